@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+// Test pages under e2e/pages are extra entry points of the test build only.
+function testPages(): Record<string, string> {
+  const dir = resolve(root, 'e2e/pages');
+  const inputs: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) inputs[`e2e_${name.slice(0, -5)}`] = resolve(dir, name);
+  }
+  return inputs;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    sourcemap: mode === 'test',
+    rollupOptions: {
+      input: {
+        main: resolve(root, 'index.html'),
+        ...(mode === 'test' || mode === 'development' ? testPages() : {}),
+      },
+    },
+  },
+}));
