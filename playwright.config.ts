@@ -3,6 +3,7 @@ import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.PREVIEW_PORT ?? 4173);
 const chromium = findChromium();
+const outDir = port === 4173 ? 'dist-test' : `dist-test-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -35,7 +36,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode test && npx vite preview --mode test --outDir dist-test --port ${port} --strictPort`,
+    // A build folder per port, so runs on two ports never overwrite each other's build.
+    command: `TEST_OUT_DIR=${outDir} npx vite build --mode test && npx vite preview --mode test --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

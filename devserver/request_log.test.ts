@@ -1,0 +1,76 @@
+import { isSecretKey, maskHeaders, maskSecrets, maskUrl, MASK } from './request_log';
+
+describe('masking secrets in the request log', () => {
+  it.each([
+    'password',
+    'Password',
+    'new_password',
+    'wifi password',
+    'wifiPassword',
+    'token',
+    'access_token',
+    'refresh_token',
+    'google_id_token',
+    'otp',
+    'code',
+    'voucher',
+    'voucher_code',
+    'coupon',
+    'pin',
+    'PIN',
+    'lock code',
+    'lock_code',
+    'access_code',
+    'confirmation_access_code',
+    'wmsAuthSign',
+  ])('%j is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each([
+    'username',
+    'mobile',
+    'device_id',
+    'token_type',
+    'expires_in',
+    'session_id',
+    'ssid',
+    'qr_code',
+    'type',
+  ])('%j is kept', (key) => {
+    expect(isSecretKey(key)).toBe(false);
+  });
+
+  it('masks at any depth and keeps everything else as it was', () => {
+    const body = {
+      username: 'ali',
+      password: 'hunter2',
+      nested: { refresh_token: 'r', list: [{ otp: '1234', n: 1 }, 'plain'] },
+      token: null,
+      sessions: [{ token: 'abc', id: 7 }],
+    };
+    expect(maskSecrets(body)).toEqual({
+      username: 'ali',
+      password: MASK,
+      nested: { refresh_token: MASK, list: [{ otp: MASK, n: 1 }, 'plain'] },
+      token: null,
+      sessions: [{ token: MASK, id: 7 }],
+    });
+    expect(body.password).toBe('hunter2');
+    for (const plain of ['text', 5, null, undefined, true]) expect(maskSecrets(plain)).toBe(plain);
+  });
+
+  it('masks the Authorization header in any case and keeps the others', () => {
+    expect(
+      maskHeaders({ Authorization: 'Bearer x', authorization: 'Bearer y', accept: 'application/json' }),
+    ).toEqual({ Authorization: MASK, authorization: MASK, accept: 'application/json' });
+  });
+
+  it.each([
+    ['/a?wmsAuthSign=t&x=1', '/a?wmsAuthSign=***&x=1'],
+    ['/a?password=p&password=q', '/a?password=***&password=***'],
+    ['/a', '/a'],
+  ])('masks query values in log lines: %s', (url, expected) => {
+    expect(decodeURIComponent(maskUrl(url))).toBe(expected);
+  });
+});

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import type { LoggedRequest } from './request_log';
+import { buildServer, startDevServer } from './server';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+let now = Date.UTC(2026, 2, 8, 5, 30);
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildServer({ clock: () => now }));
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const requests = async () => (await app.inject({ url: '/__control/requests' })).json<LoggedRequest[]>();
+
+describe('request log', () => {
+  it('records method, path, query, headers, body and status, with secrets masked', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/a.zv/v2/subscribers/login?type=retry&otp=1234',
+      headers: {
+        authorization: 'Bearer secret-access',
+        'content-type': 'application/json',
+        accept: 'application/json',
+      },
+      payload: { username: 'ali', password: 'hunter2', device_id: 'd1' },
+    });
+    const [entry] = await requests();
+    expect(entry).toMatchObject({
+      time: '2026-03-08T05:30:00.000Z',
+      method: 'POST',
+      path: '/a.zv/v2/subscribers/login',
+      query: { type: 'retry', otp: '***' },
+      body: { username: 'ali', password: '***', device_id: 'd1' },
+      status: 404,
+    });
+    expect(entry.headers).toMatchObject({ authorization: '***', accept: 'application/json' });
+    expect(JSON.stringify(await requests())).not.toMatch(/hunter2|secret-access|1234/);
+  });
+
+  it('leaves out the controls and CORS preflights', async () => {
+    await app.inject({
+      method: 'OPTIONS',
+      url: '/r.zv/x',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET' },
+    });
+    await app.inject({ url: '/__control/requests' });
+    await app.inject({ url: '/r.zv/y' });
+    expect((await requests()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /r.zv/y']);
+  });
+});
+
+describe('reset', () => {
+  it('rebuilds the state and clears the log', async () => {
+    await app.inject({ url: '/r.zv/y' });
+    const before = ctx.state;
+    now += 60_000;
+    const res = await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(res.statusCode).toBe(200);
+    expect(ctx.state).not.toBe(before);
+    expect(ctx.state.createdAtMs).toBe(now);
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:4175', true],
+    ['http://localhost:5173', true],
+    ['http://localhost', true],
+    ['https://127.0.0.1:4175', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://localhost:5173.evil.example', false],
+    ['http://evil.example', false],
+    ['null', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/r.zv/anything',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) {
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual([
+        'authorization',
+        'content-type',
+        'accept',
+      ]);
+    }
+  });
+
+  it('answers refused stream requests with CORS headers, so the page can read the 403', async () => {
+    const res = await app.inject({
+      url: '/streams/live/news/master.m3u8',
+      headers: { origin: 'http://127.0.0.1:4175' },
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4175');
+  });
+});
+
+describe('startDevServer', () => {
+  it('listens on a free loopback port and closes', async () => {
+    const server = await startDevServer({ port: 0, devStreamToken: 'other' });
+    try {
+      expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
+      expect(server.port).toBeGreaterThan(0);
+      const ok = await fetch(`${server.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=other`);
+      const dev = await fetch(`${server.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=dev-stream-token`);
+      expect([ok.status, dev.status]).toEqual([200, 403]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.4', 'example.com'])('refuses to listen on %s', async (host) => {
+    await expect(startDevServer({ port: 0, host })).rejects.toThrow(/loopback/);
+  });
+});

@@ -1,0 +1,154 @@
+/** The test streams: VOD HLS and DASH from the committed media, and live HLS looping it by the clock. */
+
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { liveEdgeSequence, liveWindow } from './live_window';
+import type { HlsRendition, MediaEntry } from './media_library';
+import { liveMediaPlaylist, signDashManifest, signHlsPlaylist, withQueryParam } from './playlists';
+import { isSafeName } from './safe_path';
+import { isStreamSignValid, STREAM_SIGN_PARAM } from './stream_sign';
+
+export const CONTENT_TYPES: Record<string, string> = {
+  m3u8: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+  mpd: 'application/dash+xml',
+  m4s: 'video/mp4',
+  mp4: 'video/mp4',
+};
+
+function contentType(file: string): string {
+  return CONTENT_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+}
+
+type Params = Record<string, string>;
+
+/** The signing value of a request that passed the check (the check runs before every handler). */
+function signOf(request: FastifyRequest): string {
+  return (request.query as Record<string, string>)[STREAM_SIGN_PARAM];
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ error: 'not found' });
+}
+
+function sendText(reply: FastifyReply, type: string, body: string) {
+  return reply.type(type).header('cache-control', 'no-cache').send(body);
+}
+
+async function sendFile(reply: FastifyReply, path: string, name: string) {
+  return reply.type(contentType(name)).send(await readFile(path));
+}
+
+function mediaEntry(ctx: ServerContext, name: string): MediaEntry | undefined {
+  return isSafeName(name) ? ctx.media.entries.get(name) : undefined;
+}
+
+function rendition(entry: MediaEntry | undefined, name: string): HlsRendition | undefined {
+  return isSafeName(name) ? entry?.hls?.renditions.get(name) : undefined;
+}
+
+/** Every live channel loops the default media; a channel name only has to be a plain name. */
+function liveEntry(ctx: ServerContext, channel: string): MediaEntry | undefined {
+  return isSafeName(channel) ? ctx.media.entries.get(ctx.media.defaultName) : undefined;
+}
+
+const LIVE_SEGMENT = /^(\d{1,15})\.ts$/;
+
+export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  void app.register(async (streams) => {
+    streams.addHook('onRequest', async (request, reply) => {
+      const value = (request.query as Record<string, unknown>)[STREAM_SIGN_PARAM];
+      if (!isStreamSignValid(value, ctx.config)) {
+        return reply.code(403).send({ error: 'stream signing value missing or not valid' });
+      }
+    });
+
+    // VOD HLS
+    streams.get<{ Params: Params }>('/streams/vod/:name/master.m3u8', async (request, reply) => {
+      const hls = mediaEntry(ctx, request.params.name)?.hls;
+      if (!hls) return notFound(reply);
+      return sendText(
+        reply,
+        CONTENT_TYPES.m3u8,
+        signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
+      );
+    });
+    streams.get<{ Params: Params }>('/streams/vod/:name/:rendition/index.m3u8', async (request, reply) => {
+      const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
+      if (!r) return notFound(reply);
+      return sendText(
+        reply,
+        CONTENT_TYPES.m3u8,
+        signHlsPlaylist(r.playlistText, STREAM_SIGN_PARAM, signOf(request)),
+      );
+    });
+    streams.get<{ Params: Params }>('/streams/vod/:name/:rendition/:file', async (request, reply) => {
+      const { name, file } = request.params;
+      const path = isSafeName(file)
+        ? rendition(mediaEntry(ctx, name), request.params.rendition)?.files.get(file)
+        : undefined;
+      if (!path) return notFound(reply);
+      return sendFile(reply, path, file);
+    });
+
+    // VOD DASH
+    streams.get<{ Params: Params }>('/streams/vod/:name/manifest.mpd', async (request, reply) => {
+      const dash = mediaEntry(ctx, request.params.name)?.dash;
+      if (!dash) return notFound(reply);
+      return sendText(
+        reply,
+        CONTENT_TYPES.mpd,
+        signDashManifest(dash.manifestText, STREAM_SIGN_PARAM, signOf(request)),
+      );
+    });
+    streams.get<{ Params: Params }>('/streams/vod/:name/:file', async (request, reply) => {
+      const { name, file } = request.params;
+      const path = isSafeName(file) ? mediaEntry(ctx, name)?.dash?.files.get(file) : undefined;
+      if (!path) return notFound(reply);
+      return sendFile(reply, path, file);
+    });
+
+    // Live HLS
+    streams.get<{ Params: Params }>('/streams/live/:channel/master.m3u8', async (request, reply) => {
+      const hls = liveEntry(ctx, request.params.channel)?.hls;
+      if (!hls) return notFound(reply);
+      return sendText(
+        reply,
+        CONTENT_TYPES.m3u8,
+        signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
+      );
+    });
+    streams.get<{ Params: Params }>(
+      '/streams/live/:channel/:rendition/index.m3u8',
+      async (request, reply) => {
+        const r = rendition(liveEntry(ctx, request.params.channel), request.params.rendition);
+        if (!r) return notFound(reply);
+        const sign = signOf(request);
+        const window = liveWindow(
+          r.playlist.segments,
+          ctx.clock(),
+          ctx.config.liveEpochMs,
+          ctx.config.liveWindowSegments,
+        );
+        const text = liveMediaPlaylist(r.playlist, window, (sequence) =>
+          withQueryParam(`${sequence}.ts`, STREAM_SIGN_PARAM, sign),
+        );
+        return sendText(reply, CONTENT_TYPES.m3u8, text);
+      },
+    );
+    streams.get<{ Params: Params }>('/streams/live/:channel/:rendition/:file', async (request, reply) => {
+      const r = rendition(liveEntry(ctx, request.params.channel), request.params.rendition);
+      const match = LIVE_SEGMENT.exec(request.params.file);
+      if (!r || !match) return notFound(reply);
+      const sequence = Number(match[1]);
+      const segments = r.playlist.segments;
+      // Segments past the live edge do not exist yet.
+      if (sequence > liveEdgeSequence(segments, ctx.clock(), ctx.config.liveEpochMs)) return notFound(reply);
+      const segment = segments[sequence % segments.length];
+      const path = r.files.get(segment.uri);
+      if (!path) return notFound(reply);
+      return sendFile(reply, path, segment.uri);
+    });
+  });
+}

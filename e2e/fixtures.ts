@@ -1,0 +1,87 @@
+/**
+ * Browser-test fixtures: each Playwright worker runs its own stand-in back end in-process on a free
+ * port, and every test starts from a reset server with the app pointed at it (`?backend=<url>`).
+ */
+
+import { test as base, expect } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { startDevServer } from '../devserver/server';
+
+/** One entry of the stand-in's request log (secrets masked). */
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body?: unknown;
+  status?: number;
+}
+
+export interface Backend {
+  /** Origin of this worker's stand-in, for example "http://127.0.0.1:40123". */
+  url: string;
+  port: number;
+  control: {
+    /** Rebuilds the server's state and clears its request log. */
+    reset(): Promise<void>;
+    /** The request log since the last reset. */
+    requests(): Promise<LoggedRequest[]>;
+  };
+}
+
+export interface AppFixture {
+  /** `path` (of the app under test) with `backend=<this worker's stand-in>` added to its query. */
+  url(path?: string): string;
+  /** Opens `url(path)` in the test's page. */
+  open(path?: string): Promise<Response | null>;
+  readonly page: Page;
+}
+
+/** Adds `backend=<origin>` to a relative or absolute app path, before any "#fragment". */
+export function withBackend(path: string, backendUrl: string): string {
+  const hash = path.indexOf('#');
+  const head = hash >= 0 ? path.slice(0, hash) : path;
+  const tail = hash >= 0 ? path.slice(hash) : '';
+  const sep = head.includes('?') ? '&' : '?';
+  return `${head}${sep}backend=${encodeURIComponent(backendUrl)}${tail}`;
+}
+
+async function control(url: string, path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${url}/__control/${path}`, init);
+  if (!res.ok) throw new Error(`/__control/${path} answered ${res.status}`);
+  return res.json();
+}
+
+export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const server = await startDevServer({ port: 0 });
+      const backend: Backend = {
+        url: server.url,
+        port: server.port,
+        control: {
+          reset: async () => {
+            await control(server.url, 'reset', { method: 'POST' });
+          },
+          requests: async () => (await control(server.url, 'requests')) as LoggedRequest[],
+        },
+      };
+      await use(backend);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Automatic, so every test starts from a fresh server even when it opens nothing.
+  app: [
+    async ({ page, backend }, use) => {
+      await backend.control.reset();
+      const url = (path = '/') => withBackend(path, backend.url);
+      await use({ url, open: (path = '/') => page.goto(url(path)), page });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
