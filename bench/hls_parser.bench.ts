@@ -1,0 +1,73 @@
+import { M3U8Parser, PlaylistLevelType } from 'hls.js';
+import { bench, describe } from 'vitest';
+import { HlsPlaylistParser } from '../engine/src/hls/hls_parser/hls_playlist_parser';
+
+// Both parsers read the same large playlists: a master playlist with many variants and renditions,
+// and a long media playlist, as a live channel with a deep window would have.
+
+const masterUrl = 'https://cdn.example.test/live/channel/master.m3u8?wmsAuthSign=abc';
+const mediaUrl = 'https://cdn.example.test/live/channel/v0/index.m3u8?wmsAuthSign=abc';
+
+function largeMaster(variantCount: number, renditionCount: number): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:6', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (let i = 0; i < renditionCount; i++) {
+    const group = `aud${i % 4}`;
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${group}",NAME="Audio ${i}",LANGUAGE="l${i}",` +
+        `AUTOSELECT=YES,DEFAULT=${i === 0 ? 'YES' : 'NO'},CHANNELS="2",URI="audio/${i}/index.m3u8"`,
+    );
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Subtitles ${i}",LANGUAGE="s${i}",` +
+        `AUTOSELECT=YES,DEFAULT=NO,FORCED=NO,URI="subs/${i}/index.m3u8"`,
+    );
+  }
+  for (let i = 0; i < variantCount; i++) {
+    const height = 180 + (i % 8) * 90;
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${200000 + i * 1000},AVERAGE-BANDWIDTH=${180000 + i * 1000},` +
+        `CODECS="avc1.64001f,mp4a.40.2",RESOLUTION=${Math.round((height * 16) / 9)}x${height},` +
+        `FRAME-RATE=25.000,AUDIO="aud${i % 4}",SUBTITLES="subs",CLOSED-CAPTIONS=NONE`,
+    );
+    lines.push(`v${i}/index.m3u8`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+function largeMedia(segmentCount: number): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:6',
+    '#EXT-X-MEDIA-SEQUENCE:1000',
+    '#EXT-X-PROGRAM-DATE-TIME:2024-05-01T10:00:00.000Z',
+  ];
+  for (let i = 0; i < segmentCount; i++) {
+    if (i > 0 && i % 500 === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:6.006,segment ${i}`);
+    lines.push(`seg${1000 + i}.ts?wmsAuthSign=abc`);
+  }
+  lines.push('#EXT-X-ENDLIST');
+  return lines.join('\n') + '\n';
+}
+
+const master = largeMaster(400, 60);
+const media = largeMedia(20000);
+
+describe('master playlist: 400 variants, 120 renditions', () => {
+  bench('HlsPlaylistParser', async () => {
+    await HlsPlaylistParser.create().parseString(masterUrl, master);
+  });
+  bench('hls.js M3U8Parser', () => {
+    const parsed = M3U8Parser.parseMasterPlaylist(master, masterUrl);
+    M3U8Parser.parseMasterPlaylistMedia(master, masterUrl, parsed);
+  });
+});
+
+describe('media playlist: 20000 segments', () => {
+  bench('HlsPlaylistParser', async () => {
+    await HlsPlaylistParser.create().parseString(mediaUrl, media);
+  });
+  bench('hls.js M3U8Parser', () => {
+    M3U8Parser.parseLevelPlaylist(media, mediaUrl, 0, PlaylistLevelType.MAIN, 0, null);
+  });
+});

@@ -1,0 +1,46 @@
+import { VantricPlayerHlsUtils } from '../hls/vantric_player_hls_utils';
+import { debugLog } from './debug_log';
+import { httpGetText } from './http_get';
+import { VantricPlayerAsmsDataHolder } from './vantric_player_asms_data_holder';
+
+/** Reads a DASH manifest text into the three lists; it never fails. */
+export type DashManifestParser = (
+  data: string,
+  masterPlaylistUrl: string,
+) => Promise<VantricPlayerAsmsDataHolder>;
+
+/** Manifest download and the choice of reader for adaptive streams. */
+export class VantricPlayerAsmsUtils {
+  /**
+   * The DASH manifest reader lives beside the engine controller and registers itself here; until it
+   * does, a DASH manifest gives empty lists (playback itself does not depend on them).
+   */
+  static dashParser: DashManifestParser = async () => new VantricPlayerAsmsDataHolder();
+
+  static isDataSourceHls(url: string): boolean {
+    return url.includes('m3u8');
+  }
+
+  static isDataSourceDash(url: string): boolean {
+    return url.includes('mpd');
+  }
+
+  /** The body text of `url` whatever the status; unset when the download fails. */
+  static async getDataFromUrl(
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<string | undefined> {
+    try {
+      return await httpGetText(url, headers);
+    } catch (e) {
+      debugLog('GetDataFromUrl failed: ', e);
+      return undefined;
+    }
+  }
+
+  static parse(data: string, masterPlaylistUrl: string): Promise<VantricPlayerAsmsDataHolder> {
+    return VantricPlayerAsmsUtils.isDataSourceDash(masterPlaylistUrl)
+      ? VantricPlayerAsmsUtils.dashParser(data, masterPlaylistUrl)
+      : VantricPlayerHlsUtils.parse(data, masterPlaylistUrl);
+  }
+}
