@@ -1,24 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function FirstScreen() {
-  return (
-    <main
-      style={{
-        background: '#121212',
-        color: '#fff',
-        minHeight: '100vh',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <h1>Zavro</h1>
-    </main>
-  );
-}
+import { Root } from './root';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <FirstScreen />
+    <Root />
   </StrictMode>,
 );

@@ -1,0 +1,186 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { hasExited, onExitChange } from '../system_chrome';
+import { NavigatorState, navigatorKey as rootNavigatorKey, type NavigatorKey } from './navigator_state';
+import {
+  BottomSheetRoute,
+  DialogRoute,
+  PageRoute,
+  type BottomSheetRouteOptions,
+  type DialogRouteOptions,
+  type Route,
+} from './route';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator above the calling component. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator was called outside a Navigator.');
+  return navigator;
+}
+
+/** The route the calling component is shown in, or null outside a navigator. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+const RouteView = memo(function RouteView({
+  route,
+  covered,
+  blocked,
+}: {
+  route: Route;
+  /** An opaque route above hides this one. */
+  covered: boolean;
+  /** A route above takes the input, this one stays visible. */
+  blocked: boolean;
+}) {
+  return (
+    <section
+      className="zv-route"
+      data-route={route.settings.name ?? route.key}
+      aria-hidden={covered || undefined}
+      inert={covered || blocked}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: route.opaque ? 'auto' : 'hidden',
+        // visibility keeps the hidden page laid out, so its scroll position and state survive
+        visibility: covered ? 'hidden' : undefined,
+      }}
+    >
+      <RouteContext.Provider value={route}>{route.content()}</RouteContext.Provider>
+    </section>
+  );
+});
+
+function subscribeExit(onChange: () => void) {
+  return onExitChange(onChange);
+}
+
+/**
+ * Renders the stack of `navigatorKey`'s navigator: every route stays mounted; an opaque route hides
+ * the routes below it, a translucent one (dialog, sheet) leaves them visible but not usable.
+ * After `exitApp()` in a browser it shows an empty screen.
+ */
+export function Navigator({
+  navigatorKey,
+  home,
+  initialRoute,
+}: {
+  navigatorKey?: NavigatorKey;
+  /** The first page, when no `initialRoute` is given. */
+  home?: ReactNode;
+  initialRoute?: () => Route;
+}) {
+  const [state] = useState(
+    () =>
+      new NavigatorState(initialRoute?.() ?? new PageRoute({ builder: () => home, settings: { name: '/' } })),
+  );
+  if (navigatorKey && navigatorKey.currentState !== state) navigatorKey.currentState = state;
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = state;
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, state]);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const routes = useSyncExternalStore(
+    subscribe,
+    () => state.routes,
+    () => state.routes,
+  );
+  const exited = useSyncExternalStore(subscribeExit, hasExited, hasExited);
+  if (exited) return <div className="zv-exited" data-testid="app-exited" />;
+
+  let topOpaque = 0;
+  routes.forEach((r, i) => {
+    if (r.opaque) topOpaque = i;
+  });
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="zv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteView key={route.key} route={route} covered={i < topOpaque} blocked={i < routes.length - 1} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * A pop guard for the page around it: with `canPop` false the system back is refused; `onWillPop`
+ * may refuse it case by case; `onPopInvoked(didPop)` hears of each back that reached the page and of
+ * every pop of it.
+ */
+export function PopScope({
+  canPop = true,
+  onWillPop,
+  onPopInvoked,
+  children,
+}: {
+  canPop?: boolean;
+  onWillPop?: () => boolean | Promise<boolean>;
+  onPopInvoked?: (didPop: boolean) => void;
+  children?: ReactNode;
+}) {
+  const route = useRoute();
+  const props = useRef({ canPop, onWillPop, onPopInvoked });
+  props.current = { canPop, onWillPop, onPopInvoked };
+  const hasWillPop = onWillPop !== undefined;
+  useEffect(() => {
+    if (!route) return;
+    return route.addPopGuard({
+      canPop: () => props.current.canPop,
+      onWillPop: hasWillPop ? () => props.current.onWillPop?.() ?? true : undefined,
+      onPopInvoked: (didPop) => props.current.onPopInvoked?.(didPop),
+    });
+  }, [route, hasWillPop]);
+  return <>{children}</>;
+}
+
+function targetNavigator(navigator?: NavigatorState | null): NavigatorState {
+  const target = navigator ?? rootNavigatorKey.currentState;
+  if (!target) throw new Error('There is no navigator to show this on yet.');
+  return target;
+}
+
+/**
+ * Shows a dialog over the current page (of `navigator`, else the root navigator); resolves with the
+ * result of the pop that closes it.
+ */
+export function showDialog<T = unknown>(
+  options: DialogRouteOptions & { navigator?: NavigatorState | null },
+): Promise<T | undefined> {
+  return targetNavigator(options.navigator).push(new DialogRoute<T>(options));
+}
+
+/**
+ * Shows a bottom sheet over the current page (of `navigator`, else the root navigator); resolves
+ * with the result of the pop that closes it.
+ */
+export function showModalBottomSheet<T = unknown>(
+  options: BottomSheetRouteOptions & { navigator?: NavigatorState | null },
+): Promise<T | undefined> {
+  return targetNavigator(options.navigator).push(new BottomSheetRoute<T>(options));
+}

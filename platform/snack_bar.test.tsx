@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import { Duration } from './duration';
+import {
+  SnackBarHost,
+  hideCurrentSnackBar,
+  resetMessagesForTesting,
+  showSnackBar,
+  showToast,
+} from './snack_bar';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    resetMessagesForTesting();
+  });
+  vi.useRealTimers();
+});
+
+function snackText(): string | null {
+  return document.querySelector('.zv-snack-bar')?.textContent ?? null;
+}
+
+describe('snack bars', () => {
+  it('shows one at a time, each for its duration, the next after it', async () => {
+    render(<SnackBarHost />);
+    let first!: ReturnType<typeof showSnackBar>;
+    act(() => {
+      first = showSnackBar({ text: 'Saved', backgroundColor: '#f44336', fontWeight: 700 });
+      showSnackBar({ text: 'Second', duration: Duration.seconds(1) });
+    });
+    expect(snackText()).toBe('Saved');
+    const bar = document.querySelector<HTMLElement>('.zv-snack-bar')!;
+    expect(bar.style.background).toBe('rgb(244, 67, 54)');
+    expect(bar.style.fontWeight).toBe('700');
+
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(snackText()).toBe('Saved');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    await expect(first.closed).resolves.toBe('timeout');
+    expect(snackText()).toBe('Second');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(snackText()).toBeNull();
+  });
+
+  it('hiding the current one brings the next at once', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar('one');
+      showSnackBar('two');
+    });
+    act(() => {
+      hideCurrentSnackBar();
+    });
+    expect(snackText()).toBe('two');
+  });
+
+  it.each([
+    [
+      'markup',
+      '<img src=x onerror="alert(1)"><b>Invalid code</b>',
+      '<img src=x onerror="alert(1)"><b>Invalid code</b>',
+    ],
+    ['a number from the server', 404 as unknown as string, '404'],
+    ['nothing', null as unknown as string, ''],
+  ])('shows %s as plain text', (_, text, shown) => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ text });
+    });
+    expect(snackText()).toBe(shown);
+    expect(document.querySelector('.zv-snack-bar img, .zv-snack-bar b')).toBeNull();
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['short', 2000],
+    ['long', 3500],
+  ] as const)('a %s toast stays %i ms', (length, ms) => {
+    render(<SnackBarHost />);
+    act(() => {
+      showToast('Please click BACK again to exit', { length });
+    });
+    expect(screen.getByText('Please click BACK again to exit')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
+    expect(screen.queryByText('Please click BACK again to exit')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Please click BACK again to exit')).toBeNull();
+  });
+
+  it('a new toast replaces the one showing and gets its own time', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showToast('first');
+    });
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    act(() => {
+      showToast('ERROR', { gravity: 'center' });
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(screen.getByText('ERROR')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('ERROR')).toBeNull();
+  });
+
+  it('can be shown before any host is mounted', () => {
+    act(() => {
+      showSnackBar('early');
+    });
+    render(<SnackBarHost />);
+    expect(snackText()).toBe('early');
+  });
+});

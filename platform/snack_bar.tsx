@@ -1,0 +1,265 @@
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { ChangeNotifier, notificationVersion } from './change_notifier';
+import { Duration } from './duration';
+
+/**
+ * Snack bars and toasts, callable from anywhere (view models included). Their text is always shown
+ * as plain text: server messages never become markup.
+ */
+
+export interface SnackBarOptions {
+  text: string;
+  backgroundColor?: string;
+  textColor?: string;
+  fontWeight?: number;
+  /** How long it stays; 4 seconds when not given. */
+  duration?: Duration;
+}
+
+export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove';
+
+export interface SnackBarHandle {
+  /** Takes the snack bar down (or out of the queue). */
+  close(): void;
+  readonly closed: Promise<SnackBarClosedReason>;
+}
+
+export type ToastLength = 'short' | 'long';
+export type ToastGravity = 'bottom' | 'center' | 'top';
+
+export interface ToastOptions {
+  length?: ToastLength;
+  gravity?: ToastGravity;
+  fontSize?: number;
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+export const defaultSnackBarDuration = Duration.seconds(4);
+/** The usual short and long toast times. */
+export const toastDurations: Readonly<Record<ToastLength, Duration>> = {
+  short: Duration.milliseconds(2000),
+  long: Duration.milliseconds(3500),
+};
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly options: SnackBarOptions;
+  readonly text: string;
+  finish(reason: SnackBarClosedReason): void;
+}
+
+interface ToastEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly options: ToastOptions;
+}
+
+/** Server text may arrive as anything; it is shown as the text it reads as. */
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
+}
+
+class MessengerState extends ChangeNotifier {
+  private nextId = 1;
+  /** The first one shows; the others wait their turn. */
+  queue: SnackBarEntry[] = [];
+  toast: ToastEntry | null = null;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  showSnackBar(options: SnackBarOptions): SnackBarHandle {
+    let resolveClosed!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((r) => (resolveClosed = r));
+    let done = false;
+    const entry: SnackBarEntry = {
+      id: this.nextId++,
+      options,
+      text: asText(options.text),
+      finish: (reason) => {
+        if (done) return;
+        done = true;
+        resolveClosed(reason);
+      },
+    };
+    this.queue = [...this.queue, entry];
+    if (this.queue.length === 1) this.startSnackTimer();
+    this.notifyListeners();
+    return { close: () => this.removeSnackBar(entry, 'hide'), closed };
+  }
+
+  hideCurrentSnackBar(): void {
+    const current = this.queue[0];
+    if (current) this.removeSnackBar(current, 'hide');
+  }
+
+  /** Takes down the current snack bar and drops the waiting ones. */
+  clearSnackBars(): void {
+    const all = this.queue;
+    if (all.length === 0) return;
+    this.stopSnackTimer();
+    this.queue = [];
+    for (const e of all) e.finish('remove');
+    this.notifyListeners();
+  }
+
+  showToast(text: string, options: ToastOptions): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toast = { id: this.nextId++, text: asText(text), options };
+    const length = toastDurations[options.length ?? 'short'];
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.toast = null;
+      this.notifyListeners();
+    }, length.inMilliseconds);
+    this.notifyListeners();
+  }
+
+  cancelToast(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+    if (!this.toast) return;
+    this.toast = null;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.clearSnackBars();
+    this.cancelToast();
+  }
+
+  private removeSnackBar(entry: SnackBarEntry, reason: SnackBarClosedReason): void {
+    const index = this.queue.indexOf(entry);
+    if (index < 0) return;
+    if (index === 0) this.stopSnackTimer();
+    this.queue = this.queue.filter((e) => e !== entry);
+    entry.finish(reason);
+    if (index === 0 && this.queue.length > 0) this.startSnackTimer();
+    this.notifyListeners();
+  }
+
+  private startSnackTimer(): void {
+    const current = this.queue[0];
+    const duration = current.options.duration ?? defaultSnackBarDuration;
+    this.snackTimer = setTimeout(() => {
+      this.snackTimer = null;
+      this.removeSnackBar(current, 'timeout');
+    }, duration.inMilliseconds);
+  }
+
+  private stopSnackTimer(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+  }
+}
+
+const messenger = new MessengerState();
+
+/** Shows a snack bar at the bottom of the screen; one shows at a time, later ones wait their turn. */
+export function showSnackBar(options: SnackBarOptions | string): SnackBarHandle {
+  return messenger.showSnackBar(typeof options === 'string' ? { text: options } : options);
+}
+
+export function hideCurrentSnackBar(): void {
+  messenger.hideCurrentSnackBar();
+}
+
+export function clearSnackBars(): void {
+  messenger.clearSnackBars();
+}
+
+/** Shows a toast; a new toast replaces the one showing. */
+export function showToast(text: string, options: ToastOptions = {}): void {
+  messenger.showToast(text, options);
+}
+
+export function cancelToast(): void {
+  messenger.cancelToast();
+}
+
+/** Takes every snack bar and toast down; for tests. */
+export function resetMessagesForTesting(): void {
+  messenger.reset();
+}
+
+function useMessenger(): MessengerState {
+  const subscribe = useCallback((onChange: () => void) => {
+    messenger.addListener(onChange);
+    return () => messenger.removeListener(onChange);
+  }, []);
+  const version = () => notificationVersion(messenger);
+  useSyncExternalStore(subscribe, version, version);
+  return messenger;
+}
+
+const toastPlacement: Record<ToastGravity, CSSProperties> = {
+  bottom: { bottom: '12%' },
+  center: { top: '50%', transform: 'translateY(-50%)' },
+  top: { top: '12%' },
+};
+
+/** Draws the current snack bar and toast above every route. Mount it once, beside the navigator. */
+export function SnackBarHost() {
+  const state = useMessenger();
+  const snack = state.queue[0];
+  const toast = state.toast;
+  return (
+    <>
+      {snack && (
+        <div
+          key={snack.id}
+          className="zv-snack-bar"
+          role="status"
+          aria-live="polite"
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1000,
+            boxSizing: 'border-box',
+            padding: '14px 16px',
+            background: snack.options.backgroundColor ?? 'var(--zv-snack-bar)',
+            color: snack.options.textColor ?? 'var(--zv-white)',
+            fontWeight: snack.options.fontWeight,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {snack.text}
+        </div>
+      )}
+      {toast && (
+        <div
+          key={toast.id}
+          className="zv-toast"
+          role="status"
+          aria-live="polite"
+          style={{
+            position: 'fixed',
+            left: '50%',
+            zIndex: 1001,
+            maxWidth: '80%',
+            translate: '-50% 0',
+            padding: '8px 16px',
+            borderRadius: 20,
+            background: toast.options.backgroundColor ?? 'var(--zv-toast)',
+            color: toast.options.textColor ?? 'var(--zv-white)',
+            fontSize: toast.options.fontSize,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            pointerEvents: 'none',
+            ...toastPlacement[toast.options.gravity ?? 'bottom'],
+          }}
+        >
+          {toast.text}
+        </div>
+      )}
+    </>
+  );
+}
