@@ -1,0 +1,96 @@
+import type { EventSink } from '../../channels';
+import { videoElementFor } from './video_element_registry';
+import { WebVideoPlayer } from './web_video_player';
+
+function recordingSink() {
+  const events: Array<Record<string, unknown>> = [];
+  const errors: unknown[] = [];
+  const sink: EventSink = {
+    success: (e) => events.push(e as Record<string, unknown>),
+    error: (code, message) => errors.push({ code, message }),
+    endOfStream: () => undefined,
+  };
+  // what happened after set-up, without the buffered-range reports
+  const later = () => events.filter((e) => e.event !== 'initialized' && e.event !== 'bufferingUpdate');
+  return { sink, events, errors, later, kinds: () => later().map((e) => e.event) };
+}
+
+/** A player whose element has "loaded" a 12 s plain file (jsdom plays nothing itself). */
+async function loadedPlayer() {
+  const player = new WebVideoPlayer(7);
+  const rec = recordingSink();
+  player.attachSink(rec.sink);
+  await player.setDataSource({ key: 'k', uri: 'https://cdn.example/clip.mp4' });
+  const video = player.element;
+  let paused = true;
+  Object.defineProperty(video, 'duration', { configurable: true, get: () => 12 });
+  Object.defineProperty(video, 'readyState', { configurable: true, get: () => 4 });
+  Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+  vi.spyOn(video, 'play').mockImplementation(() => {
+    paused = false;
+    video.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  });
+  vi.spyOn(video, 'pause').mockImplementation(() => {
+    paused = true;
+    video.dispatchEvent(new Event('pause'));
+  });
+  video.dispatchEvent(new Event('loadedmetadata'));
+  return { player, video, rec, setPaused: (p: boolean) => (paused = p) };
+}
+
+describe('the browser player element', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports "initialized" once with the duration, then registers the element for the surface', async () => {
+    const { player, video, rec } = await loadedPlayer();
+    video.dispatchEvent(new Event('loadeddata'));
+    expect(rec.events.filter((e) => e.event === 'initialized')).toEqual([
+      { event: 'initialized', key: 'k', duration: 12000, width: 0, height: 0, bitrate: null },
+    ]);
+    expect(videoElementFor(7)).toBe(video);
+    player.dispose();
+    expect(videoElementFor(7)).toBeNull();
+  });
+
+  it('does not echo its own play, pause and seek, but reports those it did not ask for', async () => {
+    const { player, video, rec, setPaused } = await loadedPlayer();
+    player.play();
+    player.pause();
+    player.seekTo(5000);
+    video.dispatchEvent(new Event('seeking'));
+    expect(rec.kinds()).toEqual([]);
+
+    // from the picture-in-picture window, say
+    setPaused(false);
+    video.dispatchEvent(new Event('play'));
+    setPaused(true);
+    video.dispatchEvent(new Event('pause'));
+    video.currentTime = 9;
+    video.dispatchEvent(new Event('seeking'));
+    expect(rec.later().map((e) => [e.event, e.position])).toEqual([
+      ['play', undefined],
+      ['pause', undefined],
+      ['seek', 9000],
+    ]);
+    player.dispose();
+  });
+
+  it('reports buffering start and end in pairs and the end of the media as "completed" only', async () => {
+    const { player, video, rec } = await loadedPlayer();
+    for (const type of ['waiting', 'waiting', 'playing', 'canplay']) video.dispatchEvent(new Event(type));
+    Object.defineProperty(video, 'ended', { configurable: true, get: () => true });
+    video.dispatchEvent(new Event('pause'));
+    video.dispatchEvent(new Event('ended'));
+    expect(rec.kinds()).toEqual(['bufferingStart', 'bufferingEnd', 'completed']);
+    player.dispose();
+  });
+
+  it('sends nothing after disposal', async () => {
+    const { player, video, rec } = await loadedPlayer();
+    const before = rec.events.length;
+    player.dispose();
+    video.dispatchEvent(new Event('ended'));
+    expect(rec.events).toHaveLength(before);
+  });
+});

@@ -1,0 +1,2 @@
+/** The common base of every manager that `Client` hands out. */
+export class ServiceManager {}
