@@ -2,11 +2,11 @@ import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The layer rule: each folder may import only the folders below it.
-const layers = [
+export const layers = [
   {
     target: './platform',
     from: ['./sdk', './plugins', './engine', './player', './app', './devserver', './e2e'],
@@ -21,6 +21,10 @@ const layers = [
     from: ['./platform', './sdk', './plugins', './engine', './player', './app', './e2e'],
   },
 ];
+
+export const importSettings = {
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+};
 
 export default defineConfig([
   globalIgnores([
@@ -40,6 +44,8 @@ export default defineConfig([
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // The layer rule needs imports resolved to files, extensionless TypeScript paths included.
+    settings: importSettings,
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: layers }],
