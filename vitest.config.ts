@@ -23,6 +23,7 @@ export default defineConfig({
             'devserver/**/*.test.ts',
             'platform/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'e2e/**/*.test.ts',
           ],
           exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
         },

@@ -5,11 +5,17 @@ describe('settings from the environment', () => {
     expect(loadConfig({})).toEqual({
       port: 8787,
       devStreamToken: 'dev-stream-token',
-      accessTokenLifetimeSeconds: 3600,
+      accessTokenLifetimeSeconds: 900,
       refreshTokenLifetimeSeconds: 2_592_000,
       streamSignLifetimeSeconds: 3600,
       liveWindowSegments: 5,
       liveEpochMs: 0,
+      jwtSecret: 'zavro-devserver-signing-key',
+      samplePassword: 'demo1234',
+      sessionLimit: 3,
+      voucherMaxAttempts: 5,
+      voucherWindowSeconds: 1800,
+      otpLifetimeSeconds: 300,
     });
   });
 

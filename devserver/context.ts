@@ -1,7 +1,9 @@
 /** What every route module receives: settings, clock, media, the current state and the request log. */
 
 import type { DevServerConfig } from './config';
+import type { Fault } from './faults';
 import type { MediaLibrary } from './media_library';
+import { PushHub } from './push';
 import { RequestLog } from './request_log';
 import { createState, type DevState } from './state';
 
@@ -13,7 +15,11 @@ export interface ServerContext {
   readonly requestLog: RequestLog;
   /** The current state; replaced, never patched, by `reset`. */
   readonly state: DevState;
-  /** Rebuilds the state and clears the request log. */
+  /** Faults set by the controls; cleared by `reset`. */
+  readonly faults: Fault[];
+  /** Open push listeners; they stay connected across a reset. */
+  readonly push: PushHub;
+  /** Rebuilds the state and clears the request log and the faults. */
   reset(): void;
 }
 
@@ -24,17 +30,21 @@ export function createContext(
 ): ServerContext {
   let state = createState(config, clock());
   const requestLog = new RequestLog();
+  const faults: Fault[] = [];
   return {
     config,
     media,
     clock,
     requestLog,
+    faults,
+    push: new PushHub(),
     get state() {
       return state;
     },
     reset() {
       state = createState(config, clock());
       requestLog.clear();
+      faults.length = 0;
     },
   };
 }

@@ -35,7 +35,7 @@ describe('request log', () => {
       path: '/a.zv/v2/subscribers/login',
       query: { type: 'retry', otp: '***' },
       body: { username: 'ali', password: '***', device_id: 'd1' },
-      status: 404,
+      status: 401,
     });
     expect(entry.headers).toMatchObject({ authorization: '***', accept: 'application/json' });
     expect(JSON.stringify(await requests())).not.toMatch(/hunter2|secret-access|1234/);

@@ -4,7 +4,14 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig, type DevServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
+import { registerAccountRoutes } from './account_routes';
+import { registerAuthRoutes } from './auth_routes';
+import { registerCatalogueRoutes } from './catalogue_routes';
+import { registerCommerceRoutes } from './commerce_routes';
 import { registerControlRoutes } from './control';
+import { registerFaults } from './faults';
+import { registerPushRoutes } from './push';
+import { registerSandboxRoutes } from './sandbox';
 import { loadMediaLibrary, DEFAULT_MEDIA_ROOT } from './media_library';
 import { maskUrl, registerRequestLog } from './request_log';
 import { registerStreamRoutes } from './streams';
@@ -13,6 +20,12 @@ import { registerStreamRoutes } from './streams';
 const routeModules: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
   registerControlRoutes,
   registerStreamRoutes,
+  registerAuthRoutes,
+  registerAccountRoutes,
+  registerCatalogueRoutes,
+  registerCommerceRoutes,
+  registerSandboxRoutes,
+  registerPushRoutes,
 ];
 
 /** Origins of the app when it runs on this machine (dev server, preview, test builds). */
@@ -57,6 +70,7 @@ export async function buildServer(
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   registerRequestLog(app, () => ctx.requestLog, clock);
+  registerFaults(app, () => ctx.faults);
   for (const register of routeModules) register(app, ctx);
   await app.ready();
   return { app, ctx };

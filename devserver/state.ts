@@ -1,12 +1,361 @@
 /** Everything the stand-in back end remembers between requests; `/__control/reset` builds a fresh one. */
 
+import { createHash } from 'node:crypto';
+import { buildCatalogue, type Catalogue } from './catalogue';
 import type { DevServerConfig } from './config';
+
+export type Environment = 'live' | 'dev' | 'beta';
+
+export interface StbEntry {
+  id: number;
+  stbId: number;
+  label: string;
+  customLabel: string;
+  serial: string;
+  mac: string;
+  ssid: string;
+  /** Kept as a hash only; the hotspot statistics answer it back masked. */
+  wifiPasswordHash: string;
+  hotspotStatus: string;
+}
+
+export interface WalletEntry {
+  id: number;
+  amount: number;
+  type: 'deposit' | 'withdraw';
+  note: string;
+  atMs: number;
+}
+
+export interface Order {
+  id: number;
+  stbEntryId: number;
+  name: string;
+  subscribedId: number;
+  subscribedType: string;
+  amount: number;
+  qty: number;
+  paymentMethod: string;
+  atMs: number;
+  expiresAtMs: number;
+  unit: string;
+  duration: number;
+}
+
+export interface ServiceRecord {
+  id: number;
+  fields: Record<string, unknown>;
+  atMs: number;
+}
+
+export interface ServiceCategory {
+  id: number;
+  flag: 'CONTINUE_WATCHING' | 'FAVOURITES';
+  service: number;
+  name: string;
+  records: ServiceRecord[];
+}
+
+export interface ParentalRule {
+  id: number;
+  name: string;
+  description: string;
+  startTime: string;
+  endTime: string;
+  days: number;
+  isActive: number;
+  stbIds: number[];
+  categoryIds: number[];
+  isApp: boolean;
+  createdMs: number;
+  updatedMs: number;
+}
+
+export interface Subscriber {
+  id: number;
+  username: string;
+  resellerId: number;
+  /** Other keys that name this subscriber: the mobile number, "gl_…", "fb_…", "al_…". */
+  keys: string[];
+  registrationType: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  env: Environment;
+  passwordHash?: string;
+  wallet: number;
+  walletEntries: WalletEntry[];
+  stbs: StbEntry[];
+  /** Entitlement key ("movie:5", "channel:2", "show:101", "package:1") → expiry, ms. */
+  entitlements: Map<string, number>;
+  orders: Order[];
+  serviceCategories: ServiceCategory[];
+  rules: ParentalRule[];
+  lockCodeHash?: string;
+  fcmTokens: Array<Record<string, unknown>>;
+  deleted: boolean;
+}
+
+export interface Session {
+  id: number;
+  subscriberId: number;
+  deviceId: string;
+  deviceType: string;
+  ip: string;
+  createdMs: number;
+  updatedMs: number;
+  refreshToken: string;
+  refreshExpiresMs: number;
+  /** Ids of the access tokens still honoured; "expire tokens" empties these. */
+  accessIds: Set<string>;
+}
 
 export interface DevState {
   /** Clock time the state was built. */
   createdAtMs: number;
+  catalogue: Catalogue;
+  subscribers: Map<number, Subscriber>;
+  sessions: Map<number, Session>;
+  otps: Map<string, { code: string; expiresMs: number }>;
+  lastOtp?: { mobile: string; otp: string };
+  /** Tokens issued by the sandbox sign-in pages: token → who signed in. */
+  sandboxTokens: Map<string, { provider: string; account: string }>;
+  vouchers: Map<string, { movieId?: number; usedBy?: number }>;
+  voucherFailures: Map<number, number[]>;
+  qrCodes: Map<string, { serial: string; usedBy?: number }>;
+  playEvents: unknown[];
+  nextId: () => number;
 }
 
-export function createState(_config: DevServerConfig, nowMs: number): DevState {
-  return { createdAtMs: nowMs };
+export function hashSecret(text: string): string {
+  return createHash('sha256').update(`zavro-devserver:${text}`).digest('hex');
+}
+
+function stbsFor(subscriberId: number, firstEntryId: number): StbEntry[] {
+  return [
+    {
+      id: firstEntryId,
+      stbId: 9000 + subscriberId,
+      label: 'OTT',
+      customLabel: 'Phone',
+      serial: `OTT${subscriberId}A1`,
+      mac: `02:00:00:${String(subscriberId % 100).padStart(2, '0')}:00:01`,
+      ssid: '',
+      wifiPasswordHash: '',
+      hotspotStatus: 'inactive',
+    },
+    {
+      id: firstEntryId + 1,
+      stbId: 9500 + subscriberId,
+      label: 'STB',
+      customLabel: 'Living room',
+      serial: `STB${subscriberId}B2`,
+      mac: `02:00:00:${String(subscriberId % 100).padStart(2, '0')}:00:02`,
+      ssid: `Zavro-${subscriberId}`,
+      wifiPasswordHash: hashSecret('living-room-wifi'),
+      hotspotStatus: 'active',
+    },
+  ];
+}
+
+export function serviceCategoriesFor(base: number): ServiceCategory[] {
+  return [
+    { id: base + 1, flag: 'CONTINUE_WATCHING', service: 2, name: 'Continue Watching Movies', records: [] },
+    { id: base + 2, flag: 'CONTINUE_WATCHING', service: 3, name: 'Continue Watching Shows', records: [] },
+    {
+      id: base + 3,
+      flag: 'CONTINUE_WATCHING',
+      service: 5,
+      name: 'Continue Watching Lumora Movies',
+      records: [],
+    },
+    {
+      id: base + 4,
+      flag: 'CONTINUE_WATCHING',
+      service: 6,
+      name: 'Continue Watching Lumora Series',
+      records: [],
+    },
+    { id: base + 5, flag: 'FAVOURITES', service: 4, name: 'Favourite Channels', records: [] },
+  ];
+}
+
+export interface NewSubscriber {
+  id: number;
+  username: string;
+  resellerId: number;
+  registrationType: string;
+  keys?: string[];
+  mobile?: string;
+  env?: Environment;
+  password?: string;
+  firstName?: string;
+}
+
+export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: number): Subscriber {
+  const sub: Subscriber = {
+    id: spec.id,
+    username: spec.username,
+    resellerId: spec.resellerId,
+    keys: spec.keys ?? [],
+    registrationType: spec.registrationType,
+    email: `${spec.username.replace(/[^a-z0-9.]/gi, '')}@example.com`,
+    firstName: spec.firstName ?? 'Sample',
+    lastName: 'Subscriber',
+    mobile: spec.mobile ?? '',
+    env: spec.env ?? 'live',
+    passwordHash: spec.password !== undefined ? hashSecret(spec.password) : undefined,
+    wallet: 2500,
+    walletEntries: [
+      {
+        id: state.nextId(),
+        amount: 3000,
+        type: 'deposit',
+        note: 'Wallet top-up',
+        atMs: nowMs - 20 * 86_400_000,
+      },
+      {
+        id: state.nextId(),
+        amount: 500,
+        type: 'withdraw',
+        note: 'Package purchase',
+        atMs: nowMs - 10 * 86_400_000,
+      },
+    ],
+    stbs: stbsFor(spec.id, spec.id * 10),
+    entitlements: new Map(),
+    orders: [],
+    serviceCategories: serviceCategoriesFor(spec.id * 10),
+    rules: [],
+    fcmTokens: [],
+    deleted: false,
+  };
+  // Every sample subscriber already owns the "bought" movies, one sports channel and a show.
+  const far = nowMs + 365 * 86_400_000;
+  for (const m of state.catalogue.movies) if (m.kind === 'bought') sub.entitlements.set(`movie:${m.id}`, far);
+  sub.entitlements.set('channel:2', far);
+  sub.entitlements.set(`show:${state.catalogue.shows[1].id}`, far);
+  sub.orders.push({
+    id: state.nextId(),
+    stbEntryId: sub.stbs[0].id,
+    name: 'Basic TV',
+    subscribedId: 0,
+    subscribedType: 'package',
+    amount: 500,
+    qty: 30,
+    paymentMethod: 'wallet',
+    atMs: nowMs - 10 * 86_400_000,
+    expiresAtMs: nowMs + 20 * 86_400_000,
+    unit: 'days',
+    duration: 30,
+  });
+  sub.rules.push({
+    id: state.nextId(),
+    name: 'School nights',
+    description: 'No cartoons after nine',
+    startTime: '21:00',
+    endTime: '06:00',
+    days: 31,
+    isActive: 1,
+    stbIds: [sub.stbs[1].id],
+    categoryIds: [2],
+    isApp: false,
+    createdMs: nowMs - 86_400_000,
+    updatedMs: nowMs - 86_400_000,
+  });
+  state.subscribers.set(sub.id, sub);
+  return sub;
+}
+
+export function createState(config: DevServerConfig, nowMs: number): DevState {
+  let counter = 10_000;
+  const state: DevState = {
+    createdAtMs: nowMs,
+    catalogue: buildCatalogue(),
+    subscribers: new Map(),
+    sessions: new Map(),
+    otps: new Map(),
+    sandboxTokens: new Map(),
+    vouchers: new Map([
+      ['ZAVRO-2026-0001', {}],
+      ['ZAVRO-2026-0002', {}],
+      ['ZAVRO-2026-0003', {}],
+    ]),
+    voucherFailures: new Map(),
+    qrCodes: new Map([
+      ['ZVQR-0001', { serial: 'STBQR0001' }],
+      ['ZVQR-0002', { serial: 'STBQR0002' }],
+    ]),
+    playEvents: [],
+    nextId: () => ++counter,
+  };
+  const password = config.samplePassword;
+  createSubscriber(
+    state,
+    {
+      id: 1001,
+      username: 'demo',
+      resellerId: 7,
+      registrationType: 'isp',
+      mobile: '9800000001',
+      keys: ['9800000001'],
+      password,
+      firstName: 'Demo',
+    },
+    nowMs,
+  );
+  createSubscriber(
+    state,
+    { id: 1002, username: 'betauser', resellerId: 7, registrationType: 'isp', env: 'beta', password },
+    nowMs,
+  );
+  createSubscriber(
+    state,
+    { id: 1003, username: 'devuser', resellerId: 12, registrationType: 'isp', env: 'dev', password },
+    nowMs,
+  );
+  createSubscriber(
+    state,
+    { id: 1004, username: 'qmar.demo', resellerId: 7, registrationType: 'quellmar', firstName: 'Companion' },
+    nowMs,
+  );
+  createSubscriber(
+    state,
+    {
+      id: 1005,
+      username: 'mobile.user',
+      resellerId: 7,
+      registrationType: 'marindo',
+      mobile: '9800000002',
+      keys: ['9800000002'],
+    },
+    nowMs,
+  );
+  return state;
+}
+
+/** The subscriber a user key names: the user name or one of its other keys, under that reseller. */
+export function findSubscriberByKey(
+  state: DevState,
+  resellerId: number,
+  key: string,
+): Subscriber | undefined {
+  for (const s of state.subscribers.values()) {
+    if (s.deleted || s.resellerId !== resellerId) continue;
+    if (s.username === key || s.keys.includes(key)) return s;
+  }
+  return undefined;
+}
+
+export function findSubscriberBySerial(state: DevState, serial: string): Subscriber | undefined {
+  for (const s of state.subscribers.values()) {
+    if (!s.deleted && s.stbs.some((b) => b.serial === serial)) return s;
+  }
+  return undefined;
+}
+
+export function isEntitled(sub: Subscriber, key: string, nowMs: number): boolean {
+  const until = sub.entitlements.get(key);
+  return until !== undefined && until > nowMs;
 }

@@ -7,7 +7,8 @@ import { liveEdgeSequence, liveWindow } from './live_window';
 import type { HlsRendition, MediaEntry } from './media_library';
 import { liveMediaPlaylist, signDashManifest, signHlsPlaylist, withQueryParam } from './playlists';
 import { isSafeName } from './safe_path';
-import { isStreamSignValid, STREAM_SIGN_PARAM } from './stream_sign';
+import { liveEntitled, titleEntitled } from './catalogue_routes';
+import { checkStreamSign, STREAM_SIGN_PARAM } from './stream_sign';
 
 export const CONTENT_TYPES: Record<string, string> = {
   m3u8: 'application/vnd.apple.mpegurl',
@@ -53,61 +54,77 @@ function liveEntry(ctx: ServerContext, channel: string): MediaEntry | undefined 
   return isSafeName(channel) ? ctx.media.entries.get(ctx.media.defaultName) : undefined;
 }
 
+/** VOD HLS and DASH of the committed media under `base` (plain, or under a catalogue title). */
+function registerVod(streams: FastifyInstance, ctx: ServerContext, base: string): void {
+  streams.get<{ Params: Params }>(`${base}/:name/master.m3u8`, async (request, reply) => {
+    const hls = mediaEntry(ctx, request.params.name)?.hls;
+    if (!hls) return notFound(reply);
+    return sendText(
+      reply,
+      CONTENT_TYPES.m3u8,
+      signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
+    );
+  });
+  streams.get<{ Params: Params }>(`${base}/:name/:rendition/index.m3u8`, async (request, reply) => {
+    const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
+    if (!r) return notFound(reply);
+    return sendText(
+      reply,
+      CONTENT_TYPES.m3u8,
+      signHlsPlaylist(r.playlistText, STREAM_SIGN_PARAM, signOf(request)),
+    );
+  });
+  streams.get<{ Params: Params }>(`${base}/:name/:rendition/:file`, async (request, reply) => {
+    const { name, file } = request.params;
+    const path = isSafeName(file)
+      ? rendition(mediaEntry(ctx, name), request.params.rendition)?.files.get(file)
+      : undefined;
+    if (!path) return notFound(reply);
+    return sendFile(reply, path, file);
+  });
+  streams.get<{ Params: Params }>(`${base}/:name/manifest.mpd`, async (request, reply) => {
+    const dash = mediaEntry(ctx, request.params.name)?.dash;
+    if (!dash) return notFound(reply);
+    return sendText(
+      reply,
+      CONTENT_TYPES.mpd,
+      signDashManifest(dash.manifestText, STREAM_SIGN_PARAM, signOf(request)),
+    );
+  });
+  streams.get<{ Params: Params }>(`${base}/:name/:file`, async (request, reply) => {
+    const { name, file } = request.params;
+    const path = isSafeName(file) ? mediaEntry(ctx, name)?.dash?.files.get(file) : undefined;
+    if (!path) return notFound(reply);
+    return sendFile(reply, path, file);
+  });
+}
+
 const LIVE_SEGMENT = /^(\d{1,15})\.ts$/;
 
 export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(async (streams) => {
     streams.addHook('onRequest', async (request, reply) => {
       const value = (request.query as Record<string, unknown>)[STREAM_SIGN_PARAM];
-      if (!isStreamSignValid(value, ctx.config)) {
+      const check = checkStreamSign(value, ctx.config, ctx.clock());
+      if (!check.valid) {
         return reply.code(403).send({ error: 'stream signing value missing or not valid' });
+      }
+      // A subscriber's signed value opens only what that subscriber may watch.
+      const sub =
+        check.subscriberId !== undefined ? ctx.state.subscribers.get(check.subscriberId) : undefined;
+      if (check.subscriberId !== undefined && !sub) {
+        return reply.code(403).send({ error: 'stream signing value missing or not valid' });
+      }
+      const p = request.params as Params;
+      if (sub && p.title !== undefined && titleEntitled(ctx, p.title, sub) !== true) {
+        return reply.code(403).send({ error: 'not entitled to this title' });
+      }
+      if (sub && p.channel !== undefined && !liveEntitled(ctx, p.channel, sub)) {
+        return reply.code(403).send({ error: 'not entitled to this channel' });
       }
     });
 
-    // VOD HLS
-    streams.get<{ Params: Params }>('/streams/vod/:name/master.m3u8', async (request, reply) => {
-      const hls = mediaEntry(ctx, request.params.name)?.hls;
-      if (!hls) return notFound(reply);
-      return sendText(
-        reply,
-        CONTENT_TYPES.m3u8,
-        signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
-      );
-    });
-    streams.get<{ Params: Params }>('/streams/vod/:name/:rendition/index.m3u8', async (request, reply) => {
-      const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
-      if (!r) return notFound(reply);
-      return sendText(
-        reply,
-        CONTENT_TYPES.m3u8,
-        signHlsPlaylist(r.playlistText, STREAM_SIGN_PARAM, signOf(request)),
-      );
-    });
-    streams.get<{ Params: Params }>('/streams/vod/:name/:rendition/:file', async (request, reply) => {
-      const { name, file } = request.params;
-      const path = isSafeName(file)
-        ? rendition(mediaEntry(ctx, name), request.params.rendition)?.files.get(file)
-        : undefined;
-      if (!path) return notFound(reply);
-      return sendFile(reply, path, file);
-    });
-
-    // VOD DASH
-    streams.get<{ Params: Params }>('/streams/vod/:name/manifest.mpd', async (request, reply) => {
-      const dash = mediaEntry(ctx, request.params.name)?.dash;
-      if (!dash) return notFound(reply);
-      return sendText(
-        reply,
-        CONTENT_TYPES.mpd,
-        signDashManifest(dash.manifestText, STREAM_SIGN_PARAM, signOf(request)),
-      );
-    });
-    streams.get<{ Params: Params }>('/streams/vod/:name/:file', async (request, reply) => {
-      const { name, file } = request.params;
-      const path = isSafeName(file) ? mediaEntry(ctx, name)?.dash?.files.get(file) : undefined;
-      if (!path) return notFound(reply);
-      return sendFile(reply, path, file);
-    });
+    for (const base of ['/streams/vod', '/streams/title/:title']) registerVod(streams, ctx, base);
 
     // Live HLS
     streams.get<{ Params: Params }>('/streams/live/:channel/master.m3u8', async (request, reply) => {

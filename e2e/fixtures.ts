@@ -27,7 +27,40 @@ export interface Backend {
     reset(): Promise<void>;
     /** The request log since the last reset. */
     requests(): Promise<LoggedRequest[]>;
+    /** A signed-in session of a sample subscriber ("demo" of reseller 7 by default). */
+    session(opts?: { username?: string; resellerId?: number; deviceId?: string }): Promise<MintedSession>;
+    /** The last one-time password sent. */
+    lastOtp(): Promise<{ mobile: string; otp: string }>;
+    /** Every access token issued so far stops working; refresh tokens still do. */
+    expireTokens(): Promise<void>;
+    /** Matching requests fail with `status`, wait `delayMs` first, or lose their connection. */
+    fault(fault: {
+      path: string;
+      method?: string;
+      status?: number;
+      delayMs?: number;
+      drop?: boolean;
+      times?: number;
+    }): Promise<void>;
+    clearFaults(): Promise<void>;
+    /** Sends a push message to the app's listeners (all of them without a token); answers how many got it. */
+    push(message: {
+      token?: string;
+      data: Record<string, string>;
+      notification?: { title?: string; body?: string };
+    }): Promise<number>;
   };
+}
+
+export interface MintedSession {
+  accessToken: string;
+  refreshToken: string;
+  sessionId: number;
+  subscriberId: number;
+  resellerId: number;
+  username: string;
+  serial: string;
+  subscribersStbId: number;
 }
 
 export interface AppFixture {
@@ -53,6 +86,10 @@ async function control(url: string, path: string, init?: RequestInit): Promise<u
   return res.json();
 }
 
+function json(body: unknown): RequestInit {
+  return { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
 export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
@@ -66,6 +103,19 @@ export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
             await control(server.url, 'reset', { method: 'POST' });
           },
           requests: async () => (await control(server.url, 'requests')) as LoggedRequest[],
+          session: async (opts = {}) => (await control(server.url, 'session', json(opts))) as MintedSession,
+          lastOtp: async () => (await control(server.url, 'last-otp')) as { mobile: string; otp: string },
+          expireTokens: async () => {
+            await control(server.url, 'expire-tokens', { method: 'POST' });
+          },
+          fault: async (fault) => {
+            await control(server.url, 'fault', json(fault));
+          },
+          clearFaults: async () => {
+            await control(server.url, 'faults', { method: 'DELETE' });
+          },
+          push: async (message) =>
+            ((await control(server.url, 'push', json(message))) as { delivered: number }).delivered,
         },
       };
       await use(backend);

@@ -1,0 +1,495 @@
+/** Search, wallet purchases, the wallet and its statement, and voucher codes. */
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { RESELLERS, STAMP } from './catalogue';
+import { movieEntitled, picture, showEntitled } from './catalogue_routes';
+import type { ServerContext } from './context';
+import {
+  body,
+  fail,
+  isoTime,
+  originOf,
+  page,
+  pageNumber,
+  params,
+  query,
+  requireCaller,
+  resources,
+} from './routing';
+import type { Subscriber } from './state';
+
+const DAY = 86_400_000;
+
+function num(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function firstItem(b: Record<string, unknown>, key: string): Record<string, unknown> | undefined {
+  const list = b[key];
+  return Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null
+    ? (list[0] as Record<string, unknown>)
+    : undefined;
+}
+
+interface Purchase {
+  key: string;
+  name: string;
+  type: string;
+  itemId: number;
+  price: number;
+  days: number;
+  qty: number;
+}
+
+/** Charges the wallet, grants the entitlement and writes the order; answers the purchase reply. */
+function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Purchase) {
+  const now = ctx.clock();
+  if (sub.wallet < p.price)
+    return fail(reply, 422, 'Insufficient wallet balance. Please top up your wallet.');
+  sub.wallet -= p.price;
+  const start = Math.max(now, sub.entitlements.get(p.key) ?? 0);
+  const until = start + p.days * DAY;
+  sub.entitlements.set(p.key, until);
+  const entryId = ctx.state.nextId();
+  sub.walletEntries.push({
+    id: entryId,
+    amount: p.price,
+    type: 'withdraw',
+    note: `Purchase of ${p.name}`,
+    atMs: now,
+  });
+  const orderId = ctx.state.nextId();
+  sub.orders.push({
+    id: orderId,
+    stbEntryId: sub.stbs[0].id,
+    name: p.name,
+    subscribedId: p.itemId,
+    subscribedType:
+      p.type === 'Channel'
+        ? 'channel'
+        : p.type.startsWith('movie') || p.type === 'Movie'
+          ? 'movie'
+          : p.type === 'Package'
+            ? 'package'
+            : 'show',
+    amount: p.price,
+    qty: p.qty,
+    paymentMethod: 'wallet',
+    atMs: now,
+    expiresAtMs: until,
+    unit: 'days',
+    duration: p.days,
+  });
+  const amount = p.price.toFixed(2);
+  return reply.send({
+    message_code: 200,
+    message: `${p.name} purchased successfully.`,
+    result: {
+      invoice: {
+        customer_id: `ERP${sub.id}`,
+        customer_name: `${sub.firstName} ${sub.lastName}`,
+        pan: null,
+        phone_no: sub.mobile || null,
+        amount,
+        discount_rate: '0',
+        discount_amount: '0.00',
+        taxable_amount: amount,
+        vat_amount: '0.00',
+        vat_rate: '0',
+        total: amount,
+        reseller: String(sub.resellerId),
+        remarks: p.name,
+        payment_gateway: 'wallet',
+        created_by: sub.username,
+        address: null,
+        discount_description: null,
+        payment_method: 'wallet',
+        transaction_date: isoTime(now),
+        pos: 'app',
+        fiscal_year: '2082/83',
+        invoice_no: `INV-${orderId}`,
+        company_payment_id: null,
+        updated_at: isoTime(now),
+        created_at: isoTime(now),
+        id: orderId,
+        details: [
+          {
+            id: orderId,
+            product_name: p.name,
+            qty: p.qty,
+            amount: p.price,
+            discount_amount: 0,
+            discount_rate: 0,
+            taxable_amount: p.price,
+            vat_amount: 0,
+            vat_rate: 0,
+            total: p.price,
+            unit: 'days',
+            description: p.name,
+            invoice_id: orderId,
+          },
+        ],
+        'sum-credit-note': 0,
+        'remaining-amount': sub.wallet,
+      },
+      subscription_detail: {
+        purchase_type: 'new',
+        user_type: 'subscriber',
+        subscribed_type: p.type,
+        name: p.name,
+        transaction_id: `TXN${orderId}`,
+        expiry_date: {
+          date: new Date(until).toISOString().replace('T', ' ').replace('Z', '000'),
+          timezone_type: 3,
+          timezone: 'UTC',
+        },
+        duration: p.days,
+        unit: 'days',
+        subscribed_id: p.itemId,
+        order_id: orderId,
+      },
+    },
+  });
+}
+
+function channelHit(
+  origin: string,
+  c: { id: number; name: string; slug: string; number: number; price: number },
+  score: number,
+) {
+  return {
+    _index: 'channels',
+    _type: '_doc',
+    _id: String(c.id),
+    _score: score,
+    _source: {
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      description: `${c.name}, a sample channel`,
+      channel_number: c.number,
+      enabled: 1,
+      price: c.price,
+      language_id: 1,
+      country: 'NP',
+      type: 'HD',
+      platforms: 1,
+      logo: picture(origin, 'logo', c.slug),
+      dvr: '0',
+      whatson_channel_id: null,
+      epg_type: 'internal',
+      epg_id: String(c.id),
+      epg_url: null,
+      fta_flag: c.price > 0 ? '0' : '1',
+      created_at: STAMP,
+      updated_at: STAMP,
+      ad_urls: [],
+      language: { id: 1, language: 'English', created_at: STAMP, updated_at: STAMP, slug: 'english' },
+      tags: [{ id: 1, name: 'sample', created_at: STAMP, updated_at: STAMP }],
+      channel_urls: [
+        {
+          id: c.id,
+          channel_id: c.id,
+          path: `${origin}/streams/live/${c.slug}/master.m3u8`,
+          status: '1',
+          priority: 1,
+          platform: null,
+          created_at: STAMP,
+          updated_at: STAMP,
+        },
+      ],
+      ads: [],
+      stb_platform_flag: 1,
+      web_platform_flag: 1,
+      smart_tv_platform_flag: 1,
+      android_platform_flag: 1,
+      ios_platform_flag: 1,
+    },
+  };
+}
+
+function engineReply(hits: unknown[]) {
+  return {
+    took: 3,
+    timed_out: false,
+    _shards: { total: 1, successful: 1, skipped: 0, failed: 0 },
+    hits: { total: { value: hits.length, relation: 'eq' }, max_score: hits.length > 0 ? 1.5 : null, hits },
+  };
+}
+
+export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const cat = () => ctx.state.catalogue;
+  const rs = 'resellers/:rid/subscribers/:sid/stbs/:serial';
+  const matches = (name: string, q: string) =>
+    q.trim() !== '' && name.toLowerCase().includes(q.trim().toLowerCase());
+
+  resources(app, 'GET', `${rs}/search-config`, async (request, reply) => {
+    if (!requireCaller(ctx, request, reply)) return reply;
+    const origin = originOf(request);
+    const tile = (id: number, name: string, slug: string, service: string, i: number) => ({
+      id,
+      name,
+      slug,
+      image: picture(origin, 'image', slug),
+      service,
+      type: service,
+      priority: i + 1,
+      section: 'search',
+    });
+    return reply.send({
+      top: cat()
+        .movies.slice(0, 6)
+        .map((m, i) => tile(m.id, m.name, m.slug, 'movies', i)),
+      bottom: cat()
+        .shows.slice(0, 6)
+        .map((s, i) => tile(s.id, s.name, s.slug, 'tv shows', i)),
+      top_channels: {
+        total: { value: 5, relation: 'eq' },
+        max_score: 1,
+        hits: cat()
+          .channels.slice(0, 5)
+          .map((c) => ({
+            _index: 'channels',
+            _type: '_doc',
+            _id: String(c.id),
+            _score: 1,
+            _source: { name: c.name, logo: picture(origin, 'logo', c.slug), id: c.id, slug: c.slug },
+          })),
+      },
+    });
+  });
+
+  const channelSearch = (origin: string, q: string) =>
+    cat()
+      .channels.filter((c) => matches(c.name, q))
+      .slice(0, 10)
+      .map((c) => channelHit(origin, c, 1.5));
+
+  resources(app, 'GET', `${rs}/search-auto-complete`, async (request, reply) => {
+    if (!requireCaller(ctx, request, reply)) return reply;
+    return reply.send(engineReply(channelSearch(originOf(request), query(request).q ?? '')));
+  });
+
+  resources(app, 'GET', `${rs}/search-suggestions`, async (request, reply) => {
+    if (!requireCaller(ctx, request, reply)) return reply;
+    return reply.send(engineReply(channelSearch(originOf(request), query(request).q ?? '')));
+  });
+
+  const search = (origin: string, q: string, type: string) => {
+    const doc = (
+      index: string,
+      id: number,
+      name: string,
+      slug: string,
+      type: string,
+      extra: object = {},
+    ) => ({
+      _index: index,
+      _type: '_doc',
+      _id: `${index}-${id}`,
+      _score: 1.2,
+      _source: {
+        id,
+        name,
+        slug,
+        description: name,
+        priority: id,
+        status: '1',
+        image: picture(origin, 'image', slug),
+        image_potrait: picture(origin, 'poster', slug),
+        parent_id: null,
+        type,
+        created_at: STAMP,
+        updated_at: STAMP,
+        thumbnails: [{ url: picture(origin, 'image', slug), width: 640, height: 360, type: 'medium_16_9' }],
+        ...extra,
+      },
+    });
+    const hits: unknown[] = [];
+    if (type === 'all' || type === 'movies') {
+      for (const m of cat().movies)
+        if (matches(m.name, q)) hits.push(doc('movies', m.id, m.name, m.slug, 'movie', { price: m.price }));
+    }
+    if (type === 'all' || type === 'tvshows') {
+      for (const s of cat().shows)
+        if (matches(s.name, q))
+          hits.push(doc('tvshows', s.id, s.name, s.slug, 'series', { has_episodes: 0 }));
+    }
+    if (type === 'all' || type === 'livetv') {
+      for (const c of cat().channels) if (matches(c.name, q)) hits.push(channelHit(origin, c, 1.2));
+    }
+    return { total: { value: hits.length, relation: 'eq' }, max_score: hits.length > 0 ? 1.2 : null, hits };
+  };
+
+  resources(app, 'GET', `${rs}/search`, async (request, reply) => {
+    if (!requireCaller(ctx, request, reply)) return reply;
+    return reply.send(search(originOf(request), query(request).q ?? '', 'all'));
+  });
+
+  resources(app, 'GET', `${rs}/search/:type`, async (request, reply) => {
+    if (!requireCaller(ctx, request, reply)) return reply;
+    const type = params(request).type;
+    if (!['movies', 'tvshows', 'livetv'].includes(type)) return fail(reply, 404, 'Unknown search type.');
+    return reply.send(search(originOf(request), query(request).q ?? '', type));
+  });
+
+  // ---- purchases ----
+
+  resources(app, 'POST', 'subscriptions/:serial/movies', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply);
+    if (!caller) return reply;
+    const b = body(request);
+    const movie = cat().movies.find((m) => m.id === num(firstItem(b, 'movies')?.movie_id));
+    if (!movie) return fail(reply, 422, 'Choose a movie to buy.');
+    const model = b.subscription_model === 'buy' ? 'buy' : 'rent';
+    const sellable =
+      movie.kind === 'both' || movie.kind === model || (movie.kind === 'voucher' && model === 'rent');
+    if (!sellable) return fail(reply, 422, `This movie cannot be bought by ${model}.`);
+    if (movieEntitled(caller.subscriber, movie, ctx.clock()))
+      return fail(reply, 422, 'You already own this movie.');
+    return charge(ctx, reply, caller.subscriber, {
+      key: `movie:${movie.id}`,
+      name: movie.name,
+      type: model === 'buy' ? 'movieBuy' : 'movieRent',
+      itemId: movie.id,
+      price: model === 'buy' ? movie.buyPrice : movie.price,
+      days: model === 'buy' ? 365 : 2,
+      qty: 1,
+    });
+  });
+
+  resources(app, 'POST', 'subscriptions/:serial/channels', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply);
+    if (!caller) return reply;
+    const item = firstItem(body(request), 'channels');
+    const channel = cat().channels.find((c) => c.id === num(item?.channel_id));
+    const days = num(item?.qty);
+    if (!channel || !channel.paid) return fail(reply, 422, 'Choose a channel to buy.');
+    if (days === undefined || days < 30 || days % 30 !== 0)
+      return fail(reply, 422, 'Channels are sold by the month.');
+    return charge(ctx, reply, caller.subscriber, {
+      key: `channel:${channel.id}`,
+      name: channel.name,
+      type: 'Channel',
+      itemId: channel.id,
+      price: channel.price * (days / 30),
+      days,
+      qty: days,
+    });
+  });
+
+  resources(app, 'POST', 'subscriptions/:serial/packages', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply);
+    if (!caller) return reply;
+    const saleId = num(firstItem(body(request), 'packages')?.package_sale_id);
+    const pkg = cat().packages.find((p) => p.sales.some((s) => s.id === saleId));
+    const sale = pkg?.sales.find((s) => s.id === saleId);
+    if (!pkg || !sale) return fail(reply, 422, 'Choose a package to buy.');
+    return charge(ctx, reply, caller.subscriber, {
+      key: `package:${pkg.id}`,
+      name: `${pkg.name} (${sale.name})`,
+      type: 'Package',
+      itemId: pkg.id,
+      price: sale.price,
+      days: sale.days,
+      qty: 1,
+    });
+  });
+
+  resources(
+    app,
+    'POST',
+    'subscriber/subscriptions/v1/namespaces/:rid/subscribers/:sid/stbs/:serial/tv-shows/-/wallet',
+    async (request, reply) => {
+      const caller = requireCaller(ctx, request, reply);
+      if (!caller) return reply;
+      const b = body(request);
+      const show = cat().shows.find((s) => s.id === num(firstItem(b, 'tv_shows')?.tv_show_id));
+      if (!show || show.free) return fail(reply, 422, 'Choose a show to buy.');
+      if (showEntitled(caller.subscriber, show, ctx.clock()))
+        return fail(reply, 422, 'You already own this show.');
+      const buy = b.subscription_model === 'buy';
+      return charge(ctx, reply, caller.subscriber, {
+        key: `show:${show.id}`,
+        name: show.name,
+        type: 'tvshow',
+        itemId: show.id,
+        price: buy ? show.price : Math.round(show.price / 2),
+        days: buy ? 365 : 7,
+        qty: 1,
+      });
+    },
+  );
+
+  // ---- wallet ----
+
+  resources(app, 'GET', 'resellers/:rid/subscribers/:sid/wallet', async (request, reply) => {
+    // The reseller segment is the reseller's user name here, not its id.
+    const caller = requireCaller(ctx, request, reply, { sid: params(request).sid });
+    if (!caller) return reply;
+    const reseller = params(request).rid;
+    const own = RESELLERS.find((r) => r.id === caller.subscriber.resellerId)?.username;
+    if (reseller !== own)
+      return fail(reply, 403, 'This resource does not belong to the signed-in subscriber.');
+    return reply.send({ balance: caller.subscriber.wallet, erp_id: `ERP${caller.subscriber.id}` });
+  });
+
+  resources(app, 'GET', 'subscribers/wallet/transactions', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply, {});
+    if (!caller) return reply;
+    const sub = caller.subscriber;
+    const entries = [...sub.walletEntries].reverse().map((e) => ({
+      id: e.id,
+      wallet_id: sub.id,
+      amount: e.amount,
+      hash: `h${e.id}`,
+      type: e.type,
+      accepted: 1,
+      meta: JSON.stringify({ description: e.note }),
+      recharged_id: null,
+      recharged_type: 'ZAVRO_QUELLMAR',
+      notes: e.note,
+      created_at: isoTime(e.atMs),
+      updated_at: isoTime(e.atMs),
+      wallet: { id: sub.id, user_id: sub.id, balance: sub.wallet },
+    }));
+    return reply.send(
+      page(entries, pageNumber(request), 10, `${originOf(request)}${request.url.split('?')[0]}`),
+    );
+  });
+
+  // ---- vouchers: each code redeems once; failed attempts are limited per subscriber ----
+
+  resources(
+    app,
+    'POST',
+    'subscriber/subscription/v1/subscribers/:sid/movies/:movieId/coupon',
+    async (request, reply) => {
+      const caller = requireCaller(ctx, request, reply, { sid: params(request).sid });
+      if (!caller) return reply;
+      const sub = caller.subscriber;
+      const now = ctx.clock();
+      const windowMs = ctx.config.voucherWindowSeconds * 1000;
+      const recent = (ctx.state.voucherFailures.get(sub.id) ?? []).filter((t) => t > now - windowMs);
+      ctx.state.voucherFailures.set(sub.id, recent);
+      if (recent.length >= ctx.config.voucherMaxAttempts) {
+        return fail(reply, 429, 'Too many voucher attempts. Please try again later.');
+      }
+      const refuse = (status: number, message: string) => {
+        recent.push(now);
+        return fail(reply, status, message);
+      };
+      const movie = cat().movies.find((m) => String(m.id) === params(request).movieId);
+      if (!movie || movie.kind !== 'voucher') return refuse(422, 'Vouchers cannot be used for this movie.');
+      const code =
+        typeof body(request).coupon === 'string' ? (body(request).coupon as string).trim().toUpperCase() : '';
+      const voucher = ctx.state.vouchers.get(code);
+      if (!voucher) return refuse(422, 'The voucher code is not valid.');
+      if (voucher.usedBy !== undefined) return refuse(422, 'The voucher code has already been used.');
+      voucher.usedBy = sub.id;
+      sub.entitlements.set(`movie:${movie.id}`, now + 2 * DAY);
+      return reply.send({ message_code: 200, message: 'Voucher redeemed successfully. Enjoy the movie!' });
+    },
+  );
+}

@@ -1,0 +1,160 @@
+/**
+ * Sandbox pages that the app's browser layers open in a popup: the e-payment gateway (payment and
+ * top-up), the companion-app sign-in and the social sign-ins. Each page answers its opener with one
+ * message, `{ zavroSandbox: <channel>, nonce, method, arguments }`, posted to the `origin` it was
+ * given (only a loopback origin is accepted), as the app's sandbox layer expects.
+ *
+ * - /sandbox/hadrel?op=obtain|top_up: channel "hadrel_plugin"; "obtain_success"/"obtain_failed" or
+ *   "top_up_success"/" top_up_failed"
+ * - /sandbox/qmar-login: channel "qmar_login"; "success" with {token, username} or "error" with a text
+ * - /sandbox/social/<google|facebook|apple>: channel "social_auth"; "success" with
+ *   {token, account_id, name, email} or "cancel"/"error"
+ *
+ * Sign-in tokens come from POST /sandbox/token, which the pages call; the sign-in routes accept only
+ * tokens issued there.
+ */
+
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { newSecret } from './routing';
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const PROVIDERS = new Set(['google', 'facebook', 'apple', 'quellmar']);
+
+function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+interface Choice {
+  label: string;
+  method: string;
+  /** The argument sent, or "token" to fetch a sign-in token for the account in the field first. */
+  args: unknown;
+}
+
+function page(
+  title: string,
+  channel: string,
+  nonce: string,
+  origin: string,
+  choices: Choice[],
+  field?: { label: string; value: string; provider: string },
+): string {
+  const config = JSON.stringify({
+    channel,
+    nonce,
+    origin,
+    choices,
+    provider: field?.provider ?? null,
+  }).replace(/</g, '\\u003c');
+  const buttons = choices.map((c, i) => `<button data-i="${i}">${esc(c.label)}</button>`).join('\n');
+  const input = field
+    ? `<label>${esc(field.label)} <input id="account" value="${esc(field.value)}" autocomplete="off"></label>`
+    : '';
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${esc(title)}</title>
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{font-family:sans-serif;background:#121212;color:#fff;padding:24px}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}input{width:100%;padding:8px;margin-top:6px}</style>
+</head><body><h1>${esc(title)}</h1><p>Sandbox of the stand-in back end.</p>${input}${buttons}
+<script>
+const cfg = ${config};
+async function answer(choice) {
+  let args = choice.args;
+  if (args === 'token') {
+    const account = document.getElementById('account').value.trim();
+    const res = await fetch('/sandbox/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: cfg.provider, account }) });
+    const issued = await res.json();
+    args = cfg.provider === 'quellmar'
+      ? { token: issued.token, username: account }
+      : { token: issued.token, account_id: account, name: 'Sandbox ' + account, email: account + '@example.com' };
+  }
+  if (window.opener) window.opener.postMessage({ zavroSandbox: cfg.channel, nonce: cfg.nonce, method: choice.method, arguments: args }, cfg.origin);
+  window.close();
+}
+document.querySelectorAll('button').forEach((b) => b.addEventListener('click', () => answer(cfg.choices[Number(b.dataset.i)])));
+</script></body></html>`;
+}
+
+export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const common = (q: Record<string, string | undefined>) => {
+    const origin = q.origin ?? '';
+    const nonce = q.nonce ?? '';
+    return LOOPBACK_ORIGIN.test(origin) && /^[A-Za-z0-9-]{8,64}$/.test(nonce) ? { origin, nonce } : undefined;
+  };
+
+  app.get('/sandbox/hadrel', async (request, reply) => {
+    const q = request.query as Record<string, string | undefined>;
+    const c = common(q);
+    if (!c) return reply.code(400).send({ message: 'origin and nonce are required' });
+    const html =
+      q.op === 'top_up'
+        ? page(`Top up NRS. ${q.amount ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
+            { label: 'Pay', method: 'top_up_success', args: { status: 'success', amount: q.amount ?? '' } },
+            { label: 'Decline', method: ' top_up_failed', args: 'Payment declined' },
+          ])
+        : page(`Pay for ${q.type ?? 'item'} ${q.resourceId ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
+            {
+              label: 'Pay',
+              method: 'obtain_success',
+              args: { status: 'success', type: q.type ?? '', resourceId: q.resourceId ?? '' },
+            },
+            { label: 'Cancel', method: 'obtain_failed', args: 'Payment cancelled' },
+            { label: 'Fail', method: 'obtain_failed', args: 'Payment failed' },
+          ]);
+    return reply.type('text/html').send(html);
+  });
+
+  app.get('/sandbox/qmar-login', async (request, reply) => {
+    const c = common(request.query as Record<string, string | undefined>);
+    if (!c) return reply.code(400).send({ message: 'origin and nonce are required' });
+    return reply.type('text/html').send(
+      page(
+        'myQuellmar sign-in',
+        'qmar_login',
+        c.nonce,
+        c.origin,
+        [
+          { label: 'Allow', method: 'success', args: 'token' },
+          { label: 'Deny', method: 'error', args: 'Sign-in was cancelled' },
+        ],
+        { label: 'User name', value: 'qmar.demo', provider: 'quellmar' },
+      ),
+    );
+  });
+
+  app.get('/sandbox/social/:provider', async (request, reply) => {
+    const provider = (request.params as { provider: string }).provider;
+    const c = common(request.query as Record<string, string | undefined>);
+    if (!c || !PROVIDERS.has(provider) || provider === 'quellmar')
+      return reply.code(400).send({ message: 'unknown sign-in page' });
+    return reply.type('text/html').send(
+      page(
+        `Sign in with ${provider}`,
+        'social_auth',
+        c.nonce,
+        c.origin,
+        [
+          { label: 'Continue', method: 'success', args: 'token' },
+          { label: 'Cancel', method: 'cancel', args: null },
+          { label: 'Fail', method: 'error', args: 'Sign-in failed' },
+        ],
+        { label: 'Account id', value: '100200300', provider },
+      ),
+    );
+  });
+
+  app.post('/sandbox/token', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const provider = typeof b.provider === 'string' ? b.provider : '';
+    const account = typeof b.account === 'string' ? b.account.trim() : '';
+    if (!PROVIDERS.has(provider) || !/^[A-Za-z0-9._-]{1,64}$/.test(account)) {
+      return reply.code(422).send({ message: 'provider and account are required' });
+    }
+    const token = newSecret();
+    ctx.state.sandboxTokens.set(token, { provider, account });
+    return reply.send({ token });
+  });
+
+  app.get('/remote-config.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send({ BANNER_SLIDE_TIMOUT: 5000, HTTP_OVERRIDE: false }),
+  );
+}
