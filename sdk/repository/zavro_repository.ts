@@ -1,22 +1,40 @@
 import { keyValueStore } from '../../platform/key_value_store';
 import { remoteConfig, type RemoteConfig } from '../../platform/firebase/remote_config';
-import { Result } from '../api/result';
+import { DataError, Result } from '../api/result';
+import { myActiveDetailsFromJson } from '../models/active_orders_model';
 import { backgroundImageManagerFromJson } from '../models/background_image_manager_model';
 import { bannerResponseFromJson } from '../models/banner_response';
+import { dynamicMenuFromJson } from '../models/dynamic_menu';
+import { liveTvFromJson } from '../models/live_tv';
+import { liveTvEpgFromJson, type LiveTvEpg } from '../models/live_tv_epg';
+import { loginOptionFromJson } from '../models/login_option';
 import { loginResponseFromJson } from '../models/login_response';
 import { logoutResponseFromJson } from '../models/logout_response';
 import { moreResponseFromJson } from '../models/more_response';
+import { movieBannerFromJson } from '../models/movie_banner';
+import { movieMoreResponseFromJson } from '../models/movie_more_response';
+import { moviesFromJson } from '../models/movies';
+import { mySubscriptionFromJson } from '../models/my_orders_model';
 import { ottFingerprintFromJson } from '../models/ott_fingerprint_model';
+import { packageListFromJson } from '../models/package_list';
 import { qrPostResponseFromJson } from '../models/qr_post_response';
 import { serviceListFromJson } from '../models/service_list';
 import { sessionFromJson } from '../models/session';
+import { tvShowFromJson } from '../models/tv_show';
 import { userDetailFromJson, type UserDetail } from '../models/user_detail';
 import { userStbFromJson, type UserStb } from '../models/user_stb';
+import { walletFromJson } from '../models/wallet';
+import { walletPurchaseResponseFromJson } from '../models/wallet_purchase_response';
+import { walletTransactionFromJson } from '../models/wallet_transaction';
 import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
 import { MainRepository } from './main_repository';
-import { missingStored, passThrough, toRecord } from './result_rule';
+import { missingStored, passThrough, sessionEnded, toRecord } from './result_rule';
+import { failed, firstMissing } from './stored_ids';
 
 type Body = Record<string, unknown>;
+
+/** The guide of a channel that has none. */
+export const noEpg = 'No epg';
 
 /** The main domain calls: each loads what it needs of the stored session and parses its reply. */
 export class ZavroRepository extends MainRepository {
@@ -42,11 +60,15 @@ export class ZavroRepository extends MainRepository {
   }
 
   async login(url: string, body: Body) {
-    return toRecord(await this.apiClient.login(url, body), loginResponseFromJson, 'textInPlace');
+    return ZavroRepository.signedIn(
+      await toRecord(await this.apiClient.login(url, body), loginResponseFromJson, 'textInPlace'),
+    );
   }
 
   async retryLogin(url: string, body: Body, query: Body) {
-    return toRecord(await this.apiClient.retryLogin(url, body, query), loginResponseFromJson, 'textInPlace');
+    return ZavroRepository.signedIn(
+      await toRecord(await this.apiClient.retryLogin(url, body, query), loginResponseFromJson, 'textInPlace'),
+    );
   }
 
   async requestOTP(body: Body): Promise<Result> {
@@ -54,7 +76,9 @@ export class ZavroRepository extends MainRepository {
   }
 
   async validateOTP(body: Body) {
-    return toRecord(await this.apiClient.validateOTP(body), loginResponseFromJson, 'textInPlace');
+    return ZavroRepository.signedIn(
+      await toRecord(await this.apiClient.validateOTP(body), loginResponseFromJson, 'textInPlace'),
+    );
   }
 
   async postQrCode(body: Body) {
@@ -178,6 +202,330 @@ export class ZavroRepository extends MainRepository {
     return passThrough(await this.apiClient.checkAppUpdateAvailability(appVersion, versionCode, platform));
   }
 
+  private get token(): string {
+    return this.accessToken ?? '';
+  }
+
+  /** Reads only the stored access token, for the calls whose path carries no stored id. */
+  private async loadToken(): Promise<string> {
+    this.accessToken = await this.getAccessToken();
+    return this.accessToken;
+  }
+
+  /** The ids that a set-top box's path is built from. */
+  private stbIds() {
+    return firstMissing([
+      ['reseller id', this.resellerId],
+      ['subscriber id', this.subscriberId],
+      ['serial', this.serial],
+    ]);
+  }
+
+  private serialOnly() {
+    return firstMissing([['serial', this.serial]]);
+  }
+
+  /** A successful sign-in starts a new session: the last user detail belongs to the one before. */
+  private static signedIn<T>(result: Result<T>): Result<T> {
+    if (result.value !== null) ZavroRepository._userDetail = null;
+    return result;
+  }
+
+  // Catalogue: movies, TV shows, live TV and the programme guide
+
+  async getMovies() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getMovies(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      moviesFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getMoreMovie(page: number, headerSlug: string, categorySlug: string) {
+    const token = await this.loadToken();
+    return toRecord(
+      await this.apiClient.getMoreMovie(token, page, headerSlug, categorySlug),
+      movieMoreResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  /** The packages that offer a movie. */
+  async getMoviePackage(id: string | number) {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getMoviePackage(this.token, this.serial!, id),
+      moviesFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getMoviesBanner() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getMoviesBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      movieBannerFromJson,
+      'workerOnly',
+    );
+  }
+
+  async getTvShows() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getTvShows(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      tvShowFromJson,
+      'workerOnly',
+    );
+  }
+
+  async getMoreShow(genreSlug: string, page: number) {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getMoreShow(
+        this.token,
+        this.serial!,
+        genreSlug,
+        page,
+        this.resellerId!,
+        this.subscriberId!,
+      ),
+      moreResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getTVShowsBanner() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getTVShowsBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      bannerResponseFromJson,
+      'workerOnly',
+    );
+  }
+
+  async getLiveTv() {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(await this.apiClient.getLiveTv(this.serial!, this.token), liveTvFromJson, 'textInPlace');
+  }
+
+  async getLiveTvBanner() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getLiveTvBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      bannerResponseFromJson,
+      'workerOnly',
+    );
+  }
+
+  /** A channel's guide; an empty reply is a channel without one, given as the text "No epg". */
+  async getChannelEpg(slug: string): Promise<Result<LiveTvEpg | typeof noEpg>> {
+    const token = await this.loadToken();
+    const result = await this.apiClient.getChannelEpg(slug, token);
+    if (result?.value === '') return new Result({ value: noEpg });
+    return toRecord(result, liveTvEpgFromJson, 'workerOnly');
+  }
+
+  // The premium catalogue
+
+  /** The packages that sell the premium catalogue. */
+  async getPackageList() {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getPackageList(this.token, this.serial!),
+      packageListFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getLumora() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getLumora(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      tvShowFromJson,
+      'workerOnly',
+    );
+  }
+
+  async getMoreLumora(categoryId: number, page: number) {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getMoreLumora(
+        this.token,
+        this.resellerId!,
+        this.subscriberId!,
+        this.serial!,
+        categoryId,
+        page,
+      ),
+      moreResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getLumoraBanner() {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getLumoraBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      bannerResponseFromJson,
+      'workerOnly',
+    );
+  }
+
+  // Account
+
+  async getDynamicMenu() {
+    await this.getInfo();
+    const missing = firstMissing([['reseller id', this.resellerId]]);
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getDynamicMenu(this.resellerId!, this.token),
+      dynamicMenuFromJson,
+      'textInPlace',
+    );
+  }
+
+  /** Updates the stored user's profile; the reply goes back as it came. */
+  async updateUser(body: Body): Promise<Result> {
+    await this.getInfo();
+    const missing = firstMissing([['user name', this.username]]);
+    if (missing) return failed(missing);
+    return passThrough(await this.apiClient.updateUser(this.username!, this.token, body));
+  }
+
+  async getDeviceActiveDetails() {
+    const token = await this.loadToken();
+    return toRecord(
+      await this.apiClient.getDeviceActiveDetails(token),
+      myActiveDetailsFromJson,
+      'workerOnly',
+    );
+  }
+
+  async getMyOrderDetails(page: number) {
+    const token = await this.loadToken();
+    return toRecord(
+      await this.apiClient.getMyOrderDetails(page, token),
+      mySubscriptionFromJson,
+      'workerOnly',
+    );
+  }
+
+  // Wallet and buying from it
+
+  async purchaseByWallet(body: Body) {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.purchaseByWallet(this.serial!, this.token, body),
+      walletPurchaseResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  async channelPurchaseByWallet(body: Body) {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.channelPurchaseByWallet(this.serial!, this.token, body),
+      walletPurchaseResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  async packagePurchaseByWallet(body: Body) {
+    await this.getInfo();
+    const missing = this.serialOnly();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.packagePurchaseByWallet(this.serial!, this.token, body),
+      walletPurchaseResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  async showPurchaseByWallet(body: Body) {
+    await this.getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.showPurchaseByWallet(
+        this.serial!,
+        this.token,
+        body,
+        this.resellerId!,
+        this.subscriberId!,
+      ),
+      walletPurchaseResponseFromJson,
+      'textInPlace',
+    );
+  }
+
+  /**
+   * The wallet, addressed by the user name of the subscriber's reseller from the user detail loaded in
+   * this process (not the stored reseller id). Without that detail no request is sent.
+   */
+  async getWalletData() {
+    await this.getInfo();
+    const reseller = ZavroRepository._userDetail?.reseller?.username ?? null;
+    const missing = firstMissing([
+      ["reseller's user name of the user detail", reseller],
+      ['subscriber id', this.subscriberId],
+    ]);
+    if (missing) return failed(missing);
+    return toRecord(
+      await this.apiClient.getWalletData(reseller!, this.subscriberId!, this.token),
+      walletFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getWalletTransaction(page: number) {
+    const token = await this.loadToken();
+    return toRecord(
+      await this.apiClient.getWalletTransaction(page, token),
+      walletTransactionFromJson,
+      'textInPlace',
+    );
+  }
+
+  // Public calls: the live resources base, no subscriber
+
+  /** The call's own result, unparsed; the privacy-policy screen reads the body itself. */
+  async getPrivacyPolicy(): Promise<Result> {
+    return (await this.apiClient.getPrivacyPolicy()) ?? failed(sessionEnded());
+  }
+
+  async getLoginMethods() {
+    return toRecord(await this.apiClient.getLoginMethods(), loginOptionFromJson, 'textInPlace');
+  }
+
   static get userDetail(): UserDetail | null {
     return ZavroRepository._userDetail;
   }
@@ -199,6 +547,8 @@ export class ZavroRepository extends MainRepository {
   async getUserDetail(userKey: string): Promise<Result<UserDetail>> {
     this.accessToken = await this.getAccessToken();
     const resellerId = await this.getResellerId();
+    const missing = firstMissing([['reseller id', resellerId]]);
+    if (missing) return failed(missing);
     const result = await toRecord(
       await this.apiClient.getUserDetail(resellerId, this.accessToken, userKey),
       userDetailFromJson,
@@ -212,9 +562,22 @@ export class ZavroRepository extends MainRepository {
       });
     }
     const store = keyValueStore();
-    await store.setInt('reseller_id', detail.resellerId);
-    await store.setInt('subscriber_id', detail.id);
-    await store.setString('username', detail.username);
+    const before = {
+      reseller: await store.getInt('reseller_id'),
+      subscriber: await store.getInt('subscriber_id'),
+      username: await store.getString('username'),
+    };
+    try {
+      await store.setInt('reseller_id', detail.resellerId);
+      await store.setInt('subscriber_id', detail.id);
+      await store.setString('username', detail.username);
+    } catch {
+      // All three or none: a later call must never mix this subscriber's ids with the last one's.
+      await restoreIds(before).catch(() => undefined);
+      return new Result({
+        error: new DataError({ message: 'The session could not be stored', statusCode: 0 }),
+      });
+    }
     ZavroRepository._userDetail = detail;
     return result;
   }
@@ -226,6 +589,8 @@ export class ZavroRepository extends MainRepository {
   async getSubscriberStb(username: string): Promise<Result<UserStb>> {
     this.accessToken = await this.getAccessToken();
     const resellerId = await this.getResellerId();
+    const missing = firstMissing([['reseller id', resellerId]]);
+    if (missing) return failed(missing);
     const result = await toRecord(
       await this.apiClient.getSubscriberStb(resellerId, username, this.accessToken),
       userStbFromJson,
@@ -252,4 +617,18 @@ export class ZavroRepository extends MainRepository {
     }
     return null;
   }
+}
+
+async function restoreIds(before: {
+  reseller: number | null;
+  subscriber: number | null;
+  username: string | null;
+}): Promise<void> {
+  const store = keyValueStore();
+  if (before.reseller === null) await store.remove('reseller_id');
+  else await store.setInt('reseller_id', before.reseller);
+  if (before.subscriber === null) await store.remove('subscriber_id');
+  else await store.setInt('subscriber_id', before.subscriber);
+  if (before.username === null) await store.remove('username');
+  else await store.setString('username', before.username);
 }

@@ -1,8 +1,10 @@
+import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
-/** One feature's back-end calls, reached through `Client`. */
+/** The calls that need no signed-in subscriber; both go to the live resources base. */
 export class PublicApiManager extends ServiceManager {
   private static _instance: PublicApiManager | null = null;
+  private static _zavroRepositoryValue: ZavroRepository | null = null;
 
   private constructor() {
     super();
@@ -10,5 +12,22 @@ export class PublicApiManager extends ServiceManager {
 
   static instance(): PublicApiManager {
     return (PublicApiManager._instance ??= new PublicApiManager());
+  }
+
+  private static get _zavroRepository(): ZavroRepository {
+    return (PublicApiManager._zavroRepositoryValue ??= new ZavroRepository());
+  }
+
+  /** The decoded reply as it came; the privacy-policy screen reads it. */
+  getPrivacyPolicy() {
+    return PublicApiManager._zavroRepository.getPrivacyPolicy();
+  }
+  getLoginMethods() {
+    return PublicApiManager._zavroRepository.getLoginMethods();
+  }
+
+  static resetForTesting(): void {
+    PublicApiManager._instance = null;
+    PublicApiManager._zavroRepositoryValue = null;
   }
 }

@@ -1,8 +1,12 @@
+import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
-/** One feature's back-end calls, reached through `Client`. */
+type Body = Record<string, unknown>;
+
+/** The wallet and buying from it: movies, channels, packages and TV shows. */
 export class PurchaseManager extends ServiceManager {
   private static _instance: PurchaseManager | null = null;
+  private static _zavroRepositoryValue: ZavroRepository | null = null;
 
   private constructor() {
     super();
@@ -10,5 +14,34 @@ export class PurchaseManager extends ServiceManager {
 
   static instance(): PurchaseManager {
     return (PurchaseManager._instance ??= new PurchaseManager());
+  }
+
+  private static get _zavroRepository(): ZavroRepository {
+    return (PurchaseManager._zavroRepositoryValue ??= new ZavroRepository());
+  }
+
+  purchaseByWallet(body: Body) {
+    return PurchaseManager._zavroRepository.purchaseByWallet(body);
+  }
+  channelPurchaseByWallet(body: Body) {
+    return PurchaseManager._zavroRepository.channelPurchaseByWallet(body);
+  }
+  packagePurchaseByWallet(body: Body) {
+    return PurchaseManager._zavroRepository.packagePurchaseByWallet(body);
+  }
+  showPurchaseByWallet(body: Body) {
+    return PurchaseManager._zavroRepository.showPurchaseByWallet(body);
+  }
+  /** Needs the user detail of this process (its reseller's user name). */
+  getWalletData() {
+    return PurchaseManager._zavroRepository.getWalletData();
+  }
+  getWalletTransaction(page: number) {
+    return PurchaseManager._zavroRepository.getWalletTransaction(page);
+  }
+
+  static resetForTesting(): void {
+    PurchaseManager._instance = null;
+    PurchaseManager._zavroRepositoryValue = null;
   }
 }

@@ -1,8 +1,12 @@
+import { DetailPageRepository } from '../../repository/detail_page_repository';
+import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
-/** One feature's back-end calls, reached through `Client`. */
+/** TV-show groups, genres, banners and show details. */
 export class TvShowsManager extends ServiceManager {
   private static _instance: TvShowsManager | null = null;
+  private static _zavroRepositoryValue: ZavroRepository | null = null;
+  private static _detailPageRepositoryValue: DetailPageRepository | null = null;
 
   private constructor() {
     super();
@@ -10,5 +14,31 @@ export class TvShowsManager extends ServiceManager {
 
   static instance(): TvShowsManager {
     return (TvShowsManager._instance ??= new TvShowsManager());
+  }
+
+  private static get _zavroRepository(): ZavroRepository {
+    return (TvShowsManager._zavroRepositoryValue ??= new ZavroRepository());
+  }
+  private static get _detailPageRepository(): DetailPageRepository {
+    return (TvShowsManager._detailPageRepositoryValue ??= new DetailPageRepository());
+  }
+
+  getTvShows() {
+    return TvShowsManager._zavroRepository.getTvShows();
+  }
+  getMoreShow(genreSlug: string, page: number) {
+    return TvShowsManager._zavroRepository.getMoreShow(genreSlug, page);
+  }
+  getShowDetail(slug: string) {
+    return TvShowsManager._detailPageRepository.getShowDetail(slug);
+  }
+  getTVShowsBanner() {
+    return TvShowsManager._zavroRepository.getTVShowsBanner();
+  }
+
+  static resetForTesting(): void {
+    TvShowsManager._instance = null;
+    TvShowsManager._zavroRepositoryValue = null;
+    TvShowsManager._detailPageRepositoryValue = null;
   }
 }

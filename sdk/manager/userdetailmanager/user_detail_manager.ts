@@ -1,8 +1,20 @@
+import { CaldroveRepository } from '../../repository/caldrove_repository';
+import { ContinueWatchingRepository } from '../../repository/continue_watching_repository';
+import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
-/** One feature's back-end calls, reached through `Client`. */
+type Body = Record<string, unknown>;
+type Id = string | number;
+
+/**
+ * The signed-in subscriber's own account: profile, set-top boxes, menu, orders, user-service records
+ * and account deletion. The profile and set-top-box calls store the session ids that later calls read.
+ */
 export class UserDetailManager extends ServiceManager {
   private static _instance: UserDetailManager | null = null;
+  private static _zavroRepositoryValue: ZavroRepository | null = null;
+  private static _caldroveRepositoryValue: CaldroveRepository | null = null;
+  private static _continueWatchingRepositoryValue: ContinueWatchingRepository | null = null;
 
   private constructor() {
     super();
@@ -10,5 +22,56 @@ export class UserDetailManager extends ServiceManager {
 
   static instance(): UserDetailManager {
     return (UserDetailManager._instance ??= new UserDetailManager());
+  }
+
+  private static get _zavroRepository(): ZavroRepository {
+    return (UserDetailManager._zavroRepositoryValue ??= new ZavroRepository());
+  }
+  private static get _caldroveRepository(): CaldroveRepository {
+    return (UserDetailManager._caldroveRepositoryValue ??= new CaldroveRepository());
+  }
+  private static get _continueWatchingRepository(): ContinueWatchingRepository {
+    return (UserDetailManager._continueWatchingRepositoryValue ??= new ContinueWatchingRepository());
+  }
+
+  getDeletionMessage() {
+    return UserDetailManager._caldroveRepository.getDeletionMessage();
+  }
+  deleteUserData() {
+    return UserDetailManager._caldroveRepository.deleteUserData();
+  }
+  getDynamicMenu() {
+    return UserDetailManager._zavroRepository.getDynamicMenu();
+  }
+  getSubscriberStb(username: string) {
+    return UserDetailManager._zavroRepository.getSubscriberStb(username);
+  }
+  getUserDetail(username: string) {
+    return UserDetailManager._zavroRepository.getUserDetail(username);
+  }
+  updateUser(body: Body) {
+    return UserDetailManager._zavroRepository.updateUser(body);
+  }
+  getDeviceActiveDetails() {
+    return UserDetailManager._zavroRepository.getDeviceActiveDetails();
+  }
+  getMyOrderDetails(page: number) {
+    return UserDetailManager._zavroRepository.getMyOrderDetails(page);
+  }
+  deleteUserServiceRecord(categoryId: Id, recordId: Id) {
+    return UserDetailManager._continueWatchingRepository.deleteUserServiceRecord(categoryId, recordId);
+  }
+  addUserServiceRecord(body: Body, categoryId: Id) {
+    return UserDetailManager._continueWatchingRepository.addUserServiceRecord(body, categoryId);
+  }
+  getUserServiceRecord() {
+    return UserDetailManager._continueWatchingRepository.getUserServiceRecord();
+  }
+
+  static resetForTesting(): void {
+    UserDetailManager._instance = null;
+    UserDetailManager._zavroRepositoryValue = null;
+    UserDetailManager._caldroveRepositoryValue = null;
+    UserDetailManager._continueWatchingRepositoryValue = null;
   }
 }

@@ -1,0 +1,133 @@
+import { ApiCallWrapper } from '../api/api_call_wrapper';
+import { ApiClient } from '../api/api_client';
+import { DataError, Result } from '../api/result';
+import { isAcceptableBaseUrl } from '../manager/service_discovery_manager/service_discovery_manager';
+import { lumoraPlayableFromJson, type LumoraPlayable } from '../models/lumora_playable';
+import { movieDetailFromJson, type MovieDetail } from '../models/movie_detail';
+import { movieDetailRelatedFromJson, type MovieDetailRelated } from '../models/movie_detail_related';
+import { showDetailFromJson, type ShowDetail } from '../models/show_detail';
+import { toRecord, sessionEnded, malformed } from './result_rule';
+import { failed, firstMissing } from './stored_ids';
+import { ZavroRepository } from './zavro_repository';
+
+type Body = Record<string, unknown>;
+
+/** The play-event address with every ":video_id" replaced by the id, encoded as one path segment. */
+export function playEventAddress(template: string, videoId: string | number): string {
+  return template.split(':video_id').join(encodeURIComponent(String(videoId)));
+}
+
+/** Play events go only to a secure address (or the loopback stand-in back end). */
+function insecureAddress(): DataError {
+  return new DataError({ message: 'Play events are sent only to a secure address', statusCode: 400 });
+}
+
+/** The detail pages of movies, shows and premium titles, and the premium play events. */
+export class DetailPageRepository {
+  private readonly _apiClient: ApiClient;
+  accessToken: string | null = null;
+  serial: string | null = null;
+  resellerId: number | null = null;
+  subscriberId: number | null = null;
+  private readonly _zavroRepository: ZavroRepository;
+
+  constructor() {
+    this._apiClient = new ApiClient(ApiCallWrapper.instance());
+    this._zavroRepository = new ZavroRepository();
+  }
+
+  private async _getInfo(): Promise<void> {
+    this.accessToken = await this._zavroRepository.getAccessToken();
+    this.resellerId = await this._zavroRepository.getResellerId();
+    this.subscriberId = await this._zavroRepository.getSubscriberId();
+    this.serial = await this._zavroRepository.getSerial();
+  }
+
+  private async _getToken(): Promise<string> {
+    this.accessToken = await this._zavroRepository.getAccessToken();
+    return this.accessToken;
+  }
+
+  private stbIds(): DataError | null {
+    return firstMissing([
+      ['reseller id', this.resellerId],
+      ['subscriber id', this.subscriberId],
+      ['serial', this.serial],
+    ]);
+  }
+
+  async getMovieDetail(slug: string): Promise<Result<MovieDetail>> {
+    const token = await this._getToken();
+    return toRecord(await this._apiClient.getMovieDetail(slug, token), movieDetailFromJson, 'textInPlace');
+  }
+
+  async getMovieDetailRelated(slug: string): Promise<Result<MovieDetailRelated>> {
+    const token = await this._getToken();
+    return toRecord(
+      await this._apiClient.getMovieDetailRelated(slug, token),
+      movieDetailRelatedFromJson,
+      'workerOnly',
+    );
+  }
+
+  /** A show's detail; an empty list means the show has nothing to show (status 204, "No content found"). */
+  async getShowDetail(slug: string): Promise<Result<ShowDetail>> {
+    await this._getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    const result = await this._apiClient.getShowDetail(
+      slug,
+      this.serial!,
+      this.accessToken ?? '',
+      this.resellerId!,
+      this.subscriberId!,
+    );
+    if (Array.isArray(result?.value) && result.value.length === 0) {
+      return failed(new DataError({ message: '', statusCode: 204 }));
+    }
+    return toRecord(result, showDetailFromJson, 'textInPlace');
+  }
+
+  /** A premium title's detail; `type` is "vod" for a movie, "series" for a series. */
+  async getLumoraDetail(slug: string, type: string): Promise<Result<ShowDetail>> {
+    await this._getInfo();
+    const missing = this.stbIds();
+    if (missing) return failed(missing);
+    return toRecord(
+      await this._apiClient.getLumoraDetail(
+        slug,
+        type,
+        this.resellerId!,
+        this.subscriberId!,
+        this.serial!,
+        this.accessToken ?? '',
+      ),
+      showDetailFromJson,
+      'textInPlace',
+    );
+  }
+
+  async getLumoraPlayableUrl(url: string, id: string | number): Promise<Result<LumoraPlayable>> {
+    await this._getInfo();
+    const missing = firstMissing([['serial', this.serial]]);
+    if (missing) return failed(missing);
+    return toRecord(
+      await this._apiClient.getLumoraPlayableUrl(url, id, this.serial!, this.accessToken ?? ''),
+      lumoraPlayableFromJson,
+      'workerOnly',
+    );
+  }
+
+  /**
+   * Posts one premium play event to the playable's own address. The address must be `https:` (or
+   * loopback `http:`); the transport adds the bearer token only for the service's own hosts.
+   */
+  async postPlayEvent(url: string, body: Body): Promise<Result<string>> {
+    if (!isAcceptableBaseUrl(url)) return failed(insecureAddress());
+    const token = await this._getToken();
+    const result = await this._apiClient.postPlayEvent(url, body, token);
+    if (result === null) return failed(sessionEnded());
+    if (result.value === null) return failed(result.error ?? malformed());
+    return new Result({ value: 'Success' });
+  }
+}

@@ -1,0 +1,34 @@
+import { ApiCallWrapper } from '../api/api_call_wrapper';
+import { ApiClient } from '../api/api_client';
+import type { Result } from '../api/result';
+import { passThrough } from './result_rule';
+import { failed, firstMissing } from './stored_ids';
+import { ZavroRepository } from './zavro_repository';
+
+/** Redeems a voucher code for a movie. */
+export class VoucherRepository {
+  private readonly _apiClient: ApiClient;
+  accessToken: string | null = null;
+  subscriberId: number | null = null;
+  private readonly _zavroRepository: ZavroRepository;
+
+  constructor() {
+    this._apiClient = new ApiClient(ApiCallWrapper.instance());
+    this._zavroRepository = new ZavroRepository();
+  }
+
+  private async _getInfo() {
+    this.accessToken = await this._zavroRepository.getAccessToken();
+    this.subscriberId = await this._zavroRepository.getSubscriberId();
+  }
+
+  /** The reply goes back as it came; the voucher dialog reads its "message". */
+  async addVoucherCode(movieId: number, body: Record<string, unknown>): Promise<Result> {
+    await this._getInfo();
+    const missing = firstMissing([['subscriber id', this.subscriberId]]);
+    if (missing) return failed(missing);
+    return passThrough(
+      await this._apiClient.addVoucherCode(this.accessToken ?? '', this.subscriberId!, movieId, body),
+    );
+  }
+}
