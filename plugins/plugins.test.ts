@@ -76,6 +76,9 @@ describe('Hadrel', () => {
       method: 'top_up_start',
       arguments: { username: 'jo', amount: 500, product: 'wallet', token: 'Bearer t', baseurl: 'https://r/' },
     });
+    expect(JSON.stringify(plugin.calls[0].arguments)).toBe(
+      '{"username":"jo","amount":500,"product":"wallet","token":"Bearer t","baseurl":"https://r/"}',
+    );
   });
 
   it.each([

@@ -256,6 +256,12 @@ describe('maps, custom kinds and recursion', () => {
     expectParseFails((t) => parseObject(Days, t), { days: [] }, 'days');
   });
 
+  it('writes back every key of a map, "__proto__" included', () => {
+    const Counts = defineRecord('Counts', { counts: ['counts', kind.map(kind.int)] });
+    const text = '{"counts":{"__proto__":5,"a":1}}';
+    expect(JSON.stringify(parseObject(Counts, text).toJson())).toBe(text);
+  });
+
   it('runs a custom conversion', () => {
     const Cents = defineRecord('Cents', {
       amount: [

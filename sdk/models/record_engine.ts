@@ -521,7 +521,13 @@ function writeValue(k: KindImpl, v: unknown): JsonValue {
     case MAP: {
       const out: JsonObject = {};
       for (const [key, value] of v as Map<string, unknown>) {
-        out[key] = value === null || value === undefined ? null : writeValue(k.inner!, value);
+        // Defined, not assigned: a reply's "__proto__" key would otherwise be lost.
+        Object.defineProperty(out, key, {
+          value: value === null || value === undefined ? null : writeValue(k.inner!, value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
       return out;
     }

@@ -26,7 +26,7 @@ export function malformed(): DataError {
 /** The call's error, or the value unparsed; a revoked session is a 401 error. */
 export function passThrough(result: Result | null): Result {
   if (result === null) return new Result({ error: sessionEnded() });
-  if (result.value === null) return new Result({ error: result.error ?? sessionEnded() });
+  if (result.value === null) return new Result({ error: result.error ?? malformed() });
   return new Result({ value: result.value });
 }
 
