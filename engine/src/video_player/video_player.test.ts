@@ -264,6 +264,21 @@ describe('seeking', () => {
     // the wall-clock instant is held back while the seek is pending
     expect(controller.value.absolutePosition?.millisecondsSinceEpoch).toBe(5000);
   });
+  it('does not carry a pending seek of the previous source over to the next one', async () => {
+    const controller = await readyController();
+    // Paused, so no poll passes the target and the seek stays pending.
+    await controller.seekTo(Duration.seconds(60));
+    expect(controller.pendingSeekPosition).toEqual(Duration.seconds(60));
+    const next = controller.setNetworkDataSource(`${url}&next`, null, 'hls', {}, false);
+    await settle();
+    native.emit(1, { event: 'initialized', duration: 30000 });
+    await next;
+    native.answer('position', () => 1200).answer('absolutePosition', () => 0);
+    await controller.play();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(controller.pendingSeekPosition).toBeNull();
+    expect(controller.value.position).toEqual(ms(1200));
+  });
 });
 
 describe('the value after each event', () => {

@@ -265,6 +265,8 @@ export class VideoPlayerController {
 
   private async _setDataSource(dataSource: DataSource): Promise<void> {
     if (this.disposed) return;
+    // A seek target of the previous source would otherwise stand in for the new one's position.
+    this.pendingSeekPosition = null;
     this.value = new VideoPlayerValue({ volume: this.value.volume });
     if (!this.creationCompleter.isCompleted) await this.creationCompleter.promise;
     if (this._creationFailure !== null) throw this._creationFailure;

@@ -50,6 +50,16 @@ describe('HlsPlaylistParser header and kind', () => {
     expect(p.segments.map((s) => s.url)).toEqual(['a.ts', 'b.ts']);
   });
 
+  it.each([
+    ['spaces and tabs', ' \t '],
+    ['a no-break space', '\u00A0'],
+    ['a next-line character', '\u0085'],
+    ['a next-line character among spaces', ' \u0085\u3000'],
+  ])('drops a line made only of %s instead of reading it as a segment', async (_, blank) => {
+    const p = await media(lines('#EXTM3U', blank, '#EXTINF:4,', 'a.ts', blank));
+    expect(p.segments.map((s) => s.url)).toEqual(['a.ts']);
+  });
+
   it('reads a playlist with #EXTINF lines and a later #EXT-X-STREAM-INF as a master playlist', async () => {
     const p = await master(
       lines('#EXTM3U', '#EXTINF:4,', 'a.ts', '#EXT-X-STREAM-INF:BANDWIDTH=1000', 'v.m3u8'),

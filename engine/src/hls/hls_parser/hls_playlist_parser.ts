@@ -59,8 +59,13 @@ const roleFlagOf: Readonly<Record<string, number>> = {
 
 type Variables = ReadonlyMap<string, string>;
 
+const blankWithNextLine = /^[\s\u0085]+$/;
+
+/** Empty or only white space; U+0085 counts as white space too, which `trim` does not remove. */
 function isBlank(line: string): boolean {
-  return line.length === 0 || line.trim().length === 0;
+  if (line.length === 0) return true;
+  const rest = line.trim();
+  return rest.length === 0 || (rest.charCodeAt(0) === 0x85 && blankWithNextLine.test(rest));
 }
 
 function parseDecimal(text: string): number {
