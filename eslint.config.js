@@ -62,6 +62,8 @@ export default defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/immutability': 'off',
       'react-hooks/purity': 'off',
+      // The app is not built with the React compiler, so its memoisation advice does not apply.
+      'react-hooks/incompatible-library': 'off',
     },
   },
   {

@@ -1,9 +1,65 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Root } from './root';
+import { installCrashReporting } from '../platform/firebase/crashlytics';
+import { messaging, type RemoteMessage } from '../platform/firebase/messaging';
+import { isNativePlatform, platform } from '../platform/platform';
+import { setPreferredOrientations } from '../platform/system_chrome';
+import { installCdrWebChannel } from '../platform/web/cdr_channel';
+import { installHadrelWebPlugin } from '../platform/web/hadrel_plugin';
+import { installQmarLoginWebPlugin } from '../platform/web/qmar_login';
+import { installScreenRecordingWebChannel } from '../platform/web/screen_recording';
+import { registerVideoPlayerWebImplementation } from '../platform/web/video_player/video_player_web';
+import { MyApp } from './root';
+import { localNotificationsPlugin } from './utils/process_objects';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Root />
-  </StrictMode>,
-);
+/** The Android channel that every notification of the app is posted on. */
+export const highImportanceChannel = Object.freeze({
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+});
+
+/** Push messages that arrive while the app is in the background: logged only. */
+async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  const id = message.data.message_id ?? message.data.google_message_id ?? '';
+  console.log(`Message ${id}`);
+}
+
+/** The iOS notification permissions (alert, badge, sound); nothing on Android. */
+async function _requestPermissions(): Promise<void> {
+  if (platform() !== 'ios') return;
+  await localNotificationsPlugin().requestPermissions();
+}
+
+/** In the browser the plugin channels have implementations of their own. */
+function installBrowserChannels(): void {
+  if (isNativePlatform()) return;
+  installHadrelWebPlugin();
+  installQmarLoginWebPlugin();
+  installCdrWebChannel();
+  installScreenRecordingWebChannel();
+  registerVideoPlayerWebImplementation();
+}
+
+export async function main(): Promise<void> {
+  installBrowserChannels();
+  messaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  if (platform() === 'android') {
+    await localNotificationsPlugin().createNotificationChannel(highImportanceChannel);
+  }
+  if (platform() === 'ios') {
+    await messaging().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+  void _requestPermissions().catch((error: unknown) => console.log('Notification permissions:', error));
+  installCrashReporting();
+  // A browser refuses orientation locks outside full screen; only a phone is held in portrait.
+  if (isNativePlatform()) await setPreferredOrientations(['portraitUp']);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -66,6 +66,8 @@ export const settings = {
   /** Development token that the stand-in's stream routes accept. */
   devStreamToken: envText('VITE_DEV_STREAM_TOKEN') ?? 'dev-stream-token',
   iosStoreId: envText('VITE_IOS_STORE_ID') ?? '0000000000',
+  storeWebHost: envText('VITE_STORE_WEB_HOST') ?? 'play.google.com',
+  youtubeHost: envText('VITE_YOUTUBE_HOST') ?? 'www.youtube.com',
   appName: envText('VITE_APP_NAME') ?? 'Zavro',
   packageName: envText('VITE_PACKAGE_NAME') ?? 'com.zavro.app',
   appVersion: envText('VITE_APP_VERSION') ?? '1.0.0',

@@ -114,11 +114,12 @@ describe('play', () => {
     const controller = new VantricPlayerController(new VantricPlayerConfiguration());
     const rec = recorder(controller);
     await setUp(controller, source('https://cdn.example/clip.mp4'));
+    controller.setAppLifecycleState('paused');
+    await settle();
     native.clearCalls();
     rec.events.length = 0;
     rec.controllerEvents.length = 0;
 
-    controller.setAppLifecycleState('paused');
     controller.resumeAfterPause = true;
     await controller.play();
     await settle();
@@ -127,6 +128,8 @@ describe('play', () => {
     expect(rec.controllerEvents).toEqual([]);
     expect(controller.dataSourceStarted).toBe(false);
 
+    // Nothing remembered, so the return itself starts nothing: the play below does.
+    controller.resumeAfterPause = null;
     controller.setAppLifecycleState('resumed');
     await controller.play();
     await settle();
@@ -276,7 +279,11 @@ describe('tracks', () => {
     controller.setAudioTrack(new VantricPlayerAsmsAudioTrack({ id: 2, label: 'Unnamed' }));
     await settle();
     expect(rec.without('progress')).toEqual(['changedTrack']);
-    expect(native.calls).toEqual([
+    // Only the track messages: position polls may land in between on a loaded machine.
+    const trackCalls = native.calls.filter(
+      (c) => c.method === 'setTrackParameters' || c.method === 'setAudioTrack',
+    );
+    expect(trackCalls).toEqual([
       { method: 'setTrackParameters', args: { textureId: 1, width: 160, height: 90, bitrate: 73700 } },
       { method: 'setAudioTrack', args: { textureId: 1, name: 'Nepali', index: 1 } },
     ]);

@@ -1,4 +1,5 @@
-import type { Duration } from '../../../platform/duration';
+import { Duration } from '../../../platform/duration';
+import { platform } from '../../../platform/platform';
 import type { Subscription } from '../../../platform/emitter';
 import type { AppLifecycleState } from '../../../platform/system_chrome';
 import { debugLog } from '../asms/debug_log';
@@ -10,7 +11,13 @@ import {
 import { VantricPlayerAsmsTrack } from '../asms/vantric_player_asms_track';
 import { VantricPlayerAsmsUtils } from '../asms/vantric_player_asms_utils';
 import type { VantricPlayerConfiguration } from '../configuration/vantric_player_configuration';
-import type { VantricPlayerDataSource } from '../configuration/vantric_player_data_source';
+import { VantricPlayerDataSource } from '../configuration/vantric_player_data_source';
+import { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
+import {
+  VantricPlayerTranslations,
+  translationsForLocale,
+} from '../configuration/vantric_player_translations';
+import '../dash/vantric_player_dash_utils';
 import { VantricPlayerVideoFormat, toVideoFormat } from '../configuration/vantric_player_video_format';
 import type { VantricPlayerSubtitle } from '../subtitles/vantric_player_subtitle';
 import { VantricPlayerSubtitlesFactory } from '../subtitles/vantric_player_subtitles_factory';
@@ -27,6 +34,17 @@ import { VantricPlayerEventType } from './vantric_player_event_type';
 export type VantricPlayerEventListener = ((event: VantricPlayerEvent) => void) | null | undefined;
 
 const notInitialized = 'The data source has not been initialized';
+
+export interface VantricPlayerControllerOptions {
+  eventListener?: VantricPlayerEventListener;
+}
+
+/** The on-screen box of a view; picture-in-picture on iOS starts from it. */
+export interface PlayerViewKey {
+  readonly current: {
+    getBoundingClientRect(): { top: number; left: number; width: number; height: number };
+  } | null;
+}
 const progressIntervalMs = 500;
 
 /** The engine's central controller: plays one data source at a time for one player view. */
@@ -62,13 +80,45 @@ export class VantricPlayerController {
   private readonly _controllerEvents = new AsyncBroadcast<VantricPlayerControllerEvent>();
   segmentLoadRunning = false;
   loadedSegmentUrls: string[] = [];
+  translations = new VantricPlayerTranslations();
+  nextVideoTimer: ReturnType<typeof setTimeout> | null = null;
+  nextVideoTime: number | null = null;
+  private readonly _nextVideoTime = new AsyncBroadcast<number | null>();
+  private readonly _vantricPlayerControlsConfiguration = VantricPlayerControlsConfiguration.standard;
+  /** Delivery rounds under way; a disposal asked for meanwhile waits for the last to end. */
+  private _postingDepth = 0;
+  private _disposeRequested = false;
 
+  /** Builds the controller and starts setting `dataSource` up (not awaited). */
   constructor(
     configuration: VantricPlayerConfiguration,
-    options: { eventListener?: VantricPlayerEventListener } = {},
+    dataSourceOrOptions?: VantricPlayerDataSource | VantricPlayerControllerOptions | null,
+    options: VantricPlayerControllerOptions = {},
   ) {
     this.configuration = configuration;
-    this.eventListeners = [options.eventListener ?? null];
+    const dataSource = dataSourceOrOptions instanceof VantricPlayerDataSource ? dataSourceOrOptions : null;
+    const given = dataSource
+      ? options
+      : ((dataSourceOrOptions as VantricPlayerControllerOptions | null) ?? options);
+    this.eventListeners = [given.eventListener ?? null];
+    if (dataSource) {
+      this.setupDataSource(dataSource).catch((error: unknown) =>
+        debugLog('Data source set-up failed: ', error),
+      );
+    }
+  }
+
+  get nextVideoTimeStream(): EventStream<number | null> {
+    return this._nextVideoTime;
+  }
+
+  get vantricPlayerControlsConfiguration(): VantricPlayerControlsConfiguration {
+    return this._vantricPlayerControlsConfiguration;
+  }
+
+  /** Calls every present listener with `event`, in list order. */
+  postEvent(event: VantricPlayerEvent): void {
+    this._postEvent(event);
   }
 
   get controllerEventStream(): EventStream<VantricPlayerControllerEvent> {
@@ -150,6 +200,8 @@ export class VantricPlayerController {
       if (this.lifecycleState === 'resumed' && this.playerVisible) await this.play();
       else this.resumeAfterPause = true;
     }
+    const start = this.configuration.startPosition;
+    if (start) this.seekTo(start).catch((error: unknown) => debugLog('Start-position seek failed: ', error));
   }
 
   /** True for an HLS or DASH source, by its URL or its format. */
@@ -290,12 +342,119 @@ export class VantricPlayerController {
     this._postControllerEvent(VantricPlayerControllerEvent.play);
   }
 
+  async pause(): Promise<void> {
+    const player = this._requirePlayer();
+    await player.pause();
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.pause));
+  }
+
+  async seekTo(moment: Duration): Promise<void> {
+    const player = this._requirePlayer();
+    const duration = player.value.duration;
+    if (duration === null) throw new StateError('The video has not been initialized yet.');
+    await player.seekTo(moment);
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.seekTo));
+    if (duration.isLessThan(moment)) this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.finished));
+    else this.cancelNextVideoTimer();
+  }
+
   isPlaying(): boolean {
     return this._requirePlayer().value.isPlaying;
   }
 
+  isVideoInitialized(): boolean {
+    return this._requirePlayer().value.duration !== null;
+  }
+
+  isLiveStream(): boolean {
+    if (!this.dataSource) throw new StateError(notInitialized);
+    return this.dataSource.live === true;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!(volume >= 0.0 && volume <= 1.0)) throw new RangeError('Volume must be between 0.0 and 1.0');
+    const player = this._requirePlayer();
+    await player.setVolume(volume);
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.setVolume));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!(speed > 0 && speed <= 2)) throw new RangeError('Speed must be between 0 and 2');
+    const player = this._requirePlayer();
+    await player.setSpeed(speed);
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.setSpeed));
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    await this._requirePlayer().setLooping(looping);
+  }
+
+  /** Sends the current source again; after an error, goes back to where it happened and plays. */
+  async retryDataSource(): Promise<void> {
+    const dataSource = this.dataSource;
+    if (!dataSource) throw new StateError(notInitialized);
+    await this._setupDataSource(dataSource);
+    const errorValue = this.errorValue;
+    if (errorValue) {
+      await this.seekTo(errorValue.position);
+      await this.play();
+      this.errorValue = null;
+    }
+  }
+
+  // ---- lifecycle and visibility ------------------------------------------------------------------
+
   setAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
+    if (state === 'resumed') {
+      if (this.resumeAfterPause === true && this.playerVisible) {
+        this.play().catch((error: unknown) => debugLog('play on resume failed: ', error));
+      }
+    } else if (state === 'paused') {
+      if (this.resumeAfterPause === null) this.resumeAfterPause = this._isPlayingNow();
+      this.pause().catch((error: unknown) => debugLog('pause on leaving failed: ', error));
+    }
+  }
+
+  async onPlayerVisibilityChanged(visibleFraction: number): Promise<void> {
+    this.playerVisible = visibleFraction > 0;
+    if (this.disposed) return;
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.changedPlayerVisibility));
+    if (visibleFraction === 0) {
+      if (this.resumeAfterPause === null) this.resumeAfterPause = this._isPlayingNow();
+      this.pause().catch((error: unknown) => debugLog('pause when hidden failed: ', error));
+    } else if (this.resumeAfterPause === true && !this._isPlayingNow()) {
+      this.play().catch((error: unknown) => debugLog('play when shown failed: ', error));
+    }
+  }
+
+  private _isPlayingNow(): boolean {
+    return this.videoPlayerController?.value.isPlaying ?? false;
+  }
+
+  /** Picks the text set for a locale such as "pl-PL"; other languages get English. */
+  setupTranslations(locale: string | null | undefined): void {
+    this.translations = translationsForLocale(locale);
+  }
+
+  // ---- controls and full screen ------------------------------------------------------------------
+
+  setControlsEnabled(enabled: boolean): void {
+    if (!enabled) this._controlsVisibility.add(false);
+    this.controlsEnabled = enabled;
+  }
+
+  toggleControlsVisibility(isVisible: boolean): void {
+    this._postEvent(
+      new VantricPlayerEvent(
+        isVisible ? VantricPlayerEventType.controlsVisible : VantricPlayerEventType.controlsHiddenEnd,
+      ),
+    );
+  }
+
+  enterFullScreen(): void {
+    this.isFullScreen = true;
+    this._postControllerEvent(VantricPlayerControllerEvent.openFullscreen);
   }
 
   exitFullScreen(): void {
@@ -303,9 +462,61 @@ export class VantricPlayerController {
     this._postControllerEvent(VantricPlayerControllerEvent.hideFullscreen);
   }
 
-  setControlsEnabled(enabled: boolean): void {
-    if (!enabled) this._controlsVisibility.add(false);
-    this.controlsEnabled = enabled;
+  toggleFullScreen(): void {
+    this.isFullScreen = !this.isFullScreen;
+    this._postControllerEvent(
+      this.isFullScreen
+        ? VantricPlayerControllerEvent.openFullscreen
+        : VantricPlayerControllerEvent.hideFullscreen,
+    );
+  }
+
+  // ---- picture-in-picture --------------------------------------------------------------------------
+
+  async isPictureInPictureSupported(): Promise<boolean> {
+    const player = this._requirePlayer();
+    const supported = (await player.isPictureInPictureSupported()) ?? false;
+    return supported && !this.isFullScreen;
+  }
+
+  async enablePictureInPicture(playerKey: PlayerViewKey): Promise<void> {
+    const player = this._requirePlayer();
+    const supported = (await player.isPictureInPictureSupported()) ?? false;
+    if (!supported) return;
+    this.fullScreenBeforePip = this.isFullScreen;
+    this.controlsEnabledBeforePip = this.controlsEnabled;
+    this.setControlsEnabled(false);
+    const os = platform();
+    if (os === 'android') {
+      await player.enablePictureInPicture(0, 0, 0, 0);
+      this.enterFullScreen();
+      this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.pipStart));
+    } else if (os === 'ios') {
+      const element = playerKey.current;
+      if (!element) return;
+      const box = element.getBoundingClientRect();
+      await player.enablePictureInPicture(box.top, box.left, box.width, box.height);
+    }
+  }
+
+  async disablePictureInPicture(): Promise<void> {
+    await this._requirePlayer().disablePictureInPicture();
+  }
+
+  // ---- playlist ------------------------------------------------------------------------------------
+
+  playNextVideo(): void {
+    this.nextVideoTime = 0;
+    this._nextVideoTime.add(0);
+    this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.changedPlaylistItem));
+    this.cancelNextVideoTimer();
+  }
+
+  cancelNextVideoTimer(): void {
+    this.nextVideoTime = null;
+    this._nextVideoTime.add(null);
+    if (this.nextVideoTimer) clearTimeout(this.nextVideoTimer);
+    this.nextVideoTimer = null;
   }
 
   // ---- events ---------------------------------------------------------------------------------
@@ -350,8 +561,19 @@ export class VantricPlayerController {
 
   /** Calls every listener with `event`, in list order, synchronously. */
   private _postEvent(event: VantricPlayerEvent): void {
-    // A snapshot: a listener that adds or removes listeners does not disturb this round.
-    for (const listener of [...this.eventListeners]) listener?.(event);
+    // A snapshot: a listener that adds or removes listeners, or disposes the controller (a page
+    // closing when the video completes), does not disturb this round.
+    const round = [...this.eventListeners];
+    this._postingDepth++;
+    try {
+      for (const listener of round) listener?.(event);
+    } finally {
+      this._postingDepth--;
+      if (this._postingDepth === 0 && this._disposeRequested) {
+        this._disposeRequested = false;
+        this.dispose();
+      }
+    }
   }
 
   /** Adds `event` to the controller-event stream; its listeners get it after the current step. */
@@ -364,6 +586,11 @@ export class VantricPlayerController {
 
   dispose(): void {
     if (this.disposed) return;
+    if (this._postingDepth > 0) {
+      // Asked from inside a listener: the round ends first, then the controller goes.
+      this._disposeRequested = true;
+      return;
+    }
     const player = this.videoPlayerController;
     if (player) {
       player.pause().catch((error: unknown) => debugLog('pause at disposal failed: ', error));
@@ -371,6 +598,7 @@ export class VantricPlayerController {
       player.dispose().catch((error: unknown) => debugLog('dispose of the native player failed: ', error));
     }
     this.eventListeners = [];
+    this._nextVideoTime.close();
     this._controlsVisibility.close();
     this.videoEventSubscription?.cancel();
     this.videoEventSubscription = null;

@@ -1,0 +1,16 @@
+/**
+ * The app's own pictures, named as the screens name them ("images/background.png"). Every picture
+ * is drawn as an SVG of the same base name under `app/assets/images/`.
+ */
+
+const files = import.meta.glob<string>('./images/**/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The URL of a named picture; "" when the app has no such picture. */
+export function assetUrl(name: string): string {
+  const base = name.replace(/^\/+/, '').replace(/\.(png|jpe?g|webp|svg)$/i, '');
+  return files[`./${base}.svg`] ?? '';
+}

@@ -1,0 +1,49 @@
+import type { Result } from '../../sdk/api/result';
+
+const messages: ReadonlyMap<number, string> = new Map([
+  [1517, 'The server responded with malformed data, please retry again.'],
+  [500, 'The server encountered an error and could not complete your request, please retry again.'],
+  [522, 'The server encountered an error and could not complete your request, please try again.'],
+  [504, 'The server encountered an error and could not complete your request, please try again.'],
+  [1503, 'No Internet Connection, please check your network settings and try again.'],
+  [1599, 'Network unreachable, please check your network settings and try again.'],
+  [1525, 'Network unreachable, please check your network settings and try again.'],
+  [
+    401,
+    'This device is not authorised to access content from server, please retry login or contact for support.',
+  ],
+  [204, 'No content found'],
+]);
+
+/**
+ * Turns a failed call into the app's one shared error description, which `ErrorPage` shows. The
+ * last failure wins: every new `CheckResponse` overwrites the three values.
+ */
+export class CheckResponse {
+  static errorCode = 0;
+  static errorMessage = '';
+  static errorImageUrl = 'images/icon_no_connection.png';
+
+  readonly result: Result;
+
+  constructor(result: Result) {
+    this.result = result;
+    const error = result.getErrorMsg();
+    CheckResponse.errorCode = error.statusCode;
+    // A code outside the table says nothing specific: the page shows its generic text rather than
+    // the previous failure's message.
+    CheckResponse.errorMessage = messages.get(error.statusCode) ?? '';
+    CheckResponse.errorImageUrl = 'images/icon_no_connection.png';
+  }
+
+  /** The user-facing text of a status code, "" outside the table. */
+  static messageFor(statusCode: number): string {
+    return messages.get(statusCode) ?? '';
+  }
+
+  static resetForTesting(): void {
+    CheckResponse.errorCode = 0;
+    CheckResponse.errorMessage = '';
+    CheckResponse.errorImageUrl = 'images/icon_no_connection.png';
+  }
+}

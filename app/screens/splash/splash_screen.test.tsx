@@ -1,0 +1,108 @@
+import { act, render } from '@testing-library/react';
+import { Navigator, navigatorKey } from '../../../platform/navigator';
+import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
+import { Client } from '../../../sdk/main';
+import type { FenkResponse } from '../../../sdk/models/fenk_response';
+import { STATUS } from '../../error_handle/status';
+import { AppUpdateViewModel } from '../../view_model/app_update_view_model';
+import { FenkViewModel } from '../../view_model/fenk_view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { SplashFlow, versionText } from './splash_screen';
+
+// A JWT whose payload carries params.session_id 12.
+const jwt = `e30.${btoa(JSON.stringify({ params: { session_id: 12 } })).replace(/=+$/, '')}.c2ln`;
+
+interface Stored {
+  access: string;
+  refresh: string;
+  seen: boolean;
+}
+
+function setUp(stored: Stored, discovery: 'ok' | 'fails' | 'held' = 'ok') {
+  resetViewModelsForTesting();
+  const login = new LoginViewModel();
+  vi.spyOn(login, 'getAccessToken').mockResolvedValue(stored.access);
+  vi.spyOn(login, 'getRefreshToken').mockResolvedValue(stored.refresh);
+  vi.spyOn(login, 'getWalkthroughSeen').mockResolvedValue(stored.seen);
+  vi.spyOn(login, 'getSerial').mockResolvedValue('SER-1');
+  vi.spyOn(login, 'getSubscriberUsername').mockResolvedValue('demo');
+  const loginMethods = vi.spyOn(login, 'getLoginMethods').mockResolvedValue();
+  const fenk = new FenkViewModel();
+  if (discovery === 'held') fenk.fenkResponse = { services: [] } as unknown as FenkResponse;
+  const getFenk = vi.spyOn(fenk, 'getFenk').mockImplementation(async () => {
+    if (discovery === 'fails') {
+      fenk.fenkError = true;
+      fenk.status = STATUS.ERROR;
+    } else {
+      fenk.fenkResponse = { services: [] } as unknown as FenkResponse;
+      fenk.status = STATUS.SUCCESS;
+    }
+  });
+  const subscriber = new SubscriberDetailViewModel();
+  const getUserDetail = vi.spyOn(subscriber, 'getUserDetail').mockResolvedValue();
+  registerViewModels([login, fenk, subscriber, new AppUpdateViewModel()]);
+  const initialize = vi.spyOn(Client, 'initialize');
+  render(<Navigator navigatorKey={navigatorKey} home={<p>splash</p>} />);
+  return { loginMethods, getFenk, getUserDetail, initialize };
+}
+
+function routeNames(): Array<string | undefined> {
+  return navigatorKey.currentState!.routes.map((r) => r.settings.name);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetViewModelsForTesting();
+});
+
+describe('the first-screen routing', () => {
+  it.each([
+    // stored, the route that replaces the splash
+    [{ access: jwt, refresh: 'r', seen: false }, 'welcome'],
+    [{ access: '', refresh: '', seen: false }, 'welcome'],
+    [{ access: '', refresh: 'r', seen: true }, 'login-option'],
+    [{ access: jwt, refresh: '', seen: true }, 'login-option'],
+  ])('%o opens %s without discovery', async (stored, route) => {
+    const spies = setUp(stored);
+    await act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    expect(routeNames()).toEqual([route]);
+    expect(spies.loginMethods).toHaveBeenCalledTimes(1);
+    expect(spies.getFenk).not.toHaveBeenCalled();
+  });
+
+  it('a stored session: discovery with the serial, the session restored, the detail loaded, then home alone', async () => {
+    const spies = setUp({ access: jwt, refresh: 'r', seen: true });
+    await act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    expect(spies.getFenk).toHaveBeenCalledWith('SER-1');
+    expect(spies.initialize).toHaveBeenCalledWith('r', jwt);
+    expect(spies.getUserDetail).toHaveBeenCalledWith('demo');
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('a discovery already held goes straight home', async () => {
+    const spies = setUp({ access: jwt, refresh: 'r', seen: true }, 'held');
+    await act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    expect(spies.getFenk).not.toHaveBeenCalled();
+    expect(spies.getUserDetail).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('a failed discovery shows the error page over the splash and goes no further', async () => {
+    const spies = setUp({ access: jwt, refresh: 'r', seen: true }, 'fails');
+    await act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    expect(routeNames()).toEqual(['/', 'error']);
+    expect(spies.initialize).not.toHaveBeenCalled();
+  });
+
+  it('a stored access token that is no token sends the user to sign in instead of failing', async () => {
+    const spies = setUp({ access: 'not-a-token', refresh: 'r', seen: true });
+    await act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    expect(routeNames()).toEqual(['login-option']);
+    expect(spies.getUserDetail).not.toHaveBeenCalled();
+  });
+});
+
+it('the version text is v, the version, + and the build, with no spaces', () => {
+  expect(versionText({ version: '2.3.1', buildNumber: '45' })).toBe('v2.3.1+45');
+});

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getPackageInfo, type PackageInfo } from '../../../platform/device_info';
+import { remoteConfig } from '../../../platform/firebase/remote_config';
+import { navigatorKey, PageRoute } from '../../../platform/navigator';
+import { isNativePlatform, platform } from '../../../platform/platform';
+import { h, screenSize } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import { readViewModel, useViewModel } from '../../../platform/view_model';
+import { HttpOverrides, MyHttpOverrides } from '../../../sdk/http_override/my_http_overrides';
+import { Client } from '../../../sdk/main';
+import { assetUrl } from '../../assets/assets';
+import { ErrorPage } from '../../error_handle/error_page';
+import { STATUS } from '../../error_handle/status';
+import { dimens } from '../../utils/dimens';
+import { analytics } from '../../utils/process_objects';
+import { AppUpdateViewModel } from '../../view_model/app_update_view_model';
+import { FenkViewModel } from '../../view_model/fenk_view_model';
+import { ZavroViewModel } from '../../view_model/homefeed_view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { HomePage, LoginOptionPage } from '../pages';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { ZavroLogo } from '../widget/zavro_logo';
+import { WelcomePage } from '../walk_throughs/welcome_page';
+
+/** "v", the version, "+" and the build number, with no spaces. */
+export function versionText(info: Pick<PackageInfo, 'version' | 'buildNumber'>): string {
+  return `v${info.version}+${info.buildNumber}`;
+}
+
+/** The version-rule platform: the browser has no store and asks as the platform it imitates. */
+function updatePlatform(): 'android' | 'ios' {
+  return platform() === 'android' ? 'android' : 'ios';
+}
+
+/**
+ * The start-up decisions of the splash: the version, remote configuration, the update check, then
+ * the first real screen. One per splash; the error page's Retry calls back into it.
+ */
+export class SplashFlow {
+  packageInfo: PackageInfo | null = null;
+
+  constructor(
+    private readonly _onVersionText: (text: string) => void,
+    private readonly _alive: () => boolean = () => true,
+  ) {}
+
+  private get _login() {
+    return readViewModel(LoginViewModel);
+  }
+  private get _subscriber() {
+    return readViewModel(SubscriberDetailViewModel);
+  }
+  private get _fenkViewModel() {
+    return readViewModel(FenkViewModel);
+  }
+  private get _appUpdate() {
+    return readViewModel(AppUpdateViewModel);
+  }
+
+  async _getPackageInfo(): Promise<string> {
+    this.packageInfo = await getPackageInfo();
+    return versionText(this.packageInfo);
+  }
+
+  async _setAppVersion(): Promise<void> {
+    const text = await this._getPackageInfo();
+    this._onVersionText(text);
+    await this.fetchRemoteConfig();
+    if (Client.instance.getConfigManager().getRemoteConfigHttpOverride()) {
+      HttpOverrides.global = new MyHttpOverrides();
+    }
+    await this.checkForUpdate();
+  }
+
+  async fetchRemoteConfig(): Promise<void> {
+    try {
+      const config = remoteConfig();
+      await config.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
+      await config.fetchAndActivate();
+    } catch (error) {
+      console.log('Remote configuration could not be fetched:', error);
+    }
+  }
+
+  checkForUpdate = async (): Promise<void> => {
+    const version = this.packageInfo?.version ?? '';
+    const build = this.packageInfo?.buildNumber ?? '';
+    const appUpdate = this._appUpdate;
+    if (isNativePlatform() && platform() === 'android') {
+      appUpdate.store
+        .checkForUpdate()
+        .then((info) =>
+          info.updateAvailable
+            ? appUpdate.checkAppUpdateAvailability(version, build, 'android', info)
+            : this.checkFirstSeenWalkThroughPage(),
+        )
+        .catch(() => this.checkFirstSeenWalkThroughPage());
+      return;
+    }
+    await appUpdate.checkAppUpdateAvailability(version, build, updatePlatform());
+    if (appUpdate.isError && this._fenkViewModel.status === STATUS.ERROR) {
+      this._showError(this.checkForUpdate);
+    }
+  };
+
+  private _showError(retry: () => unknown): void {
+    if (!this._alive()) return;
+    void navigatorKey.currentState?.push(
+      new PageRoute({
+        builder: () => <ErrorPage callback={retry} origin="Splash" isBackArrow={false} />,
+        settings: { name: 'error' },
+      }),
+    );
+  }
+
+  private _replaceWith(page: ReactNode, name: string): void {
+    if (!this._alive()) return;
+    void navigatorKey.currentState?.pushReplacement(
+      new PageRoute({ builder: () => page, settings: { name } }),
+    );
+  }
+
+  /** The first-screen routing. */
+  checkFirstSeenWalkThroughPage = async (): Promise<void> => {
+    const login = this._login;
+    const accessToken = await login.getAccessToken();
+    const refreshToken = await login.getRefreshToken();
+    const seen = await login.getWalkthroughSeen();
+    await login.getLoginMethods();
+    if (!seen) {
+      this._replaceWith(<WelcomePage />, 'welcome');
+      return;
+    }
+    if (accessToken === '' || refreshToken === '') {
+      this._replaceWith(<LoginOptionPage />, 'login-option');
+      return;
+    }
+    const fenk = this._fenkViewModel;
+    if (!fenk.fenkResponse) {
+      const serial = await login.getSerial();
+      await fenk.getFenk(serial);
+      if (fenk.fenkError && fenk.status === STATUS.ERROR) {
+        this._showError(this.checkFirstSeenWalkThroughPage);
+        return;
+      }
+      try {
+        Client.initialize(refreshToken, accessToken);
+      } catch (error) {
+        // A stored access token that is no token cannot restore a session: sign in again.
+        console.log('The stored session cannot be restored:', error instanceof Error ? error.message : error);
+        this._replaceWith(<LoginOptionPage />, 'login-option');
+        return;
+      }
+      const userName = await login.getSubscriberUsername();
+      await this._subscriber.getUserDetail(userName);
+    }
+    if (!this._alive()) return;
+    void navigatorKey.currentState?.pushAndRemoveUntil(
+      new PageRoute({ builder: () => <HomePage />, settings: { name: 'home' } }),
+      () => false,
+    );
+  };
+}
+
+/** The first screen of every start. */
+export function SplashScreen() {
+  const appUpdate = useViewModel(AppUpdateViewModel);
+  const [version, setVersion] = useState('');
+  const flow = useRef<SplashFlow | null>(null);
+  const routedFor = useRef(0);
+  const started = useRef(false);
+  flow.current ??= new SplashFlow(setVersion);
+
+  useEffect(() => {
+    // a StrictMode re-run of this effect must not start a second check
+    if (started.current) return;
+    started.current = true;
+    void analytics().logAppOpen();
+    const splash = flow.current!;
+    requestAnimationFrame(() => {
+      void splash._setAppVersion();
+      void readViewModel(ZavroViewModel).calculateHeightWidth(screenSize());
+    });
+  }, []);
+
+  // Each success of the version check starts the routing once, however often the model notifies.
+  useEffect(() => {
+    if (appUpdate.status !== STATUS.SUCCESS) return;
+    if (routedFor.current === appUpdate.successCount) return;
+    routedFor.current = appUpdate.successCount;
+    void flow.current!.checkFirstSeenWalkThroughPage();
+  });
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: AppColors.background,
+        backgroundImage: `url("${assetUrl('images/splash.png')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <ZavroLogo />
+      <div style={{ height: h(48) }} />
+      <div
+        style={{
+          height: h(70),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          color: AppColors.white,
+          fontSize: dimens.fontLarge,
+        }}
+      >
+        <span>A whole new way to enjoy</span>
+        <span style={{ fontWeight: 900 }}>TV channels, VOD and ZAVRO LUMORA</span>
+        <span>Anywhere, Anytime</span>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div
+        data-testid="version-text"
+        style={{ alignSelf: 'flex-end', padding: 20, color: AppColors.white, fontSize: dimens.fontLarge }}
+      >
+        {version}
+      </div>
+      {appUpdate.isLoading && <CircularProgressBar />}
+    </div>
+  );
+}

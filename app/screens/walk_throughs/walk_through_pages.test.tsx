@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { indicatorBars, jumpTarget, WalkthroughPages } from './walk_through_pages';
+
+afterEach(() => resetViewModelsForTesting());
+
+describe('the walk-through', () => {
+  it.each([
+    // page, filled bars, bordered bars, left control, right control
+    [0, [true, false, false, false], [false, true, true, true], 'Skip', 'Next'],
+    [1, [true, true, false, false], [false, false, true, true], 'Back', 'Next'],
+    [2, [true, true, true, false], [false, true, false, true], 'Back', 'Next'],
+    [3, [true, true, true, true], [false, true, true, false], 'Back', 'LOGIN'],
+  ])('page %i', (page, filled, bordered, left, right) => {
+    expect(indicatorBars(page).map((b) => b.filled)).toEqual(filled);
+    expect(indicatorBars(page).map((b) => b.bordered)).toEqual(bordered);
+    const vm = new LoginViewModel();
+    registerViewModels([vm]);
+    act(() => {
+      vm.currentWalkThrougPage = page;
+    });
+    render(<WalkthroughPages />);
+    const labels = screen.getAllByRole('button').map((b) => b.textContent?.replace(/[←→]/g, ''));
+    expect(labels).toEqual([left, right]);
+  });
+
+  it.each([
+    [1.6, 1, 2],
+    [1.6, -1, 0],
+    [0, -1, 0],
+    [3, 1, 3],
+  ] as const)('from position %d a step of %d jumps to page %d', (position, step, page) => {
+    expect(jumpTarget(position, step)).toBe(page);
+  });
+});

@@ -1,0 +1,115 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Navigator } from '../../../platform/navigator';
+import { setScreenSizeForTesting } from '../../../platform/sizes';
+import { CategoryTitle, hasMoreThanARail } from './category_title';
+import { CustomGridView, gridAspectRatio, gridCrossAxisCount } from './custom_grid_view';
+import { setWidgetServices } from './widget_services';
+
+afterEach(() => {
+  setWidgetServices(null);
+  setScreenSizeForTesting(null);
+  vi.restoreAllMocks();
+});
+
+describe('CategoryTitle', () => {
+  it.each([
+    [2, 3, false],
+    [2, 4, true],
+    [4, 4, true],
+    [5, 3, false],
+    [7, 4, true],
+    [9, 4, true],
+    [3, 2, false],
+    [3, 3, true],
+    [6, 3, true],
+    [8, 3, true],
+    [10, 3, true],
+    [1, 50, false],
+    [11, 50, false],
+  ])('service %i with %i items shows the arrow: %s', (service, count, shows) => {
+    expect(hasMoreThanARail(service, count)).toBe(shows);
+  });
+
+  it.each([
+    [9, 42, '', 'lumora-view-more-placeholder', 'Premium 42'],
+    [4, 'news', '', 'home-view-more-placeholder', 'Premium (4)'],
+    [7, 'action', 'hdr', 'movie-view-more-placeholder', 'Premium hdr/action'],
+    [10, 'drama', '', 'show-view-more-placeholder', 'Premium drama'],
+  ])(
+    'the arrow of service %i opens its view-more page after a page view',
+    (service, slug, headerSlug, testId, text) => {
+      const pageViewEvent = vi.fn();
+      setWidgetServices({ pageViewEvent });
+      render(
+        <Navigator
+          home={
+            <CategoryTitle
+              title="Premium"
+              data={[1, 2, 3, 4]}
+              service={service}
+              slug={slug}
+              headerSlug={headerSlug}
+            />
+          }
+        />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'View more Premium' }));
+      expect(pageViewEvent).toHaveBeenCalledWith('ViewMore');
+      expect(screen.getByTestId(testId)).toHaveTextContent(text);
+    },
+  );
+
+  it('a short row has no arrow and the title is plain text', () => {
+    render(<Navigator home={<CategoryTitle title={'<b>Row</b>'} data={[1]} service={2} />} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('<b>Row</b>')).toBeInTheDocument();
+  });
+});
+
+describe('CustomGridView', () => {
+  it.each([
+    [4, 390, 3, 1.0],
+    [4, 600, 5, 1.0],
+    [2, 375, 3, 0.75],
+    [5, 600, 5, 0.75],
+    [1, 375, 3, 1.0],
+    [3, 375, 2, 16 / 9],
+    [3, 600, 3, 16 / 9],
+    [6, 375, 2, 16 / 9],
+  ])('service %i on a %i-wide screen: %i columns of ratio %d', (service, width, columns, ratio) => {
+    expect(gridCrossAxisCount(service, width)).toBe(columns);
+    expect(gridAspectRatio(service)).toBeCloseTo(ratio, 5);
+  });
+
+  it('the playing channel shows the page layer and ignores taps; the others react', () => {
+    setScreenSizeForTesting({ width: 375, height: 739 });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(739);
+    setWidgetServices({ currentChannelId: () => 2 });
+    const channels = [
+      { id: 1, logo: 'a' },
+      { id: 2, logo: 'b' },
+      { id: 3, logo: 'c' },
+    ];
+    const itemCallback = vi.fn((_ctx: unknown, item: { id: number }, asksForLayer: boolean) =>
+      asksForLayer && item.id === 2 ? <span>Now{'\n'}Playing</span> : null,
+    );
+    const { container } = render(
+      <CustomGridView
+        service={4}
+        items={channels}
+        parentContext="page"
+        itemCallback={itemCallback}
+        showNowPlaying
+      />,
+    );
+    const cells = container.querySelectorAll<HTMLElement>('.zv-grid-cell');
+    expect(cells).toHaveLength(3);
+    expect(cells[1]).toHaveTextContent('Now Playing');
+    expect(cells[1]).toHaveAttribute('aria-disabled', 'true');
+    itemCallback.mockClear();
+    fireEvent.click(cells[1]);
+    fireEvent.click(cells[2]);
+    expect(itemCallback).toHaveBeenCalledTimes(1);
+    expect(itemCallback).toHaveBeenCalledWith('page', channels[2], false, 2);
+  });
+});

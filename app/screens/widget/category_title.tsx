@@ -1,0 +1,139 @@
+import { createElement } from 'react';
+import { h } from '../../../platform/sizes';
+import { useNavigator } from '../../../platform/navigator';
+import { assetUrl } from '../../assets/assets';
+import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
+import { widgetServices } from './widget_services';
+
+/** Whether a row of this service holds more items than a rail shows at a glance. */
+export function hasMoreThanARail(service: number, count: number): boolean {
+  switch (service) {
+    case 2:
+    case 4:
+    case 5:
+    case 7:
+    case 9:
+      return count > 3;
+    case 3:
+    case 6:
+    case 8:
+    case 10:
+      return count > 2;
+    default:
+      return false;
+  }
+}
+
+/** The view-more page of a row, by its service code. */
+export function viewMorePage(
+  title: string,
+  data: readonly unknown[],
+  service: number,
+  headerSlug: string,
+  slug: string | number,
+) {
+  const pages = widgetServices();
+  switch (service) {
+    case 7:
+      return createElement(pages.MovieViewMore, { title, headerSlug, slug: String(slug) });
+    case 8:
+    case 9:
+      return createElement(pages.LumoraViewMore, { title, slug: Number(slug), service });
+    case 10:
+      return createElement(pages.ShowViewMore, { title, slug: String(slug) });
+    default:
+      return createElement(pages.HomeViewMore, { data, title, service });
+  }
+}
+
+const titleColour = 'rgba(255, 255, 255, 0.87)';
+
+/** The title line above a rail, with the arrow to the row's view-more page when the row is long. */
+export function CategoryTitle({
+  title,
+  data,
+  service,
+  headerSlug = '',
+  slug = '',
+}: {
+  title: string;
+  data: readonly unknown[];
+  service: number;
+  headerSlug?: string;
+  slug?: string | number;
+}) {
+  const navigator = useNavigator();
+  const open = () => {
+    widgetServices().pageViewEvent('ViewMore');
+    void navigator.push(
+      new CustomMaterialPageRoute({ builder: () => viewMorePage(title, data, service, headerSlug, slug) }),
+    );
+  };
+  return (
+    <div
+      className="zv-category-title"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginLeft: 16,
+        marginRight: 8,
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginRight: 48,
+          color: titleColour,
+          fontSize: 16,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        <FittedText text={title} />
+      </div>
+      {hasMoreThanARail(service, data.length) && (
+        <button
+          type="button"
+          aria-label={`View more ${title}`}
+          onClick={open}
+          style={{
+            height: 24,
+            padding: '0 12px',
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={assetUrl('images/forward_icon.png')}
+            alt=""
+            width={h(16)}
+            height={h(16)}
+            style={{ opacity: 0.87 }}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One line that shrinks to fit its box instead of wrapping. */
+export function FittedText({ text }: { text: string }) {
+  return (
+    <span
+      ref={(node) => {
+        if (!node?.parentElement) return;
+        node.style.transform = '';
+        const room = node.parentElement.clientWidth;
+        const needed = node.scrollWidth;
+        if (room > 0 && needed > room) node.style.transform = `scale(${room / needed})`;
+      }}
+      style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}
+    >
+      {text}
+    </span>
+  );
+}

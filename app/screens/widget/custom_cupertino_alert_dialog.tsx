@@ -1,0 +1,81 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../../platform/theme';
+import { dimens } from '../../utils/dimens';
+
+/** Receives the taps of a `CustomCupertinoAlertDialog`; its results are not awaited. */
+export interface CustomCupertinoDialogAction {
+  onPositiveBtnClick(): unknown;
+  onNegativeBtnClick(): unknown;
+}
+
+function call(action: () => unknown): void {
+  try {
+    const outcome = action();
+    if (outcome instanceof Promise) outcome.catch((e: unknown) => console.error('Dialog action failed:', e));
+  } catch (error) {
+    console.error('Dialog action failed:', error);
+  }
+}
+
+const actionStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 44,
+  border: 'none',
+  background: 'transparent',
+  color: '#0a84ff',
+  font: 'inherit',
+  fontSize: 17,
+  cursor: 'pointer',
+};
+
+/**
+ * The iOS-style notice and confirmation dialog. It neither opens nor closes itself: the owner's
+ * operations close the route when they choose to. An empty `negativeText` gives one action.
+ */
+export function CustomCupertinoAlertDialog({
+  owner,
+  title,
+  message,
+  positiveText,
+  negativeText,
+}: {
+  owner: CustomCupertinoDialogAction;
+  title: string;
+  message: string;
+  positiveText: string;
+  negativeText: string;
+}) {
+  return (
+    <div
+      role="alertdialog"
+      aria-label={title}
+      style={{
+        width: 270,
+        borderRadius: 14,
+        background: 'rgba(44, 44, 46, 0.96)',
+        color: AppColors.white,
+        textAlign: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ padding: '19px 16px 16px' }}>
+        <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
+        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: 4 }}>{message}</div>}
+      </div>
+      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(84, 84, 88, 0.65)' }}>
+        <button type="button" style={actionStyle} onClick={() => call(() => owner.onPositiveBtnClick())}>
+          {positiveText}
+        </button>
+        {negativeText !== '' && (
+          <button
+            type="button"
+            style={{ ...actionStyle, borderLeft: '0.5px solid rgba(84, 84, 88, 0.65)' }}
+            onClick={() => call(() => owner.onNegativeBtnClick())}
+          >
+            {negativeText}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+
+/**
+ * The content provider's 24 × 24 logo badge of premium cards; an empty or broken URL leaves an
+ * empty box, so a card without a provider logo has no badge.
+ */
+export function OskaviImageContainer({ image }: { image?: string | null }) {
+  const url = image ?? '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === '' || failedUrl === url)
+    return <div className="zv-provider-logo" style={{ width: 0, height: 0 }} />;
+  return (
+    <img
+      className="zv-provider-logo"
+      src={url}
+      alt=""
+      width={24}
+      height={24}
+      draggable={false}
+      style={{ width: 24, height: 24, objectFit: 'contain', display: 'block' }}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}

@@ -1,0 +1,153 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+import { ImageContainer } from './image_container';
+import { OskaviImageContainer } from './oskavi_image_container';
+
+/** A member of a record of any family, or null. */
+export function member(item: unknown, name: string): unknown {
+  return typeof item === 'object' && item !== null ? ((item as Record<string, unknown>)[name] ?? null) : null;
+}
+
+/** A text member, or null. */
+export function text(item: unknown, name: string): string | null {
+  const value = member(item, name);
+  return typeof value === 'string' ? value : null;
+}
+
+/** The URL of a provider's logo thumbnail under `providerOwner`, "" when any part is missing. */
+export function providerLogo(providerOwner: unknown): string {
+  return text(member(member(providerOwner, 'provider'), 'logo'), 'url') ?? '';
+}
+
+const longPressMs = 500;
+
+/** Tap and, when a handler is given, long press (which then swallows the tap that ends it). */
+function useTapAndLongPress(onTap: () => void, onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap();
+    },
+    onPointerDown: () => {
+      fired.current = false;
+      if (!onLongPress) return;
+      clear();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLongPress();
+      }, longPressMs);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onPointerCancel: clear,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      if (onLongPress) e.preventDefault();
+    },
+  };
+}
+
+export interface CardProps {
+  image: string;
+  aspectRatio: number;
+  width: number;
+  height: number;
+  /** The provider-logo badge's URL, or null for a card without a badge. */
+  badge: string | null;
+  onTap: () => void;
+  onLongPress?: () => void;
+}
+
+/** One picture card: the picture, and over it, 10 from the right and 4 from the bottom, the badge. */
+export function Card({ image, aspectRatio, width, height, badge, onTap, onLongPress }: CardProps) {
+  const handlers = useTapAndLongPress(onTap, onLongPress);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="zv-card"
+      style={{ position: 'relative', width, height, cursor: 'pointer', userSelect: 'none' }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+      {...handlers}
+    >
+      <ImageContainer image={image} aspectRatio={aspectRatio} width={width} height={height} />
+      {badge !== null && (
+        <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
+          <OskaviImageContainer image={badge} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One horizontally scrolling row of cards, 8 above and 16 below, the first card 16 in from the
+ * start and 8 after each. Only the cards near the visible part are in the page.
+ */
+export function Rail<T>({
+  items,
+  cardWidth,
+  cardHeight,
+  renderCard,
+  label,
+}: {
+  items: readonly T[];
+  cardWidth: number;
+  cardHeight: number;
+  renderCard: (item: T, position: number) => ReactNode;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    horizontal: true,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardWidth + 8,
+    paddingStart: 16,
+    overscan: 2,
+  });
+  return (
+    <div
+      ref={scroller}
+      className="zv-rail"
+      aria-label={label}
+      style={{
+        marginTop: 8,
+        marginBottom: 16,
+        height: cardHeight,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((cell) => (
+          <div
+            key={cell.key}
+            data-index={cell.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: cardWidth,
+              transform: `translateX(${cell.start}px)`,
+            }}
+          >
+            {renderCard(items[cell.index], cell.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

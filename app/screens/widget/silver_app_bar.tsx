@@ -1,0 +1,465 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { h, tabletWidth, useScreenSize } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
+import type { ClassOf } from '../../../platform/view_model';
+import type { ChangeNotifier } from '../../../platform/change_notifier';
+import { assetUrl } from '../../assets/assets';
+import { ErrorPage } from '../../error_handle/error_page';
+import { dimens } from '../../utils/dimens';
+import { IntentHandler } from '../../utils/intent_handler';
+import { AppBarViewModel } from '../../view_model/app_bar_view_model';
+import { ZavroViewModel } from '../../view_model/homefeed_view_model';
+import { HomePageViewModel } from '../../view_model/home_page_view_model';
+import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { MovieViewModel } from '../../view_model/movie_view_model';
+import { ShowViewModel } from '../../view_model/show_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { HomePageState } from '../homepage/home_page_state';
+import { LiveTVPage, LumoraPage, MoviePage, TVShowPage } from '../pages';
+import { Button } from './botton';
+
+/** What a banner of any section offers the header. */
+export interface BannerLike {
+  readonly image?: string | null;
+  readonly title?: string | null;
+  readonly secondaryTitle?: string | null;
+  readonly content?: string | null;
+  readonly link?: {
+    readonly label?: string | null;
+    readonly href?: string | null;
+    readonly target?: string | null;
+    readonly id?: number | null;
+  } | null;
+  readonly links?: ReadonlyArray<{
+    readonly label?: string | null;
+    readonly href?: string | null;
+    readonly target?: string | null;
+  }> | null;
+  readonly images?: ReadonlyArray<{
+    readonly bannerImage?: string | null;
+    readonly width?: number | null;
+    readonly height?: number | null;
+  }> | null;
+}
+
+interface MenuLike {
+  readonly name?: string | null;
+  readonly slug?: string | null;
+  readonly order?: number | null;
+}
+
+/** A banner's picture: a tablet takes the first exact 16:9 variant, a phone the first one at least as wide as the screen. */
+export function bannerImage(banner: BannerLike, screenWidth: number): string {
+  const tablet = screenWidth > tabletWidth;
+  const fit = (banner.images ?? []).find((i) =>
+    tablet
+      ? i.width != null && i.height != null && i.height !== 0 && i.width / i.height === 16 / 9
+      : i.width != null && i.width >= screenWidth,
+  );
+  return (fit ? fit.bannerImage : null) ?? banner.image ?? '';
+}
+
+const sectionPages: Readonly<Record<string, ComponentType<object>>> = {
+  'live-tv': LiveTVPage,
+  movies: MoviePage,
+  lumora: LumoraPage,
+  'tv-shows': TVShowPage,
+};
+
+export interface MenuEntry {
+  readonly title: string;
+  readonly slug: string;
+  readonly page: ComponentType<object> | null;
+}
+
+/** The menu entries in menu order (sorting the held list by `order`, as the menu is kept). */
+export function menuEntries(menu: MenuLike[] | null | undefined): MenuEntry[] {
+  if (!menu || menu.length === 0) return [];
+  menu.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  return menu.map((m) => ({
+    title: m.name ?? '',
+    slug: m.slug ?? '',
+    page: sectionPages[m.slug ?? ''] ?? null,
+  }));
+}
+
+function flag(type: ClassOf<ChangeNotifier>, name: string): boolean {
+  if (!isViewModelRegistered(type)) return false;
+  return (readViewModel(type) as unknown as { [k: string]: unknown })[name] === true;
+}
+
+/** Whether the header shows the error page: the banners failed while the section's list did not. */
+function bannerFailedAlone(slug: string | undefined): boolean {
+  switch (slug) {
+    case undefined:
+      return flag(ZavroViewModel, 'bannerError') && !flag(ZavroViewModel, 'feedError');
+    case 'live-tv':
+      return flag(LiveTvViewModel, 'bannerError') && !flag(LiveTvViewModel, 'channelListError');
+    case 'movies':
+      return flag(MovieViewModel, 'bannerError') && !flag(MovieViewModel, 'movieListError');
+    default:
+      return flag(ShowViewModel, 'bannerError') && !flag(ShowViewModel, 'showListError');
+  }
+}
+
+const shadow = '4px 4px 10px rgba(0, 0, 0, 0.9)';
+
+function MenuItem({ entry, tablet, onTap }: { entry: MenuEntry; tablet: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        cursor: entry.page ? 'pointer' : 'default',
+        padding: '6px 0',
+        marginRight: tablet ? 24 : 16,
+        color: AppColors.white,
+        fontWeight: 700,
+        fontSize: dimens.fontLarge,
+        textShadow: shadow,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        font: 'inherit',
+      }}
+    >
+      <span style={{ fontSize: dimens.fontLarge, fontWeight: 700 }}>{entry.title.toUpperCase()}</span>
+    </button>
+  );
+}
+
+function homeViewModel(): HomePageViewModel | null {
+  return isViewModelRegistered(HomePageViewModel) ? readViewModel(HomePageViewModel) : null;
+}
+
+/** Auto-advance every `period` ms, only with two banners or more. */
+function useAutoAdvance(count: number, period: number, advance: () => void) {
+  useEffect(() => {
+    if (count < 2 || !(period > 0)) return;
+    const timer = setInterval(advance, period);
+    return () => clearInterval(timer);
+  }, [count, period, advance]);
+}
+
+function Dots({ count }: { count: number }) {
+  const vm = homeViewModel();
+  const [fallback] = useState(() => new HomePageViewModel());
+  useListenable(vm ?? fallback);
+  const index = (vm ?? fallback).bannerIndex;
+  return (
+    <div
+      className="zv-banner-dots"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 10,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          data-selected={i === index || undefined}
+          style={{
+            width: 8,
+            height: 8,
+            margin: '8px 4px',
+            borderRadius: '50%',
+            background: i === index ? AppColors.white : 'rgba(255, 255, 255, 0.6)',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Gradient() {
+  const vm = isViewModelRegistered(AppBarViewModel) ? readViewModel(AppBarViewModel) : null;
+  const [fallback] = useState(() => new AppBarViewModel());
+  useListenable(vm ?? fallback);
+  const colours = (vm ?? fallback).colors;
+  if (colours.length === 0) return null;
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        background: `linear-gradient(to bottom, ${colours.length === 1 ? `${colours[0]}, ${colours[0]}` : colours.join(', ')})`,
+      }}
+    />
+  );
+}
+
+const textBase: CSSProperties = { color: AppColors.white, textShadow: shadow, margin: 0 };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+function present(value: string | null | undefined): value is string {
+  return value != null && value !== '';
+}
+
+function Slide({ banner, width, height }: { banner: BannerLike; width: number; height: number }) {
+  const picture = bannerImage(banner, width);
+  const [failed, setFailed] = useState(false);
+  const link = banner.link;
+  return (
+    <div className="zv-banner-slide" style={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height }}>
+      {picture !== '' && !failed && (
+        <img
+          src={picture}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, #101010f2, transparent, #1010107f)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 44,
+          bottom: 48,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {present(banner.secondaryTitle) && (
+          <p style={{ ...textBase, ...twoLines, fontSize: dimens.fontLarge, marginBottom: 6 }}>
+            {banner.secondaryTitle}
+          </p>
+        )}
+        {present(banner.title) && (
+          <p
+            style={{
+              ...textBase,
+              fontSize: dimens.fontXXXLarge,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              marginBottom: 6,
+            }}
+          >
+            {banner.title.toUpperCase()}
+          </p>
+        )}
+        {present(banner.content) && (
+          <p
+            style={{
+              ...textBase,
+              ...twoLines,
+              fontSize: dimens.fontStandard,
+              marginBottom: dimens.fontLarge,
+            }}
+          >
+            {banner.content}
+          </p>
+        )}
+        <div style={{ height: 14 }} />
+        {link && present(link.label) && (
+          <div>{new Button(link.label).btnBlueWithIcon(link, banner, { height: h(30) })}</div>
+        )}
+        {banner.links && banner.links.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: 12 }}>
+            {banner.links.map((l, i) => (
+              <div key={i} style={{ marginRight: 10 }}>
+                {new Button(l.label ?? '').btnOutlined(
+                  () => new IntentHandler().handleBannerClick(l.href, l.target),
+                  { height: h(26) },
+                )}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Carousel({
+  banners,
+  height,
+  slidePeriod,
+  width,
+}: {
+  banners: readonly BannerLike[];
+  height: number;
+  slidePeriod: number;
+  width: number;
+}) {
+  const several = banners.length > 1;
+  const [viewport, api] = useEmblaCarousel({ loop: several, watchDrag: several, duration: 32 });
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const vm = homeViewModel();
+      if (vm) vm.bannerIndex = api.selectedScrollSnap();
+    };
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+  const [advance] = useState(() => ({ run: () => {} }));
+  advance.run = () => api?.scrollNext();
+  const [tick] = useState(() => () => advance.run());
+  useAutoAdvance(banners.length, slidePeriod, tick);
+  return (
+    <div ref={viewport} className="zv-banner-carousel" style={{ overflow: 'hidden', height }}>
+      <div style={{ display: 'flex', height }}>
+        {banners.map((b, i) => (
+          <Slide key={i} banner={b} width={width} height={height} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The collapsing header of the Home feed and the section pages: the banner carousel when expanded,
+ * a pinned 56-point toolbar with the server's menu (and, on a section, the back arrow and its title).
+ */
+export function MySilverAppBar({
+  banners,
+  slug,
+  slidePeriod,
+  onRetry,
+}: {
+  banners: readonly BannerLike[] | null | undefined;
+  slug?: string;
+  slidePeriod: number;
+  onRetry: () => unknown;
+}) {
+  const screen = useScreenSize();
+  const tablet = screen.width > tabletWidth;
+  const expanded = tablet ? screen.width * (screen.width / screen.height) : screen.width * 1.33;
+  const [entries] = useState(() =>
+    menuEntries(
+      isViewModelRegistered(SubscriberDetailViewModel)
+        ? readViewModel(SubscriberDetailViewModel).dynamicMenu
+        : [],
+    ),
+  );
+  useState(() => homeViewModel()?.init());
+
+  const ownIndex = slug === undefined ? -1 : entries.findIndex((e) => e.slug === slug);
+  const openEntry = (entry: MenuEntry) => {
+    if (!entry.page) return;
+    if (slug !== undefined) HomePageState.removeSection();
+    HomePageState.widgets.push(createElement(entry.page));
+    homeViewModel()?.notify();
+  };
+  const back = () => {
+    HomePageState.removeSection();
+    const vm = homeViewModel();
+    vm?.notify();
+    vm?.appBarViewModel?.reinitializePosition();
+  };
+
+  let toolbar: ReactNode;
+  if (slug === undefined) {
+    toolbar = (
+      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: '100%' }}>
+        {entries.map((e, i) => (
+          <MenuItem key={i} entry={e} tablet={tablet} onTap={() => openEntry(e)} />
+        ))}
+      </div>
+    );
+  } else {
+    const own = ownIndex >= 0 ? entries[ownIndex] : null;
+    toolbar = (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: '100%',
+          paddingTop: 8,
+          boxSizing: 'border-box',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={back}
+          style={{ border: 'none', background: 'transparent', marginRight: 8, cursor: 'pointer', padding: 4 }}
+        >
+          <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
+        </button>
+        {own && (
+          <span
+            className="zv-app-bar-title"
+            style={{ animation: 'zv-slide-in 400ms cubic-bezier(0.32, 0, 0.67, 0) both' }}
+          >
+            <MenuItem entry={own} tablet={tablet} onTap={() => {}} />
+          </span>
+        )}
+        <div
+          className="zv-app-bar-menu"
+          style={{
+            flex: 1,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            overflow: 'hidden',
+            animation: 'zv-grow-in 700ms cubic-bezier(0.68, -0.6, 0.32, 1.6) both',
+          }}
+        >
+          {entries.map((e, i) =>
+            i === ownIndex ? null : <MenuItem key={i} entry={e} tablet={tablet} onTap={() => openEntry(e)} />,
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const list = banners ?? [];
+  let background: ReactNode = null;
+  if (bannerFailedAlone(slug)) {
+    background = <ErrorPage callback={onRetry} isBackArrow={false} />;
+  } else if (list.length > 0) {
+    background = (
+      <>
+        <Carousel banners={list} height={expanded} slidePeriod={slidePeriod} width={screen.width} />
+        <Gradient />
+        {list.length > 1 && <Dots count={list.length} />}
+      </>
+    );
+  }
+
+  return (
+    <header className="zv-silver-app-bar" style={{ position: 'relative' }}>
+      <style>{`@keyframes zv-slide-in { from { transform: translateX(300%); } to { transform: none; } }
+@keyframes zv-grow-in { from { transform: scale(0.1); transform-origin: right center; } to { transform: none; } }`}</style>
+      {/* pinned: the toolbar stays when the banners scroll away under it */}
+      <nav className="zv-app-bar-toolbar" style={{ position: 'sticky', top: 0, height: 56, zIndex: 2 }}>
+        {toolbar}
+      </nav>
+      <div style={{ position: 'relative', height: expanded, marginTop: -56, overflow: 'hidden' }}>
+        {background}
+      </div>
+    </header>
+  );
+}

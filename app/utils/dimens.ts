@@ -1,0 +1,44 @@
+import { r, sp } from '../../platform/sizes';
+
+/**
+ * The shared font sizes and corner radii, scaled from the design once, at first use; a later
+ * rotation leaves them as they were.
+ */
+const resets: Array<() => void> = [];
+
+function once(compute: () => number): () => number {
+  let value: number | null = null;
+  resets.push(() => (value = null));
+  return () => (value ??= compute());
+}
+
+const table = {
+  fontXMedium: once(() => sp(10)),
+  fontStandard: once(() => sp(12)),
+  font13: once(() => sp(13)),
+  fontLarge: once(() => sp(14)),
+  fontLarge15: once(() => sp(15)),
+  fontXLarge: once(() => sp(16)),
+  fontXXLarge: once(() => sp(18)),
+  fontXXXLarge: once(() => sp(20)),
+  fontXL24: once(() => sp(24)),
+  radiusXXSmall: once(() => r(2)),
+  radiusSmall: once(() => r(4)),
+  radiusXSmall: once(() => r(6)),
+  radiusMedium: once(() => r(8)),
+  radiusXMedium: once(() => r(10)),
+};
+
+export type DimenName = keyof typeof table;
+
+export const dimens: { readonly [K in DimenName]: number } = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(table).map(([name, get]) => [name, { get, enumerable: true }]),
+  ) as PropertyDescriptorMap,
+) as { readonly [K in DimenName]: number };
+
+/** Tests measure again at the next read. */
+export function resetDimensForTesting(): void {
+  for (const reset of resets) reset();
+}

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TOKEN = 'dev-stream-token';
+const PAGE = '/e2e/pages/player.html';
+
+async function start(page: Page, url: string, src: string, isLive: boolean) {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(url);
+  await page
+    .waitForFunction(() => window.playerTest != null, undefined, { timeout: 10_000 })
+    .catch(() => {
+      throw new Error(`the test page did not start: ${problems.join(' | ') || 'no error shown'}`);
+    });
+  await page.evaluate(([s, live]) => window.playerTest.start(s as string, live as boolean), [src, isLive]);
+  await expect
+    .poll(() => page.evaluate(() => window.playerTest.value()?.isPlaying ?? false), { timeout: 20_000 })
+    .toBe(true);
+}
+
+const vod = (backend: { url: string }) =>
+  `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=${TOKEN}`;
+const live = (backend: { url: string }) =>
+  `${backend.url}/streams/live/news/master.m3u8?wmsAuthSign=${TOKEN}`;
+const position = (page: Page) => page.evaluate(() => window.playerTest.value()?.positionMs ?? -1);
+
+test.describe('the player package on the stand-in streams', () => {
+  test('the overlay shows on a tap and hides 5 s later; play and pause by tap; the seek bar seeks', async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
+    await start(page, app.url(PAGE), vod(backend), false);
+    const overlay = page.getByTestId('player-overlay');
+    // starting playback flips the overlay off
+    await expect(overlay).toHaveCount(0);
+    await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAttribute('data-live', 'false');
+    await expect(page.getByTestId('overlay-previous')).toHaveCount(0);
+
+    await page.getByTestId('overlay-pause').click();
+    await expect.poll(() => page.evaluate(() => window.playerTest.video()?.paused)).toBe(true);
+    await page.getByTestId('overlay-play').click();
+    await expect.poll(() => page.evaluate(() => window.playerTest.video()?.paused)).toBe(false);
+    expect(
+      await page.evaluate(() => window.playerTest.states.filter((s) => s === 'PAUSE' || s === 'PLAY')),
+    ).toEqual(['PAUSE', 'PLAY']);
+
+    const bar = page.getByTestId('seek-bar');
+    await expect(bar).toBeVisible();
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(8000);
+    expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
+
+    // no control action for 5 s: the overlay goes
+    await page.waitForTimeout(4000);
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test('the live overlay has the LIVE marker and channel buttons, and no seek bar', async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
+    await start(page, app.url(PAGE), live(backend), true);
+    await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
+    await expect(page.getByTestId('overlay-live')).toBeVisible();
+    await expect(page.getByTestId('seek-bar')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-rewind')).toHaveCount(0);
+    await page.getByTestId('overlay-next').click();
+    await page.getByTestId('overlay-previous').click();
+    expect(
+      await page.evaluate(() => window.playerTest.states.filter((s) => s === 'NEXT' || s === 'PREVIOUS')),
+    ).toEqual(['NEXT', 'PREVIOUS']);
+    await expect(page.getByTestId('overlay-favourite')).toBeVisible();
+  });
+
+  test('the subscriber fingerprint appears and disappears on its interval', async ({ app, backend }) => {
+    const { page } = app;
+    await start(page, app.url(PAGE), vod(backend), false);
+    const box = page.getByTestId('fingerprint');
+    await expect(box).toHaveText('4711', { timeout: 5000 });
+    await expect(box).toHaveCount(0, { timeout: 5000 });
+    await expect(box).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a quality choice in the engine controls switches the rendition', async ({ app, backend }) => {
+    const { page } = app;
+    await start(page, app.url(`${PAGE}?view=engine&platform=android`), vod(backend), false);
+    await expect
+      .poll(() => page.evaluate(() => window.playerTest.tracks().length), { timeout: 10_000 })
+      .toBeGreaterThan(1);
+    const controls = page.getByTestId('material-controls');
+    await expect(controls).toHaveAttribute('data-hidden', 'false');
+    await page.getByTestId('material-more').click();
+    await page.getByText('Quality', { exact: true }).click();
+    const sheet = page.getByTestId('options-quality');
+    await expect(sheet.getByRole('button')).toHaveCount(
+      await page.evaluate(() => window.playerTest.tracks().length),
+    );
+    await sheet.getByRole('button', { name: /^160x90/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.playerTest.video()?.width), { timeout: 15_000 })
+      .toBe(160);
+  });
+});
+
+test('without the YouTube script the trailer view says it could not load, and back still works', async ({
+  app,
+}) => {
+  const { page } = app;
+  // This machine has no internet; make sure of it for the script either way.
+  await page.route('https://www.youtube.com/**', (route) => route.abort());
+  await page.goto(app.url(PAGE));
+  await page.waitForFunction(() => window.playerTest != null);
+  await page.evaluate(() => window.playerTest.youtube('https://www.youtube.com/watch?v=dQw4w9WgXcQ'));
+  await expect(page.getByTestId('youtube-error')).toHaveText('Could not load the content', {
+    timeout: 15_000,
+  });
+  await page.getByTestId('youtube-back').click();
+  expect(await page.evaluate(() => window.playerTest.states)).toEqual(['BACK']);
+});
+
+test.describe('the engine control sets at 375 x 739', () => {
+  for (const [name, query, testId] of [
+    ['material', 'platform=android', 'material-controls'],
+    ['cupertino', 'platform=ios', 'cupertino-controls'],
+  ] as const) {
+    test(`${name} controls show for 3 s after start and hide again; screenshot kept`, async ({
+      app,
+      backend,
+    }, testInfo) => {
+      const { page } = app;
+      await start(page, app.url(`${PAGE}?view=engine&${query}`), vod(backend), false);
+      const controls = page.getByTestId(testId);
+      await expect(controls).toHaveAttribute('data-hidden', 'false');
+      await page.waitForTimeout(400);
+      const file = testInfo.outputPath(`${name}-controls.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(`${name} controls`, { path: file, contentType: 'image/png' });
+      await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 4000 });
+      const events = await page.evaluate(() => window.playerTest.engineEvents);
+      expect(events).toContain('controlsVisible');
+      expect(events).toContain('controlsHiddenStart');
+    });
+  }
+});

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+
+interface Hooks {
+  pressBack(): Promise<void>;
+  recordings(): Array<{ call: string }>;
+}
+
+interface MintedSession {
+  accessToken: string;
+  refreshToken: string;
+  sessionId: number;
+  subscriberId: number;
+  resellerId: number;
+  username: string;
+  serial: string;
+  subscribersStbId: number;
+}
+
+async function mintSession(backend: Backend): Promise<MintedSession> {
+  const res = await fetch(`${backend.url}/__control/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({}),
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as MintedSession;
+}
+
+/** Stores a signed-in session (and the walk-through flag) the way the app stores them, before it starts. */
+async function storeSession(page: Page, session: MintedSession): Promise<void> {
+  const prefs: Record<string, unknown> = {
+    reseller_id: session.resellerId,
+    subscriber_id: session.subscriberId,
+    username: session.username,
+    serial: session.serial,
+    subscribersStbId: session.subscribersStbId,
+    session_id: session.sessionId,
+    seenWalkThrough: true,
+  };
+  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
+  await page.addInitScript(
+    ({ prefs, secrets }) => {
+      // seed once: a later reload must see what the app itself left
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
+    },
+    { prefs, secrets },
+  );
+}
+
+async function discoveries(backend: Backend): Promise<number> {
+  return (await backend.control.requests()).filter((r) => r.path.startsWith('/fenk/')).length;
+}
+
+function hooks(page: Page) {
+  return {
+    pressBack: () => page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.pressBack()),
+    calls: () =>
+      page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.recordings().map((r) => r.call)),
+  };
+}
+
+const tabs = ['Home', 'Search', 'My List', 'More'];
+
+async function expectHomePage(page: Page) {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(tabs);
+}
+
+test.describe('first run', () => {
+  test('the welcome page leads through the walk-through to login, and a reload skips it', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(page.getByText('Welcome!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    const walkThrough = page.getByTestId('walk-through');
+    await expect(walkThrough).toBeVisible();
+    await expect(walkThrough.getByRole('button', { name: 'Skip' })).toBeVisible();
+    for (const title of ['Movies & TV Shows', 'EPG/DVR feature', 'Payment on your Fingertips']) {
+      await walkThrough.getByRole('button', { name: 'Next' }).click();
+      await expect(walkThrough.getByRole('region', { name: title })).toBeInViewport();
+    }
+    await expect(walkThrough.getByRole('button', { name: 'Back' })).toBeVisible();
+    await walkThrough.getByRole('button', { name: 'LOGIN' }).click();
+
+    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.seenWalkThrough'));
+    expect(stored).toBe('true');
+
+    await page.reload();
+    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+  });
+
+  test('"Skip to Login" stores the flag and opens login', async ({ app, page }) => {
+    await app.open('/');
+    await page.getByRole('button', { name: 'Skip to Login' }).click();
+    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.seenWalkThrough'))).toBe('true');
+  });
+});
+
+test.describe('a stored session', () => {
+  test('runs exactly one discovery and reaches the home page with its four tabs', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await storeSession(page, await mintSession(backend));
+    await app.open('/');
+    await expectHomePage(page);
+    await expect(page.getByTestId('home-feed-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('version-text')).toHaveCount(0);
+    expect(await discoveries(backend)).toBe(1);
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('more-page-placeholder')).toBeVisible();
+  });
+
+  test('a failing discovery shows the error page, whose Retry repeats it', async ({ app, page, backend }) => {
+    await storeSession(page, await mintSession(backend));
+    await fetch(`${backend.url}/__control/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/fenk/', status: 500, times: 1 }),
+    });
+    await app.open('/');
+    const errorPage = page.getByTestId('error-page');
+    await expect(errorPage).toBeVisible();
+    await expect(errorPage.getByText('ERROR 500')).toBeVisible();
+    expect(await discoveries(backend)).toBe(1);
+
+    await errorPage.getByRole('button', { name: 'Retry' }).click();
+    await expectHomePage(page);
+    expect(await discoveries(backend)).toBe(2);
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+  });
+
+  test('a second back within 2 s exits; a back after 2 s asks for another', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await storeSession(page, await mintSession(backend));
+    await app.open('/');
+    await expectHomePage(page);
+    const { pressBack, calls } = hooks(page);
+
+    await page.waitForTimeout(2100);
+    await pressBack();
+    await expect(page.getByText('Please click BACK again to exit')).toBeVisible();
+    expect(await calls()).not.toContain('exitApp');
+
+    await pressBack();
+    await expect(page.getByTestId('app-exited')).toBeAttached();
+    expect(await calls()).toContain('exitApp');
+  });
+
+  test('a push "session"/"expired" logs out to "login" with the notice', async ({ app, page, backend }) => {
+    await storeSession(page, await mintSession(backend));
+    await app.open('/');
+    await expectHomePage(page);
+    // the feed's notification service listens once the push stream is open
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${backend.url}/__control/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ data: { title: 'session', body: 'expired' } }),
+        });
+        return ((await res.json()) as { delivered: number }).delivered;
+      })
+      .toBeGreaterThan(0);
+
+    await expect(page.getByText('Logged in detected from another device.')).toBeVisible();
+    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    for (const key of ['access_token', 'refresh_token'])
+      expect(keys).not.toContain(`capacitor-storage_${key}`);
+    for (const key of ['reseller_id', 'subscriber_id', 'username', 'serial', 'subscribersStbId'])
+      expect(keys).not.toContain(`CapacitorStorage.${key}`);
+    expect(keys).toContain('CapacitorStorage.seenWalkThrough');
+  });
+});
+
+test.describe('the version rule', () => {
+  for (const platform of ['android', 'ios']) {
+    test(`a forced update shows the update prompt and routes nowhere (${platform})`, async ({
+      app,
+      page,
+    }) => {
+      await page.route('**/check/-/app-versions*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ force_update: 'true', platform }),
+        }),
+      );
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { opened: string[] }).opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await app.open(`/?platform=${platform}`);
+      const dialog = page.getByRole('alertdialog', { name: 'ZAVRO' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('To use this app, download the latest version')).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText(['Update']);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('splash')).toBeAttached();
+      await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+      // the prompt stays after "Update" and cannot be backed out of
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+      expect(opened).toEqual([
+        expect.stringMatching(
+          platform === 'ios' ? /^https:\/\/apps\.apple\.com\// : /^https:\/\/play\.google\.com\//,
+        ),
+      ]);
+      await hooks(page).pressBack();
+      await expect(dialog).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,121 @@
+import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
+
+export type SheetContent = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
+
+/** The options sheet and its four choosers; at most one is open at a time. */
+export function VantricPlayerOptionsSheet({
+  content,
+  state,
+  open,
+  close,
+}: {
+  content: SheetContent;
+  state: VantricPlayerControlsState;
+  open: (next: SheetContent) => void;
+  close: () => void;
+}) {
+  const t = state.vantricPlayerController?.translations;
+  let rows: ReactNode;
+  if (content === 'main') {
+    const entry = (icon: ReactNode, label: string, next: SheetContent) => (
+      <Row key={next} onTap={() => open(next)}>
+        {icon}
+        <span style={{ ...textStyle(false), marginLeft: 16 }}>{label}</span>
+      </Row>
+    );
+    rows = [
+      entry(<Gauge size={24} color="#000" />, t?.playbackSpeedText ?? '', 'speed'),
+      entry(<Captions size={24} color="#000" />, t?.subtitlesText ?? '', 'subtitles'),
+      entry(<Tv size={24} color="#000" />, t?.qualityText ?? '', 'quality'),
+      entry(<AudioLines size={24} color="#000" />, t?.audioText ?? '', 'audio'),
+    ];
+  } else {
+    const list: ChooserRow[] =
+      content === 'speed'
+        ? state.speedRows()
+        : content === 'subtitles'
+          ? state.subtitleRows()
+          : content === 'quality'
+            ? state.qualityRows()
+            : state.audioRows();
+    rows = list.map((row, i) => (
+      <Row
+        key={i}
+        onTap={() => {
+          close();
+          row.choose();
+        }}
+      >
+        <span style={{ width: row.selected ? 8 : 16 }} />
+        {row.selected && <Check size={24} color="#000" aria-label="selected" />}
+        <span style={{ ...textStyle(row.selected), marginLeft: 16 }}>{row.label}</span>
+      </Row>
+    ));
+  }
+  return (
+    <div
+      role="dialog"
+      data-testid={`options-${content}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        close();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.54)',
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'flex-end',
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: '100%',
+          maxHeight: '80vh',
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '12px 16px',
+        background: 'none',
+        border: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function textStyle(selected: boolean) {
+  return {
+    fontWeight: selected ? 700 : 400,
+    color: selected ? '#000000' : 'rgba(0,0,0,0.7)',
+    fontSize: 16,
+  } as const;
+}

@@ -1,0 +1,133 @@
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { platform } from '../../../platform/platform';
+import { useScreenSize } from '../../../platform/sizes';
+import type { BoxFit } from '../configuration/vantric_player_configuration';
+import { VantricPlayerCupertinoControls } from '../controls/vantric_player_cupertino_controls';
+import { VantricPlayerMaterialControls } from '../controls/vantric_player_material_controls';
+import { VantricPlayerUtils } from '../controls/vantric_player_utils';
+import { VideoPlayerPlatform } from '../video_player/video_player_platform_interface';
+import type { VideoPlayerController } from '../video_player/video_player';
+import type { VantricPlayerController } from './vantric_player_controller';
+import { VantricPlayerControllerEvent } from './vantric_player_controller_event';
+import { useVantricPlayerController } from './vantric_player_controller_provider';
+import { VantricPlayerSubtitlesDrawer } from './vantric_player_subtitles_drawer';
+import { VisibilityStream } from './visibility_stream';
+
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+/** The engine's texture view: the picture of one native player. */
+export function VideoPlayer({ controller }: { controller: VideoPlayerController }) {
+  const [textureId, setTextureId] = useState<number | null>(controller.textureId);
+  useEffect(() => {
+    setTextureId(controller.textureId);
+    const listener = () => setTextureId(controller.textureId);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  if (textureId === null) return null;
+  return VideoPlayerPlatform.instance.buildView(textureId);
+}
+
+/** Shows the picture once the video has a duration, fitted into the player box. */
+function VantricPlayerVideoFitWidget({
+  controller,
+  fit,
+}: {
+  controller: VantricPlayerController;
+  fit: BoxFit;
+}) {
+  const video = controller.videoPlayerController;
+  const [initialized, setInitialized] = useState(() => !video || video.value.duration !== null);
+  const [started, setStarted] = useState(true);
+
+  useEffect(() => {
+    if (!video) {
+      setInitialized(true);
+      return;
+    }
+    const listener = () => setInitialized(video.value.duration !== null);
+    listener();
+    video.addListener(listener);
+    return () => video.removeListener(listener);
+  }, [video]);
+
+  useEffect(() => {
+    const subscription = controller.controllerEventStream.listen((event) => {
+      if (event === VantricPlayerControllerEvent.play) setStarted((s) => s || controller.dataSourceStarted);
+      else if (event === VantricPlayerControllerEvent.setupDataSource) setStarted(false);
+    });
+    return () => subscription.cancel();
+  }, [controller]);
+
+  if (!initialized || !started || !video) return null;
+  return (
+    <div
+      data-fit={fit}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        ['--video-fit' as string]: objectFit[fit],
+      }}
+      className="zv-video-fit"
+    >
+      <VideoPlayer controller={video} />
+    </div>
+  );
+}
+
+/** The black, fixed-ratio box with the video, subtitles and the engine's control set. */
+export function VantricPlayerWithControls({ controller }: { controller: VantricPlayerController }) {
+  const found = useVantricPlayerController();
+  const engine = controller ?? found;
+  const screen = useScreenSize();
+  const [visibility] = useState(() => new VisibilityStream());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    visibility.add(true);
+  }, [visibility]);
+
+  useEffect(() => {
+    const subscription = engine.controllerEventStream.listen(() => rebuild());
+    return () => subscription.cancel();
+  }, [engine]);
+
+  const ratio = engine.isFullScreen ? VantricPlayerUtils.calculateAspectRatio(screen) : 16 / 9;
+  const configuration = engine.configuration;
+  const rotation = configuration.rotationDegrees;
+  const degrees = rotation <= 360 && rotation % 90 === 0 ? rotation : 0;
+  const onControlsVisibilityChanged = (visible: boolean) => visibility.add(visible);
+  const Controls = platform() === 'android' ? VantricPlayerMaterialControls : VantricPlayerCupertinoControls;
+
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', background: '#000' }}>
+      <div style={{ width: '100%', aspectRatio: String(ratio), position: 'relative', overflow: 'hidden' }}>
+        {engine.dataSource && (
+          <>
+            <div style={{ position: 'absolute', inset: 0, transform: `rotate(${degrees}deg)` }}>
+              <VantricPlayerVideoFitWidget controller={engine} fit={configuration.fit} />
+            </div>
+            <VantricPlayerSubtitlesDrawer
+              controller={engine}
+              configuration={configuration.subtitlesConfiguration}
+              visibilityStream={visibility}
+            />
+            <Controls
+              onControlsVisibilityChanged={onControlsVisibilityChanged}
+              controlsConfiguration={engine.vantricPlayerControlsConfiguration}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

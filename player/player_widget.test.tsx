@@ -1,0 +1,147 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VantricPlayerAsmsUtils } from '../engine/src/asms/vantric_player_asms_utils';
+import { FakeNativePlayer } from '../engine/src/video_player/test_support/fake_native_player';
+import { controllers } from '../platform/observable';
+import { setPlatformForTesting } from '../platform/platform';
+import { setScreenSizeForTesting } from '../platform/sizes';
+import { deliverLifecycleState, setLifecycleMessageHandler } from '../platform/system_chrome';
+import { PlayerWidget } from './player_widget';
+import type { PlayerControllerStates } from './utils/player_controller_states';
+import { PlayerHelper } from './utils/player_helper';
+
+let native: FakeNativePlayer;
+beforeEach(() => {
+  native = new FakeNativePlayer();
+  controllers.reset();
+  setPlatformForTesting('ios');
+  setScreenSizeForTesting({ width: 375, height: 739 });
+  vi.spyOn(VantricPlayerAsmsUtils, 'getDataFromUrl').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setLifecycleMessageHandler(null);
+  controllers.reset();
+  native.dispose();
+  setPlatformForTesting(null);
+  setScreenSizeForTesting(null);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+function recorder() {
+  const states: string[] = [];
+  return {
+    states,
+    callback: (s: PlayerControllerStates) => void states.push(s.name.replace('PLAYER_CONTROLLER_STATE_', '')),
+  };
+}
+
+async function shown(isLive: boolean, options: Parameters<PlayerHelper['playVideo']>[4] = {}) {
+  const helper = new PlayerHelper();
+  const rec = recorder();
+  helper.playVideo('https://cdn.example/v/master.m3u8', isLive, rec.callback, 'contain', options);
+  const view = render(<PlayerWidget isLive={isLive} callback={rec.callback} />);
+  const engine = helper.getVantricPlayerController()!;
+  await vi.waitFor(() => expect(native.methods()).toContain('setDataSource'));
+  await act(async () => {
+    native.emit(engine.videoPlayerController!.textureId!, {
+      event: 'initialized',
+      duration: 60000,
+      width: 640,
+      height: 360,
+    });
+  });
+  await settle();
+  return { helper, view, ...rec };
+}
+
+describe('PlayerWidget', () => {
+  it('shows no controls before the video is initialised, then the overlay on a tap', async () => {
+    const helper = new PlayerHelper();
+    const { callback, states } = recorder();
+    helper.playVideo('https://cdn.example/v/master.m3u8', false, callback, 'contain');
+    render(<PlayerWidget isLive={false} callback={callback} />);
+    act(() => helper.playerController.toogleControls());
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+    expect(states).not.toContain('NO_AD_VIEW');
+    await vi.waitFor(() => expect(native.methods()).toContain('setDataSource'));
+    const engine = helper.getVantricPlayerController()!;
+    await act(async () => {
+      native.emit(engine.videoPlayerController!.textureId!, { event: 'initialized', duration: 60000 });
+    });
+    await settle();
+    expect(screen.getByTestId('player-overlay')).toBeInTheDocument();
+    expect(states).toContain('NO_AD_VIEW');
+  });
+
+  it('a tap on the video flips the overlay once', async () => {
+    const { helper } = await shown(false);
+    const before = helper.playerController.showControls.value;
+    act(() => screen.getByTestId('player-tap-layer').click());
+    expect(helper.playerController.showControls.value).toBe(before === 0 ? 1 : 0);
+  });
+
+  it('the live overlay has channel buttons and the LIVE marker; on demand has the steps and no heart', async () => {
+    const live = await shown(true);
+    act(() => {
+      if (live.helper.playerController.showControls.value === 0)
+        live.helper.playerController.toogleControls();
+    });
+    expect(
+      ['overlay-previous', 'overlay-next', 'overlay-live', 'overlay-favourite'].map(
+        (id) => !!screen.queryByTestId(id),
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(screen.queryByTestId('overlay-rewind')).toBeNull();
+    act(() => screen.getByTestId('overlay-favourite').click());
+    expect([live.helper.getFav(), live.states.at(-1)]).toEqual([true, 'FAVOURITE']);
+  });
+
+  it('the play-control scrim sends TOGGLE_EPG instead of showing controls', async () => {
+    const { helper, states } = await shown(false);
+    act(() => helper.setPlayControl(true));
+    act(() => screen.getByTestId('play-control-scrim').click());
+    expect(states.at(-1)).toBe('TOGGLE_EPG');
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['none', undefined, false],
+    ['an empty text', '', false],
+    ['an address', 'https://img.example/w.png', true],
+  ])('the watermark with %s', async (_name, watermarkImage, visible) => {
+    await shown(false, { watermarkImage });
+    expect(!!screen.queryByTestId('watermark')).toBe(visible);
+  });
+
+  it('the fingerprint box moves 100 left near the right edge and hides in picture-in-picture', async () => {
+    const { helper } = await shown(false, { bgUserId: 4711 });
+    const vm = helper.playerController;
+    act(() => {
+      vm.fingerPrintLeft = 300;
+      vm.fingerPrintTop = 20;
+      vm.showFingerPrint.value = true;
+    });
+    const box = screen.getByTestId('fingerprint');
+    expect([box.textContent, box.style.left, box.style.top]).toEqual(['4711', '200px', '20px']);
+    act(() => {
+      vm.isPip.value = true;
+    });
+    expect(screen.queryByTestId('fingerprint')).toBeNull();
+  });
+
+  it('the lifecycle handler pauses and resumes while shown, and is inert once the view unmounts', async () => {
+    const { view, states } = await shown(false);
+    states.length = 0;
+    deliverLifecycleState('paused');
+    deliverLifecycleState('resumed');
+    expect(states).toEqual(['PAUSE', 'PLAY']);
+    view.unmount();
+    deliverLifecycleState('paused');
+    deliverLifecycleState('resumed');
+    expect(states).toEqual(['PAUSE', 'PLAY']);
+  });
+});

@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { VantricPlayer } from '../engine/src/core/vantric_player';
+import { platform } from '../platform/platform';
+import { useObservable } from '../platform/observable';
+import { useScreenSize, type ScreenSize } from '../platform/sizes';
+import { setLifecycleMessageHandler } from '../platform/system_chrome';
+import { useListenable } from '../platform/view_model';
+import { parseWholeSeconds } from './state/player_controller_view_model';
+import type { PlayerControllerViewModel } from './state/player_controller_view_model';
+import { createPlayerLifecycleHandler } from './state/player_lifecycle_handler';
+import { CustomPlayerController } from './utils/custom_player_controller';
+import { AppType, PlayerControllerStates, type PlayerCallback } from './utils/player_controller_states';
+import { sharedPlayerController } from './utils/player_helper';
+
+/** The screen's width over its height in landscape; on iOS without the side safe areas. */
+function landscapeRatio(screen: ScreenSize): number {
+  if (platform() === 'ios' && typeof window !== 'undefined' && typeof getComputedStyle === 'function') {
+    const probe = getComputedStyle(document.documentElement);
+    const left = Number.parseFloat(probe.getPropertyValue('--zv-safe-left')) || 0;
+    const right = Number.parseFloat(probe.getPropertyValue('--zv-safe-right')) || 0;
+    return (screen.width - left - right) / screen.height;
+  }
+  return screen.width / screen.height;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+
+/** One React key per engine controller, so a new controller gets a new player view. */
+function controllerKey(controller: object): number {
+  let key = keys.get(controller);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(controller, key);
+  }
+  return key;
+}
+
+function FingerprintBox({ vm, screenWidth }: { vm: PlayerControllerViewModel; screenWidth: number }) {
+  const show = useObservable(vm.showFingerPrint);
+  const pip = useObservable(vm.isPip);
+  if (!show || pip) return null;
+  const left = vm.fingerPrintLeft >= screenWidth - 100 ? vm.fingerPrintLeft - 100 : vm.fingerPrintLeft;
+  return (
+    <div
+      data-testid="fingerprint"
+      style={{
+        position: 'absolute',
+        top: vm.fingerPrintTop,
+        left,
+        background: 'rgba(0,0,0,0.3)',
+        padding: '10px 8px',
+        color: '#FFFFFF',
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      {vm.bgUserId ?? ''}
+    </div>
+  );
+}
+
+function ControlLayer({
+  vm,
+  isLive,
+  callback,
+}: {
+  vm: PlayerControllerViewModel;
+  isLive: boolean;
+  callback: PlayerCallback;
+}) {
+  const isAdPlaying = useObservable(vm.isAdPlaying);
+  const playControl = useObservable(vm.playControl);
+  const showControls = useObservable(vm.showControls);
+  const engine = vm.vantricPlayerController;
+  let initialized = false;
+  try {
+    initialized = engine?.isVideoInitialized() ?? false;
+  } catch {
+    initialized = false;
+  }
+  useEffect(() => {
+    if (!isAdPlaying && initialized) callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_NO_AD_VIEW);
+  });
+  if (isAdPlaying || !initialized) return null;
+  if (playControl) {
+    return (
+      <div
+        data-testid="play-control-scrim"
+        onClick={(e) => {
+          e.stopPropagation();
+          callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_TOGGLE_EPG);
+        }}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(18,18,18,0.5)', pointerEvents: 'auto' }}
+      />
+    );
+  }
+  if (showControls <= 0) return null;
+  return (
+    <CustomPlayerController isLive={isLive} appType={AppType.ZAVRV} callback={callback} viewModel={vm} />
+  );
+}
+
+/** The player surface: the engine's video with the fingerprint, watermark and the control overlay. */
+export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: PlayerCallback }) {
+  const [vm] = useState(sharedPlayerController);
+  useListenable(vm);
+  const screen = useScreenSize();
+  const isAdPlaying = useObservable(vm.isAdPlaying);
+  const isAdShowing = useObservable(vm.isAdShowing);
+  const isError = useObservable(vm.isError);
+  const handler = useRef<ReturnType<typeof createPlayerLifecycleHandler> | null>(null);
+
+  // Every build puts this view's handler in charge of the lifecycle messages.
+  useEffect(() => {
+    handler.current?.deactivate();
+    handler.current = createPlayerLifecycleHandler(vm, callback);
+    setLifecycleMessageHandler(handler.current.handle);
+  });
+  // A closed page gets no more states from its handler.
+  useEffect(() => () => handler.current?.deactivate(), []);
+
+  const landscape = screen.width > screen.height;
+  const landscapeValue = landscapeRatio(screen);
+  useEffect(() => {
+    vm.setFingerPrintData(
+      screen.width / screen.height,
+      screen.width,
+      screen.height,
+      parseWholeSeconds(vm.fingerPrintInterval) ?? 30,
+      parseWholeSeconds(vm.fingerPrintDuration) ?? 15,
+    );
+  });
+
+  const surfaceRatio = !isAdPlaying && landscape ? landscapeValue : 16 / 9;
+  const engine = vm.vantricPlayerController;
+  const engineRatio = isError
+    ? landscape
+      ? landscapeValue
+      : 16 / 9
+    : (engine?.videoPlayerController?.value.aspectRatio ?? 16 / 9);
+  const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+  return (
+    <div
+      data-testid="player-widget"
+      onClick={() => vm.toogleControls()}
+      style={{ background: '#000', width: '100%', display: 'flex', justifyContent: 'center' }}
+    >
+      <div
+        style={{ position: 'relative', width: '100%', aspectRatio: String(surfaceRatio), maxHeight: '100vh' }}
+      >
+        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {engine && (
+            <div
+              style={{
+                position: 'relative',
+                height: '100%',
+                maxWidth: '100%',
+                aspectRatio: String(engineRatio),
+              }}
+            >
+              <VantricPlayer
+                key={controllerKey(engine)}
+                controller={engine}
+                elementRef={(el) => {
+                  vm.playerKey.current = el;
+                }}
+              />
+            </div>
+          )}
+        </div>
+        <FingerprintBox vm={vm} screenWidth={screen.width} />
+        {!isAdShowing && vm.watermarkImage && (
+          <img
+            src={vm.watermarkImage}
+            alt=""
+            data-testid="watermark"
+            style={{
+              position: 'absolute',
+              right: 10,
+              bottom: 0,
+              width: 64,
+              height: 64,
+              opacity: 0.5,
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+        {!isAdShowing && !isError && (
+          <div
+            data-testid="player-tap-layer"
+            style={fill}
+            onClick={(e) => {
+              e.stopPropagation();
+              vm.toogleControls();
+            }}
+          />
+        )}
+        {!isAdShowing && (
+          <div
+            style={{
+              ...fill,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              style={{
+                position: 'relative',
+                width: '100%',
+                aspectRatio: landscape ? String(landscapeValue) : String(16 / 9),
+              }}
+            >
+              <ControlLayer vm={vm} isLive={isLive} callback={callback} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

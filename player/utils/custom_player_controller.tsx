@@ -1,0 +1,356 @@
+import { ArrowLeft, Heart } from 'lucide-react';
+import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Duration } from '../../platform/duration';
+import { useObservable } from '../../platform/observable';
+import { useScreenSize } from '../../platform/sizes';
+import { playerAsset, type PlayerAssetName } from '../assets/player_assets';
+import type { DurationState } from '../state/duration_state';
+import type { PlayerControllerViewModel } from '../state/player_controller_view_model';
+import { ProgressBarWithLabels } from './progress_bar_with_labels';
+import { AppType, PlayerControllerStates, type PlayerCallback } from './player_controller_states';
+
+function Picture({
+  name,
+  height,
+  label,
+  onTap,
+  testId,
+}: {
+  name: PlayerAssetName;
+  height: number;
+  label: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const img = (
+    <img
+      src={playerAsset(name)}
+      alt={onTap ? '' : label}
+      style={{ height, display: 'block' }}
+      draggable={false}
+    />
+  );
+  if (!onTap) return img;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={plainButton}
+    >
+      {img}
+    </button>
+  );
+}
+
+/** The package's control overlay over the video: back, play / pause, steps or channels, seek bar. */
+export function CustomPlayerController({
+  isLive,
+  callback,
+  viewModel,
+}: {
+  isLive: boolean;
+  appType?: AppType;
+  callback: PlayerCallback;
+  viewModel: PlayerControllerViewModel;
+}) {
+  const vm = viewModel;
+  const isPlaying = useObservable(vm.isPlaying);
+  const isPaused = useObservable(vm.isPaused);
+  const isFav = useObservable(vm.isFav);
+  const screen = useScreenSize();
+  const landscape = screen.width > screen.height;
+  const [duration, setDuration] = useState<DurationState | null>(null);
+  const stream = useRef(vm.durationStateController);
+
+  useEffect(() => {
+    const subscription = stream.current.listen(setDuration);
+    return () => subscription.cancel();
+  }, []);
+
+  const toggleFullScreen = () => {
+    vm.isFullScreen.value = !vm.isFullScreen.value;
+    void vm.toggleFullScreen().catch(() => undefined);
+  };
+  const favourite = () => {
+    vm.isFav.value = !vm.isFav.value;
+    callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_FAVOURITE);
+    vm.initializeTimer();
+  };
+  const fullScreenButton = (forLive: boolean) =>
+    landscape ? (
+      <Picture
+        name="assets/minimize_full_screen.png"
+        height={48}
+        label="Exit full screen"
+        onTap={toggleFullScreen}
+        testId="overlay-full-screen"
+      />
+    ) : (
+      <span style={forLive ? { padding: 8, display: 'inline-flex' } : undefined}>
+        <Picture
+          name="assets/full_screen_btn.png"
+          height={forLive ? 18 : 24}
+          label="Full screen"
+          onTap={toggleFullScreen}
+          testId="overlay-full-screen"
+        />
+      </span>
+    );
+  const heart = (
+    <button
+      type="button"
+      aria-label="Favourite"
+      data-testid="overlay-favourite"
+      aria-pressed={isFav}
+      onClick={(e) => {
+        e.stopPropagation();
+        favourite();
+      }}
+      style={{ ...plainButton, padding: 8 }}
+    >
+      <Heart
+        size={24}
+        color={isFav ? 'rgba(255,255,255,0.6)' : '#FFFFFF'}
+        fill={isFav ? 'rgba(255,255,255,0.6)' : 'none'}
+      />
+    </button>
+  );
+  const send = (state: PlayerControllerStates) => callback(state);
+
+  const seek = (position: Duration) => {
+    vm.initializeTimer();
+    const shown = duration?.progress ?? Duration.zero;
+    send(
+      position.isLessThan(shown)
+        ? PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_BACKWARD
+        : PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_FORWARD,
+    );
+    const engine = vm.vantricPlayerController;
+    if (engine) void engine.seekTo(position).catch(() => undefined);
+  };
+
+  return (
+    <div
+      data-testid="player-overlay"
+      data-live={isLive ? 'true' : 'false'}
+      onClick={(e) => {
+        e.stopPropagation();
+        vm.toogleControls();
+      }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', pointerEvents: 'auto' }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        data-testid="overlay-back"
+        onClick={(e) => {
+          e.stopPropagation();
+          send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK);
+        }}
+        style={{ ...plainButton, position: 'absolute', left: 8, top: 8, padding: 4 }}
+      >
+        <ArrowLeft color="#FFFFFF" size={24} />
+      </button>
+      {vm.isPipSupported === true && (
+        <span style={{ position: 'absolute', right: 8, top: 8 }}>
+          <Picture
+            name="assets/expand_more.png"
+            height={24}
+            label="Picture in picture"
+            onTap={() => vm.pictureInPicture()}
+            testId="overlay-pip"
+          />
+        </span>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 20,
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: 20 }}>
+          {isLive ? (
+            <Picture
+              name="assets/previous_icon.png"
+              height={48}
+              label="Previous channel"
+              testId="overlay-previous"
+              onTap={() => send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_PREVIOUS)}
+            />
+          ) : (
+            <Picture
+              name="assets/play_backward_icon.png"
+              height={48}
+              label="Back 10 seconds"
+              testId="overlay-rewind"
+              onTap={() => {
+                send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_BACKWARD);
+                void vm.rewind10Seconds().catch(() => undefined);
+              }}
+            />
+          )}
+          {isPaused && (
+            <Picture
+              name="assets/play_btn.png"
+              height={64}
+              label="Play"
+              testId="overlay-play"
+              onTap={() => vm.togglePlayPause(callback)}
+            />
+          )}
+          {isPlaying && (
+            <Picture
+              name="assets/pause_btn.png"
+              height={64}
+              label="Pause"
+              testId="overlay-pause"
+              onTap={() => vm.togglePlayPause(callback)}
+            />
+          )}
+          {isLive ? (
+            <Picture
+              name="assets/next_icon.png"
+              height={48}
+              label="Next channel"
+              testId="overlay-next"
+              onTap={() => send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_NEXT)}
+            />
+          ) : (
+            <Picture
+              name="assets/play_forward_icon.png"
+              height={48}
+              label="Forward 10 seconds"
+              testId="overlay-forward"
+              onTap={() => {
+                send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_FORWARD);
+                void vm.forward10Seconds().catch(() => undefined);
+              }}
+            />
+          )}
+        </span>
+      </div>
+      {isLive && (
+        <span style={{ position: 'absolute', left: 12, bottom: 8 }} data-testid="overlay-live">
+          <Picture name="assets/live_indicator.png" height={32} label="LIVE" />
+        </span>
+      )}
+      {!isLive && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 12,
+            right: 12,
+            bottom: 8,
+            height: landscape ? 48 : 18,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          {duration ? (
+            <ProgressBarWithLabels
+              progress={duration.progress ?? Duration.zero}
+              total={duration.total ?? Duration.zero}
+              onSeek={seek}
+              height={landscape ? 48 : 18}
+            />
+          ) : (
+            <span style={{ flex: 1 }} />
+          )}
+          {fullScreenButton(false)}
+        </div>
+      )}
+      {isLive && !landscape && (
+        <div style={{ position: 'absolute', right: 4, bottom: 4, display: 'flex', alignItems: 'center' }}>
+          {heart}
+          {fullScreenButton(true)}
+        </div>
+      )}
+      {isLive && landscape && (
+        <RelatedChannelsSheet
+          viewModel={vm}
+          callback={callback}
+          header={
+            <>
+              {heart}
+              {fullScreenButton(true)}
+            </>
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+function RelatedChannelsSheet({
+  viewModel,
+  callback,
+  header,
+}: {
+  viewModel: PlayerControllerViewModel;
+  callback: PlayerCallback;
+  header: ReactNode;
+}) {
+  const [extent, setExtent] = useState(0.2);
+  const drag = useRef<{ startY: number; startExtent: number; height: number } | null>(null);
+  const content = callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_RELATED_CHANNELS);
+  const move = (next: number) => {
+    const clamped = Math.min(0.5, Math.max(0.2, next));
+    setExtent(clamped);
+    // Every movement keeps the controls up (the sheet is never below 0.2).
+    if (clamped >= 0.2) viewModel.cancelTimer();
+  };
+  return (
+    <div
+      data-testid="related-channels"
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => {
+        const parent = e.currentTarget.parentElement?.getBoundingClientRect();
+        drag.current = { startY: e.clientY, startExtent: extent, height: parent?.height ?? 1 };
+        move(extent);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (d) move(d.startExtent + (d.startY - e.clientY) / d.height);
+      }}
+      onPointerUp={() => (drag.current = null)}
+      onWheel={() => viewModel.cancelTimer()}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: `${extent * 100}%`,
+        overflowY: 'auto',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}
+      >
+        <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>RELATED CHANNELS</span>
+        <span style={{ display: 'flex', alignItems: 'center' }}>{header}</span>
+      </div>
+      {isValidElement(content) ? content : null}
+    </div>
+  );
+}
+
+const plainButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  display: 'inline-flex',
+};
+export { AppType };

@@ -1,0 +1,101 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { Duration } from '../../platform/duration';
+import { VantricPlayerUtils } from '../../engine/src/controls/vantric_player_utils';
+
+/** A seek bar with the position on its left and the total on its right; reports the chosen position. */
+export function ProgressBarWithLabels({
+  progress,
+  total,
+  onSeek,
+  height,
+}: {
+  progress: Duration;
+  total: Duration;
+  onSeek: (position: Duration) => void;
+  height: number;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [dragAt, setDragAt] = useState<number | null>(null);
+  const fraction = (e: PointerEvent) => {
+    const rect = bar.current?.getBoundingClientRect();
+    if (!rect || rect.width === 0) return 0;
+    return Math.min(1, Math.max(0, (e.clientX - rect.left) / rect.width));
+  };
+  const totalUs = total.inMicroseconds;
+  const shown = dragAt ?? (totalUs > 0 ? Math.min(1, progress.inMicroseconds / totalUs) : 0);
+  const label = { color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' } as const;
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height, flex: 1 }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <span style={label} data-testid="seek-position">
+        {VantricPlayerUtils.formatDuration(dragAt === null ? progress : total.times(dragAt))}
+      </span>
+      <div
+        ref={bar}
+        role="slider"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={total.inSeconds}
+        aria-valuenow={progress.inSeconds}
+        data-testid="seek-bar"
+        style={{ position: 'relative', flex: 1, height: 30, cursor: 'pointer', touchAction: 'none' }}
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+          setDragAt(fraction(e));
+        }}
+        onPointerMove={(e) => {
+          if (dragAt !== null) setDragAt(fraction(e));
+        }}
+        onPointerUp={(e) => {
+          e.stopPropagation();
+          const at = fraction(e);
+          setDragAt(null);
+          onSeek(total.times(at));
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 12.5,
+            height: 5,
+            borderRadius: 2.5,
+            background: 'rgba(158,158,158,0.5)',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            width: `${shown * 100}%`,
+            top: 12.5,
+            height: 5,
+            borderRadius: 2.5,
+            background: '#FFFFFF',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: `calc(${shown * 100}% - 8px)`,
+            top: 7,
+            width: 16,
+            height: 16,
+            borderRadius: '50%',
+            background: '#FFFFFF',
+            boxShadow: dragAt === null ? undefined : '0 0 0 14px rgba(255,255,255,0.25)',
+          }}
+        />
+      </div>
+      <span style={label} data-testid="seek-total">
+        {VantricPlayerUtils.formatDuration(total)}
+      </span>
+    </div>
+  );
+}
+
+export const zeroDuration = Duration.zero;
