@@ -9,16 +9,9 @@ import { installHadrelWebPlugin } from '../platform/web/hadrel_plugin';
 import { installQmarLoginWebPlugin } from '../platform/web/qmar_login';
 import { installScreenRecordingWebChannel } from '../platform/web/screen_recording';
 import { registerVideoPlayerWebImplementation } from '../platform/web/video_player/video_player_web';
+import { highImportanceChannel } from './notification/notification_service';
 import { MyApp } from './root';
 import { localNotificationsPlugin } from './utils/process_objects';
-
-/** The Android channel that every notification of the app is posted on. */
-export const highImportanceChannel = Object.freeze({
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4,
-});
 
 /** Push messages that arrive while the app is in the background: logged only. */
 async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {

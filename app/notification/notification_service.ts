@@ -7,7 +7,6 @@ import {
   type BigPictureStyle,
 } from '../../platform/local_notifications';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
-import { platform } from '../../platform/platform';
 import { showSnackBar } from '../../platform/snack_bar';
 import { isLaunchableUrl, withoutQuery } from '../../platform/url_launcher';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
@@ -246,20 +245,6 @@ export class NotificationService {
     current = null;
     nextNotificationId = 1;
   }
-}
-
-/**
- * The start-up part of push messaging, run by `main` before the root is shown: the background
- * handler, the Android channel, the foreground presentation and, on iOS, the permission request.
- */
-export async function preparePushMessaging(): Promise<void> {
-  const push = messaging();
-  push.onBackgroundMessage(async (message) => {
-    console.debug('Background push message', Object.keys(message.data));
-  });
-  await localNotifications().createNotificationChannel(highImportanceChannel);
-  await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-  if (platform() === 'ios') await push.requestPermission();
 }
 
 /**

@@ -13,6 +13,17 @@ type Engine = 'hls' | 'dash' | 'element';
 const OWN_SEEK_THRESHOLD_S = 1;
 const NERD_STAT_PERIOD_MS = 1000;
 
+// The stream library is fetched once, as soon as a player is created, so that setting the data
+// source does not wait for the download.
+let hlsModule: Promise<typeof import('hls.js')> | null = null;
+function loadHls(): Promise<typeof import('hls.js')> {
+  hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = null;
+    throw error;
+  });
+  return hlsModule;
+}
+
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -58,6 +69,9 @@ export class WebVideoPlayer {
   private readonly unlisten: Array<() => void> = [];
 
   constructor(readonly textureId: number) {
+    loadHls().catch(() => {
+      // reported when a stream needs it
+    });
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -278,7 +292,7 @@ export class WebVideoPlayer {
   }
 
   private async startHls(uri: string, headers: Record<string, string>, generation: number): Promise<void> {
-    const { default: HlsClass } = await import('hls.js');
+    const { default: HlsClass } = await loadHls();
     if (generation !== this.generation) return;
     // Desktop Chromium can also play HLS by itself; hls.js gives the rendition and audio control.
     if (!HlsClass.isSupported()) {
@@ -446,7 +460,8 @@ export class WebVideoPlayer {
     if (this.hls) {
       const hls = this.hls;
       if (automatic) {
-        hls.currentLevel = -1;
+        // Switching an already automatic choice to automatic again would flush the buffer.
+        if (!hls.autoLevelEnabled) hls.currentLevel = -1;
         return;
       }
       const levels = hls.levels;
