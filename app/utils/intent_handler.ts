@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
+import { HandleLiveTvNavigation } from '../screens/widget/handle_live_tv_navigation';
 import { navigatorKey, showDialog, type NavigatorState } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
-import { showToast } from '../../platform/snack_bar';
 import {
   canLaunchUrl,
   isLaunchableUrl,
@@ -17,7 +17,6 @@ import { CustomMaterialPageRoute } from '../error_handle/custom_material_page_ro
 import { HomePageState } from '../screens/homepage/home_page_state';
 import {
   LiveTVPage,
-  LiveTvDetailPage,
   LumoraDetailPage,
   LumoraPage,
   MovieDetailPage,
@@ -27,7 +26,6 @@ import {
   VideoPlayer,
 } from '../screens/pages';
 import { HomePageViewModel } from '../view_model/home_page_view_model';
-import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 
 /** The failure of a launch; the address is given without its query. */
 export class LaunchError extends Error {
@@ -206,13 +204,7 @@ export class IntentHandler {
   openLiveTvDetail(id: string): void {
     if (!/^[+-]?\d+$/.test(id.trim())) throw new TypeError('The channel id is not a number');
     const channelId = Number.parseInt(id.trim(), 10);
-    const channels = readViewModel(LiveTvViewModel).liveTv?.result?.channels ?? [];
-    const channel = channels.find((c) => c.id === channelId);
-    if (channel && (channel.channelUrls?.length ?? 0) > 0) {
-      this._push(LiveTvDetailPage, { identifier: channelId, index: 0, origin: bannerOrigin });
-    } else {
-      showToast('Sorry, channel not available.');
-    }
+    new HandleLiveTvNavigation().navigateToLiveToDetailPage(this.navigator, channelId, bannerOrigin);
   }
   openMovieDetail(slug: string): void {
     this._push(MovieDetailPage, { slug, origin: bannerOrigin });
