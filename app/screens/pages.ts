@@ -157,7 +157,7 @@ export interface VideoPlayerProps {
   target: string;
 }
 /** The simple full-screen video page. */
-export const VideoPlayer = placeholder<VideoPlayerProps>('Video', 'video-player-page-placeholder');
+export const VideoPlayer = lazyPage<VideoPlayerProps>(() => import('./widget/video_player'));
 
 export interface ApplyVoucherProps {
   id: number;

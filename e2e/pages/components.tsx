@@ -22,6 +22,21 @@ import { PortraitView } from '../../app/screens/widget/portrait_view';
 import { MySilverAppBar } from '../../app/screens/widget/silver_app_bar';
 import { SquareView } from '../../app/screens/widget/square_view';
 import { STATUS } from '../../app/error_handle/status';
+import { useEffect, useState } from 'react';
+import { PlayerHelper } from '../../player/utils/player_helper';
+import { ShowDetail } from '../../sdk/models/show_detail';
+import { ShowDetailViewModel } from '../../app/view_model/show_detail_view_model';
+import { LiveTvViewModel } from '../../app/view_model/live_tv_view_model';
+import { VideoResizeViewModel } from '../../app/view_model/video_resize_view_model';
+import { CustomAppBar } from '../../app/screens/widget/custom_app_bar';
+import { CustomDropdownButton, CustomDropdownMenuItem } from '../../app/screens/widget/custom_dropdown';
+import { DecoratedBox, testBackendDecoration } from '../../app/screens/widget/indicator_decoration';
+import { MyContainer } from '../../app/screens/widget/my_container';
+import { RoundedTabIndicator, RoundedTabIndicatorBar } from '../../app/screens/widget/rounded_tab_indicator';
+import { ShowBuyDialog } from '../../app/screens/widget/show_buy_dialog';
+import { TextEditingController, TextFormWidget } from '../../app/screens/widget/text_form_widget';
+import { VideoPlayer } from '../../app/screens/widget/video_player';
+import { VideoResizeWidget } from '../../app/screens/widget/video_resize_widget';
 
 declare global {
   interface Window {
@@ -43,7 +58,7 @@ subscriber.dynamicMenu = [
   DynamicMenu.fromJson({ name: 'Movies', slug: 'movies', order: 2 }),
   DynamicMenu.fromJson({ name: 'TV Shows', slug: 'tv-shows', order: 3 }),
 ];
-registerViewModels([subscriber, HomePageViewModel, CustomTabViewModel]);
+registerViewModels([subscriber, HomePageViewModel, CustomTabViewModel, VideoResizeViewModel]);
 
 const banners = [1, 2].map((n) =>
   BannerResponse.fromJson({
@@ -82,6 +97,53 @@ const voucher: VoucherRedeemer = {
 };
 
 const show = new URLSearchParams(location.search).get('show');
+
+function BoxPicker() {
+  const [value, setValue] = useState<string | null>(null);
+  const boxes = ['ZV-0001 Living room', 'ZV-0002 Bedroom', 'ZV-0003 OTT'];
+  return (
+    <CustomDropdownButton<string>
+      items={boxes.map((b) => new CustomDropdownMenuItem(b, <span>{b}</span>))}
+      value={value}
+      hint={<span>Select STB</span>}
+      onChanged={(v) => {
+        setValue(v);
+        tap(`stb:${v}`);
+      }}
+      underline={<div />}
+      alignedDropdown
+    />
+  );
+}
+
+const ssid = new TextEditingController('Home-5G');
+const password = new TextEditingController('hunter22');
+
+const showBuyViewModel = Object.assign(new ShowDetailViewModel(), {
+  showBuyDialog: true,
+  subscriptionModel: null,
+  showDetail: ShowDetail.fromJson({
+    id: 3,
+    name: 'Hills',
+    slug: 'hills',
+    subscription_config: [
+      { subscription_model: 'buy', price: 100, value: 1, unit: 'year' },
+      { subscription_model: 'rent', price: 20, value: 7, unit: 'days' },
+    ],
+  }),
+});
+
+function OpenVideoResize() {
+  useEffect(() => {
+    if (show !== 'video_resize') return;
+    const live = Object.assign(new LiveTvViewModel(), {
+      playerHelper: new PlayerHelper(),
+      currentChannel: { channelUrls: [{ path: '/none.m3u8' }] },
+    });
+    void new VideoResizeWidget(live).getWidget(null, () => null);
+  }, []);
+  return <div style={{ height: 200, background: '#000' }} />;
+}
 const sections: Array<[string, () => React.ReactNode]> = [
   ['app_bar', () => <MySilverAppBar banners={banners} slidePeriod={4000} onRetry={() => tap('retry')} />],
   [
@@ -120,6 +182,78 @@ const sections: Array<[string, () => React.ReactNode]> = [
       </div>
     ),
   ],
+  [
+    'dropdown',
+    () => (
+      <div style={{ padding: 16, background: '#1c1c1c' }}>
+        <BoxPicker />
+      </div>
+    ),
+  ],
+  [
+    'text_field',
+    () => (
+      <div style={{ padding: 16, display: 'grid', gap: 12 }}>
+        <TextFormWidget
+          hint="SSID"
+          iconAsset="assets/icons/user.svg"
+          isPassword={false}
+          textInputAction="next"
+          onSubmit={() => tap('ssid')}
+          controller={ssid}
+        />
+        <TextFormWidget
+          hint="Password"
+          iconAsset="assets/icons/pwd_icon.svg"
+          isPassword
+          textInputAction="done"
+          onSubmit={() => tap('password')}
+          controller={password}
+        />
+      </div>
+    ),
+  ],
+  [
+    'decorations',
+    () => (
+      <>
+        <CustomAppBar title="Manage Session" />
+        <div style={{ display: 'flex', gap: 8, padding: '0 16px' }}>
+          {['https://a.dev.example/', 'https://a.beta.example/', 'https://a.example/'].map((url) => (
+            <DecoratedBox key={url} decoration={testBackendDecoration(url)} size={{ width: 108, height: 80 }}>
+              <div style={{ width: '100%', height: '100%', background: '#2e2e2e' }} />
+            </DecoratedBox>
+          ))}
+        </div>
+        <div style={{ position: 'relative', height: 48, margin: 16, display: 'flex', background: '#2e2e2e' }}>
+          {['Active', 'Expired', 'All'].map((name) => (
+            <div key={name} style={{ width: 120, textAlign: 'center', lineHeight: '48px' }}>
+              {name}
+            </div>
+          ))}
+          <RoundedTabIndicatorBar
+            indicator={new RoundedTabIndicator()}
+            offset={{ x: 0, y: 0 }}
+            size={{ width: 120, height: 48 }}
+          />
+        </div>
+        <div style={{ position: 'relative', height: 160, margin: '0 16px' }}>
+          <img src={poster('Poster', 343, 160, 30)} alt="" style={{ width: '100%', height: '100%' }} />
+          {new MyContainer().getGradientContainer()}
+        </div>
+      </>
+    ),
+  ],
+  ['video_resize', () => <OpenVideoResize />],
+  [
+    'show_buy',
+    () => (
+      <div style={{ position: 'relative', height: 400 }}>
+        <ShowBuyDialog name="Hills" viewModel={showBuyViewModel} />
+      </div>
+    ),
+  ],
+  ['video_player', () => <VideoPlayer href="/e2e/none/master.m3u8" target="internal_videos" />],
   [
     'voucher',
     () => (

@@ -1,0 +1,188 @@
+import type { ComponentType } from 'react';
+import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
+import { platform } from '../../../platform/platform';
+import { h, w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import { useListenable, readViewModel } from '../../../platform/view_model';
+import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
+import { assetUrl } from '../../assets/assets';
+import { dimens } from '../../utils/dimens';
+import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { MovieChannelPurchasePage, type MovieChannelPurchasePageProps } from '../pages';
+
+/** What the dialog reads and writes of the show page's view model. */
+type BuyState = ShowDetailViewModel & {
+  showBuyDialog?: boolean;
+  subscriptionModel?: string | null;
+  showDetail?: ShowDetail | null;
+};
+
+/** The purchase page as the dialog opens it: the show, its view model and the option's unit. */
+const PurchasePage = MovieChannelPurchasePage as ComponentType<
+  MovieChannelPurchasePageProps & { viewModel: ShowDetailViewModel; unit: string }
+>;
+
+const highlighted = argb(0xff60c4eb);
+const buttonBlue = argb(0xff277cac);
+
+/** "buy" reads "Buy Now", "rent" reads "Rent Now". */
+export function purchaseLabel(model: string | null | undefined): string {
+  const text = model ?? '';
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)} Now`;
+}
+
+/** The option's price line: "NRS. 100/-  1 month". */
+export function priceLine(option: Pick<SubscriptionConfig, 'price' | 'value' | 'unit'>): string {
+  return `NRS. ${option.price ?? ''}/-  ${option.value ?? ''} ${option.unit ?? ''}`;
+}
+
+function hide(vm: BuyState): void {
+  vm.showBuyDialog = false;
+  vm.notifyListeners();
+}
+
+/**
+ * Asks the subscriber to buy the show before watching on; outside iOS it offers one button per
+ * purchase option. It draws nothing while the page's view model does not ask for it.
+ */
+export function ShowBuyDialog({
+  name,
+  viewModel,
+}: {
+  name?: string | null;
+  viewModel?: ShowDetailViewModel;
+}) {
+  const vm = (viewModel ?? readViewModel(ShowDetailViewModel)) as BuyState;
+  useListenable(vm);
+  const route = useRoute();
+  if (!vm.showBuyDialog) return null;
+  const ios = platform() === 'ios';
+  const options = vm.showDetail?.subscriptionConfig ?? [];
+  const showName = name ?? '';
+
+  const goToPurchasePaymentPage = (model: string | null, unit: string | null) => {
+    vm.subscriptionModel = model;
+    vm.showBuyDialog = false;
+    vm.notifyListeners();
+    const navigator = route?.navigator ?? navigatorKey.currentState;
+    void navigator?.push(
+      new PageRoute({
+        builder: () => <PurchasePage item={vm.showDetail} kind="show" viewModel={vm} unit={unit ?? ''} />,
+      }),
+    );
+  };
+
+  return (
+    <div
+      data-testid="show-buy-dialog"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(0x80000000),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 20,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label="Purchase"
+        style={{
+          background: AppColors.surface,
+          borderRadius: dimens.radiusMedium,
+          padding: 16,
+          margin: 16,
+          boxSizing: 'border-box',
+          width: 'calc(100% - 32px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={() => hide(vm)}
+            style={{ background: 'none', border: 'none', padding: '0 0 12px 12px', cursor: 'pointer' }}
+          >
+            <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
+          </button>
+        </div>
+        <p
+          data-testid="show-buy-text"
+          style={{
+            margin: '0 0 16px',
+            textAlign: 'center',
+            fontSize: dimens.fontXLarge,
+            color: AppColors.white,
+          }}
+        >
+          To continue watching{' '}
+          {ios ? (
+            <>
+              <span style={{ color: highlighted }}>{`${showName} `}</span>
+              please <span onClick={(e) => e.stopPropagation()}>visit website for more details.</span>
+            </>
+          ) : (
+            <>
+              <span style={{ color: highlighted }}>{showName}</span>, please proceed to purchase this content
+              below.
+            </>
+          )}
+        </p>
+        {ios ? (
+          <button
+            type="button"
+            onClick={() => hide(vm)}
+            style={{
+              alignSelf: 'center',
+              background: buttonBlue,
+              color: AppColors.white,
+              border: 'none',
+              borderRadius: 4,
+              padding: '8px 24px',
+              font: 'inherit',
+              boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
+              cursor: 'pointer',
+            }}
+          >
+            OK
+          </button>
+        ) : (
+          options.length > 0 && (
+            <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 8 }}>
+              {options.map((option, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  data-testid="purchase-option"
+                  onClick={() => goToPurchasePaymentPage(option.subscriptionModel, option.unit)}
+                  style={{
+                    background: buttonBlue,
+                    border: 'none',
+                    padding: '10px 4px',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: h(8),
+                    font: 'inherit',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ color: argb(0xffe0e0e0), fontSize: dimens.fontLarge }}>
+                    {purchaseLabel(option.subscriptionModel)}
+                  </span>
+                  <span style={{ color: AppColors.white, fontSize: dimens.fontLarge, whiteSpace: 'pre' }}>
+                    {priceLine(option)}
+                  </span>
+                </button>
+              ))}
+            </div>
+          )
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { Eye, EyeOff, KeyRound, Type, User } from 'lucide-react';
+import { useState, useSyncExternalStore, type ClipboardEvent } from 'react';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import { assetUrl } from '../../assets/assets';
+
+/** Holds a field's text; the field rebuilds when it changes. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+}
+
+export type TextInputAction = 'next' | 'done';
+
+function LeadingIcon({ asset }: { asset: string }) {
+  const size = w(20);
+  const url = assetUrl(asset);
+  if (url !== '') return <img src={url} alt="" width={size} height={size} />;
+  const name = asset.toLowerCase();
+  const Icon =
+    name.includes('pwd') || name.includes('password') ? KeyRound : name.includes('user') ? User : Type;
+  return <Icon aria-hidden="true" size={size} color={AppColors.white} />;
+}
+
+/** A one-line field on a dark card; a password field starts hidden with a show/hide eye. */
+export function TextFormWidget({
+  hint,
+  iconAsset,
+  isPassword,
+  textInputAction,
+  onSubmit,
+  controller,
+}: {
+  hint: string;
+  iconAsset: string;
+  isPassword: boolean;
+  textInputAction: TextInputAction;
+  onSubmit: () => void;
+  controller: TextEditingController;
+}) {
+  const [hidden, setHidden] = useState(isPassword);
+  const text = useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.text,
+  );
+  // While hidden the text cannot be copied or cut out of the field.
+  const guard = (e: ClipboardEvent) => {
+    if (hidden) e.preventDefault();
+  };
+
+  return (
+    <div
+      className="zv-text-form"
+      style={{
+        background: argb(0xff2e2e2e),
+        borderRadius: '7px 7px 0 0',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 12px',
+        minHeight: 48,
+      }}
+    >
+      <LeadingIcon asset={iconAsset} />
+      <input
+        aria-label={hint}
+        placeholder={hint}
+        type={hidden ? 'password' : 'text'}
+        inputMode="text"
+        enterKeyHint={textInputAction}
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        value={text}
+        onChange={(e) => (controller.text = e.target.value)}
+        onCopy={guard}
+        onCut={guard}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onSubmit();
+          }
+        }}
+        className="zv-text-form-input"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 48,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: AppColors.white,
+          caretColor: AppColors.white,
+          font: 'inherit',
+          fontSize: 16,
+        }}
+      />
+      <style>{`.zv-text-form-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
+      {isPassword && (
+        <button
+          type="button"
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          data-icon={hidden ? 'eye' : 'eye-off'}
+          onClick={() => setHidden((v) => !v)}
+          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+        >
+          {hidden ? <Eye color={AppColors.white} size={22} /> : <EyeOff color={AppColors.white} size={22} />}
+        </button>
+      )}
+    </div>
+  );
+}

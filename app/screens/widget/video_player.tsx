@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState } from 'react';
+import { VantricPlayerBufferingConfiguration } from '../../../engine/src/configuration/vantric_player_buffering_configuration';
+import { VantricPlayerConfiguration } from '../../../engine/src/configuration/vantric_player_configuration';
+import { VantricPlayerControlsConfiguration } from '../../../engine/src/configuration/vantric_player_controls_configuration';
+import { VantricPlayerDataSource } from '../../../engine/src/configuration/vantric_player_data_source';
+import { VantricPlayerDataSourceType } from '../../../engine/src/configuration/vantric_player_data_source_type';
+import { VantricPlayerNotificationConfiguration } from '../../../engine/src/configuration/vantric_player_notification_configuration';
+import { VantricPlayerSubtitlesConfiguration } from '../../../engine/src/configuration/vantric_player_subtitles_configuration';
+import { VantricPlayer } from '../../../engine/src/core/vantric_player';
+import { VantricPlayerController } from '../../../engine/src/core/vantric_player_controller';
+import { loadYoutubeIframeApi } from '../../../player/youtube/youtube_iframe_api';
+import { YoutubePlayerController } from '../../../player/youtube/youtube_player_controller';
+import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
+import { screenSize } from '../../../platform/sizes';
+import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
+import { AppColors } from '../../../platform/theme';
+import { assetUrl } from '../../assets/assets';
+
+/** The one target that plays in the YouTube player; any other plays in the engine. */
+export const youtubeTarget = 'youtube_play';
+
+/** The engine's source for a link: played as given, nothing signed or appended. */
+export function internalDataSource(href: string): VantricPlayerDataSource {
+  return new VantricPlayerDataSource({
+    type: VantricPlayerDataSourceType.network,
+    url: href,
+    live: false,
+    useManifestSubtitles: true,
+    useManifestTracks: true,
+    useManifestAudioTracks: true,
+    notificationConfiguration: new VantricPlayerNotificationConfiguration({ showNotification: false }),
+    videoFormat: null,
+    bufferingConfiguration: new VantricPlayerBufferingConfiguration({
+      minBufferMs: 25000,
+      maxBufferMs: 6553600,
+      bufferForPlaybackMs: 3000,
+      bufferForPlaybackAfterRebufferMs: 6000,
+    }),
+  });
+}
+
+/** The engine's configuration: no autoplay, the engine's own controls, fill. */
+export function internalConfiguration(): VantricPlayerConfiguration {
+  return new VantricPlayerConfiguration({
+    playOnStart: false,
+    loop: false,
+    screenMaySleep: true,
+    fullScreenOrientations: ['landscapeLeft', 'landscapeRight'],
+    overlaysAfterFullScreen: ['top', 'bottom'],
+    orientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
+    subtitlesConfiguration: VantricPlayerSubtitlesConfiguration.standard,
+    controlsConfiguration: VantricPlayerControlsConfiguration.standard,
+    fit: 'fill',
+    rotationDegrees: 0,
+  });
+}
+
+function _internalPlayerController(href: string): VantricPlayerController {
+  return new VantricPlayerController(internalConfiguration(), internalDataSource(href));
+}
+
+/** The YouTube controller of a link; null when no video id can be read from it. */
+export function _youtubePlayerController(href: string): YoutubePlayerController | null {
+  const id = YoutubePlayerController.convertUrlToId(href);
+  if (!id) return null;
+  return new YoutubePlayerController(id, {
+    autoPlay: true,
+    captionLanguage: 'en',
+    startAt: 0,
+    hideControls: false,
+    mute: false,
+    isLive: false,
+    loop: false,
+  });
+}
+
+const unplayable = 'Could not load the content';
+
+function YoutubeView({ controller }: { controller: YoutubePlayerController | null }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [error, setError] = useState<string | null>(controller ? null : unplayable);
+  useEffect(() => {
+    const target = host.current;
+    if (!controller || !target) return;
+    let cancelled = false;
+    loadYoutubeIframeApi()
+      .then((YT) => {
+        if (cancelled) return;
+        const mount = document.createElement('div');
+        target.appendChild(mount);
+        controller.player = new YT.Player(mount, {
+          videoId: controller.videoId,
+          width: '100%',
+          height: '100%',
+          playerVars: {
+            autoplay: 1,
+            cc_lang_pref: 'en',
+            cc_load_policy: 1,
+            start: 0,
+            controls: 1,
+            playsinline: 1,
+            rel: 0,
+          },
+          events: { onError: () => setError(unplayable) },
+        });
+      })
+      .catch(() => {
+        if (!cancelled) setError(unplayable);
+      });
+    return () => {
+      cancelled = true;
+      try {
+        controller.player?.destroy();
+      } catch {
+        // the frame may already be gone
+      }
+      controller.player = null;
+    };
+  }, [controller]);
+  return (
+    <div
+      data-testid="youtube-player"
+      style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+    >
+      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      {error && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#9E9E9E',
+            fontWeight: 700,
+          }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Plays one link outside the catalogue: a YouTube link in the YouTube player, any other in the
+ * engine with its own controls. It signs nothing and records nothing.
+ */
+export function VideoPlayer({ href, target }: { href: string; target: string }) {
+  const route = useRoute();
+  const [state] = useState(() => {
+    const youtube = target === youtubeTarget;
+    return {
+      href,
+      target,
+      youtube,
+      _controller: youtube ? _youtubePlayerController(href) : null,
+      _vantricPlayerController: youtube ? null : _internalPlayerController(href),
+    };
+  });
+
+  const _onWillPopScope = async (): Promise<boolean> => {
+    await setEnabledSystemUIMode('manual', ['top', 'bottom']);
+    await setPreferredOrientations(['portraitUp']);
+    const { width, height } = screenSize();
+    return !(width > height);
+  };
+
+  const close = () => {
+    const navigator = route?.navigator ?? navigatorKey.currentState;
+    if (navigator?.canPop()) navigator.pop(true);
+  };
+
+  const youtubePlayer = () => <YoutubeView controller={state._controller} />;
+  const internalPlayer = () => <VantricPlayer controller={state._vantricPlayerController!} />;
+
+  return (
+    <PopScope onWillPop={_onWillPopScope}>
+      <main data-testid="video-player-page" style={{ minHeight: '100%', background: AppColors.background }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={close}
+          style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
+        >
+          <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
+        </button>
+        {state.youtube ? youtubePlayer() : internalPlayer()}
+      </main>
+    </PopScope>
+  );
+}
+
+export default VideoPlayer;

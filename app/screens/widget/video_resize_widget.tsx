@@ -1,0 +1,206 @@
+import type { BoxFit } from '../../../engine/src/configuration/vantric_player_configuration';
+import { PlayerHelper } from '../../../player/utils/player_helper';
+import type { PlayerCallback } from '../../../player/utils/player_controller_states';
+import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
+import { AppColors } from '../../../platform/theme';
+import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
+import { assetUrl } from '../../assets/assets';
+import {
+  BackgroundImageManagerViewModel,
+  defaultFingerprintDuration,
+  defaultFingerprintInterval,
+} from '../../view_model/background_image_manager_view_model';
+import { ZavroViewModel } from '../../view_model/homefeed_view_model';
+import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { MovieViewModel } from '../../view_model/movie_view_model';
+import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { VideoResizeViewModel } from '../../view_model/video_resize_view_model';
+
+/** The three picture fits the sheet offers, in its order. */
+export const videoResizeChoices: ReadonlyArray<readonly [label: string, fit: BoxFit]> = [
+  ['Fit to Screen', 'fill'],
+  ['Fit Aspect Ratio', 'contain'],
+  ['Center Crop', 'none'],
+];
+
+type WithBoxFit = VideoResizeViewModel & { boxFit?: BoxFit | null };
+
+/** The picture fit chosen last, or null before any. */
+export function boxFitOf(vm: VideoResizeViewModel): BoxFit | null {
+  return (vm as WithBoxFit).boxFit ?? null;
+}
+
+/** Keeps the chosen picture fit and tells the listeners. */
+export function setBoxFit(vm: VideoResizeViewModel, fit: BoxFit, notify = true): void {
+  (vm as WithBoxFit).boxFit = fit;
+  if (notify) vm.notifyListeners();
+}
+
+/** What the sheet reads of the playing page's view model; the members may still be missing. */
+interface PlayingShow {
+  playerHelper?: PlayerHelper | null;
+  callback?: PlayerCallback | null;
+  lumoraPlayable?: { adaptiveUrls?: ReadonlyArray<{ playUrl?: string | null }> | null } | null;
+}
+interface PlayingChannel {
+  playerHelper?: PlayerHelper | null;
+  currentChannel?: { channelUrls?: ReadonlyArray<{ path?: string | null }> | null } | null;
+}
+
+function nonEmpty(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** One restart: the stream, whether it is live, the callback and where it starts. */
+export interface Replay {
+  readonly helper: PlayerHelper;
+  readonly url: string;
+  readonly live: boolean;
+  readonly callback: PlayerCallback;
+  readonly start: string | null;
+}
+
+/** How a picture-fit choice restarts what the page plays; null when it cannot. */
+export function replayFor(
+  viewModel: unknown,
+  callback: PlayerCallback | null,
+  token: string | null,
+): Replay | null {
+  if (viewModel instanceof ShowDetailViewModel) {
+    const show = viewModel as ShowDetailViewModel & PlayingShow;
+    const url = nonEmpty(show.lumoraPlayable?.adaptiveUrls?.[0]?.playUrl);
+    const helper = show.playerHelper;
+    if (!url || !helper || !show.callback) return null;
+    return { helper, url, live: false, callback: show.callback, start: helper.getCurrentWatchDuration() };
+  }
+  if (viewModel instanceof LiveTvViewModel) {
+    const live = viewModel as LiveTvViewModel & PlayingChannel;
+    const path = nonEmpty(live.currentChannel?.channelUrls?.[0]?.path);
+    const helper = live.playerHelper;
+    if (!path || !helper || !token || !callback) return null;
+    return { helper, url: `${path}?wmsAuthSign=${token}`, live: true, callback, start: null };
+  }
+  if (viewModel instanceof MovieViewModel) {
+    const path = nonEmpty(viewModel.movieDetail?.movieUrls?.[0]?.fullPath);
+    if (!path || !token || !callback) return null;
+    const helper = new PlayerHelper();
+    return {
+      helper,
+      url: `${path}?wmsAuthSign=${token}`,
+      live: false,
+      callback,
+      start: helper.getCurrentWatchDuration(),
+    };
+  }
+  return null;
+}
+
+function signingToken(): string | null {
+  if (!isViewModelRegistered(ZavroViewModel)) return null;
+  return nonEmpty(readViewModel(ZavroViewModel).wmsAuthSign?.wmsauthsign);
+}
+
+function overlays() {
+  if (!isViewModelRegistered(BackgroundImageManagerViewModel)) {
+    return {
+      watermarkImage: '',
+      bgUserId: null,
+      fingerPrintDuration: defaultFingerprintDuration,
+      fingerPrintInterval: defaultFingerprintInterval,
+    };
+  }
+  const bg = readViewModel(BackgroundImageManagerViewModel);
+  return {
+    watermarkImage: bg.getBgImage(),
+    bgUserId: bg.subscriberId,
+    fingerPrintDuration: bg.fingerprintDuration,
+    fingerPrintInterval: bg.fingerprintInterval,
+  };
+}
+
+function Sheet({ owner }: { owner: VideoResizeWidget }) {
+  const vm = useViewModel(VideoResizeViewModel);
+  const route = useRoute();
+  if (boxFitOf(vm) === null) setBoxFit(vm, 'fill', false);
+  const current = boxFitOf(vm);
+  return (
+    <div
+      data-testid="video-resize-sheet"
+      style={{ background: AppColors.surface, color: AppColors.white, padding: '12px 16px 16px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 40 }}>
+        <span style={{ fontWeight: 700 }}>VIDEO RESIZE</span>
+        <button
+          type="button"
+          onClick={() => route?.navigator?.pop(true)}
+          style={{
+            background: 'none',
+            border: 'none',
+            color: AppColors.white,
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          Cancel
+        </button>
+      </div>
+      {videoResizeChoices.map(([label, fit]) => {
+        const chosen = fit === current;
+        return (
+          <div
+            key={fit}
+            role="radio"
+            aria-checked={chosen}
+            tabIndex={0}
+            onClick={() => {
+              if (!chosen) owner._playVideo(fit);
+            }}
+            style={{
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              cursor: chosen ? 'default' : 'pointer',
+            }}
+          >
+            <span>{label}</span>
+            {chosen && (
+              <img src={assetUrl('images/video_resize_select_icon.svg')} alt="selected" height={24} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The sheet in which the viewer picks how the picture fills the player. */
+export class VideoResizeWidget {
+  private _callback: PlayerCallback | null = null;
+
+  constructor(readonly viewModel: unknown) {}
+
+  /** Shows the sheet; resolves when it closes ("Cancel" gives true). */
+  getWidget(_context?: unknown, callback?: PlayerCallback): Promise<unknown> {
+    if (callback) this._callback = callback;
+    return showModalBottomSheet({
+      builder: () => this._showModalSheet(),
+      backgroundColor: AppColors.surface,
+    });
+  }
+
+  _showModalSheet() {
+    return <Sheet owner={this} />;
+  }
+
+  /** Keeps the choice and restarts the playback with it; with no stream to restart, play goes on. */
+  _playVideo(fit: BoxFit): void {
+    setBoxFit(readViewModel(VideoResizeViewModel), fit);
+    const replay = replayFor(this.viewModel, this._callback, signingToken());
+    if (!replay) return;
+    replay.helper.playVideo(replay.url, replay.live, replay.callback, fit, {
+      ...(replay.start !== null ? { duration: replay.start } : {}),
+      ...overlays(),
+    });
+  }
+}
