@@ -318,8 +318,9 @@ export function CustomDropdownButton<T>({
           background: 'transparent',
           cursor: enabled ? 'pointer' : 'default',
           textAlign: 'start',
-          ...textStyle,
+          // the button resets the browser's own font first, so the item's text style wins
           font: 'inherit',
+          ...textStyle,
         }}
       >
         <span
