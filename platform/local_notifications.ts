@@ -13,6 +13,10 @@ export interface AndroidNotificationChannel {
   readonly description?: string;
   /** 0 (none) to 5 (max); 4 is high. */
   readonly importance: number;
+  readonly showBadge?: boolean;
+  readonly playSound?: boolean;
+  readonly enableVibration?: boolean;
+  readonly enableLights?: boolean;
 }
 
 export interface InitializationSettings {
@@ -109,7 +113,13 @@ export class LocalNotifications {
 
   async createNotificationChannel(channel: AndroidNotificationChannel): Promise<void> {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
-    if (isNativePlatform()) await this.native.createChannel({ ...channel });
+    if (isNativePlatform()) {
+      await this.native.createChannel({
+        ...channel,
+        vibration: channel.enableVibration,
+        lights: channel.enableLights,
+      });
+    }
   }
 
   async requestPermissions(): Promise<boolean> {

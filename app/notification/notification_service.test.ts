@@ -26,7 +26,7 @@ import { ZavroViewModel } from '../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
-import { forcedLogoutText, NotificationService } from './notification_service';
+import { forcedLogoutText, highImportanceChannel, NotificationService } from './notification_service';
 
 const backend = testBackend();
 backend.listen();
@@ -125,6 +125,19 @@ describe('forced logout', () => {
 });
 
 describe('foreground messages and taps', () => {
+  it('posts on the high-importance channel: badge, sound and vibration on, lights off', () => {
+    expect(highImportanceChannel).toEqual({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 4,
+      showBadge: true,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+    });
+  });
+
   it('shows an Android notification whose tap acts on its own data', async () => {
     push.deliverForeground(
       message(
@@ -144,6 +157,7 @@ describe('foreground messages and taps', () => {
     expect(n.details).toMatchObject({
       channelId: 'high_importance_channel',
       channelName: 'High Importance Notifications',
+      channelDescription: 'This channel is used for important notifications.',
       icon: '@mipmap/ic_zavro_app_icon',
       color: 0xff60c4eb,
       largeIcon: '',

@@ -24,6 +24,10 @@ export const highImportanceChannel: AndroidNotificationChannel = {
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
 };
 
 export const forcedLogoutText = 'Logged in detected from another device.';

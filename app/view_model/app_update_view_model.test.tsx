@@ -5,6 +5,7 @@ import { DataError, Result } from '../../sdk/api/result';
 import { ConfigManager } from '../../sdk/manager/config_manager/config_manager';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { dimens } from '../utils/dimens';
 import { AppUpdateViewModel, forceUpdateMessage, type AppUpdateStore } from './app_update_view_model';
 
 function fakeStore(): AppUpdateStore & { calls: string[] } {
@@ -109,6 +110,18 @@ describe('AppUpdateViewModel.checkAppUpdateAvailability', () => {
       expect(screen.getByText(forceUpdateMessage)).toBeInTheDocument();
     },
   );
+
+  it('the material prompt draws its title, text and "Update" at their sizes', async () => {
+    setPlatformForTesting('android');
+    render(<Navigator navigatorKey={navigatorKey} home={<p>splash</p>} />);
+    answer(new Result({ value: { force_update: 'true', platform: 'ios' } }));
+    await act(() => new AppUpdateViewModel(fakeStore()).checkAppUpdateAvailability('0.9.0', '1', 'android'));
+    const dialog = screen.getByRole('alertdialog', { name: 'ZAVRO' });
+    const update = screen.getByRole('button', { name: 'Update' });
+    expect(dialog).toHaveTextContent('ZAVROTo use this app, download the latest versionUpdate');
+    expect(update.style.fontSize).toBe(`${dimens.fontLarge}px`);
+    expect(update.style.fontWeight).toBe('400');
+  });
 
   it('a forced Android rule with a store update starts the immediate update, no prompt', async () => {
     answer(new Result({ value: { force_update: 'true', platform: 'android' } }));

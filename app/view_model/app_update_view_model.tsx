@@ -190,6 +190,7 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
           type="button"
           onClick={onUpdate}
           style={{
+            font: 'inherit',
             background: 'transparent',
             border: 'none',
             color: '#60c4eb',
@@ -197,7 +198,6 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
             fontWeight: 400,
             padding: '8px 8px',
             cursor: 'pointer',
-            font: 'inherit',
           }}
         >
           Update

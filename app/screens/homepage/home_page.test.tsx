@@ -13,6 +13,7 @@ import { hasExited, resetExitForTesting } from '../../../platform/system_chrome'
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
 import { CdrPlugin } from '../../../plugins/cdr_plugin/cdr_plugin';
 import { ConfigManager } from '../../../sdk/manager/config_manager/config_manager';
+import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MorePageViewModel } from '../../view_model/more_page_view_model';
@@ -78,6 +79,27 @@ describe('HomePage start', () => {
       'My List',
       'More',
     ]);
+  });
+});
+
+describe('HomePage environment badge', () => {
+  afterEach(() => {
+    ServiceDiscoveryManager.baseAuthUrl = previousAuthUrl;
+  });
+  const previousAuthUrl = ServiceDiscoveryManager.baseAuthUrl;
+
+  it.each([
+    ['https://auth.dev.example/', 'DEV', true],
+    ['https://auth.beta.example/', 'BETA', false],
+    ['https://auth.example/', null, false],
+  ])('auth base %s: badge %s', async (authUrl, label, testTopic) => {
+    ServiceDiscoveryManager.baseAuthUrl = authUrl;
+    const { topics } = setUp(7);
+    await waitFor(() => expect(topics).toHaveBeenCalledWith('null'));
+    const badge = screen.queryByTestId('corner-ribbon');
+    if (label === null) expect(badge).toBeNull();
+    else expect(badge).toHaveAccessibleName(label);
+    expect(topics.mock.calls.some(([topic]) => topic === 'TorvaneTestUser')).toBe(testTopic);
   });
 });
 

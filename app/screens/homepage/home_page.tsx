@@ -15,6 +15,7 @@ import { LoginViewModel } from '../../view_model/login_view_model';
 import { MorePageViewModel } from '../../view_model/more_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { ListPage, MorePage, SearchPage } from '../pages';
+import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
 
 export const exitToastText = 'Please click BACK again to exit';
@@ -110,7 +111,11 @@ function EnvironmentBadge() {
     badge = { text: 'BETA', colour: AppColors.amber };
   }
   if (!badge) return null;
-  const width = w(50);
+  const size = w(50);
+  const decoration = new IndicatorDecoration(badge.colour, size, {
+    text: badge.text,
+    style: { color: AppColors.white, fontSize: dimens.fontStandard },
+  });
   return (
     <div
       data-testid="environment-badge"
@@ -118,28 +123,14 @@ function EnvironmentBadge() {
         position: 'absolute',
         top: 0,
         right: 0,
-        width,
-        height: width,
+        width: size,
+        height: size,
         overflow: 'hidden',
         zIndex: 5,
         pointerEvents: 'none',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: width * 0.18,
-          right: -width * 0.32,
-          width: width * 1.3,
-          transform: 'rotate(45deg)',
-          background: badge.colour,
-          color: AppColors.white,
-          fontSize: dimens.fontStandard,
-          textAlign: 'center',
-        }}
-      >
-        {badge.text}
-      </div>
+      {decoration.createBoxPainter().paint({ width: size, height: size })}
     </div>
   );
 }
