@@ -32,7 +32,7 @@ function firstItem(b: Record<string, unknown>, key: string): Record<string, unkn
     : undefined;
 }
 
-interface Purchase {
+export interface Purchase {
   key: string;
   name: string;
   type: string;
@@ -42,23 +42,105 @@ interface Purchase {
   qty: number;
 }
 
-/** Charges the wallet, grants the entitlement and writes the order; answers the purchase reply. */
-function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Purchase) {
+/** A purchase that cannot be made: the status and message of the refusal. */
+export interface Refusal {
+  status: number;
+  message: string;
+}
+
+const refusal = (status: number, message: string): Refusal => ({ status, message });
+
+export function moviePurchase(
+  ctx: ServerContext,
+  sub: Subscriber,
+  movieId: number | undefined,
+  subscriptionModel: unknown,
+): Purchase | Refusal {
+  const movie = ctx.state.catalogue.movies.find((m) => m.id === movieId);
+  if (!movie) return refusal(422, 'Choose a movie to buy.');
+  const model = subscriptionModel === 'buy' ? 'buy' : 'rent';
+  const sellable =
+    movie.kind === 'both' || movie.kind === model || (movie.kind === 'voucher' && model === 'rent');
+  if (!sellable) return refusal(422, `This movie cannot be bought by ${model}.`);
+  if (movieEntitled(sub, movie, ctx.clock())) return refusal(422, 'You already own this movie.');
+  return {
+    key: `movie:${movie.id}`,
+    name: movie.name,
+    type: model === 'buy' ? 'movieBuy' : 'movieRent',
+    itemId: movie.id,
+    price: model === 'buy' ? movie.buyPrice : movie.price,
+    days: model === 'buy' ? 365 : 2,
+    qty: 1,
+  };
+}
+
+export function channelPurchase(
+  ctx: ServerContext,
+  channelId: number | undefined,
+  days: number | undefined,
+): Purchase | Refusal {
+  const channel = ctx.state.catalogue.channels.find((c) => c.id === channelId);
+  if (!channel || !channel.paid) return refusal(422, 'Choose a channel to buy.');
+  if (days === undefined || days < 30 || days % 30 !== 0)
+    return refusal(422, 'Channels are sold by the month.');
+  return {
+    key: `channel:${channel.id}`,
+    name: channel.name,
+    type: 'Channel',
+    itemId: channel.id,
+    price: channel.price * (days / 30),
+    days,
+    qty: days,
+  };
+}
+
+export function packagePurchase(ctx: ServerContext, saleId: number | undefined): Purchase | Refusal {
+  const pkg = ctx.state.catalogue.packages.find((p) => p.sales.some((s) => s.id === saleId));
+  const sale = pkg?.sales.find((s) => s.id === saleId);
+  if (!pkg || !sale) return refusal(422, 'Choose a package to buy.');
+  return {
+    key: `package:${pkg.id}`,
+    name: `${pkg.name} (${sale.name})`,
+    type: 'Package',
+    itemId: pkg.id,
+    price: sale.price,
+    days: sale.days,
+    qty: 1,
+  };
+}
+
+export function showPurchase(
+  ctx: ServerContext,
+  sub: Subscriber,
+  showId: number | undefined,
+  subscriptionModel: unknown,
+): Purchase | Refusal {
+  const show = ctx.state.catalogue.shows.find((s) => s.id === showId);
+  if (!show || show.free) return refusal(422, 'Choose a show to buy.');
+  if (showEntitled(sub, show, ctx.clock())) return refusal(422, 'You already own this show.');
+  const buy = subscriptionModel === 'buy';
+  return {
+    key: `show:${show.id}`,
+    name: show.name,
+    type: 'tvshow',
+    itemId: show.id,
+    price: buy ? show.price : Math.round(show.price / 2),
+    days: buy ? 365 : 7,
+    qty: 1,
+  };
+}
+
+/** Grants the entitlement and writes the order; answers the order id and the new expiry. */
+export function grantPurchase(
+  ctx: ServerContext,
+  sub: Subscriber,
+  p: Purchase,
+  paymentMethod: string,
+): { orderId: number; until: number } {
   const now = ctx.clock();
-  if (sub.wallet < p.price)
-    return fail(reply, 422, 'Insufficient wallet balance. Please top up your wallet.');
-  sub.wallet -= p.price;
   const start = Math.max(now, sub.entitlements.get(p.key) ?? 0);
   const until = start + p.days * DAY;
   sub.entitlements.set(p.key, until);
-  const entryId = ctx.state.nextId();
-  sub.walletEntries.push({
-    id: entryId,
-    amount: p.price,
-    type: 'withdraw',
-    note: `Purchase of ${p.name}`,
-    atMs: now,
-  });
   const orderId = ctx.state.nextId();
   sub.orders.push({
     id: orderId,
@@ -75,12 +157,30 @@ function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Pur
             : 'show',
     amount: p.price,
     qty: p.qty,
-    paymentMethod: 'wallet',
+    paymentMethod,
     atMs: now,
     expiresAtMs: until,
     unit: 'days',
     duration: p.days,
   });
+  return { orderId, until };
+}
+
+/** Charges the wallet, grants the entitlement and writes the order; answers the purchase reply. */
+function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Purchase | Refusal) {
+  if ('status' in p) return fail(reply, p.status, p.message);
+  const now = ctx.clock();
+  if (sub.wallet < p.price)
+    return fail(reply, 422, 'Insufficient wallet balance. Please top up your wallet.');
+  sub.wallet -= p.price;
+  sub.walletEntries.push({
+    id: ctx.state.nextId(),
+    amount: p.price,
+    type: 'withdraw',
+    note: `Purchase of ${p.name}`,
+    atMs: now,
+  });
+  const { orderId, until } = grantPurchase(ctx, sub, p, 'wallet');
   const amount = p.price.toFixed(2);
   return reply.send({
     message_code: 200,
@@ -340,61 +440,26 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const b = body(request);
-    const movie = cat().movies.find((m) => m.id === num(firstItem(b, 'movies')?.movie_id));
-    if (!movie) return fail(reply, 422, 'Choose a movie to buy.');
-    const model = b.subscription_model === 'buy' ? 'buy' : 'rent';
-    const sellable =
-      movie.kind === 'both' || movie.kind === model || (movie.kind === 'voucher' && model === 'rent');
-    if (!sellable) return fail(reply, 422, `This movie cannot be bought by ${model}.`);
-    if (movieEntitled(caller.subscriber, movie, ctx.clock()))
-      return fail(reply, 422, 'You already own this movie.');
-    return charge(ctx, reply, caller.subscriber, {
-      key: `movie:${movie.id}`,
-      name: movie.name,
-      type: model === 'buy' ? 'movieBuy' : 'movieRent',
-      itemId: movie.id,
-      price: model === 'buy' ? movie.buyPrice : movie.price,
-      days: model === 'buy' ? 365 : 2,
-      qty: 1,
-    });
+    return charge(
+      ctx,
+      reply,
+      caller.subscriber,
+      moviePurchase(ctx, caller.subscriber, num(firstItem(b, 'movies')?.movie_id), b.subscription_model),
+    );
   });
 
   resources(app, 'POST', 'subscriptions/:serial/channels', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const item = firstItem(body(request), 'channels');
-    const channel = cat().channels.find((c) => c.id === num(item?.channel_id));
-    const days = num(item?.qty);
-    if (!channel || !channel.paid) return fail(reply, 422, 'Choose a channel to buy.');
-    if (days === undefined || days < 30 || days % 30 !== 0)
-      return fail(reply, 422, 'Channels are sold by the month.');
-    return charge(ctx, reply, caller.subscriber, {
-      key: `channel:${channel.id}`,
-      name: channel.name,
-      type: 'Channel',
-      itemId: channel.id,
-      price: channel.price * (days / 30),
-      days,
-      qty: days,
-    });
+    return charge(ctx, reply, caller.subscriber, channelPurchase(ctx, num(item?.channel_id), num(item?.qty)));
   });
 
   resources(app, 'POST', 'subscriptions/:serial/packages', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const saleId = num(firstItem(body(request), 'packages')?.package_sale_id);
-    const pkg = cat().packages.find((p) => p.sales.some((s) => s.id === saleId));
-    const sale = pkg?.sales.find((s) => s.id === saleId);
-    if (!pkg || !sale) return fail(reply, 422, 'Choose a package to buy.');
-    return charge(ctx, reply, caller.subscriber, {
-      key: `package:${pkg.id}`,
-      name: `${pkg.name} (${sale.name})`,
-      type: 'Package',
-      itemId: pkg.id,
-      price: sale.price,
-      days: sale.days,
-      qty: 1,
-    });
+    return charge(ctx, reply, caller.subscriber, packagePurchase(ctx, saleId));
   });
 
   resources(
@@ -405,20 +470,13 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
       const caller = requireCaller(ctx, request, reply);
       if (!caller) return reply;
       const b = body(request);
-      const show = cat().shows.find((s) => s.id === num(firstItem(b, 'tv_shows')?.tv_show_id));
-      if (!show || show.free) return fail(reply, 422, 'Choose a show to buy.');
-      if (showEntitled(caller.subscriber, show, ctx.clock()))
-        return fail(reply, 422, 'You already own this show.');
-      const buy = b.subscription_model === 'buy';
-      return charge(ctx, reply, caller.subscriber, {
-        key: `show:${show.id}`,
-        name: show.name,
-        type: 'tvshow',
-        itemId: show.id,
-        price: buy ? show.price : Math.round(show.price / 2),
-        days: buy ? 365 : 7,
-        qty: 1,
-      });
+      const showId = num(firstItem(b, 'tv_shows')?.tv_show_id);
+      return charge(
+        ctx,
+        reply,
+        caller.subscriber,
+        showPurchase(ctx, caller.subscriber, showId, b.subscription_model),
+      );
     },
   );
 

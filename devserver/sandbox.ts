@@ -5,7 +5,8 @@
  * given (only a loopback origin is accepted), as the app's sandbox layer expects.
  *
  * - /sandbox/hadrel?op=obtain|top_up: channel "hadrel_plugin"; "obtain_success"/"obtain_failed" or
- *   "top_up_success"/" top_up_failed"
+ *   "top_up_success"/" top_up_failed". Paying an "obtain" grants the item to the page's `subscriberId`
+ *   (POST /sandbox/hadrel/pay with the page's nonce, once per page), as the gateway would.
  * - /sandbox/qmar-login: channel "qmar_login"; "success" with {token, username} or "error" with a text
  * - /sandbox/social/<google|facebook|apple>: channel "social_auth"; "success" with
  *   {token, account_id, name, email} or "cancel"/"error"
@@ -15,8 +16,18 @@
  */
 
 import type { FastifyInstance } from 'fastify';
+import {
+  channelPurchase,
+  grantPurchase,
+  moviePurchase,
+  packagePurchase,
+  showPurchase,
+  type Purchase,
+  type Refusal,
+} from './commerce_routes';
 import type { ServerContext } from './context';
 import { newSecret } from './routing';
+import type { DevState, Subscriber } from './state';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const PROVIDERS = new Set(['google', 'facebook', 'apple', 'quellmar']);
@@ -28,8 +39,53 @@ function esc(text: string): string {
 interface Choice {
   label: string;
   method: string;
-  /** The argument sent, or "token" to fetch a sign-in token for the account in the field first. */
+  /**
+   * The argument sent; "token" fetches a sign-in token for the account in the field first, "grant"
+   * pays the page's payment first and sends the reply, or `refused` with the refusal's message.
+   */
   args: unknown;
+  refused?: string;
+}
+
+/** A gateway payment shown on a page, waiting for its "Pay": keyed by the page's nonce. */
+interface PendingPayment {
+  subscriberId: number | undefined;
+  type: string;
+  resourceId: string;
+  quantity: string;
+  subscriptionModel: string;
+}
+
+// Per state, so a reset forgets the pages opened before it.
+const pendingPayments = new WeakMap<DevState, Map<string, PendingPayment>>();
+
+function pendingOf(state: DevState): Map<string, PendingPayment> {
+  let map = pendingPayments.get(state);
+  if (!map) {
+    map = new Map();
+    pendingPayments.set(state, map);
+  }
+  return map;
+}
+
+function whole(text: string): number | undefined {
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+function purchaseOf(ctx: ServerContext, sub: Subscriber, p: PendingPayment): Purchase | Refusal {
+  const id = whole(p.resourceId);
+  switch (p.type) {
+    case 'movie':
+      return moviePurchase(ctx, sub, id, p.subscriptionModel);
+    case 'channel':
+      return channelPurchase(ctx, id, whole(p.quantity));
+    case 'packages':
+      return packagePurchase(ctx, id);
+    case 'show':
+      return showPurchase(ctx, sub, id, p.subscriptionModel);
+    default:
+      return { status: 422, message: 'Unknown kind of purchase.' };
+  }
 }
 
 function page(
@@ -59,7 +115,16 @@ function page(
 const cfg = ${config};
 async function answer(choice) {
   let args = choice.args;
-  if (args === 'token') {
+  let method = choice.method;
+  if (args === 'grant') {
+    const res = await fetch('/sandbox/hadrel/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ nonce: cfg.nonce }) });
+    const paid = await res.json();
+    if (res.ok) args = paid;
+    else {
+      method = choice.refused;
+      args = String(paid.message);
+    }
+  } else if (args === 'token') {
     const account = document.getElementById('account').value.trim();
     const res = await fetch('/sandbox/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: cfg.provider, account }) });
     const issued = await res.json();
@@ -67,7 +132,7 @@ async function answer(choice) {
       ? { token: issued.token, username: account }
       : { token: issued.token, account_id: account, name: 'Sandbox ' + account, email: account + '@example.com' };
   }
-  if (window.opener) window.opener.postMessage({ zavroSandbox: cfg.channel, nonce: cfg.nonce, method: choice.method, arguments: args }, cfg.origin);
+  if (window.opener) window.opener.postMessage({ zavroSandbox: cfg.channel, nonce: cfg.nonce, method, arguments: args }, cfg.origin);
   window.close();
 }
 document.querySelectorAll('button').forEach((b) => b.addEventListener('click', () => answer(cfg.choices[Number(b.dataset.i)])));
@@ -85,6 +150,15 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
     const q = request.query as Record<string, string | undefined>;
     const c = common(q);
     if (!c) return reply.code(400).send({ message: 'origin and nonce are required' });
+    if (q.op !== 'top_up') {
+      pendingOf(ctx.state).set(c.nonce, {
+        subscriberId: whole(q.subscriberId ?? ''),
+        type: q.type ?? '',
+        resourceId: q.resourceId ?? '',
+        quantity: q.quantity ?? '',
+        subscriptionModel: q.subscriptionModel ?? '',
+      });
+    }
     const html =
       q.op === 'top_up'
         ? page(`Top up NRS. ${q.amount ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
@@ -92,15 +166,32 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
             { label: 'Decline', method: ' top_up_failed', args: 'Payment declined' },
           ])
         : page(`Pay for ${q.type ?? 'item'} ${q.resourceId ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
-            {
-              label: 'Pay',
-              method: 'obtain_success',
-              args: { status: 'success', type: q.type ?? '', resourceId: q.resourceId ?? '' },
-            },
+            { label: 'Pay', method: 'obtain_success', args: 'grant', refused: 'obtain_failed' },
             { label: 'Cancel', method: 'obtain_failed', args: 'Payment cancelled' },
             { label: 'Fail', method: 'obtain_failed', args: 'Payment failed' },
           ]);
     return reply.type('text/html').send(html);
+  });
+
+  app.post('/sandbox/hadrel/pay', async (request, reply) => {
+    const nonce = (request.body as Record<string, unknown> | undefined)?.nonce;
+    const pending = pendingOf(ctx.state);
+    const payment = typeof nonce === 'string' ? pending.get(nonce) : undefined;
+    if (typeof nonce !== 'string' || !payment) return reply.code(404).send({ message: 'No such payment.' });
+    // A page pays once.
+    pending.delete(nonce);
+    const sub =
+      payment.subscriberId !== undefined ? ctx.state.subscribers.get(payment.subscriberId) : undefined;
+    if (!sub || sub.deleted) return reply.code(422).send({ message: 'Unknown subscriber.' });
+    const purchase = purchaseOf(ctx, sub, payment);
+    if ('status' in purchase) return reply.code(purchase.status).send({ message: purchase.message });
+    const { orderId } = grantPurchase(ctx, sub, purchase, 'epayment');
+    return reply.send({
+      status: 'success',
+      type: payment.type,
+      resourceId: payment.resourceId,
+      order_id: orderId,
+    });
   });
 
   app.get('/sandbox/qmar-login', async (request, reply) => {

@@ -5,8 +5,9 @@
  * "obtain_success" or "obtain_failed". "top_up_start" ({ username, amount, product, token, baseurl })
  * opens `${backend}/sandbox/hadrel?op=top_up&...`; the page answers "top_up_success" or " top_up_failed"
  * (with the leading blank the app expects). The page's message, checked as `sandbox_popup.ts` describes,
- * becomes the incoming call of that name on the channel. Only the item's kind, id, quantity, model and
- * the amount go into the page's URL, never the token. With no stand-in configured, or a popup that is
+ * becomes the incoming call of that name on the channel. Only the item's kind, id, quantity, model, the
+ * subscriber id (whom the gateway grants the item) and the amount go into the page's URL, never the
+ * token. With no stand-in configured, or a popup that is
  * blocked or closed without an answer, the request is answered with its failure.
  */
 import { MissingPluginException, registerChannelImplementation, type ChannelHost } from '../channels';
@@ -47,6 +48,7 @@ export function installHadrelWebPlugin(options: WebPluginOptions = {}): () => vo
           resourceId: textOf(estore.resourceId),
           quantity: textOf(estore.quantity),
           subscriptionModel: textOf(estore.subscriptionModel),
+          subscriberId: textOf(estore.subscriberId),
         };
       } else if (call.method === 'top_up_start') {
         op = 'top_up';

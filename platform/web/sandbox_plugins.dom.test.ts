@@ -52,6 +52,7 @@ describe('e-payment in the browser', () => {
         resourceId: '77',
         quantity: '1',
         subscriptionModel: 'buy',
+        subscriberId: '1001',
       },
     });
 
@@ -59,6 +60,7 @@ describe('e-payment in the browser', () => {
     expect(`${url.origin}${url.pathname}`).toBe(`${backend}/sandbox/hadrel`);
     expect(url.searchParams.get('op')).toBe('obtain');
     expect(url.searchParams.get('resourceId')).toBe('77');
+    expect(url.searchParams.get('subscriberId')).toBe('1001');
     expect(fx.opened[0]).not.toContain('secret');
 
     const good = {
@@ -102,6 +104,18 @@ describe('e-payment in the browser', () => {
     await vi.runAllTimersAsync();
     expect(received.map(([m]) => m)).toEqual(['obtain_failed']);
     expect(fx.listeners.size).toBe(0);
+  });
+
+  it('still takes the answer that arrives just after the page closed itself', async () => {
+    const fx = fakeHost();
+    installHadrelWebPlugin({ backend, host: fx.host });
+    const received = appHandler('hadrel_plugin');
+    await new MethodChannel('hadrel_plugin').invokeMethod('obtain', { estore: {} });
+    fx.popup.closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    fx.post({ zavroSandbox: 'hadrel_plugin', nonce: fx.nonce(), method: 'obtain_success', arguments: 'ok' });
+    await vi.runAllTimersAsync();
+    expect(received).toEqual([['obtain_success', 'ok']]);
   });
 });
 

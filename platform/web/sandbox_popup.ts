@@ -8,7 +8,8 @@
  *
  * A message counts only when it comes from that popup, from the stand-in's origin, for this channel,
  * with this request's nonce and an expected answer name. The first such message settles the request;
- * a popup that is blocked, or closed without answering, settles it with the fallback answer.
+ * a popup that is blocked, or closed without answering, settles it with the fallback answer (an answer
+ * that arrives within one poll round after the popup closed still counts).
  * No secret (token) ever goes into the page's URL.
  */
 
@@ -90,7 +91,12 @@ export function runSandboxRequest(request: SandboxRequest): void {
     finish(message.method, message.arguments ?? null);
     popup.close();
   });
+  // The page posts its answer and closes itself at once, so the answer may arrive just after the
+  // popup reads as closed: the fallback waits one more round for it.
+  let closedSeen = false;
   const poll = setInterval(() => {
-    if (popup.closed) finish(request.fallback.method, request.fallback.arguments);
+    if (!popup.closed) return;
+    if (closedSeen) finish(request.fallback.method, request.fallback.arguments);
+    closedSeen = true;
   }, request.closedPollMs ?? 500);
 }

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { buildCatalogue } from './catalogue';
+import { buildServer } from './server';
+
+const channels = buildCatalogue().channels;
+const paidChannel = String(channels.find((c) => c.paid)!.id);
+const freeChannel = String(channels.find((c) => !c.paid)!.id);
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  ({ app } = await buildServer({ clock: () => Date.UTC(2026, 2, 8, 15, 0) }));
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const ORIGIN = 'http://127.0.0.1:4173';
+
+async function openPaymentPage(nonce: string, item: Record<string, string>) {
+  const query = new URLSearchParams({ op: 'obtain', nonce, origin: ORIGIN, ...item });
+  const res = await app.inject({ url: `/sandbox/hadrel?${query.toString()}` });
+  expect(res.statusCode).toBe(200);
+}
+
+const pay = async (nonce: unknown) => {
+  const res = await app.inject({ method: 'POST', url: '/sandbox/hadrel/pay', payload: { nonce } });
+  return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
+};
+
+describe('gateway payment sandbox', () => {
+  it('grants the page’s item to its subscriber once, whatever the payer sends', async () => {
+    await openPaymentPage('nonce-0001', {
+      type: 'movie',
+      resourceId: '3',
+      quantity: '1',
+      subscriptionModel: 'rent',
+      subscriberId: '1001',
+    });
+    expect(await pay('nonce-0001')).toMatchObject({
+      status: 200,
+      body: { status: 'success', type: 'movie', resourceId: '3' },
+    });
+    expect((await pay('nonce-0001')).status).toBe(404);
+  });
+
+  it.each([
+    ['a nonce no page was opened with', 'nonce-9999', 404, 'No such payment.'],
+    ['no nonce', undefined, 404, 'No such payment.'],
+  ])('refuses %s', async (_what, nonce, status, message) => {
+    await openPaymentPage('nonce-0002', { type: 'movie', resourceId: '3', subscriberId: '1001' });
+    expect(await pay(nonce)).toEqual({ status, body: { message } });
+  });
+
+  it.each([
+    [
+      'an unknown kind',
+      { type: 'gadget', resourceId: '3', subscriberId: '1001' },
+      'Unknown kind of purchase.',
+    ],
+    ['no subscriber', { type: 'movie', resourceId: '3' }, 'Unknown subscriber.'],
+    [
+      'a free channel',
+      { type: 'channel', resourceId: freeChannel, quantity: '30', subscriberId: '1001' },
+      'Choose a channel to buy.',
+    ],
+    [
+      'a channel by the day',
+      { type: 'channel', resourceId: paidChannel, quantity: '7', subscriberId: '1001' },
+      'Channels are sold by the month.',
+    ],
+  ])('refuses to pay for %s with a message', async (_what, item, message) => {
+    await openPaymentPage('nonce-0003', item);
+    expect(await pay('nonce-0003')).toEqual({ status: 422, body: { message } });
+  });
+});
