@@ -76,6 +76,18 @@ describe('the browser player element', () => {
     player.dispose();
   });
 
+  it('leaves a seek to where the element stands undone and still reports the next foreign seek', async () => {
+    const { player, video, rec } = await loadedPlayer();
+    const seeks: number[] = [];
+    video.addEventListener('seeking', () => seeks.push(video.currentTime));
+    player.seekTo(0);
+    expect(seeks).toEqual([]);
+    video.currentTime = 9;
+    video.dispatchEvent(new Event('seeking'));
+    expect(rec.later().map((e) => [e.event, e.position])).toEqual([['seek', 9000]]);
+    player.dispose();
+  });
+
   it('reports buffering start and end in pairs and the end of the media as "completed" only', async () => {
     const { player, video, rec } = await loadedPlayer();
     for (const type of ['waiting', 'waiting', 'playing', 'canplay']) video.dispatchEvent(new Event(type));

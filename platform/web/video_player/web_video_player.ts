@@ -14,13 +14,17 @@ const OWN_SEEK_THRESHOLD_S = 1;
 const NERD_STAT_PERIOD_MS = 1000;
 
 // The stream library is fetched once, as soon as a player is created, so that setting the data
-// source does not wait for the download.
+// source does not wait for the download; once here it is used without another task's wait.
 let hlsModule: Promise<typeof import('hls.js')> | null = null;
+let hlsLoaded: typeof import('hls.js') | null = null;
 function loadHls(): Promise<typeof import('hls.js')> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
-    hlsModule = null;
-    throw error;
-  });
+  hlsModule ??= import('hls.js').then(
+    (module) => (hlsLoaded = module),
+    (error: unknown) => {
+      hlsModule = null;
+      throw error;
+    },
+  );
   return hlsModule;
 }
 
@@ -292,7 +296,7 @@ export class WebVideoPlayer {
   }
 
   private async startHls(uri: string, headers: Record<string, string>, generation: number): Promise<void> {
-    const { default: HlsClass } = await loadHls();
+    const { default: HlsClass } = hlsLoaded ?? (await loadHls());
     if (generation !== this.generation) return;
     // Desktop Chromium can also play HLS by itself; hls.js gives the rendition and audio control.
     if (!HlsClass.isSupported()) {
@@ -423,8 +427,15 @@ export class WebVideoPlayer {
 
   seekTo(locationMs: number): void {
     const video = this.element;
+    const target = locationMs / 1000;
+    // A seek to where the element already stands (the start position 0 of a new source) would only
+    // make it decode its first frame again.
+    if (video.readyState > 0 && !video.seeking && video.currentTime === target) {
+      this.lastPosition = target;
+      return;
+    }
     if (video.readyState > 0) this.ownSeeks += 1;
-    video.currentTime = locationMs / 1000;
+    video.currentTime = target;
     this.lastPosition = video.currentTime;
   }
 
