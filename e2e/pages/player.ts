@@ -13,7 +13,6 @@ import { VantricPlayer } from '../../engine/src/core/vantric_player';
 import { installLifecycleSource } from '../../platform/system_chrome';
 import { registerVideoPlayerWebImplementation } from '../../platform/web/video_player/video_player_web';
 import { PlayerWidget } from '../../player/player_widget';
-import { YoutubePlayerWidget } from '../../player/youtube_player_widget';
 import { PlayerHelper } from '../../player/utils/player_helper';
 import type { PlayerControllerStates } from '../../player/utils/player_controller_states';
 import { videoElementFor } from '../../platform/web/video_player/video_element_registry';
@@ -86,7 +85,10 @@ window.playerTest = {
     helper.togglePlayerVisibility();
     helper.setIsYouTube(true);
     helper.playYoutube(url, 0);
-    root.render(createElement(YoutubePlayerWidget, { callback }));
+    // The YouTube view's code is fetched only when a trailer opens, not on the stream's path.
+    void import('../../player/youtube_player_widget').then(({ YoutubePlayerWidget }) =>
+      root.render(createElement(YoutubePlayerWidget, { callback })),
+    );
   },
   states,
   engineEvents,
