@@ -1,11 +1,9 @@
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 
-/** Number of matches, and how it relates to the true number. */
-export const Total = defineRecord('Total', {
-  value: ['value', kind.int],
-  relation: ['relation', kind.text],
-});
-export type Total = RecordOf<typeof Total>;
+// The auto-complete family's match count, writer included.
+import { Total } from './search_auto_complete';
+
+export { Total };
 
 /** A short channel document. */
 export const Source = defineRecord('Source', {

@@ -1,50 +1,8 @@
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
+// These five are the auto-complete family's own classes: same keys, kinds, order and writers.
+import { ChannelUrl, Language, Shards, Tag, Total } from './search_auto_complete';
 
-/** The search engine's shard counters. */
-export const Shards = defineRecord('Shards', {
-  total: ['total', kind.int],
-  successful: ['successful', kind.int],
-  skipped: ['skipped', kind.int],
-  failed: ['failed', kind.int],
-});
-export type Shards = RecordOf<typeof Shards>;
-
-/** Number of matches, and how it relates to the true number. */
-export const Total = defineRecord('Total', {
-  value: ['value', kind.int],
-  relation: ['relation', kind.text],
-});
-export type Total = RecordOf<typeof Total>;
-
-/** A channel's language; "created_at" is kept as sent. */
-export const Language = defineRecord('Language', {
-  id: ['id', kind.int],
-  language: ['language', kind.text],
-  createdAt: ['created_at', kind.untyped],
-  updatedAt: ['updated_at', kind.dateTime],
-  slug: ['slug', kind.text],
-});
-export type Language = RecordOf<typeof Language>;
-
-export const Tag = defineRecord('Tag', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-  createdAt: ['created_at', kind.dateTime],
-  updatedAt: ['updated_at', kind.dateTime],
-});
-export type Tag = RecordOf<typeof Tag>;
-
-export const ChannelUrl = defineRecord('ChannelUrl', {
-  id: ['id', kind.int],
-  channelId: ['channel_id', kind.int],
-  path: ['path', kind.text],
-  status: ['status', kind.text],
-  priority: ['priority', kind.int],
-  platform: ['platform', kind.untyped],
-  createdAt: ['created_at', kind.dateTime],
-  updatedAt: ['updated_at', kind.dateTime],
-});
-export type ChannelUrl = RecordOf<typeof ChannelUrl>;
+export { ChannelUrl, Language, Shards, Tag, Total };
 
 /** A matched live-channel document. */
 export const Source = defineRecord('Source', {
