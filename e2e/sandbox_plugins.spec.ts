@@ -30,8 +30,15 @@ async function answerInPopup(page: Page, appButton: string, popupButton: string 
   await popup.waitForLoadState();
   const closed = popup.waitForEvent('close');
   if (popupButton === null) await popup.close();
-  // The page closes itself right after answering.
-  else await popup.getByRole('button', { name: popupButton, exact: true }).click({ noWaitAfter: true });
+  else {
+    // The page closes itself right after answering, which can end the click before it reports back.
+    await popup
+      .getByRole('button', { name: popupButton, exact: true })
+      .click({ noWaitAfter: true })
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
+  }
   await closed;
   return popup;
 }
