@@ -123,7 +123,7 @@ describe('play', () => {
     controller.resumeAfterPause = true;
     await controller.play();
     await settle();
-    expect(native.methods()).toEqual([]);
+    expect(native.commands()).toEqual([]);
     expect(rec.without('progress')).toEqual([]);
     expect(rec.controllerEvents).toEqual([]);
     expect(controller.dataSourceStarted).toBe(false);
@@ -133,7 +133,7 @@ describe('play', () => {
     controller.setAppLifecycleState('resumed');
     await controller.play();
     await settle();
-    expect(native.methods()[0]).toBe('play');
+    expect(native.commands()[0]).toBe('play');
     expect(rec.without('progress')).toEqual(['play']);
     expect(rec.controllerEvents).toEqual(['play']);
     expect(controller.dataSourceStarted).toBe(true);
@@ -426,7 +426,7 @@ describe('disposal', () => {
     controller.dispose();
     controller.dispose();
     await settle();
-    expect(native.methods()).toEqual(['pause', 'dispose']);
+    expect(native.commands()).toEqual(['pause', 'dispose']);
     expect(controller.eventListeners).toEqual([]);
     expect(closed).toBe(true);
     controller.exitFullScreen();

@@ -78,7 +78,7 @@ describe('failures of the operations', () => {
     for (const speed of [0, -1, 2.01]) {
       await expect(controller.setSpeed(speed)).rejects.toThrow('Speed must be between 0 and 2');
     }
-    expect(native.methods()).toEqual([]);
+    expect(native.commands()).toEqual([]);
     await controller.setVolume(1.0);
     await controller.setSpeed(2.0);
     expect(without('progress').slice(-2)).toEqual(['setVolume', 'setSpeed']);
@@ -137,7 +137,7 @@ describe('lifecycle and visibility', () => {
     native.clearCalls();
     await controller.onPlayerVisibilityChanged(0);
     await settle();
-    expect(native.methods()).toEqual(['pause']);
+    expect(native.commands()).toEqual(['pause']);
     expect(controller.resumeAfterPause).toBe(true);
     // the background while hidden keeps the first remembered state
     controller.setAppLifecycleState('paused');

@@ -64,6 +64,11 @@ export class FakeNativePlayer {
     return this.calls.map((c) => c.method);
   }
 
+  /** The methods sent, without the position polls that a playing controller sends every 300 ms. */
+  commands(): string[] {
+    return this.methods().filter((m) => m !== 'position' && m !== 'absolutePosition');
+  }
+
   callsOf(method: string): Array<Record<string, unknown>> {
     return this.calls.filter((c) => c.method === method).map((c) => c.args as Record<string, unknown>);
   }
