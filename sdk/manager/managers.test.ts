@@ -1,6 +1,6 @@
 import { ApiCallWrapper } from '../api/api_call_wrapper';
 import { Client } from '../main';
-import { signedInSdk, testBackend } from '../repository/test_support/backend_kit';
+import { signedInSdk, testBackend, text } from '../repository/test_support/backend_kit';
 import { ZavroRepository } from '../repository/zavro_repository';
 import { LiveTvManager } from './livetvmanager/livetv_manager';
 import { LumoraManager } from './lumoramanager/lumora_manager';
@@ -64,5 +64,58 @@ describe('feature managers', () => {
     expect(new Set(loads.mock.contexts).size).toBe(4);
     expect(backend.seen).toHaveLength(4);
     loads.mockRestore();
+  });
+});
+
+describe('a reply that the transport left as text', () => {
+  const c = () => Client.instance;
+  // Some calls parse only a whole decoded value: a text reply reaches their parser as a JSON string
+  // and does not parse; the others parse a text reply as it is.
+  it.each([
+    ['getMovies', () => c().getMovieManager().getMovies(), '[]', true],
+    ['getMoreMovie', () => c().getMovieManager().getMoreMovie(1, 'h', 'c'), '{}', true],
+    ['getMoviePackage', () => c().getMovieManager().getMoviePackage(1), '[]', true],
+    ['getMoviesBanner', () => c().getMovieManager().getMoviesBanner(), '[]', false],
+    ['getMovieDetail', () => c().getMovieManager().getMovieDetail('m'), '{}', true],
+    ['getMovieDetailRelated', () => c().getMovieManager().getMovieDetailRelated('m'), '{}', false],
+    ['getTvShows', () => c().getTvShowsManager().getTvShows(), '[]', false],
+    ['getMoreShow', () => c().getTvShowsManager().getMoreShow('g', 1), '{}', true],
+    ['getShowDetail', () => c().getTvShowsManager().getShowDetail('s'), '{}', true],
+    ['getTVShowsBanner', () => c().getTvShowsManager().getTVShowsBanner(), '[]', false],
+    ['getLiveTv', () => c().getLiveTvManager().getLiveTv(), '{}', true],
+    ['getLiveTvBanner', () => c().getLiveTvManager().getLiveTvBanner(), '[]', false],
+    ['getChannelEpg', () => c().getLiveTvManager().getChannelEpg('ch'), '{}', false],
+    ['getPackageList', () => c().getLumoraManager().getPackageList(), '[]', true],
+    ['getLumora', () => c().getLumoraManager().getLumora(), '[]', false],
+    ['getMoreLumora', () => c().getLumoraManager().getMoreLumora(1, 1), '{}', true],
+    ['getLumoraBanner', () => c().getLumoraManager().getLumoraBanner(), '[]', false],
+    ['getLumoraDetail', () => c().getLumoraManager().getLumoraDetail('s', 'vod'), '{}', true],
+    ['getLumoraPlayableUrl', () => c().getLumoraManager().getLumoraPlayableUrl('u', 1), '{}', false],
+    ['getDynamicMenu', () => c().getUserDetailManager().getDynamicMenu(), '[]', true],
+    ['getDeletionMessage', () => c().getUserDetailManager().getDeletionMessage(), '[]', true],
+    ['getDeviceActiveDetails', () => c().getUserDetailManager().getDeviceActiveDetails(), '{}', false],
+    ['getMyOrderDetails', () => c().getUserDetailManager().getMyOrderDetails(1), '{}', false],
+    ['getUserServiceRecord', () => c().getUserDetailManager().getUserServiceRecord(), '[]', true],
+    ['getSearchShowcase', () => c().getSearchManager().getSearchShowcase(), '{}', true],
+    ['getSearchResult', () => c().getSearchManager().getSearchResult('q', 'all'), '{}', true],
+    ['purchaseByWallet', () => c().getPurchaseManager().purchaseByWallet({}), '{}', true],
+    ['getWalletTransaction', () => c().getPurchaseManager().getWalletTransaction(1), '{}', true],
+    [
+      'getParentalControlAllList',
+      () => c().getParentalControlManager().getParentalControlAllList(),
+      '{}',
+      true,
+    ],
+    ['getSessions', () => c().getAuthManager().getSessions(), '[]', true],
+    ['sessionLogout', () => c().getAuthManager().sessionLogout(), '{}', false],
+    ['getServiceList', () => c().getConfigManager().getServiceList(), '{}', false],
+    ['getOttFingerprint', () => c().getConfigManager().getOttFingerprint(), '{}', false],
+    ['getHotspotStats', () => c().getConfigManager().getHotspotStats(), '{"stbs":[]}', true],
+    ['getLoginMethods', () => c().getPublicApiManager().getLoginMethods(), '[]', true],
+  ])('%s parses a text reply where it is only when it may', async (_, call, body, inPlace) => {
+    backend.answer(() => text(body));
+    const result = await call();
+    expect(result.error?.statusCode ?? null).toBe(inPlace ? null : 1517);
+    expect(result.value === null).toBe(!inPlace);
   });
 });

@@ -574,9 +574,7 @@ export class ZavroRepository extends MainRepository {
     } catch {
       // All three or none: a later call must never mix this subscriber's ids with the last one's.
       await restoreIds(before).catch(() => undefined);
-      return new Result({
-        error: new DataError({ message: 'The session could not be stored', statusCode: 0 }),
-      });
+      return new Result({ error: notStored() });
     }
     ZavroRepository._userDetail = detail;
     return result;
@@ -603,8 +601,18 @@ export class ZavroRepository extends MainRepository {
       return new Result({ error: missingStored('"OTT" set-top box') });
     }
     const store = keyValueStore();
-    await store.setString('serial', String(ott.serial));
-    await store.setInt('subscribersStbId', ott.id);
+    const before = {
+      serial: await store.getString('serial'),
+      stbId: await store.getInt('subscribersStbId'),
+    };
+    try {
+      await store.setString('serial', String(ott.serial));
+      await store.setInt('subscribersStbId', ott.id);
+    } catch {
+      // Both or neither: a serial of one box with the id of another addresses the wrong box.
+      await restoreBox(before).catch(() => undefined);
+      return new Result({ error: notStored() });
+    }
     return result;
   }
 
@@ -631,4 +639,16 @@ async function restoreIds(before: {
   else await store.setInt('subscriber_id', before.subscriber);
   if (before.username === null) await store.remove('username');
   else await store.setString('username', before.username);
+}
+
+async function restoreBox(before: { serial: string | null; stbId: number | null }): Promise<void> {
+  const store = keyValueStore();
+  if (before.serial === null) await store.remove('serial');
+  else await store.setString('serial', before.serial);
+  if (before.stbId === null) await store.remove('subscribersStbId');
+  else await store.setInt('subscribersStbId', before.stbId);
+}
+
+function notStored(): DataError {
+  return new DataError({ message: 'The session could not be stored', statusCode: 0 });
 }

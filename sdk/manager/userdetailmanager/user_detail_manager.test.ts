@@ -146,6 +146,25 @@ describe('loading the session ids', () => {
     expect(ZavroRepository.userDetail).toBeNull();
   });
 
+  it('puts the earlier box back when the store refuses its id', async () => {
+    const store = fx.prefs;
+    await store.setString('serial', 'OLD');
+    setKeyValueStoreForTesting({
+      ...store,
+      getString: (key) => store.getString(key),
+      getInt: (key) => store.getInt(key),
+      setString: (key, value) => store.setString(key, value),
+      remove: (key) => store.remove(key),
+      setInt: (key, value) =>
+        key === 'subscribersStbId' ? Promise.reject(new Error('disk full')) : store.setInt(key, value),
+    });
+    backend.answer(() => boxes(box(2, 'OTT', 'B2')));
+    const result = await account().getSubscriberStb('jo');
+    expect(result.value).toBeNull();
+    expect(result.error).not.toBeNull();
+    expect(await storedSession()).toEqual({ ...nothingNew, serial: 'OLD' });
+  });
+
   it.each([
     ['the boxes', () => account().getSubscriberStb('jo')],
     ['the profile', () => account().getUserDetail('jo')],
