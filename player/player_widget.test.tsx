@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsUtils } from '../engine/src/asms/vantric_player_asms_utils';
 import { FakeNativePlayer } from '../engine/src/video_player/test_support/fake_native_player';
@@ -131,6 +131,26 @@ describe('PlayerWidget', () => {
       vm.isPip.value = true;
     });
     expect(screen.queryByTestId('fingerprint')).toBeNull();
+  });
+
+  it.each([
+    ['back', 'Back', 0],
+    ['retry', 'Could not load the content', 1],
+  ])("a tap on the error view's %s flips the overlay only as its action does", async (_n, name, flips) => {
+    const helper = new PlayerHelper();
+    const rec = recorder();
+    helper.playVideo('https://cdn.example/v/master.m3u8', false, rec.callback, 'contain');
+    render(<PlayerWidget isLive={false} callback={rec.callback} />);
+    await vi.waitFor(() => expect(native.methods()).toContain('setDataSource'));
+    const engine = helper.getVantricPlayerController()!;
+    act(() => native.fail(engine.videoPlayerController!.textureId!, 'VideoError', 'Source error'));
+    await settle();
+    const before = helper.playerController.showControls.value;
+    const button = within(screen.getByTestId('player-error')).getByRole('button', { name });
+    act(() => button.click());
+    const after = helper.playerController.showControls.value;
+    expect(after === before ? 0 : 1).toBe(flips);
+    if (flips === 0) expect(rec.states.at(-1)).toBe('BACK');
   });
 
   it('the lifecycle handler pauses and resumes while shown, and is inert once the view unmounts', async () => {

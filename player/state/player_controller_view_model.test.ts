@@ -330,6 +330,20 @@ describe('the facade', () => {
     expect(first.videoId).toBe('');
   });
 
+  it.each([
+    [12.5, 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+    [40, 40],
+    [' 7 ', 7],
+  ])('playYoutube with the start %j begins at %i s', (start, expected) => {
+    const helper = new PlayerHelper();
+    helper.setYoutubePlayerController();
+    helper.playYoutube('https://youtu.be/dQw4w9WgXcQ', start);
+    expect(helper.getYoutubePlayerController()!.flags.startAt).toBe(expected);
+  });
+
   it('state text forms', () => {
     expect(String(PlayerControllerStates.PLAYER_CONTROLLER_STATE_PLAY)).toBe(
       'PlayerControllerStates.PLAYER_CONTROLLER_STATE_PLAY',

@@ -440,10 +440,12 @@ export class PlayerControllerViewModel extends ReactiveController {
   // ---- YouTube ---------------------------------------------------------------------------------
 
   playYoutube(url: string, start: unknown): void {
+    // Only a text is parsed (and refused when it holds no integer); any other non-integer is 0.
     let startSecond = 0;
-    if (typeof start === 'number' || typeof start === 'string') {
+    if (typeof start === 'number' && Number.isInteger(start)) startSecond = start;
+    else if (typeof start === 'string') {
       const parsed = parseWholeSeconds(start);
-      if (parsed === null) throw new Error(`Invalid start second: ${String(start)}`);
+      if (parsed === null) throw new Error(`Invalid start second: ${start}`);
       startSecond = parsed;
     }
     let id: string;

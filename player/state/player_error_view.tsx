@@ -24,7 +24,11 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
       <button
         type="button"
         aria-label="Back"
-        onClick={onBack}
+        onClick={(e) => {
+          // The tap is the button's alone; the player around it must not toggle its overlay too.
+          e.stopPropagation();
+          onBack();
+        }}
         style={{ ...plain, position: 'absolute', left: 12, top: 8 }}
       >
         <ArrowLeft color="#FFFFFF" size={24} />
@@ -33,7 +37,10 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
         <TriangleAlert color="#9E9E9E" size={42} />
         <button
           type="button"
-          onClick={onRetry}
+          onClick={(e) => {
+            e.stopPropagation();
+            onRetry();
+          }}
           style={{ ...plain, color: '#9E9E9E', fontSize: 14, fontWeight: 700 }}
         >
           {retryText}

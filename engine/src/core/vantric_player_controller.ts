@@ -228,7 +228,8 @@ export class VantricPlayerController {
         this.subtitlesSources.push(
           new VantricPlayerSubtitlesSource({
             type: 'network',
-            name: subtitle.name,
+            // A nameless manifest subtitle stays nameless, so the chooser shows the "Default" text.
+            name: subtitle.name ?? '',
             urls: subtitle.realUrls,
             selectedByDefault: subtitle.isDefault,
             asmsIsSegmented: subtitle.isSegmented,

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsUtils } from '../asms/vantric_player_asms_utils';
+import { VantricPlayerConfiguration } from '../configuration/vantric_player_configuration';
+import { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
+import { VantricPlayerDataSource } from '../configuration/vantric_player_data_source';
+import { VantricPlayerDataSourceType } from '../configuration/vantric_player_data_source_type';
+import { VantricPlayerCupertinoControlsState } from '../controls/vantric_player_cupertino_controls_state';
+import { VantricPlayerController } from '../core/vantric_player_controller';
+import { FakeNativePlayer } from '../video_player/test_support/fake_native_player';
 import { VantricPlayerDashUtils } from './vantric_player_dash_utils';
 
 const manifestUrl = 'https://cdn.example.com/vod/movie/manifest.mpd?wmsAuthSign=abc#t=1';
@@ -103,5 +110,38 @@ describe('VantricPlayerDashUtils.parse', () => {
   it('is the reader that the adaptive-stream helper uses for DASH addresses', async () => {
     const holder = await VantricPlayerAsmsUtils.parse(mpd(video), manifestUrl);
     expect(holder.tracks).toHaveLength(3);
+  });
+
+  it.each([
+    ['a label', 'label="Français" lang="fr"', ['Français', 'None']],
+    ['only a language', 'lang="fr"', ['fr', 'None']],
+    ['no name at all', '', ['Default', 'None']],
+  ])('a subtitle set with %s reads so in the chooser of a DASH source', async (_n, attrs, labels) => {
+    const native = new FakeNativePlayer();
+    const fetch = vi
+      .spyOn(VantricPlayerAsmsUtils, 'getDataFromUrl')
+      .mockResolvedValue(
+        mpd(
+          `<AdaptationSet mimeType="text/vtt" ${attrs}><Representation><BaseURL>s.vtt</BaseURL></Representation></AdaptationSet>`,
+        ),
+      );
+    try {
+      const controller = new VantricPlayerController(
+        new VantricPlayerConfiguration(),
+        new VantricPlayerDataSource({ type: VantricPlayerDataSourceType.network, url: manifestUrl }),
+      );
+      await vi.waitFor(() => expect(controller.subtitlesSources).toHaveLength(2));
+      const controls = new VantricPlayerCupertinoControlsState(
+        VantricPlayerControlsConfiguration.standard,
+        () => {},
+      );
+      controls.attach(controller);
+      expect(controls.subtitleRows().map((r) => r.label)).toEqual(labels);
+      controls.dispose();
+      controller.dispose();
+    } finally {
+      fetch.mockRestore();
+      native.dispose();
+    }
   });
 });
