@@ -1,33 +1,16 @@
-import { ApiCallWrapper } from '../api/api_call_wrapper';
-import { ApiClient } from '../api/api_client';
 import type { Result } from '../api/result';
 import { userServiceRecordFromJson } from '../models/user_service_record';
 import { toMessage } from './message_rule';
 import { passThrough, toRecord } from './result_rule';
 import { failed, firstMissing } from './stored_ids';
-import { ZavroRepository } from './zavro_repository';
+import { FourKeyRepository } from './four_key_repository';
 
 type Id = string | number;
 
 /** The user-service records: the continue-watching and my-list rows of the home feed. */
-export class ContinueWatchingRepository {
-  private readonly _apiClient: ApiClient;
-  accessToken: string | null = null;
-  serial: string | null = null;
-  resellerId: number | null = null;
-  subscriberId: number | null = null;
-  private readonly _zavroRepository: ZavroRepository;
-
-  constructor() {
-    this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
-  }
-
+export class ContinueWatchingRepository extends FourKeyRepository {
   private async _getInfo() {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    this.resellerId = await this._zavroRepository.getResellerId();
-    this.subscriberId = await this._zavroRepository.getSubscriberId();
-    this.serial = await this._zavroRepository.getSerial();
+    await this.loadFourKeys();
     return firstMissing([
       ['reseller id', this.resellerId],
       ['subscriber id', this.subscriberId],

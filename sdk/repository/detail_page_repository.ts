@@ -1,5 +1,3 @@
-import { ApiCallWrapper } from '../api/api_call_wrapper';
-import { ApiClient } from '../api/api_client';
 import { DataError, Result } from '../api/result';
 import { isAcceptableBaseUrl } from '../manager/service_discovery_manager/service_discovery_manager';
 import { lumoraPlayableFromJson, type LumoraPlayable } from '../models/lumora_playable';
@@ -8,7 +6,7 @@ import { movieDetailRelatedFromJson, type MovieDetailRelated } from '../models/m
 import { showDetailFromJson, type ShowDetail } from '../models/show_detail';
 import { toRecord, sessionEnded, malformed } from './result_rule';
 import { failed, firstMissing } from './stored_ids';
-import { ZavroRepository } from './zavro_repository';
+import { FourKeyRepository } from './four_key_repository';
 
 type Body = Record<string, unknown>;
 
@@ -23,24 +21,9 @@ function insecureAddress(): DataError {
 }
 
 /** The detail pages of movies, shows and premium titles, and the premium play events. */
-export class DetailPageRepository {
-  private readonly _apiClient: ApiClient;
-  accessToken: string | null = null;
-  serial: string | null = null;
-  resellerId: number | null = null;
-  subscriberId: number | null = null;
-  private readonly _zavroRepository: ZavroRepository;
-
-  constructor() {
-    this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
-  }
-
+export class DetailPageRepository extends FourKeyRepository {
   private async _getInfo(): Promise<void> {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    this.resellerId = await this._zavroRepository.getResellerId();
-    this.subscriberId = await this._zavroRepository.getSubscriberId();
-    this.serial = await this._zavroRepository.getSerial();
+    await this.loadFourKeys();
   }
 
   private async _getToken(): Promise<string> {

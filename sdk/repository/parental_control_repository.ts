@@ -1,34 +1,17 @@
-import { ApiCallWrapper } from '../api/api_call_wrapper';
-import { ApiClient } from '../api/api_client';
 import { parentalControlAllListFromJson } from '../models/parental_control_all_list';
 import { parentalControlAppListFromJson } from '../models/parental_control_app_list';
 import { parentalControlRuleDetailFromJson } from '../models/parental_control_rule_detail';
 import { toMessage } from './message_rule';
 import { toRecord } from './result_rule';
 import { failed, firstMissing } from './stored_ids';
-import { ZavroRepository } from './zavro_repository';
+import { FourKeyRepository } from './four_key_repository';
 
 type Body = Record<string, unknown>;
 
 /** The subscriber's parental-control rules ("acls"), the items they can block and the lock code. */
-export class ParentalControlRepository {
-  private readonly _apiClient: ApiClient;
-  accessToken: string | null = null;
-  serial: string | null = null;
-  resellerId: number | null = null;
-  subscriberId: number | null = null;
-  private readonly _zavroRepository: ZavroRepository;
-
-  constructor() {
-    this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
-  }
-
+export class ParentalControlRepository extends FourKeyRepository {
   private async _getInfo() {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    this.resellerId = await this._zavroRepository.getResellerId();
-    this.subscriberId = await this._zavroRepository.getSubscriberId();
-    this.serial = await this._zavroRepository.getSerial();
+    await this.loadFourKeys();
     return firstMissing([
       ['reseller id', this.resellerId],
       ['subscriber id', this.subscriberId],

@@ -1,32 +1,15 @@
-import { ApiCallWrapper } from '../api/api_call_wrapper';
-import { ApiClient } from '../api/api_client';
 import { searchAutoCompleteFromJson } from '../models/search_auto_complete';
 import { searchShowcaseFromJson } from '../models/search_model';
 import { searchQueryFromJson } from '../models/search_query';
 import { searchSuggestionsFromJson } from '../models/search_suggestions';
 import { toRecord } from './result_rule';
 import { failed, firstMissing } from './stored_ids';
-import { ZavroRepository } from './zavro_repository';
+import { FourKeyRepository } from './four_key_repository';
 
 /** The search tab's calls, scoped to the subscriber's set-top box. */
-export class SearchRepository {
-  private readonly _apiClient: ApiClient;
-  accessToken: string | null = null;
-  serial: string | null = null;
-  resellerId: number | null = null;
-  subscriberId: number | null = null;
-  private readonly _zavroRepository: ZavroRepository;
-
-  constructor() {
-    this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
-  }
-
+export class SearchRepository extends FourKeyRepository {
   private async _getInfo() {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    this.resellerId = await this._zavroRepository.getResellerId();
-    this.subscriberId = await this._zavroRepository.getSubscriberId();
-    this.serial = await this._zavroRepository.getSerial();
+    await this.loadFourKeys();
     return firstMissing([
       ['reseller id', this.resellerId],
       ['subscriber id', this.subscriberId],
