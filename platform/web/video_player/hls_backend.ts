@@ -1,0 +1,136 @@
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import workerUrl from 'hls.js/dist/hls.worker.js?url';
+import { PlatformException } from '../../channels';
+import {
+  ElementCommands,
+  whole,
+  type BackendHooks,
+  type BackendStatistics,
+  type PlaybackBackend,
+} from './playback_backend';
+import { streamErrorMessage } from './stream_error';
+
+type HlsModule = typeof import('hls.js');
+
+// The library is fetched once, as early as a playing page can ask for it, so that setting the data
+// source does not wait for the download; once here it is used without another task's wait.
+let hlsModule: Promise<HlsModule> | null = null;
+let hlsLoaded: HlsModule | null = null;
+
+export function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js').then(
+    (module) => (hlsLoaded = module),
+    (error: unknown) => {
+      hlsModule = null;
+      throw error;
+    },
+  );
+  return hlsModule;
+}
+
+/** The library if it is already here, without waiting. */
+export function loadedHls(): HlsModule | null {
+  return hlsLoaded;
+}
+
+export function hlsMessage(data: ErrorData): string {
+  const details = data.networkDetails as { status?: unknown } | null | undefined;
+  const status = whole(data.response?.code) ?? whole(details?.status);
+  return streamErrorMessage({
+    library: 'hls.js',
+    what: String(data.details),
+    status,
+    detail: data.error?.message ?? data.reason ?? null,
+  });
+}
+
+/** HLS through hls.js, which gives the rendition and audio control that the element lacks. */
+export class HlsBackend extends ElementCommands implements PlaybackBackend {
+  readonly kind = 'hls';
+  private readonly hls: Hls;
+  private disposed = false;
+
+  constructor(
+    HlsClass: HlsModule['default'],
+    element: HTMLVideoElement,
+    headers: Record<string, string>,
+    hooks: BackendHooks,
+  ) {
+    super(element);
+    const extra = Object.entries(headers);
+    this.hls = new HlsClass({
+      workerPath: workerUrl,
+      enableWorker: true,
+      xhrSetup:
+        extra.length > 0
+          ? (xhr) => {
+              for (const [name, value] of extra) xhr.setRequestHeader(name, value);
+            }
+          : undefined,
+    });
+    this.hls.on(HlsClass.Events.ERROR, (_event, data) => {
+      // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
+      if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
+    });
+    this.hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
+      if (!this.disposed) hooks.renditionChanged();
+    });
+  }
+
+  load(uri: string): void {
+    this.hls.attachMedia(this.element);
+    this.hls.loadSource(uri);
+  }
+
+  bitrate(): number | null {
+    const level = this.hls.levels[this.hls.currentLevel];
+    return level ? level.bitrate : null;
+  }
+
+  selectLevel(width: number | null, height: number | null, bitrate: number | null): void {
+    const hls = this.hls;
+    if (!width && !height && !bitrate) {
+      // Switching an already automatic choice to automatic again would flush the buffer.
+      if (!hls.autoLevelEnabled) hls.currentLevel = -1;
+      return;
+    }
+    const levels = hls.levels;
+    let index = levels.findIndex((l) => l.width === width && l.height === height && l.bitrate === bitrate);
+    if (index < 0) index = levels.findIndex((l) => l.width === width && l.height === height);
+    if (index < 0 && bitrate) index = levels.findIndex((l) => l.bitrate === bitrate);
+    if (index < 0) throw new PlatformException('VideoError', 'No rendition with these track parameters');
+    hls.currentLevel = index;
+  }
+
+  selectAudioTrack(name: string | null, index: number | null): void {
+    const tracks = this.hls.audioTracks;
+    let chosen = tracks.findIndex((t) => t.name === name);
+    if (chosen < 0 && index !== null && index >= 0 && index < tracks.length) chosen = index;
+    if (chosen >= 0) this.hls.audioTrack = chosen;
+  }
+
+  statistics(): BackendStatistics {
+    const hls = this.hls;
+    const current = hls.levels[hls.currentLevel];
+    const level = current
+      ? `${hls.currentLevel + 1}/${hls.levels.length}${hls.autoLevelEnabled ? ' (auto)' : ''}`
+      : null;
+    return { bandwidth: hls.bandwidthEstimate, level };
+  }
+
+  playingDateMs(): number | null {
+    const date = this.hls.playingDate;
+    return date ? date.getTime() : null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    try {
+      this.hls.destroy();
+    } catch (error) {
+      console.debug('hls.js teardown failed', error);
+    }
+    this.releaseElement();
+  }
+}

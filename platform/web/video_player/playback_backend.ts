@@ -1,0 +1,68 @@
+/**
+ * What the browser's native player needs of a playback back end: hls.js, dashjs or the plain
+ * element, chosen once per source. The player keeps the channel's events, which come from the
+ * element's own media events whatever drives it.
+ */
+export type BackendKind = 'hls' | 'dash' | 'element';
+
+/** Where a back end reports a failure (only one per source reaches the channel) and a rendition switch. */
+export interface BackendHooks {
+  fail(code: string, message: string): void;
+  renditionChanged(): void;
+}
+
+/** Rendition and download figures for the statistics text; absent figures are null. */
+export interface BackendStatistics {
+  bandwidth: number | null;
+  level: string | null;
+}
+
+export interface PlaybackBackend {
+  readonly kind: BackendKind;
+  load(uri: string): void;
+  play(): Promise<void>;
+  pause(): void;
+  seek(seconds: number): void;
+  /** Bits per second of the playing rendition. */
+  bitrate(): number | null;
+  /** Width, height and bitrate of the wanted rendition; all absent is automatic choice. */
+  selectLevel(width: number | null, height: number | null, bitrate: number | null): void;
+  selectAudioTrack(name: string | null, index: number | null): void;
+  statistics(): BackendStatistics;
+  /** The programme date-time at the position, where the stream carries one. */
+  playingDateMs(): number | null;
+  dispose(): void;
+}
+
+/** The commands every back end gives the element itself; the libraries only feed it. */
+export abstract class ElementCommands {
+  constructor(protected readonly element: HTMLVideoElement) {}
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(seconds: number): void {
+    this.element.currentTime = seconds;
+  }
+
+  /** Lets go of the element's source, so that the next back end starts from an empty element. */
+  protected releaseElement(): void {
+    if (this.element.getAttribute('src') !== null) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+}
+
+export function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}

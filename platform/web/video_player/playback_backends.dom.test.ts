@@ -1,0 +1,127 @@
+import type { ErrorData } from 'hls.js';
+import { formatOf } from './backend_choice';
+import { dashFailure } from './dash_backend';
+import { ElementBackend } from './element_backend';
+import { HlsBackend, hlsMessage } from './hls_backend';
+
+describe('choosing a back end', () => {
+  it.each([
+    [{ formatHint: 'dash' }, 'https://cdn.example/a.m3u8', 'dash'],
+    [{}, 'https://cdn.example/a.M3U8?wmsAuthSign=x.mpd', 'hls'],
+    [{}, 'https://cdn.example/a.mpd#t=1', 'dash'],
+    [{ formatHint: 'other' }, 'https://cdn.example/a.mp4', 'other'],
+    [{}, 'https://cdn.example/a.mp4', null],
+  ])('%j with %s plays as %s', (map, uri, format) => {
+    expect(formatOf(map, uri)).toBe(format);
+  });
+});
+
+describe('failure texts name the status and never the query', () => {
+  it('hls.js: the response code, else the network details', () => {
+    const base = { details: 'manifestLoadError', type: 'networkError', fatal: true } as const;
+    expect(
+      hlsMessage({
+        ...base,
+        response: { code: 403, text: '' },
+        error: new Error('fail https://cdn.example/m.m3u8?wmsAuthSign=secret'),
+      } as unknown as ErrorData),
+    ).toBe('hls.js could not play the stream: manifestLoadError (HTTP 403): fail https://cdn.example/m.m3u8');
+    expect(hlsMessage({ ...base, networkDetails: { status: 404 } } as unknown as ErrorData)).toBe(
+      'hls.js could not play the stream: manifestLoadError (HTTP 404)',
+    );
+  });
+
+  it.each([
+    [
+      'a coded error with a refused response',
+      { error: { code: 27, message: 'no' } },
+      403,
+      'dash_27',
+      '(HTTP 403): no',
+    ],
+    [
+      'the request status in the data',
+      { error: { code: 'x', data: { request: { status: 410 } } } },
+      null,
+      'dash_x',
+      '(HTTP 410)',
+    ],
+    ['a text error', { error: 'download' }, null, 'dash_download', 'error download'],
+    ['nothing usable', null, null, 'dash_error', 'error error'],
+  ])('dashjs: %s', (_name, event, lastStatus, code, inMessage) => {
+    const failure = dashFailure(event, lastStatus);
+    expect(failure.code).toBe(code);
+    expect(failure.message).toContain(inMessage);
+  });
+});
+
+describe('the plain element back end', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a media error with the status a HEAD request finds, and nothing once disposed', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 403 }));
+    const element = document.createElement('video');
+    const fail = vi.fn();
+    const backend = new ElementBackend(element, { fail, renditionChanged: () => undefined });
+    backend.load('https://cdn.example/clip.mp4?wmsAuthSign=t');
+    element.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+    expect(fail.mock.calls[0]).toEqual([
+      'VideoError',
+      'The browser could not play the stream: media error ? (HTTP 403)',
+    ]);
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/clip.mp4?wmsAuthSign=t', { method: 'HEAD' });
+
+    backend.dispose();
+    element.dispatchEvent(new Event('error'));
+    await Promise.resolve();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(element.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('rendition choice through hls.js', () => {
+  class FakeHls {
+    static Events = { ERROR: 'error', LEVEL_SWITCHED: 'levelSwitched' };
+    levels = [
+      { width: 160, height: 90, bitrate: 73700 },
+      { width: 320, height: 180, bitrate: 134200 },
+      { width: 320, height: 180, bitrate: 200000 },
+    ];
+    currentLevel = 0;
+    autoLevelEnabled = true;
+    on() {}
+  }
+
+  function backend() {
+    const hls = new FakeHls();
+    const HlsClass = function () {
+      return hls;
+    } as unknown as ConstructorParameters<typeof HlsBackend>[0];
+    Object.assign(HlsClass, { Events: FakeHls.Events });
+    const hooks = { fail: () => undefined, renditionChanged: () => undefined };
+    return { hls, backend: new HlsBackend(HlsClass, document.createElement('video'), {}, hooks) };
+  }
+
+  it.each([
+    ['all three match', [320, 180, 200000], 2],
+    ['the size matches, not the bitrate', [320, 180, 1], 1],
+    ['only the bitrate matches', [640, 360, 73700], 0],
+  ] as const)('%s', (_name, [width, height, bitrate], level) => {
+    const { hls, backend: b } = backend();
+    hls.currentLevel = -5;
+    b.selectLevel(width, height, bitrate);
+    expect(hls.currentLevel).toBe(level);
+  });
+
+  it('refuses an unknown rendition and leaves an automatic choice alone', () => {
+    const { hls, backend: b } = backend();
+    expect(() => b.selectLevel(640, 360, 1)).toThrow('No rendition with these track parameters');
+    hls.currentLevel = 7;
+    b.selectLevel(0, 0, 0);
+    expect(hls.currentLevel).toBe(7);
+    hls.autoLevelEnabled = false;
+    b.selectLevel(null, null, null);
+    expect(hls.currentLevel).toBe(-1);
+  });
+});
