@@ -1,0 +1,104 @@
+import { createElement } from 'react';
+import { Duration } from '../../platform/duration';
+import type { VoidCallback } from '../../platform/change_notifier';
+import type { VantricPlayerController } from '../../engine/src/core/vantric_player_controller';
+import {
+  VantricPlayerConfiguration,
+  type BoxFit,
+  type ErrorViewBuilder,
+} from '../../engine/src/configuration/vantric_player_configuration';
+import { VantricPlayerControlsConfiguration } from '../../engine/src/configuration/vantric_player_controls_configuration';
+import { VantricPlayerDataSource } from '../../engine/src/configuration/vantric_player_data_source';
+import { VantricPlayerDataSourceType } from '../../engine/src/configuration/vantric_player_data_source_type';
+import { VantricPlayerSubtitlesConfiguration } from '../../engine/src/configuration/vantric_player_subtitles_configuration';
+import { VantricPlayerVideoFormat } from '../../engine/src/configuration/vantric_player_video_format';
+import { PlayerControllerStates, type PlayerCallback } from '../utils/player_controller_states';
+import type { PlayerControllerViewModel } from './player_controller_view_model';
+import { PlayerErrorView } from './player_error_view';
+
+/** The engine's configuration for a playing page: starts at once, at `startSecond`, never loops. */
+export function playerConfiguration(
+  startSecond: number,
+  fit: BoxFit,
+  errorView: ErrorViewBuilder,
+): VantricPlayerConfiguration {
+  return new VantricPlayerConfiguration({
+    playOnStart: true,
+    startPosition: Duration.seconds(startSecond),
+    loop: false,
+    errorViewBuilder: errorView,
+    screenMaySleep: false,
+    fullScreenOrientations: ['landscapeLeft', 'landscapeRight'],
+    overlaysAfterFullScreen: ['top', 'bottom'],
+    orientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
+    subtitlesConfiguration: VantricPlayerSubtitlesConfiguration.standard,
+    controlsConfiguration: VantricPlayerControlsConfiguration.standard,
+    fit,
+    rotationDegrees: 0,
+  });
+}
+
+/** An HLS network source with the manifest's subtitles, tracks and audio tracks. */
+export function networkDataSource(
+  url: string,
+  adsUrl: string | null,
+  isLive: boolean,
+): VantricPlayerDataSource {
+  return new VantricPlayerDataSource({
+    type: VantricPlayerDataSourceType.network,
+    url,
+    adsUrl,
+    live: isLive,
+    useManifestSubtitles: true,
+    useManifestTracks: true,
+    useManifestAudioTracks: true,
+    videoFormat: VantricPlayerVideoFormat.hls,
+  });
+}
+
+/** The one listener on the engine's video value; a new source or disposal detaches it. */
+export class VideoValueWatch {
+  private _listener: VoidCallback | null = null;
+  private _target: { removeListener(l: VoidCallback): void } | null = null;
+
+  attach(engine: VantricPlayerController, listener: VoidCallback): void {
+    this.detach();
+    const video = engine.videoPlayerController;
+    if (!video) return;
+    video.addListener(listener);
+    this._listener = listener;
+    this._target = video;
+  }
+
+  detach(): void {
+    if (this._listener && this._target) this._target.removeListener(this._listener);
+    this._listener = null;
+    this._target = null;
+  }
+}
+
+/** A replaced controller is paused, stops reporting at once and is disposed after this frame. */
+export function releaseReplaced(old: VantricPlayerController): void {
+  const video = old.videoPlayerController;
+  if (video?.value.isPlaying) void video.pause().catch(() => undefined);
+  old.eventListeners = [];
+  setTimeout(() => old.dispose(), 0);
+}
+
+/** The error view of a playing page: back tells the page; retry asks the engine and plays anew. */
+export function errorViewBuilder(
+  viewModel: PlayerControllerViewModel,
+  callback: PlayerCallback,
+  playAgain: () => void,
+): ErrorViewBuilder {
+  return (errorDescription) =>
+    createElement(PlayerErrorView, {
+      errorDescription,
+      viewModel,
+      onBack: () => callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK),
+      onRetry: () => {
+        void viewModel.vantricPlayerController?.retryDataSource().catch(() => undefined);
+        playAgain();
+      },
+    });
+}
