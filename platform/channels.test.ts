@@ -149,6 +149,11 @@ describe('incoming calls', () => {
 
   it.each([
     ['PlatformException', new PlatformException('bad', 'no'), { code: 'bad', message: 'no' }],
+    [
+      'PlatformException without a message',
+      new PlatformException('403'),
+      { code: '403', platformMessage: null },
+    ],
     ['any other error', new Error('boom'), { code: 'error', message: 'boom' }],
   ])('turn a handler that throws %s into an error reply', async (_label, thrown, fields) => {
     new MethodChannel('demo').setMethodCallHandler(async () => {

@@ -17,11 +17,14 @@ import {
 export class PlatformException extends Error {
   readonly code: string;
   readonly details?: unknown;
+  /** The message as the other side sent it: null when it sent none (the `Error` text shows the code). */
+  readonly platformMessage: string | null;
 
-  constructor(code: string, message?: string, details?: unknown) {
+  constructor(code: string, message?: string | null, details?: unknown) {
     super(message ?? code);
     this.name = 'PlatformException';
     this.code = code;
+    this.platformMessage = message ?? null;
     this.details = details;
   }
 }
@@ -88,7 +91,13 @@ const channelErrors: ChannelErrors = {
     const e = toChannelError(error);
     return e instanceof MissingPluginException
       ? { notImplemented: true }
-      : { error: { code: e.code, message: e.message, details: copyChannelValue(e.details) } };
+      : {
+          error: {
+            code: e.code,
+            message: e.platformMessage ?? undefined,
+            details: copyChannelValue(e.details),
+          },
+        };
   },
   copy: copyChannelValue,
 };

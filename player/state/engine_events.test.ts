@@ -46,11 +46,15 @@ describe('engine events become states', () => {
     expect(states.filter((s) => s === 'NIMBLE_TOKEN_ERROR')).toHaveLength(2);
   });
 
-  it('any other error sets isError and sends no state', async () => {
+  it.each([
+    ['a source error', 'VideoError', 'Source error'],
+    // an absent message reads "null"; the code alone is no refused stream
+    ['a code of 403 without a message', '403', undefined],
+  ])('any other error (%s) sets isError and sends no state', async (_name, code, message) => {
     const vm = new PlayerControllerViewModel();
     const { states, callback } = recorder();
     const { textureId } = await playing(kit.native, vm, callback);
-    kit.native.fail(textureId, 'VideoError', 'Source error');
+    kit.native.fail(textureId, code, message);
     await settle();
     expect(vm.isError.value).toBe(true);
     expect(states).not.toContain('NIMBLE_TOKEN_ERROR');

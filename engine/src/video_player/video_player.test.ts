@@ -390,6 +390,9 @@ describe('errors', () => {
       () => native.fail(1, 'E', 'Load failed: ', 'status 403'),
       'Load failed: status 403',
     ],
+    // The code is no message: a bare "403" code must not read as a refused stream.
+    ['a platform error with neither message nor details', () => native.fail(1, '403'), 'nullnull'],
+    ['a platform error with details only', () => native.fail(1, '403', undefined, 'x'), 'nullx'],
   ])('describes %s and stops the poll, leaving isPlaying', async (_name, fail, description) => {
     const controller = await readyController();
     await controller.play();

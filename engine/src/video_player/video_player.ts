@@ -541,7 +541,7 @@ export class VideoPlayerController {
     if (this.disposed) return;
     const description =
       error instanceof PlatformException
-        ? `${asText(error.message)}${asText(error.details)}`
+        ? `${asText(error.platformMessage)}${asText(error.details)}`
         : error instanceof Error
           ? error.toString()
           : asText(error);
