@@ -30,7 +30,7 @@ export default defineConfig([
   globalIgnores([
     'node_modules',
     'dist',
-    'dist-test',
+    'dist-test*',
     'reports',
     'test-results',
     'playwright-report',
@@ -51,16 +51,16 @@ export default defineConfig([
       'import-x/no-restricted-paths': ['error', { zones: layers }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // Interface methods (channel handlers, interceptors, fakes) return promises without waiting for one.
       '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/unbound-method': 'off',
+      // The navigator, the player's view and the drop-downs read refs while rendering, on purpose.
       'react-hooks/refs': 'off',
+      // The player's controls follow their engine controller by setting state in an effect.
       'react-hooks/set-state-in-effect': 'off',
+      // View models reached through hooks are mutable objects that their pages write to.
       'react-hooks/immutability': 'off',
+      // The home page starts its back-press clock while rendering; the React compiler is not used.
       'react-hooks/purity': 'off',
       // The app is not built with the React compiler, so its memoisation advice does not apply.
       'react-hooks/incompatible-library': 'off',
@@ -69,8 +69,20 @@ export default defineConfig([
   {
     files: ['**/*.test.{ts,tsx}', '**/test_support/**', 'e2e/**'],
     rules: {
+      // Tests assert on what they just built, where `!` says "this test fails if it is absent".
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Fakes stub callbacks with empty bodies.
       '@typescript-eslint/no-empty-function': 'off',
+      // Tests hand mocked methods to expect().
+      '@typescript-eslint/unbound-method': 'off',
+      // Fixture builders handle the kinds they test and leave the rest to a default.
+      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+      // Tests read raw replies, events and recordings as they come; shipped code checks them.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
   {

@@ -149,7 +149,7 @@ function ruleDetailJson(r: ParentalRule, subscriberId: number) {
 
 function intList(v: unknown): number[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  const out = v.map((x) => (typeof x === 'string' ? Number(x) : x));
+  const out = v.map((x: unknown) => (typeof x === 'string' ? Number(x) : x));
   return out.every((x) => typeof x === 'number' && Number.isInteger(x)) ? (out as number[]) : undefined;
 }
 

@@ -1,4 +1,5 @@
-// Sums the Vitest and Playwright JSON reports into one line: "N passed, N failed".
+// Sums the Vitest and Playwright JSON reports into one line: "N passed, N failed", then "N flaky"
+// for the tests that passed only on a retry (they count as passed too).
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(path) {
@@ -12,6 +13,7 @@ function read(path) {
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
 
 const vitest = read('reports/vitest.json');
 if (vitest) {
@@ -25,9 +27,10 @@ if (vitest) {
 
 const playwright = read('reports/playwright.json');
 if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+  flaky = playwright.stats.flaky ?? 0;
+  passed += (playwright.stats.expected ?? 0) + flaky;
   failed += playwright.stats.unexpected ?? 0;
 }
 if (playwright?.errors?.length) failed += playwright.errors.length;
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${flaky > 0 ? `, ${flaky} flaky` : ''}`);

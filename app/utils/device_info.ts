@@ -10,7 +10,7 @@ export class DeviceInfo {
         return (await getDeviceInfo()).manufacturer;
       case 'ios':
         return 'Apple';
-      default:
+      case 'other':
         return null;
     }
   }
@@ -25,7 +25,7 @@ export class DeviceInfo {
         // a browser on the iOS branch has no device name: its model is the nearest thing
         return info.name ?? info.model;
       }
-      default:
+      case 'other':
         return null;
     }
   }

@@ -103,6 +103,7 @@ export class IntentHandler {
       case 'phone':
         await this.openPhone(link ?? '');
         return;
+      case null:
       default:
         return;
     }
@@ -141,6 +142,7 @@ export class IntentHandler {
         else this.openLumora();
         return;
       }
+      case null:
       default:
         return;
     }

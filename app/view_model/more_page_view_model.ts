@@ -52,6 +52,8 @@ export class MorePageViewModel extends ChangeNotifier {
           case 'parental-control':
             this.isParentalControlAvailable = true;
             break;
+          case null:
+            break;
         }
       }
     }

@@ -31,6 +31,7 @@ function close(frame: Frame, key: number): ReactNode {
           {children}
         </span>
       );
+    case 'root':
     default:
       return <Fragment key={key}>{children}</Fragment>;
   }

@@ -30,6 +30,7 @@ export class VantricPlayerSubtitlesFactory {
         return VantricPlayerSubtitlesFactory._parseSubtitlesFromNetwork(source);
       case 'memory':
         return VantricPlayerSubtitlesFactory._parseSubtitlesFromMemory(source);
+      case 'none':
       default:
         return [];
     }

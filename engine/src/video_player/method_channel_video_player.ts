@@ -124,6 +124,7 @@ export function readVideoEvent(raw: unknown): VideoEvent {
     case 'adStarted':
     case 'adEnded':
       return new VideoEvent({ eventType: name, key });
+    case null:
     default:
       if (name !== null && (plainKinds as readonly string[]).includes(name)) {
         return new VideoEvent({ eventType: name as VideoEventType, key, bitrate: raw.bitrate });
