@@ -470,6 +470,8 @@ export class HlsPlaylistParser {
     const text = LibUtil.excludeWhiteSpace(line);
     // A byte-order mark that was decoded as Latin-1 means the text was not read as UTF-8.
     if (text.startsWith('\u00EF\u00BB\u00BF')) return false;
+    // Too short to hold the header: a rejected header, not an index error.
+    if (text.length < 7) return false;
     return LibUtil.startsWith(text, '#EXTM3U');
   }
 
