@@ -293,6 +293,7 @@ export class HlsPlaylistParser {
       case 'CLOSED-CAPTIONS':
         HlsPlaylistParser._requireAttr(line, re.instreamId, vars);
         return undefined;
+      case undefined:
       default:
         return undefined;
     }
