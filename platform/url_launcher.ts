@@ -10,6 +10,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 import { exposeTestHook } from './system_chrome';
+import { log } from './log';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView' | 'inAppBrowserView';
 
@@ -107,7 +108,7 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
 
 /** A refused address, logged without its query. */
 function refuse(url: string, mode: LaunchMode): false {
-  console.warn(`Refused to open ${withoutQuery(url)}`);
+  log.warn(`Refused to open ${withoutQuery(url)}`);
   recorded.push({ url: withoutQuery(url), mode, outcome: 'refused' });
   return false;
 }
