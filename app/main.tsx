@@ -12,11 +12,12 @@ import { registerVideoPlayerWebImplementation } from '../platform/web/video_play
 import { highImportanceChannel } from './notification/notification_service';
 import { MyApp } from './root';
 import { localNotificationsPlugin } from './utils/process_objects';
+import { log } from '../platform/log';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   const id = message.data.message_id ?? message.data.google_message_id ?? '';
-  console.log(`Message ${id}`);
+  log.info(`Message ${id}`);
 }
 
 /** The iOS notification permissions (alert, badge, sound); nothing on Android. */
@@ -44,7 +45,7 @@ export async function main(): Promise<void> {
   if (platform() === 'ios') {
     await messaging().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
   }
-  void _requestPermissions().catch((error: unknown) => console.log('Notification permissions:', error));
+  void _requestPermissions().catch((error: unknown) => log.info('Notification permissions:', error));
   installCrashReporting();
   // A browser refuses orientation locks outside full screen; only a phone is held in portrait.
   if (isNativePlatform()) await setPreferredOrientations(['portraitUp']);

@@ -60,6 +60,18 @@ describe('masking secrets in the request log', () => {
     for (const plain of ['text', 5, null, undefined, true]) expect(maskSecrets(plain)).toBe(plain);
   });
 
+  it('masks a body nested far deeper than the call stack reaches, keeping key order and odd keys', () => {
+    const depth = 200_000;
+    let body: unknown = { otp: '1', kept: [1, { token: 't' }] };
+    for (let i = 0; i < depth; i++) body = { a: body };
+    let node = maskSecrets(body) as Record<string, unknown>;
+    for (let i = 0; i < depth; i++) node = node.a as Record<string, unknown>;
+    expect(node).toEqual({ otp: MASK, kept: [1, { token: MASK }] });
+    const odd = maskSecrets(JSON.parse('{"z":1,"__proto__":{"pin":"9"},"b":2}')) as object;
+    expect(Object.keys(odd)).toEqual(['z', '__proto__', 'b']);
+    expect(Object.getOwnPropertyDescriptor(odd, '__proto__')?.value).toEqual({ pin: MASK });
+  });
+
   it('masks the Authorization header in any case and keeps the others', () => {
     expect(
       maskHeaders({ Authorization: 'Bearer x', authorization: 'Bearer y', accept: 'application/json' }),

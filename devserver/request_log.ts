@@ -48,18 +48,44 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(k) || k.endsWith('password');
 }
 
-/** A copy of `value` with the values of secret keys replaced, at any depth. */
+/** Sets `key` as an own property, so a "__proto__" key stays a key instead of changing the prototype. */
+function put(into: Record<string | number, unknown>, key: string | number, value: unknown): void {
+  Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A copy of `value` with the values of secret keys replaced, at any depth. Walked with a list of
+ * pending nodes rather than by recursion, so a body nested deeper than the call stack still logs.
+ */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value !== null && typeof value === 'object' && !Buffer.isBuffer(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = isSecretKey(key) && v !== null && v !== undefined ? MASK : maskSecrets(v);
+  const top: Record<string, unknown> = {};
+  const work: Array<{ from: unknown; into: Record<string | number, unknown>; key: string | number }> = [
+    { from: value, into: top, key: 'value' },
+  ];
+  for (let item = work.pop(); item !== undefined; item = work.pop()) {
+    const { from, into, key } = item;
+    if (Buffer.isBuffer(from)) {
+      put(into, key, `<${from.length} bytes>`);
+    } else if (Array.isArray(from)) {
+      const copy: unknown[] = new Array<unknown>(from.length);
+      put(into, key, copy);
+      from.forEach((v, i) => work.push({ from: v, into: copy as Record<number, unknown>, key: i }));
+    } else if (from !== null && typeof from === 'object') {
+      const copy: Record<string, unknown> = {};
+      put(into, key, copy);
+      for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
+        if (isSecretKey(k) && v !== null && v !== undefined) {
+          put(copy, k, MASK);
+        } else {
+          put(copy, k, undefined); // holds the key's place, so the copy keeps the key order
+          work.push({ from: v, into: copy, key: k });
+        }
+      }
+    } else {
+      put(into, key, from);
     }
-    return out;
   }
-  if (Buffer.isBuffer(value)) return `<${value.length} bytes>`;
-  return value;
+  return top.value;
 }
 
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
@@ -96,6 +122,22 @@ export class RequestLog {
   }
 }
 
+/** Deepest nesting of arrays and objects a request body may have. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Whether `value` nests arrays or objects more than `limit` levels deep; walked without recursion. */
+export function exceedsDepth(value: unknown, limit: number): boolean {
+  const work: Array<{ node: unknown; depth: number }> = [{ node: value, depth: 0 }];
+  for (let item = work.pop(); item !== undefined; item = work.pop()) {
+    const { node, depth } = item;
+    if (node === null || typeof node !== 'object' || Buffer.isBuffer(node)) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(node as Record<string, unknown>))
+      work.push({ node: child, depth: depth + 1 });
+  }
+  return false;
+}
+
 /** Paths kept out of the log: the test controls themselves. */
 function isUnlogged(request: FastifyRequest): boolean {
   return request.method === 'OPTIONS' || request.url.startsWith('/__control/');
@@ -118,8 +160,13 @@ export function registerRequestLog(app: FastifyInstance, log: () => RequestLog, 
     pending.set(request, entry);
     log().add(entry);
   });
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', async (request, reply) => {
     const entry = pending.get(request);
+    if (exceedsDepth(request.body, MAX_BODY_DEPTH)) {
+      // Nothing deeper is ever sent, and the log could not be served back as JSON.
+      if (entry) entry.body = `<nested deeper than ${MAX_BODY_DEPTH} levels>`;
+      return reply.code(400).send({ message: `The body is nested deeper than ${MAX_BODY_DEPTH} levels.` });
+    }
     if (entry) entry.body = maskSecrets(request.body);
   });
   app.addHook('onResponse', async (request, reply) => {

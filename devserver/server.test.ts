@@ -41,6 +41,40 @@ describe('request log', () => {
     expect(JSON.stringify(await requests())).not.toMatch(/hunter2|secret-access|1234/);
   });
 
+  it.each([
+    ['the login route', '/a.zv/v2/subscribers/login'],
+    ['a resources route', '/r.zv/v2/resellers/1/subscribers/2/vouchers'],
+  ])(
+    'answers 400 to a body nested about 5,000 levels deep on %s and keeps the log readable',
+    async (_, url) => {
+      const depth = 5000;
+      const payload = `${'{"a":'.repeat(depth)}{"password":"hunter2"}${'}'.repeat(depth)}`;
+      const reply = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect(reply.statusCode).toBe(400);
+      const [entry] = await requests();
+      expect(entry).toMatchObject({ status: 400, body: '<nested deeper than 64 levels>' });
+      expect(JSON.stringify(entry)).not.toContain('hunter2');
+    },
+  );
+
+  it('logs a body at the deepest nesting allowed with its secrets masked', async () => {
+    const payload = `${'{"a":'.repeat(63)}{"password":"hunter2"}${'}'.repeat(63)}`;
+    await app.inject({
+      method: 'POST',
+      url: '/a.zv/v2/subscribers/login',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    let node = (await requests())[0].body as Record<string, unknown>;
+    for (let i = 0; i < 63; i++) node = node.a as Record<string, unknown>;
+    expect(node).toEqual({ password: '***' });
+  });
+
   it('leaves out the controls and CORS preflights', async () => {
     await app.inject({
       method: 'OPTIONS',

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { navigatorKey, type NavigatorKey } from './navigator/navigator_state';
 import { isNativePlatform } from './platform';
 import { exitApp, exposeTestHook } from './system_chrome';
+import { log } from './log';
 
 /** Asked when the navigator lets a back through (its only route allowed it). */
 export type RootBackHandler = () => void | Promise<void>;
@@ -40,7 +41,7 @@ export class BackDispatcher {
   /** Handles one back after the ones before it; resolves once it is done. */
   pressBack(): Promise<void> {
     const run = this._chain.then(() => this._handle());
-    this._chain = run.catch((error: unknown) => console.error('Back handling failed:', error));
+    this._chain = run.catch((error: unknown) => log.error('Back handling failed:', error));
     return this._chain;
   }
 
@@ -90,7 +91,7 @@ export class BackDispatcher {
           if (cancelled) void handle.remove();
           else remove = () => handle.remove();
         })
-        .catch((error: unknown) => console.error('The back button cannot be listened to:', error));
+        .catch((error: unknown) => log.error('The back button cannot be listened to:', error));
       cleanups.push(() => {
         cancelled = true;
         void remove?.();

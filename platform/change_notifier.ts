@@ -1,3 +1,4 @@
+import { log } from './log';
 export type VoidCallback = () => void;
 
 /** Something that tells its listeners when it changes. */
@@ -65,7 +66,7 @@ export class ChangeNotifier implements Listenable {
       try {
         registration.listener();
       } catch (error) {
-        console.error(`A listener of ${this.constructor.name} failed:`, error);
+        log.error(`A listener of ${this.constructor.name} failed:`, error);
       }
     }
   }

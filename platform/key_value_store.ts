@@ -12,6 +12,7 @@
  */
 import { Preferences } from '@capacitor/preferences';
 import { Capacitor } from '@capacitor/core';
+import { log } from './log';
 
 export type StoredValue = string | number | boolean;
 
@@ -168,7 +169,7 @@ class PreferencesKeyValueStore extends CachedStore {
         else await this.backend.remove({ key: change.key });
         return true;
       } catch (error) {
-        console.warn('Persisting a preference failed', error);
+        log.warn('Persisting a preference failed', error);
         return false;
       }
     });

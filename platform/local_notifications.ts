@@ -6,6 +6,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 import { exposeTestHook } from './system_chrome';
+import { log } from './log';
 
 export interface AndroidNotificationChannel {
   readonly id: string;
@@ -180,7 +181,7 @@ export class LocalNotifications {
         };
         displayed = true;
       } catch (error) {
-        console.warn('The notification could not be shown', error);
+        log.warn('The notification could not be shown', error);
       }
     }
     shown.push({ id, title, body, details, payload, displayed });

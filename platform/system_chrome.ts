@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from './platform';
 import { isDevOrTestBuild } from './settings';
+import { log } from './log';
 
 /**
  * The system around the app: exit, orientations, system bars, wake lock, full screen, the
@@ -294,7 +295,7 @@ export function deliverLifecycleState(state: AppLifecycleState): void {
   try {
     lifecycleHandler(`AppLifecycleState.${state}`);
   } catch (error) {
-    console.error('The lifecycle handler failed:', error);
+    log.error('The lifecycle handler failed:', error);
   }
 }
 

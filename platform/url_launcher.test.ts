@@ -27,6 +27,32 @@ describe('url launcher', () => {
     expect(isLaunchableUrl(url)).toBe(expected);
   });
 
+  // The URL parser drops tabs and line ends and reads "\\" as "/", so each of these, taken as written
+  // for one of the app's own routes, would land on another host.
+  it.each([
+    ['/\t/evil.example/phish'],
+    ['/\n/evil.example/phish'],
+    ['/\r\n/evil.example/phish'],
+    ['/\r/evil.example/phish'],
+    ['/\t\t\n/evil.example/phish'],
+    ['/\\evil.example/phish'],
+    ['/\t\\evil.example/phish'],
+    ['//evil.example/phish'],
+  ])('refuses %j, which the browser reads as another host', async (url) => {
+    clearLaunchRecordings();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(isLaunchableUrl(url)).toBe(false);
+    expect(await launchUrl(url)).toBe(false);
+    expect(launchRecordings()[0].outcome).toBe('refused');
+  });
+
+  it.each([['/home/movies?x=1#y'], ['/live/\tchannel'], ['/a//b']])(
+    'keeps %j, which stays on the app',
+    (url) => {
+      expect(isLaunchableUrl(url)).toBe(true);
+    },
+  );
+
   it('refuses an address and logs it without its query', async () => {
     clearLaunchRecordings();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

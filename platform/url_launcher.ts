@@ -10,6 +10,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 import { exposeTestHook } from './system_chrome';
+import { log } from './log';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView' | 'inAppBrowserView';
 
@@ -33,9 +34,37 @@ export function withoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-/** True for an own route: one leading "/" (not "//", which would be another host). */
+const fallbackOrigin = 'https://app.invalid';
+
+function appOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : fallbackOrigin;
+}
+
+/**
+ * An own route, judged as the browser will read it: a path beginning with "/" that, once the URL
+ * parser has dropped tabs and line ends (and read "\\" as "/"), still stays on the app's origin.
+ */
+function ownRoute(url: string): URL | undefined {
+  if (!url.startsWith('/')) return undefined;
+  const origin = appOrigin();
+  try {
+    const resolved = new URL(url, origin);
+    return resolved.origin === origin ? resolved : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function isOwnRoute(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\');
+  return ownRoute(url) !== undefined;
+}
+
+/** The route as the browser will go to it: path, query and fragment after its clean-up. */
+function ownRoutePath(url: string): string {
+  const resolved = ownRoute(url)!;
+  return resolved.pathname + resolved.search + resolved.hash;
 }
 
 /** Whether an address from outside (a banner, a push message) may be launched at all. */
@@ -79,7 +108,7 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
 
 /** A refused address, logged without its query. */
 function refuse(url: string, mode: LaunchMode): false {
-  console.warn(`Refused to open ${withoutQuery(url)}`);
+  log.warn(`Refused to open ${withoutQuery(url)}`);
   recorded.push({ url: withoutQuery(url), mode, outcome: 'refused' });
   return false;
 }
@@ -92,7 +121,7 @@ export async function launchUrl(url: string, options: LaunchOptions = {}): Promi
   const scheme = isOwnRoute(url) ? '' : new URL(url).protocol;
   if (isNativePlatform()) {
     if (isOwnRoute(url)) {
-      window.location.assign(url);
+      window.location.assign(ownRoutePath(url));
     } else if (
       mode === 'inAppWebView' ||
       mode === 'inAppBrowserView' ||
@@ -108,7 +137,7 @@ export async function launchUrl(url: string, options: LaunchOptions = {}): Promi
   }
   if (typeof window === 'undefined') return true;
   if (isOwnRoute(url)) {
-    window.location.assign(url);
+    window.location.assign(ownRoutePath(url));
   } else if (scheme === 'tel:' || scheme === 'mailto:') {
     window.location.href = url;
   } else {

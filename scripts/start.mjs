@@ -1,5 +1,8 @@
-// `npm start`: install what is missing, start the stand-in back end and the app together.
+// `npm start`: install what is missing, start the stand-in back end and the app together, and print
+// the address once both answer. The servers run as direct children (no `npx` wrappers in between),
+// so stopping `npm start` (Ctrl-C or SIGTERM) stops them, and one failing stops the other.
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
@@ -7,33 +10,90 @@ ensureDeps();
 const backendPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const backend = `http://127.0.0.1:${backendPort}`;
+const app = `http://127.0.0.1:${appPort}/`;
+const readyTimeoutMs = 60_000;
+const stopTimeoutMs = 5_000;
+const viteBin = resolve(import.meta.dirname, '../node_modules/vite/bin/vite.js');
 
 const children = [];
-function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, {
+let stopping = false;
+
+function run(name, args, env) {
+  const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env },
   });
   children.push(child);
-  child.on('exit', (code) => {
-    console.error(`${cmd} ${args.join(' ')} stopped (${code ?? 'signal'})`);
-    shutdown(code ?? 1);
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${code ?? signal}); stopping the rest.`);
+    void stopAll(code || 1);
   });
   return child;
 }
 
-function shutdown(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+/** Stops every server that still runs, waits for them to end, then exits with `code`. */
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  await Promise.all(
+    running.map(
+      (c) =>
+        new Promise((resolve) => {
+          const force = setTimeout(() => c.kill('SIGKILL'), stopTimeoutMs);
+          c.once('exit', () => {
+            clearTimeout(force);
+            resolve();
+          });
+          c.kill('SIGTERM');
+        }),
+    ),
+  );
   process.exit(code);
 }
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+process.on('SIGHUP', () => void stopAll(0));
 
-run('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(backendPort) });
-run('npx', ['vite', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
-  VITE_BACKEND: backend,
+/** Resolves once `url` answers at all; rejects after the time allowed or when `child` ends first. */
+async function answers(url, child) {
+  const deadline = Date.now() + readyTimeoutMs;
+  while (Date.now() < deadline) {
+    if (stopping || child.exitCode !== null || child.signalCode !== null) throw new Error('stopped');
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`${url} did not answer within ${readyTimeoutMs / 1000} s`);
+}
+
+async function main() {
+  const stand = run('The stand-in back end', ['--import', 'tsx', 'devserver/main.ts'], {
+    DEVSERVER_PORT: String(backendPort),
+  });
+  await answers(`${backend}/remote-config.json`, stand);
+  const vite = run('Vite', [viteBin, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
+    VITE_BACKEND: backend,
+  });
+  await answers(app, vite);
+  console.log(
+    [
+      '',
+      `Zavro is running: open ${app} (stand-in back end at ${backend}).`,
+      `To see the signed-in app, sign in with a sample subscriber: "demo", password "${process.env.DEVSERVER_SAMPLE_PASSWORD ?? 'demo1234'}"`,
+      `(reseller 7), or "mobile.user" with the one-time code from ${backend}/__control/last-otp.`,
+      'Stop with Ctrl-C.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error) => {
+  if (stopping) return;
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  void stopAll(1);
 });
-
-setTimeout(() => {
-  console.log(`\nZavro is running: open http://127.0.0.1:${appPort}/ (stand-in back end at ${backend})\n`);
-}, 1500);

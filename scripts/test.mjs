@@ -1,19 +1,12 @@
 // `npm test`: install what is missing, then typecheck, lint, unit tests and browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { ensureChromium } from './install_chromium.mjs';
 
 ensureDeps();
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(
-    'No Chromium found for the browser tests.\n' +
-      'Install it (Debian: `sudo apt-get update && sudo apt-get install -y chromium`)\n' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
-  );
-  process.exit(1);
-}
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-b']],

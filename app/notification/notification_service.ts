@@ -17,6 +17,7 @@ import { HomePageState } from '../screens/homepage/home_page_state';
 import { IntentHandler } from '../utils/intent_handler';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { resetUserViewModels, unsubscribePushTopics } from './session_reset';
+import { log } from '../../platform/log';
 
 /** The Android channel the app's notifications use; `main` creates it at start-up. */
 export const highImportanceChannel: AndroidNotificationChannel = {
@@ -92,7 +93,7 @@ export class NotificationService {
     void push
       .getInitialMessage()
       .then((m) => current?._handleBackgroundNotification(m))
-      .catch((error: unknown) => console.debug('Initial push message unavailable:', error));
+      .catch((error: unknown) => log.debug('Initial push message unavailable:', error));
     push.onMessage().listen((m) => void current?._handleForegroundNotification(m));
     push.onMessageOpenedApp().listen((m) => current?._handleBackgroundNotification(m));
   }
@@ -100,7 +101,7 @@ export class NotificationService {
   /** Acts on `notification` (the last message when not given), without waiting. */
   handleMessage(notification: FcmNotification | null = this.currentNotification): void {
     new IntentHandler(this.nav).handleNotification(notification).catch((error: unknown) => {
-      console.debug('The notification action failed:', error instanceof Error ? error.message : error);
+      log.debug('The notification action failed:', error instanceof Error ? error.message : error);
     });
   }
 
@@ -111,7 +112,7 @@ export class NotificationService {
     try {
       data = JSON.parse(payload);
     } catch {
-      console.debug('A notification tap carried unreadable data');
+      log.debug('A notification tap carried unreadable data');
       return;
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
@@ -178,14 +179,14 @@ export class NotificationService {
     try {
       return await this.downloadAndSaveFile(url, fileName);
     } catch (error) {
-      console.debug('Notification picture unavailable:', error instanceof Error ? error.message : error);
+      log.debug('Notification picture unavailable:', error instanceof Error ? error.message : error);
       return '';
     }
   }
 
   async _handleForegroundNotification(message: RemoteMessage): Promise<void> {
     if (isForcedLogout(message.data)) {
-      void this.sessionLogout().catch((error: unknown) => console.debug('Forced logout failed:', error));
+      void this.sessionLogout().catch((error: unknown) => log.debug('Forced logout failed:', error));
       return;
     }
     this.currentNotification = notificationOf(message.data);
@@ -224,14 +225,14 @@ export class NotificationService {
   _handleBackgroundNotification(message: RemoteMessage | null): void {
     try {
       if (message && isForcedLogout(message.data)) {
-        void this.sessionLogout().catch((error: unknown) => console.debug('Forced logout failed:', error));
+        void this.sessionLogout().catch((error: unknown) => log.debug('Forced logout failed:', error));
         return;
       }
       if (!message) return;
       this.currentNotification = notificationOf(message.data);
       this.handleMessage();
     } catch (error) {
-      console.debug('An opened push message could not be handled:', error);
+      log.debug('An opened push message could not be handled:', error);
     }
   }
 

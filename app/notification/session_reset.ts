@@ -8,6 +8,7 @@ import { MovieViewModel } from '../view_model/movie_view_model';
 import { SearchViewModel } from '../view_model/search_view_model';
 import { ShowViewModel } from '../view_model/show_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
+import { log } from '../../platform/log';
 
 /** The test topic that development builds subscribe besides the reseller's. */
 export const devPushTopic = 'TorvaneTestUser';
@@ -49,6 +50,6 @@ export async function unsubscribePushTopics(): Promise<void> {
     await push.unsubscribeFromTopic(devPushTopic);
     await push.unsubscribeFromTopic(resellerTopic);
   } catch (error) {
-    console.debug('Push topic unsubscription failed:', error);
+    log.debug('Push topic unsubscription failed:', error);
   }
 }

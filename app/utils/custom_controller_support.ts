@@ -9,6 +9,7 @@ import { MovieViewModel } from '../view_model/movie_view_model';
 import { ShowDetailViewModel } from '../view_model/show_detail_view_model';
 import type { UserServiceFields } from '../view_model/user_service_fields';
 import { FirebaseAnalyticsHelper } from './firebase_analytics_helper';
+import { log } from '../../platform/log';
 
 export type ContinueWatchingKind = 'tvShows' | 'lumora' | 'movies';
 
@@ -104,7 +105,7 @@ export class CustomControllerSupport {
   favorite(isFav: boolean): void {
     const done = isFav ? this.saveFavorite() : this.removeFavorite();
     done.catch((error: unknown) => {
-      console.debug('The favourite could not be changed:', error instanceof Error ? error.message : error);
+      log.debug('The favourite could not be changed:', error instanceof Error ? error.message : error);
       // a change that did not happen is not shown
       this.playerHelper.playerController.isFav.value = !isFav;
     });

@@ -11,6 +11,7 @@ import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 import { MoviePurchaseViewModel } from '../view_model/movie_purchase_view_model';
 import { MovieViewModel } from '../view_model/movie_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
+import { log } from '../../platform/log';
 
 /** The item being bought; only its slug is read (movies). */
 export interface PaymentItem {
@@ -74,7 +75,7 @@ export class EPayment {
     const serial = await this._zavroRepository.getSerial();
     await new Hadrel().startPayment(
       baseUrl,
-      (answer) => console.debug('Payment failed:', describe(answer)),
+      (answer) => log.debug('Payment failed:', describe(answer)),
       () => this._paid(buyType, item, paymentRoute, opener),
       quantity,
       String(resellerId),

@@ -26,6 +26,7 @@ import {
   VideoPlayer,
 } from '../screens/pages';
 import { HomePageViewModel } from '../view_model/home_page_view_model';
+import { log } from '../../platform/log';
 
 /** The failure of a launch; the address is given without its query. */
 export class LaunchError extends Error {
@@ -165,7 +166,7 @@ export class IntentHandler {
       case 'series':
         return this.openLumoraDetail(href, target);
       case 'external':
-        void this.openExternalUrl(href).catch((error: unknown) => console.warn(String(error)));
+        void this.openExternalUrl(href).catch((error: unknown) => log.warn(String(error)));
         return;
       case 'youtube_play':
       case 'internal_videos':
@@ -220,7 +221,7 @@ export class IntentHandler {
   /** The simple video page; only web addresses are played. */
   openVideoPlayer(href: string, target: string): void {
     if (!/^https?:\/\//i.test(href) || !isLaunchableUrl(href)) {
-      console.warn(`Refused to play ${withoutQuery(href)}`);
+      log.warn(`Refused to play ${withoutQuery(href)}`);
       return;
     }
     this._push(VideoPlayer, { href, target });
@@ -231,7 +232,7 @@ export class IntentHandler {
   private async _launch(url: string | null, mode: 'externalApplication' | 'inAppWebView'): Promise<void> {
     if (url === null) throw new Error('No address to launch');
     if (!(await canLaunchUrl(url))) {
-      console.warn(`Refused to open ${withoutQuery(url)}`);
+      log.warn(`Refused to open ${withoutQuery(url)}`);
       throw new LaunchError(url);
     }
     await launchUrl(url, mode === 'inAppWebView' ? { mode, enableJavaScript: true } : { mode });
@@ -266,7 +267,7 @@ export class IntentHandler {
     const result: MailAppResult = await openMailApp();
     if (result.didOpen) return;
     if (result.options.length === 0) {
-      console.debug('No email app found!');
+      log.debug('No email app found!');
       return;
     }
     void showDialog({

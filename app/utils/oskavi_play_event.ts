@@ -2,6 +2,7 @@ import { platform } from '../../platform/platform';
 import { Client } from '../../sdk/main';
 import type { LumoraPlayable } from '../../sdk/models/lumora_playable';
 import { DeviceInfo } from './device_info';
+import { log } from '../../platform/log';
 
 /** The signed-in user's details the reports carry; each may be absent. */
 export interface OskaviUserDetails {
@@ -163,7 +164,7 @@ export class OskaviPlayEvent {
     try {
       await this.post(url, model.toMap());
     } catch (error) {
-      console.debug('A play event could not be posted:', error instanceof Error ? error.message : error);
+      log.debug('A play event could not be posted:', error instanceof Error ? error.message : error);
     }
   }
 

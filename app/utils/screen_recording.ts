@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from '../../platform/channels';
+import { log } from '../../platform/log';
 
 const channel = new MethodChannel('screen_recording');
 
@@ -16,7 +17,7 @@ export class ScreenRecording {
   constructor() {
     holders += 1;
     void this._disableScreenRecording().catch((error: unknown) => {
-      console.debug('Screen-capture block unavailable:', error instanceof Error ? error.message : error);
+      log.debug('Screen-capture block unavailable:', error instanceof Error ? error.message : error);
     });
   }
 
@@ -25,7 +26,7 @@ export class ScreenRecording {
       await channel.invokeMethod<boolean>('disableScreenRecording');
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      console.debug(`disableScreenRecording failed: ${error.message}`);
+      log.debug(`disableScreenRecording failed: ${error.message}`);
     }
   }
 
@@ -39,7 +40,7 @@ export class ScreenRecording {
       await channel.invokeMethod<boolean>('enableScreenRecording');
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      console.debug(`enableScreenRecording failed: ${error.message}`);
+      log.debug(`enableScreenRecording failed: ${error.message}`);
     }
   }
 

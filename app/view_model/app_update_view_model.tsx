@@ -13,6 +13,7 @@ import {
   type CustomCupertinoDialogAction,
 } from '../screens/widget/custom_cupertino_alert_dialog';
 import { dimens } from '../utils/dimens';
+import { log } from '../../platform/log';
 
 /** What the phone's store says about an update of this app. */
 export interface StoreUpdateInfo {
@@ -133,7 +134,7 @@ export class AppUpdateViewModel extends ChangeNotifier implements CustomCupertin
     this._store
       .startFlexibleUpdate()
       .then(() => this._store.completeFlexibleUpdate())
-      .catch((error: unknown) => console.log(`Complete flexible update error ********** ${String(error)}`));
+      .catch((error: unknown) => log.info(`Complete flexible update error ********** ${String(error)}`));
   }
 
   /** The prompt that stays until the app is updated. */

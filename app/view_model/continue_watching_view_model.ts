@@ -6,6 +6,7 @@ import { Record } from '../../sdk/models/user_service_record';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 import { ZavroViewModel } from './homefeed_view_model';
+import { log } from '../../platform/log';
 
 type Id = string | number;
 type RowName = 'movies' | 'shows' | 'lumoraSeries' | 'lumoraMovies' | 'favouriteChannels';
@@ -68,7 +69,7 @@ export class ContinueWatchingViewModel extends ChangeNotifier {
     try {
       record = Record.fromJson(body);
     } catch (error) {
-      console.log('A list entry could not be read:', error instanceof Error ? error.message : error);
+      log.info('A list entry could not be read:', error instanceof Error ? error.message : error);
       return;
     }
     const feed = readViewModel(ZavroViewModel);

@@ -5,6 +5,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../platform';
 import { exposeTestHook } from '../system_chrome';
+import { log } from '../log';
 
 export interface CrashReport {
   readonly message: string;
@@ -42,7 +43,7 @@ export async function recordError(error: unknown, options: { fatal?: boolean } =
     nativePlugin ??= registerPlugin<NativeCrashPlugin>('FirebaseCrashlytics');
     await nativePlugin.recordException({ message, ...(stack ? { stacktrace: stack } : {}) });
   } catch (e) {
-    console.warn('A crash report could not be sent', e);
+    log.warn('A crash report could not be sent', e);
   }
 }
 

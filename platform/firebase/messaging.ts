@@ -13,6 +13,7 @@ import { Emitter } from '../emitter';
 import { isNativePlatform, platform } from '../platform';
 import { settings } from '../settings';
 import { exposeTestHook } from '../system_chrome';
+import { log } from '../log';
 
 export interface RemoteNotification {
   readonly title: string | null;
@@ -243,7 +244,7 @@ export class WebMessaging implements Messaging {
       source.addEventListener('message', (event) => this.receive(event.data));
       source.addEventListener('error', () => {
         // the browser reconnects by itself; nothing to tell the user
-        console.debug('Push stream interrupted; reconnecting');
+        log.debug('Push stream interrupted; reconnecting');
       });
     });
   }
@@ -254,7 +255,7 @@ export class WebMessaging implements Messaging {
       if (typeof data !== 'string') throw new PushMessageFormatError('event data is not a text');
       message = remoteMessageFromText(data);
     } catch (error) {
-      console.warn(error instanceof Error ? error.message : 'Malformed push message');
+      log.warn(error instanceof Error ? error.message : 'Malformed push message');
       return;
     }
     this.foreground.add(message);
@@ -296,7 +297,7 @@ class NativeMessaging implements Messaging {
         const n = isObject(payload) && isObject(payload.notification) ? payload.notification : payload;
         return remoteMessageFromJson(n);
       } catch (error) {
-        console.warn(error instanceof Error ? error.message : 'Malformed push message');
+        log.warn(error instanceof Error ? error.message : 'Malformed push message');
         return null;
       }
     };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { PageRoute, type Route, type RoutePredicate, type RouteSettings } from './route';
+import { log } from '../log';
 
 export type NamedRouteBuilder = (settings: RouteSettings) => ReactNode;
 
@@ -93,7 +94,7 @@ export class NavigatorState extends ChangeNotifier {
    */
   pop<R>(result?: R): boolean {
     if (!this.canPop()) {
-      console.warn('Navigator: the only route cannot be popped.');
+      log.warn('Navigator: the only route cannot be popped.');
       return false;
     }
     const top = this.currentRoute;

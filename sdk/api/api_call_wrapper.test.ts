@@ -132,13 +132,68 @@ describe('token refresh', () => {
     ['no refresh token', { access_token: T2 }],
     ['an empty token', { access_token: T2, refresh_token: '' }],
     ['a body that is not an object', 'text'],
-  ])('ends the session when the refresh reply has %s, storing nothing', async (_, body) => {
+  ])('ends the session when the refresh reply has %s, storing nothing new', async (_, body) => {
     install(sessionScript(() => reply(body)));
 
     expect(await wrapper().makeRequest(itemUrl(1), { token: T1 })).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(await fx.secrets.get('access_token')).toBe(T1);
-    expect(await fx.secrets.get('refresh_token')).toBe('R1');
+    expect(await fx.secrets.get('access_token')).toBeNull();
+    expect(await fx.secrets.get('refresh_token')).toBeNull();
+  });
+
+  it('clears the stored session keys as logout does when the refresh is refused, keeping what logout keeps', async () => {
+    await fx.prefs.setBool('seenWalkThrough', true);
+    await fx.prefs.setInt('session_id', 42);
+    await fx.prefs.setInt('subscriber_id', 9);
+    await fx.secrets.set('google_id_token', 'G1');
+    let storedAtLogout: unknown[] = [];
+    logout.mockImplementation(async () => {
+      storedAtLogout = [await fx.secrets.get('access_token'), await fx.secrets.get('refresh_token')];
+    });
+    install(sessionScript(() => refused(403)));
+
+    expect(await wrapper().makeRequest(itemUrl(1), { token: T1 })).toBeNull();
+
+    expect(storedAtLogout).toEqual([null, null]);
+    expect(await fx.secrets.get('google_id_token')).toBeNull();
+    expect(await fx.prefs.getInt('reseller_id')).toBeNull();
+    expect(await fx.prefs.getInt('subscriber_id')).toBeNull();
+    expect(await fx.prefs.getBool('seenWalkThrough')).toBe(true);
+    expect(await fx.prefs.getInt('session_id')).toBe(42);
+  });
+
+  it('starts no refresh after a revoke until a new sign-in: late 401s end without a result, logout once per session', async () => {
+    // Calls with the first token are held and answer 401 one by one, after the session has ended.
+    const late = Array.from({ length: 5 }, () => gate<ScriptedAnswer>());
+    let nextLate = 0;
+    const http = install((call) => {
+      if (call.url === refreshUrl) return refused(401);
+      if (call.url === itemUrl(0)) return refused(401);
+      if (call.token === T1) return late[nextLate++]?.promise ?? refused(401);
+      return call.token === 'T3-new' ? reply({ ok: true }) : refused(401);
+    });
+
+    const inFlight = [1, 2, 3, 4, 5].map((n) => wrapper().makeRequest(itemUrl(n), { token: T1 }));
+    await settle();
+    expect(await wrapper().makeRequest(itemUrl(0), { token: T1 })).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+    for (const g of late) g.open(refused(401));
+    expect(await Promise.all(inFlight)).toEqual([null, null, null, null, null]);
+    // A call made afterwards with the old token ends the same way.
+    expect(await wrapper().makeRequest(itemUrl(6), { token: T1 })).toBeNull();
+    const refreshes = () => http.calls.filter((c) => c.url === refreshUrl).length;
+    expect(refreshes()).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    // A new sign-in starts a new session, which may refresh (and end) once again.
+    const T3 = accessToken('third', 8);
+    Client.initialize('R3', T3);
+    expect(await wrapper().makeRequest(itemUrl(7), { token: T3 })).toBeNull();
+    expect(refreshes()).toBe(2);
+    expect(JSON.stringify(http.calls.filter((c) => c.url === refreshUrl)[1].data)).toBe(
+      '{"refresh_token":"R3","session_id":8}',
+    );
+    expect(logout).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -76,6 +76,8 @@ export class ApiCallWrapper {
       return new Result({ value: reply.data });
     } catch (failure) {
       if (failure instanceof HttpFailure && failure.response?.statusCode === 401 && token !== undefined) {
+        // A late refusal of the revoked session ends like the calls that waited on its refresh.
+        if (AuthManager.instance().sessionRevoked) return null;
         if (ApiCallWrapper.isTokenFreshApiCalling) {
           return this.retryApiCallWithDelay(url, method, data, query, token);
         }
@@ -131,11 +133,23 @@ export class ApiCallWrapper {
     return this.sendOnce(url, data, method, query, token === undefined ? undefined : outcome.accessToken);
   }
 
-  /** Ends the session: clears the in-memory tokens and runs the app's logout callback. */
+  /**
+   * Ends the session: clears the in-memory tokens and the stored session keys (as logout does, so a
+   * reload does not sign back in) and runs the app's logout callback.
+   */
   async revokeAuthFromApp(): Promise<void> {
     ApiCallWrapper.isTokenFreshApiCalling = false;
     AuthManager.clearSession();
-    const { Client } = await import('../main');
+    AuthManager.instance().sessionRevoked = true;
+    const [{ Client }, { ZavroRepository }] = await Promise.all([
+      import('../main'),
+      import('../repository/zavro_repository'),
+    ]);
+    try {
+      await new ZavroRepository().clearSharedPrefs();
+    } catch {
+      // A store that refuses the removal must not keep the session alive in memory.
+    }
     try {
       await Client.revokeAuth?.();
     } catch {

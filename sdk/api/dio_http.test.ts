@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { setNativeHttpForTesting } from '../../platform/http';
 import { setPlatformForTesting } from '../../platform/platform';
 import { HttpOverrides, type FetchFunction } from '../http_override/my_http_overrides';
 import { Client } from '../main';
@@ -241,5 +242,90 @@ describe('time-outs', () => {
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure.kind).toBe('other');
     expect(failure.response?.statusCode).toBe(522);
+  });
+});
+
+describe('on a phone: the native HTTP', () => {
+  interface NativeCall {
+    url: string;
+    method?: string;
+    headers?: Record<string, string>;
+    data?: unknown;
+    responseType?: string;
+    connectTimeout?: number;
+    readTimeout?: number;
+  }
+  const calls: NativeCall[] = [];
+  let answer: (call: NativeCall) => Promise<HttpResponseRecord>;
+  type HttpResponseRecord = { data: unknown; status: number; headers: Record<string, string>; url: string };
+  const json = { 'Content-Type': 'application/json; charset=utf-8' };
+
+  beforeEach(() => {
+    calls.length = 0;
+    answer = async (call) => ({ data: { ok: true }, status: 200, headers: json, url: call.url });
+    setNativeHttpForTesting({
+      request: (options) => {
+        calls.push(options);
+        return answer(options);
+      },
+    });
+  });
+  afterEach(() => setNativeHttpForTesting(null));
+
+  it('sends the request natively with the User-Agent, the token, a JSON body and the time-outs, not through fetch', async () => {
+    setPlatformForTesting('android');
+    const pageFetch = vi.spyOn(globalThis, 'fetch');
+    const reply = await transport().post({ b: 2, a: 'x' }, echo, { query: { q: 'a&b' }, token: 'tok' });
+
+    expect(reply).toEqual({ statusCode: 200, data: { ok: true } });
+    expect(pageFetch).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({
+      url: `${echo}?q=a%26b`,
+      method: 'POST',
+      responseType: 'text',
+      connectTimeout: 15000,
+      readTimeout: 10000,
+    });
+    expect(JSON.stringify(calls[0].data)).toBe('{"b":2,"a":"x"}');
+    expect(calls[0].headers).toEqual({
+      authorization: 'Bearer tok',
+      'content-type': 'application/json',
+      'user-agent': 'Zavro/1.0.0 (com.zavro.app; build: 7; android 34) okhttp',
+    });
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a JSON reply the native side decoded', { data: { a: 1 }, headers: json }, { a: 1 }],
+    ['a JSON reply left as text', { data: '{"a":1}', headers: json }, { a: 1 }],
+    ['a text reply', { data: 'plain', headers: { 'content-type': 'text/plain' } }, 'plain'],
+  ])('reads %s', async (_, native, expected) => {
+    answer = async (call) => ({ status: 200, url: call.url, ...native });
+    expect((await transport().get(undefined, echo)).data).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      async (call: NativeCall) => ({ data: { message: 'no' }, status: 403, headers: json, url: call.url }),
+      { statusCode: 403, message: 'Http status error [403]', data: { message: 'no' } },
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new Error('The Internet connection appears to be offline.')),
+      { statusCode: 1503, message: '', data: null },
+    ],
+  ])('reports %s as the browser path does', async (_, native, expected) => {
+    answer = native;
+    const result = await ApiCallWrapper.instance().makeRequest(echo);
+    expect(result?.getErrorMsg()).toEqual(expected);
+  });
+
+  it('keeps the browser on the page fetch when no native HTTP is there', async () => {
+    setNativeHttpForTesting(null);
+    await transport().get(undefined, echo);
+    expect(calls).toHaveLength(0);
+    expect(seen).toHaveLength(1);
   });
 });

@@ -1,13 +1,17 @@
 import { getDeviceInfo, getPackageInfo } from '../../platform/device_info';
 import { platform } from '../../platform/platform';
-import { defaultHttpClient, HttpOverrides, type FetchFunction } from '../http_override/my_http_overrides';
+import {
+  connectTimeoutMs,
+  defaultHttpClient,
+  HttpOverrides,
+  receiveTimeoutMs,
+  type FetchFunction,
+} from '../http_override/my_http_overrides';
 import { ServiceDiscoveryManager } from '../manager/service_discovery_manager/service_discovery_manager';
 import { HttpFailure, type HttpReply, type HttpRequestInfo, type IHttp } from './ihttp';
 import { LoggingInterceptor } from './login_interceptor';
 
-/** Time allowed until the reply's headers arrive, then for the body after them. */
-export const connectTimeoutMs = 15000;
-export const receiveTimeoutMs = 10000;
+export { connectTimeoutMs, receiveTimeoutMs };
 
 interface SendOptions {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -22,7 +26,7 @@ interface SendOptions {
 const jsonContentType = /^[^;]*[/+]json\s*(;|$)/i;
 
 /**
- * The transport over the platform's `fetch`. Headers are set per request: the JSON content type and
+ * The transport over the platform's HTTP (`fetch` in the browser, native HTTP on a phone). Headers are set per request: the JSON content type and
  * "Accept" as each verb writes them, the User-Agent on every request, and "Authorization" only on a
  * request given a token and sent to one of the service's own hosts.
  */

@@ -1,5 +1,16 @@
-/** The function the transport sends with: the platform's `fetch` or a stand-in for it. */
+import { platformFetch } from '../../platform/http';
+
+/** Time allowed until the reply's headers arrive, then for the body after them. */
+export const connectTimeoutMs = 15000;
+export const receiveTimeoutMs = 10000;
+
+/** The function the transport sends with: the platform's HTTP (`fetch`, or native on a phone) or a stand-in. */
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The platform's HTTP with the transport's time-outs (the native side applies them on the wire too). */
+function platformClient(): FetchFunction {
+  return (input, init) => platformFetch(input, init, { connectTimeoutMs, readTimeoutMs: receiveTimeoutMs });
+}
 
 /**
  * A process-wide factory of HTTP clients. Once `HttpOverrides.global` is set, every client the
@@ -13,15 +24,15 @@ export abstract class HttpOverrides {
 
 /**
  * The app's factory, switched on by the remote-configuration flag "HTTP_OVERRIDE". It hands out the
- * platform's own `fetch`, so server certificates are verified as usual.
+ * platform's own HTTP, so server certificates are verified as usual.
  */
 export class MyHttpOverrides extends HttpOverrides {
   createHttpClient(): FetchFunction {
-    return (input, init) => globalThis.fetch(input, init);
+    return platformClient();
   }
 }
 
-/** The client used while no factory is installed: the platform's `fetch`, looked up at each call. */
+/** The client used while no factory is installed: the platform's HTTP, looked up at each call. */
 export function defaultHttpClient(): FetchFunction {
-  return (input, init) => globalThis.fetch(input, init);
+  return platformClient();
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppColors } from '../../../platform/theme';
 import { NotificationService } from '../../notification/notification_service';
+import { log } from '../../../platform/log';
 
 /**
  * Stands in for the home feed until the catalogue pages arrive. It does the one thing the shell
@@ -8,7 +9,7 @@ import { NotificationService } from '../../notification/notification_service';
  */
 export function HomeFeedPagePlaceholder() {
   useEffect(() => {
-    void new NotificationService().init().catch((error: unknown) => console.log('Notifications:', error));
+    void new NotificationService().init().catch((error: unknown) => log.info('Notifications:', error));
   }, []);
   return (
     <main

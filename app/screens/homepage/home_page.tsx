@@ -17,6 +17,7 @@ import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_vi
 import { ListPage, MorePage, SearchPage } from '../pages';
 import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
+import { log } from '../../../platform/log';
 
 export const exitToastText = 'Please click BACK again to exit';
 const doubleBackWindowMs = 2000;
@@ -51,7 +52,7 @@ export async function subscribeToFcmTopic(environment: string): Promise<void> {
     await pushTopics().subscribeToTopic(String(reseller?.username ?? null));
   } catch (error) {
     // a refused subscription changes nothing the user sees
-    console.log('Push topic subscription failed:', error);
+    log.info('Push topic subscription failed:', error);
   }
 }
 

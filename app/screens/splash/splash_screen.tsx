@@ -22,6 +22,7 @@ import { HomePage, LoginOptionPage } from '../pages';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { ZavroLogo } from '../widget/zavro_logo';
 import { WelcomePage } from '../walk_throughs/welcome_page';
+import { log } from '../../../platform/log';
 
 /** "v", the version, "+" and the build number, with no spaces. */
 export function versionText(info: Pick<PackageInfo, 'version' | 'buildNumber'>): string {
@@ -79,7 +80,7 @@ export class SplashFlow {
       await config.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
       await config.fetchAndActivate();
     } catch (error) {
-      console.log('Remote configuration could not be fetched:', error);
+      log.info('Remote configuration could not be fetched:', error);
     }
   }
 
@@ -148,7 +149,7 @@ export class SplashFlow {
         Client.initialize(refreshToken, accessToken);
       } catch (error) {
         // A stored access token that is no token cannot restore a session: sign in again.
-        console.log('The stored session cannot be restored:', error instanceof Error ? error.message : error);
+        log.info('The stored session cannot be restored:', error instanceof Error ? error.message : error);
         this._replaceWith(<LoginOptionPage />, 'login-option');
         return;
       }

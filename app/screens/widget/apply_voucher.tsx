@@ -10,6 +10,7 @@ import { dimens } from '../../utils/dimens';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
+import { log } from '../../../platform/log';
 
 /** Failed attempts allowed before a restriction, and how long a restriction lasts. */
 export const voucherAttemptsAllowed = 5;
@@ -195,7 +196,7 @@ export function ApplyVoucher({
       }
       await applyVoucherCode(vm);
     } catch (error) {
-      console.error('Voucher redeem failed:', error);
+      log.error('Voucher redeem failed:', error);
     } finally {
       pending.current = false;
     }

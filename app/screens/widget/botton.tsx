@@ -7,6 +7,7 @@ import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { IntentHandler } from '../../utils/intent_handler';
 import { ApplyVoucher } from '../pages';
+import { log } from '../../../platform/log';
 
 const accent = AppColors.accent;
 
@@ -43,10 +44,10 @@ function run(action: (() => unknown) | null | undefined): void {
   try {
     const outcome = action();
     if (outcome instanceof Promise) {
-      outcome.catch((error: unknown) => console.error('Button action failed:', error));
+      outcome.catch((error: unknown) => log.error('Button action failed:', error));
     }
   } catch (error) {
-    console.error('Button action failed:', error);
+    log.error('Button action failed:', error);
   }
 }
 

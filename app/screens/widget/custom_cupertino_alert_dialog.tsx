@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
+import { log } from '../../../platform/log';
 
 /** Receives the taps of a `CustomCupertinoAlertDialog`; its results are not awaited. */
 export interface CustomCupertinoDialogAction {
@@ -11,9 +12,9 @@ export interface CustomCupertinoDialogAction {
 function call(action: () => unknown): void {
   try {
     const outcome = action();
-    if (outcome instanceof Promise) outcome.catch((e: unknown) => console.error('Dialog action failed:', e));
+    if (outcome instanceof Promise) outcome.catch((e: unknown) => log.error('Dialog action failed:', e));
   } catch (error) {
-    console.error('Dialog action failed:', error);
+    log.error('Dialog action failed:', error);
   }
 }
 

@@ -72,6 +72,28 @@ describe('VantricPlayerDashUtils.parse', () => {
     expect(subtitle.realUrls).toEqual([expected]);
   });
 
+  it('fetches only http: and https: subtitle addresses, dropping the others and keeping the rest', async () => {
+    const sets = [
+      ['javascript:alert(1)//http://x', 'a'],
+      ['data:text/vtt,WEBVTT http', 'b'],
+      ['file:///http/en.vtt', 'c'],
+      ['JavaScript:fetch("https://x")', 'd'],
+      ['HTTPS://cdn.example.com/s/ok.vtt', 'ok'],
+      ['subs/http-en.vtt', 'relative'],
+    ]
+      .map(
+        ([url, label]) =>
+          `<AdaptationSet mimeType="text/vtt" label="${label}"><Representation><BaseURL>${url}</BaseURL></Representation></AdaptationSet>`,
+      )
+      .join('');
+    const holder = await VantricPlayerDashUtils.parse(mpd(video + sets), manifestUrl);
+    expect(holder.subtitles.map((s) => [s.name, s.url])).toEqual([
+      ['ok', 'HTTPS://cdn.example.com/s/ok.vtt'],
+      ['relative', 'https://cdn.example.com/vod/movie/subs/http-en.vtt'],
+    ]);
+    expect(holder.tracks).toHaveLength(3);
+  });
+
   it('gives a subtitle set without a BaseURL an absent URL and one empty entry', async () => {
     const holder = await VantricPlayerDashUtils.parse(
       mpd('<AdaptationSet mimeType="text/vtt" lang="de"><Representation/></AdaptationSet>'),

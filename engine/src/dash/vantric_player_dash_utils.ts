@@ -87,7 +87,8 @@ export class VantricPlayerDashUtils {
           audios.push(VantricPlayerDashUtils.parseAudio(set, audiosCount));
           audiosCount++;
         } else if (topLevel === 'text') {
-          subtitles.push(VantricPlayerDashUtils.parseSubtitle(masterPlaylistUrl, set));
+          const subtitle = VantricPlayerDashUtils.parseSubtitle(masterPlaylistUrl, set);
+          if (subtitle) subtitles.push(subtitle);
         }
       }
     } catch (e) {
@@ -130,16 +131,22 @@ export class VantricPlayerDashUtils {
     });
   }
 
-  static parseSubtitle(masterPlaylistUrl: string, node: Element): VantricPlayerAsmsSubtitle {
+  /** A subtitle set; one whose address has a scheme other than `http:` or `https:` is left out. */
+  static parseSubtitle(masterPlaylistUrl: string, node: Element): VantricPlayerAsmsSubtitle | undefined {
     const name = attr(node, 'label') ?? attr(node, 'lang');
     const representation = firstChildElement(node, 'Representation');
     const baseUrl = representation ? firstChildElement(representation, 'BaseURL') : undefined;
     let url = baseUrl?.textContent ?? undefined;
     if (url !== undefined) {
       url = url.trim();
-      // A host-relative address keeps its host; only a bare path is placed beside the manifest.
+      const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+      // A host-relative address keeps its host; only a path is placed beside the manifest.
       if (url.startsWith('//')) url = `https:${url}`;
-      else if (!url.includes('http')) url = resolveAgainstManifest(masterPlaylistUrl, url);
+      else if (scheme === undefined) url = resolveAgainstManifest(masterPlaylistUrl, url);
+      else if (scheme !== 'http' && scheme !== 'https') {
+        debugLog(`Skipped a DASH subtitle with a ${scheme}: address`);
+        return undefined;
+      }
     }
     return new VantricPlayerAsmsSubtitle({
       name,

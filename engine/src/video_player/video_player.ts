@@ -10,6 +10,7 @@ import { Completer } from './completer';
 import { DataSource, type VideoFormat } from './data_source';
 import type { DurationRange, Size, VideoEvent } from './video_event';
 import { VideoPlayerPlatform, type EventStream } from './video_player_platform_interface';
+import { log } from '../../../platform/log';
 
 let _videoPlayerPlatformValue: VideoPlayerPlatform | null = null;
 
@@ -192,7 +193,7 @@ export class VideoPlayerController {
       try {
         listener();
       } catch (error) {
-        console.error('A listener of VideoPlayerController failed:', error);
+        log.error('A listener of VideoPlayerController failed:', error);
       }
     }
   }

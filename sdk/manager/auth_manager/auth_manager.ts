@@ -16,6 +16,8 @@ export class AuthManager extends ServiceManager {
   refreshToken: string | null = null;
   accessToken: string | null = null;
   sessionId: number | null = null;
+  /** The session was ended by a refused refresh; no refresh starts again until a new sign-in. */
+  sessionRevoked = false;
 
   private constructor() {
     super();
@@ -31,6 +33,7 @@ export class AuthManager extends ServiceManager {
     manager.refreshToken = refreshToken;
     manager.accessToken = accessToken;
     manager.sessionId = sessionId;
+    manager.sessionRevoked = false;
     return manager;
   }
 

@@ -74,6 +74,12 @@ describe('HlsPlaylistParser header and kind', () => {
       '\u00EF\u00BB\u00BF#EXTM3U\n#EXTINF:4,\na.ts',
       UnrecognizedInputFormatException,
     ],
+    ['a first line shorter than the header', '#EXTM3\n#EXTINF:4,\na.ts', UnrecognizedInputFormatException],
+    [
+      'a first line of white space around a short word',
+      ' #EXT \n#EXTINF:4,\na.ts',
+      UnrecognizedInputFormatException,
+    ],
     ['a header without any kind mark', '#EXTM3U\n#EXT-X-VERSION:3\nfoo.ts', FormatException],
   ])('rejects %s with its exact text', async (_, text, type) => {
     const e = await failureOf(text);
@@ -88,7 +94,6 @@ describe('HlsPlaylistParser header and kind', () => {
   it.each([
     ['an empty text', ''],
     ['only blank lines', ' \n\t\n'],
-    ['a first line shorter than the header', '#EXT\n#EXTINF:4,\na.ts'],
   ])('fails on %s', async (_, text) => {
     await expect(HlsPlaylistParser.create().parseString(masterUrl, text)).rejects.toThrow();
   });

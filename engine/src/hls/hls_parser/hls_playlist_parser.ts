@@ -213,8 +213,9 @@ export class HlsPlaylistParser {
 
     const audios: Rendition[] = [];
     const subtitles: Rendition[] = [];
+    const byAudioGroup = HlsPlaylistParser._variantsByAudioGroup(variants);
     for (const line of mediaTags) {
-      const rendition = HlsPlaylistParser._parseRendition(line, baseUri, variants, variableDefinitions);
+      const rendition = HlsPlaylistParser._parseRendition(line, baseUri, byAudioGroup, variableDefinitions);
       if (rendition?.kind === 'AUDIO') audios.push(rendition.rendition);
       else if (rendition?.kind === 'SUBTITLES') subtitles.push(rendition.rendition);
     }
@@ -248,7 +249,7 @@ export class HlsPlaylistParser {
   private static _parseRendition(
     line: string,
     baseUri: string,
-    variants: readonly Variant[],
+    byAudioGroup: ReadonlyMap<string | undefined, Variant>,
     vars: Variables,
   ): { kind: 'AUDIO' | 'SUBTITLES'; rendition: Rendition } | undefined {
     const groupId = HlsPlaylistParser._attr(line, re.groupId, vars);
@@ -262,7 +263,7 @@ export class HlsPlaylistParser {
 
     switch (HlsPlaylistParser._attr(line, re.type, vars)) {
       case 'AUDIO': {
-        const variant = HlsPlaylistParser._getVariantWithAudioGroup(variants, groupId);
+        const variant = byAudioGroup.get(groupId);
         const codecs = variant && LibUtil.getCodecsOfType(variant.format.codecs, TrackType.audio);
         const format = new Format({
           id,
@@ -460,17 +461,19 @@ export class HlsPlaylistParser {
     return parseInteger(channels.split('/')[0]);
   }
 
-  static _getVariantWithAudioGroup(
-    variants: readonly Variant[],
-    groupId: string | undefined,
-  ): Variant | undefined {
-    return variants.find((v) => v.audioGroupId === groupId);
+  /** The first variant of each audio group id, so that each rendition finds its variant in one step. */
+  static _variantsByAudioGroup(variants: readonly Variant[]): Map<string | undefined, Variant> {
+    const byGroup = new Map<string | undefined, Variant>();
+    for (const v of variants) if (!byGroup.has(v.audioGroupId)) byGroup.set(v.audioGroupId, v);
+    return byGroup;
   }
 
   static _checkPlaylistHeader(line: string): boolean {
     const text = LibUtil.excludeWhiteSpace(line);
     // A byte-order mark that was decoded as Latin-1 means the text was not read as UTF-8.
     if (text.startsWith('\u00EF\u00BB\u00BF')) return false;
+    // Too short to hold the header: a rejected header, not an index error.
+    if (text.length < 7) return false;
     return LibUtil.startsWith(text, '#EXTM3U');
   }
 
