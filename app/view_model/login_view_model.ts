@@ -1,8 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import {
-  fetchFacebookProfile,
-  type GraphProfile,
-} from '../../platform/social_auth/facebook_graph';
+import { fetchFacebookProfile, type GraphProfile } from '../../platform/social_auth/facebook_graph';
 import {
   socialAuth,
   type AppleCredential,
@@ -189,7 +186,9 @@ export class LoginViewModel extends ChangeNotifier {
   /** A credential goes only to an address the discovery rules accept. */
   private async _send<T>(url: string, send: () => Promise<Result<T>>): Promise<Result<T>> {
     if (!isAcceptableBaseUrl(url)) {
-      return new Result<T>({ error: new DataError({ message: 'Refused sign-in address', statusCode: 1517 }) });
+      return new Result<T>({
+        error: new DataError({ message: 'Refused sign-in address', statusCode: 1517 }),
+      });
     }
     return send();
   }
@@ -240,7 +239,9 @@ export class LoginViewModel extends ChangeNotifier {
     }
     if (error.statusCode !== 400) {
       this.status = STATUS.ERROR;
-      this.errorMsg = refusalMessage(error.statusCode, error.data);
+      // A failure without any reply (no connection, a time-out) has the transport's own text.
+      const transport = error.data === null ? CheckResponse.messageFor(error.statusCode) : '';
+      this.errorMsg = transport !== '' ? transport : refusalMessage(error.statusCode, error.data);
       this.notifyListeners();
       return Promise.resolve();
     }

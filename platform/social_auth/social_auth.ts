@@ -13,7 +13,8 @@ import { runSandboxRequest, type SandboxHost } from '../web/sandbox_popup';
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 
-export type SocialOutcome<T> = { status: 'success'; value: T } | { status: 'cancel' } | { status: 'error'; message: string };
+export type SocialOutcome<T> =
+  { status: 'success'; value: T } | { status: 'cancel' } | { status: 'error'; message: string };
 
 export interface GoogleAccount {
   /** The Google account's id. */
@@ -112,7 +113,9 @@ function nativeOutcome<T>(raw: unknown, read: (r: unknown) => T | null): SocialO
   if (r.status === 'cancel') return { status: 'cancel' };
   if (r.status !== 'success') return { status: 'error', message: text(r.message) ?? 'Sign-in failed' };
   const value = read(r);
-  return value === null ? { status: 'error', message: 'The sign-in answer was incomplete' } : { status: 'success', value };
+  return value === null
+    ? { status: 'error', message: 'The sign-in answer was incomplete' }
+    : { status: 'success', value };
 }
 
 export function nativeSocialAuth(plugin: NativeSocialAuthPlugin): SocialAuth {
@@ -138,7 +141,8 @@ export function nativeSocialAuth(plugin: NativeSocialAuthPlugin): SocialAuth {
         async () => {
           const raw = record(await plugin.facebookLogin({ permissions: [...permissions] }));
           if (raw.status === 'cancel') return { status: 'cancel', accessToken: null };
-          if (raw.status !== 'success') return { status: 'error', accessToken: null, message: text(raw.message) ?? undefined };
+          if (raw.status !== 'success')
+            return { status: 'error', accessToken: null, message: text(raw.message) ?? undefined };
           return facebookResultOf(raw);
         },
         (message): FacebookLoginResult => ({ status: 'error', accessToken: null, message }),
@@ -179,19 +183,25 @@ export function sandboxSocialAuth(backend: string | undefined, host?: SandboxHos
         host,
       });
     });
-  const outcome = async <T>(provider: SocialProvider, read: (r: unknown) => T | null): Promise<SocialOutcome<T>> => {
+  const outcome = async <T>(
+    provider: SocialProvider,
+    read: (r: unknown) => T | null,
+  ): Promise<SocialOutcome<T>> => {
     const { method, args } = await ask(provider);
     if (method === 'cancel') return { status: 'cancel' };
     if (method !== 'success') return { status: 'error', message: text(args) ?? 'Sign-in failed' };
     const value = read(args);
-    return value === null ? { status: 'error', message: 'The sign-in answer was incomplete' } : { status: 'success', value };
+    return value === null
+      ? { status: 'error', message: 'The sign-in answer was incomplete' }
+      : { status: 'success', value };
   };
   return {
     googleSignIn: () => outcome('google', googleAccountOf),
     facebookLogin: async () => {
       const { method, args } = await ask('facebook');
       if (method === 'cancel') return { status: 'cancel', accessToken: null };
-      if (method !== 'success') return { status: 'error', accessToken: null, message: text(args) ?? undefined };
+      if (method !== 'success')
+        return { status: 'error', accessToken: null, message: text(args) ?? undefined };
       return facebookResultOf(args);
     },
     appleSignIn: () => outcome('apple', appleCredentialOf),
