@@ -250,7 +250,7 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   private async _readSessionRefusal(data: unknown): Promise<void> {
-    let refusal: LoginErrorResponse | null = null;
+    let refusal: LoginErrorResponse | null;
     try {
       refusal = await compute(loginErrorResponseFromJson, JSON.stringify(data ?? null));
     } catch {
@@ -267,6 +267,13 @@ export class LoginViewModel extends ChangeNotifier {
         this.errorMsg = refusalText(refusal.message);
       }
     }
+    this.notifyListeners();
+  }
+
+  /** A discovery that failed ends the attempt before anything is sent: ERROR with the discovery's text. */
+  discoveryFailed(): void {
+    this.status = STATUS.ERROR;
+    this.errorMsg = CheckResponse.errorMessage !== '' ? CheckResponse.errorMessage : genericErrorMessage;
     this.notifyListeners();
   }
 
@@ -293,9 +300,9 @@ export class LoginViewModel extends ChangeNotifier {
     if (this.timer !== null) return;
     this.timer = setInterval(() => {
       if (this.counter === 1) {
+        this.stopTimer();
         this.enable = true;
         this.timeStart = false;
-        this.stopTimer();
       } else {
         this.enable = false;
         this.timeStart = true;
