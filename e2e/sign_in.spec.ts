@@ -345,3 +345,142 @@ test.describe('the mobile-number sign-in', () => {
     await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
   });
 });
+
+/** Taps a chooser button and answers its sandbox popup with `choice`. */
+async function answerPopup(page: Page, button: string, choice: string, account?: string): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: button }).click();
+  const popup = await opened;
+  if (account !== undefined) await popup.locator('#account').fill(account);
+  await popup.getByRole('button', { name: choice }).click();
+}
+
+function socialBodyKeys(request: LoggedRequest | undefined): string[] {
+  return Object.keys((request?.body ?? {}) as object);
+}
+
+test.describe('social and companion-app sign-in', () => {
+  test('Google: a cancel sends nothing; then the account signs in', async ({ app, page, backend }) => {
+    await openChooser(app);
+    await answerPopup(page, 'Sign in with Google', 'Cancel');
+    await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+    await answerPopup(page, 'Sign in with Google', 'Fail');
+    await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+    expect(await requestsTo(backend, 'social-login')).toEqual([]);
+    expect(await hooks(page).analytics()).toEqual([]);
+
+    await answerPopup(page, 'Sign in with Google', 'Continue', '424242');
+    await expectSignedIn(page, 'gl_424242', 7);
+    const [request] = await requestsTo(backend, 'social-login');
+    expect(socialBodyKeys(request)).toEqual([
+      'device_id',
+      'token',
+      'login_type',
+      'account_id',
+      'reseller_id',
+    ]);
+    expect(request!.body).toMatchObject({ login_type: 'google', account_id: '424242', reseller_id: '7' });
+    expect((await requestsTo(backend, '/fenk/')).map((r) => r.path)).toEqual(['/fenk/gl_424242-7']);
+    expect(await hooks(page).analytics()).toEqual([
+      {
+        name: 'login',
+        parameters: [
+          ['type', 'google'],
+          ['success', 'true'],
+          ['reseller_name', '7'],
+        ],
+      },
+    ]);
+  });
+
+  test('Facebook: each refusal shows its own text, then the profile signs in', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openChooser(app);
+    await answerPopup(page, 'Sign in with Facebook', 'Cancel');
+    await expect(snackBar(page).last()).toHaveText('Login cancelled!');
+    await page.clock.runFor(5000);
+
+    await backend.control.fault({ path: 'social-login', status: 503, times: 1 });
+    await answerPopup(page, 'Sign in with Facebook', 'Continue', '777001');
+    await expect(snackBar(page).last()).toHaveText('Simulated failure.');
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
+
+    await answerPopup(page, 'Sign in with Facebook', 'Continue', '777001');
+    await expectSignedIn(page, 'fb_777001', 7);
+    const graph = await requestsTo(backend, '/graph/v2.12/me');
+    expect(graph).toHaveLength(2);
+    expect(graph[1]!.query).toEqual({ fields: 'name,first_name,last_name,email' });
+    expect(graph[1]!.headers.authorization).toBeDefined();
+    const signIns = await requestsTo(backend, 'social-login');
+    expect(socialBodyKeys(signIns[1])).toEqual([
+      'device_id',
+      'token',
+      'login_type',
+      'account_id',
+      'reseller_id',
+    ]);
+    expect(signIns[1]!.body).toMatchObject({ login_type: 'facebook', account_id: '777001' });
+    const events = await hooks(page).analytics();
+    expect(events.map((e) => e.parameters.find(([k]) => k === 'success')?.[1])).toEqual(['false', 'true']);
+  });
+
+  test.describe('on iOS', () => {
+    test.use({ userAgent: iPhone });
+    test('Apple: a cancel sends nothing; then the credential signs in', async ({ app, page, backend }) => {
+      await openChooser(app, 'ios');
+      await answerPopup(page, 'Sign in with Apple', 'Cancel');
+      await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+      expect(await requestsTo(backend, 'social-login')).toEqual([]);
+      await answerPopup(page, 'Sign in with Apple', 'Continue', 'apple.0001');
+      await expectSignedIn(page, 'al_apple.0001', 7);
+      const [request] = await requestsTo(backend, 'social-login');
+      expect(request!.body).toMatchObject({
+        login_type: 'apple',
+        account_id: 'apple.0001',
+        reseller_id: '7',
+      });
+    });
+  });
+
+  test('the companion app: a denial shows its text; an allowed sign-in goes home', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openChooser(app);
+    await answerPopup(page, 'Sign in with myQuellmar', 'Deny');
+    await expect(snackBar(page).last()).toHaveText('Sign-in was cancelled');
+    await answerPopup(page, 'Sign in with myQuellmar', 'Allow');
+    await expectSignedIn(page, 'qmar.demo', 7);
+    const [request] = await requestsTo(backend, 'quellmar-login');
+    expect(request!.path).toContain('/subscriber/account/v1/namespaces/7/quellmar-login');
+    expect(socialBodyKeys(request)).toEqual(['device_id', 'token', 'reseller_id', 'username']);
+    expect(request!.body).toMatchObject({ reseller_id: 7, username: 'qmar.demo' });
+  });
+});
+
+test('while a sign-in runs, the overlay takes every touch, the footer links included', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await openChooser(app);
+  await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
+  await pickIsp(page, 'Quellmar');
+  await page.getByRole('textbox', { name: 'Username' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+  await backend.control.fault({ path: 'v2/subscribers/login', delayMs: 2000, times: 1 });
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('isp-login-page').getByTestId('circular-progress-bar')).toBeVisible();
+  await page
+    .getByTestId('isp-login-page')
+    .getByRole('button', { name: 'Privacy Policy' })
+    .click({ force: true });
+  await expectSignedIn(page, 'demo', 7);
+  await expect(page.getByTestId('privacy-policy-page-placeholder')).toHaveCount(0);
+});
