@@ -155,10 +155,10 @@ test.describe('the ISP sign-in', () => {
     const discovery = await requestsTo(backend, '/fenk/');
     expect(discovery.map((r) => r.path)).toEqual(['/fenk/demo-7']);
     const [signIn] = await requestsTo(backend, 'v2/subscribers/login');
-    expect(signIn!.method).toBe('POST');
-    expect(Object.keys(signIn!.body as object)).toEqual(['device_id', 'password', 'reseller_id', 'username']);
-    expect(signIn!.body).toMatchObject({ reseller_id: '7', username: 'demo' });
-    expect(Object.keys(signIn!.headers).map((k) => k.toLowerCase())).not.toContain('authorization');
+    expect(signIn.method).toBe('POST');
+    expect(Object.keys(signIn.body as object)).toEqual(['device_id', 'password', 'reseller_id', 'username']);
+    expect(signIn.body).toMatchObject({ reseller_id: '7', username: 'demo' });
+    expect(Object.keys(signIn.headers).map((k) => k.toLowerCase())).not.toContain('authorization');
   });
 
   test('a refused sign-in shows the server text and keeps the form', async ({ app, page }) => {
@@ -240,7 +240,7 @@ test.describe('the session limit', () => {
 
     const signIns = await requestsTo(backend, 'v2/subscribers/login');
     expect(signIns).toHaveLength(2);
-    const retry = signIns[1]!;
+    const retry = signIns[1];
     expect(retry.query).toEqual({ type: 'retry' });
     expect(Object.keys(retry.body as object)).toEqual([
       'device_id',
@@ -254,7 +254,7 @@ test.describe('the session limit', () => {
       'otp',
     ]);
     expect(retry.body).toMatchObject({
-      session_id: String(minted[1]!.sessionId),
+      session_id: String(minted[1].sessionId),
       reseller_id: '7',
       username: 'demo',
       token: null,
@@ -316,7 +316,7 @@ test.describe('the mobile-number sign-in', () => {
     expect((await requestsTo(backend, '/subscribers/9800000002')).length).toBeGreaterThan(0);
     expect((await requestsTo(backend, '/fenk/')).map((r) => r.path)).toEqual(['/fenk/9800000002-7']);
     const [validate] = await requestsTo(backend, 'marindo-login/validate');
-    expect(Object.keys(validate!.body as object)).toEqual(['mobile', 'otp', 'device_id']);
+    expect(Object.keys(validate.body as object)).toEqual(['mobile', 'otp', 'device_id']);
   });
 
   test('CONTINUE stays off while a countdown runs, and a failed discovery sends no request', async ({
@@ -356,7 +356,7 @@ async function answerPopup(page: Page, button: string, choice: string, account?:
 }
 
 function socialBodyKeys(request: LoggedRequest | undefined): string[] {
-  return Object.keys((request?.body ?? {}) as object);
+  return Object.keys(request?.body ?? {});
 }
 
 test.describe('social and companion-app sign-in', () => {
@@ -379,7 +379,7 @@ test.describe('social and companion-app sign-in', () => {
       'account_id',
       'reseller_id',
     ]);
-    expect(request!.body).toMatchObject({ login_type: 'google', account_id: '424242', reseller_id: '7' });
+    expect(request.body).toMatchObject({ login_type: 'google', account_id: '424242', reseller_id: '7' });
     expect((await requestsTo(backend, '/fenk/')).map((r) => r.path)).toEqual(['/fenk/gl_424242-7']);
     expect(await hooks(page).analytics()).toEqual([
       {
@@ -414,8 +414,8 @@ test.describe('social and companion-app sign-in', () => {
     await expectSignedIn(page, 'fb_777001', 7);
     const graph = await requestsTo(backend, '/graph/v2.12/me');
     expect(graph).toHaveLength(2);
-    expect(graph[1]!.query).toEqual({ fields: 'name,first_name,last_name,email' });
-    expect(graph[1]!.headers.authorization).toBeDefined();
+    expect(graph[1].query).toEqual({ fields: 'name,first_name,last_name,email' });
+    expect(graph[1].headers.authorization).toBeDefined();
     const signIns = await requestsTo(backend, 'social-login');
     expect(socialBodyKeys(signIns[1])).toEqual([
       'device_id',
@@ -424,7 +424,7 @@ test.describe('social and companion-app sign-in', () => {
       'account_id',
       'reseller_id',
     ]);
-    expect(signIns[1]!.body).toMatchObject({ login_type: 'facebook', account_id: '777001' });
+    expect(signIns[1].body).toMatchObject({ login_type: 'facebook', account_id: '777001' });
     const events = await hooks(page).analytics();
     expect(events.map((e) => e.parameters.find(([k]) => k === 'success')?.[1])).toEqual(['false', 'true']);
   });
@@ -439,7 +439,7 @@ test.describe('social and companion-app sign-in', () => {
       await answerPopup(page, 'Sign in with Apple', 'Continue', 'apple.0001');
       await expectSignedIn(page, 'al_apple.0001', 7);
       const [request] = await requestsTo(backend, 'social-login');
-      expect(request!.body).toMatchObject({
+      expect(request.body).toMatchObject({
         login_type: 'apple',
         account_id: 'apple.0001',
         reseller_id: '7',
@@ -458,9 +458,9 @@ test.describe('social and companion-app sign-in', () => {
     await answerPopup(page, 'Sign in with myQuellmar', 'Allow');
     await expectSignedIn(page, 'qmar.demo', 7);
     const [request] = await requestsTo(backend, 'quellmar-login');
-    expect(request!.path).toContain('/subscriber/account/v1/namespaces/7/quellmar-login');
+    expect(request.path).toContain('/subscriber/account/v1/namespaces/7/quellmar-login');
     expect(socialBodyKeys(request)).toEqual(['device_id', 'token', 'reseller_id', 'username']);
-    expect(request!.body).toMatchObject({ reseller_id: 7, username: 'qmar.demo' });
+    expect(request.body).toMatchObject({ reseller_id: 7, username: 'qmar.demo' });
   });
 });
 

@@ -141,7 +141,7 @@ describe('a successful sign-in', () => {
     ServiceDiscoveryManager.baseAuthUrl = A;
     await vm.validateOTP({ mobile: '98', otp: '123456', device_id: 'Pixel' }, 7);
     expect([vm.status, notified]).toEqual([STATUS.SUCCESS, 1]);
-    expect(backend.seen[1]!.url).toBe(`${A}subscribers/marindo-login/validate`);
+    expect(backend.seen[1].url).toBe(`${A}subscribers/marindo-login/validate`);
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('the method tree', () => {
     );
     const vm = new LoginViewModel();
     await vm.getLoginMethods();
-    expect(backend.seen[0]!.url).toBe(`${R}public/auth/v1/login-method-groups`);
+    expect(backend.seen[0].url).toBe(`${R}public/auth/v1/login-method-groups`);
     expect(vm.loginMethods.map((o) => [o.name, o.loginMethods?.map((c) => c.name)])).toEqual([
       ['ISP Login', ['z', 'y']],
       ['Telecom Login', ['b', 'a']],

@@ -48,7 +48,7 @@ describe('getUserDetail', () => {
   it('asks for the stored user name when the key is empty', async () => {
     answers();
     await new SubscriberDetailViewModel().getUserDetail('');
-    expect(backend.seen[0]!.url).toBe(`${R}subscriber/account/v3/namespaces/5/subscribers/jo/stbs`);
+    expect(backend.seen[0].url).toBe(`${R}subscriber/account/v3/namespaces/5/subscribers/jo/stbs`);
   });
 
   it('goes on past a failed box load and keeps the earlier boxes', async () => {

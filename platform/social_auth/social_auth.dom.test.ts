@@ -15,7 +15,7 @@ function fakeHost() {
     addMessageListener: (l) => (listeners.add(l), () => listeners.delete(l)),
   };
   const answer = (method: string, args: unknown, overrides: { origin?: string; nonce?: string } = {}) => {
-    const nonce = overrides.nonce ?? new URL(opened[opened.length - 1]!).searchParams.get('nonce');
+    const nonce = overrides.nonce ?? new URL(opened[opened.length - 1]).searchParams.get('nonce');
     const data = { zavroSandbox: 'social_auth', nonce, method, arguments: args };
     const origin = overrides.origin ?? backend;
     listeners.forEach((l) =>
@@ -33,7 +33,7 @@ describe('social sign-in in the browser', () => {
     const fx = fakeHost();
     const auth = sandboxSocialAuth(backend, fx.host);
     const pending = auth.googleSignIn({ scopes: [] });
-    expect(new URL(fx.opened[0]!).pathname).toBe('/sandbox/social/google');
+    expect(new URL(fx.opened[0]).pathname).toBe('/sandbox/social/google');
     fx.answer('success', { token: 'forged', account_id: 'x' }, { origin: 'http://evil.example' });
     fx.answer('success', { token: 'forged', account_id: 'x' }, { nonce: 'other-nonce' });
     fx.answer('success', { token: 'id-token', account_id: '42', name: 'Jo', email: 'jo@example.com' });
@@ -108,9 +108,9 @@ describe('the Graph profile request', () => {
       id: '7',
       name: 'Jo',
     });
-    const [url, init] = fetchImpl.mock.calls[0]!;
+    const [url, init] = fetchImpl.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8787/graph/v2.12/me?fields=name%2Cfirst_name%2Clast_name%2Cemail');
-    expect(String(url)).not.toContain('fb-token');
+    expect(url as string).not.toContain('fb-token');
     expect(init?.headers).toEqual({ Authorization: 'Bearer fb-token', Accept: 'application/json' });
     expect(init?.credentials).toBe('omit');
   });

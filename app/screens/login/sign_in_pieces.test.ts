@@ -13,7 +13,7 @@ const node = (name: string, extra: unknown = undefined, children: unknown[] = []
   ...(extra === undefined ? {} : { extra: extra === null ? null : { reseller_id: extra } }),
   login_methods: children,
 });
-const tree = (...groups: unknown[]) => groups.map((g) => LoginOption.fromJson(g as Record<string, unknown>));
+const tree = (...groups: unknown[]) => groups.map((g) => LoginOption.fromJson(g));
 
 describe('the chooser buttons', () => {
   it('takes every kind from its group, in tree order, with the last companion-app entry', () => {
@@ -189,7 +189,7 @@ describe('the session-limit hand-over', () => {
     expect(readHandOver('{')).toBeNull();
     expect(readHandOver(null)).toBeNull();
     const handOver = new SessionHandOver('{"password":"secret"}');
-    expect(`${handOver} ${JSON.stringify({ handOver })}`).not.toContain('secret');
+    expect(`${handOver.toString()} ${JSON.stringify({ handOver })}`).not.toContain('secret');
     handOver.clear();
     expect(handOver.json).toBeNull();
   });
