@@ -7,8 +7,11 @@ import { SubscriberDetailViewModel } from './subscriber_detail_view_model';
 const backend = testBackend();
 backend.listen();
 
+let diagnostics: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   await signedInSdk();
+  // failed loads print a diagnostic line
+  diagnostics = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -71,6 +74,7 @@ describe('getUserDetail', () => {
     answers({ detail: () => json({ message: 'gone' }, 404) });
     await vm.getUserDetail('jo');
     expect([vm.userDetail?.username, vm.isLoading, vm.isError]).toEqual(['jo', true, true]);
+    expect(diagnostics).toHaveBeenCalledWith('The user detail did not load:', '404 Http status error [404]');
   });
 
   it('a failed menu load leaves the status as it was', async () => {
