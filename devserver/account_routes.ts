@@ -612,6 +612,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     let id = 0;
     const node = (
       name: string,
+      priority: number,
       extra: object | null,
       methods: unknown[] = [],
       groupId: number | null = null,
@@ -620,7 +621,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       name,
       image: picture(origin, 'logo', name.toLowerCase().replace(/[^a-z0-9]+/g, '-')),
       description: name,
-      priority: id,
+      priority,
       status: 'active',
       platforms,
       created_at: STAMP,
@@ -630,20 +631,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       extra,
       login_method_group_id: groupId,
     });
+    // Every shape the chooser sorts: groups out of priority order, providers out of order within
+    // their group, two companion-app entries (the last counts, its reseller id sent as text), a
+    // method and a group the app does not know.
     return reply.send([
+      node('Social Login', 1, null, [
+        node('google login', 1, { reseller_id: 7 }, [], 1),
+        node('Quellmar Communications Ltd', 2, { reseller_id: 12 }, [], 1),
+        node('facebook login', 3, { reseller_id: 7 }, [], 1),
+        node('Quellmar Communications Ltd', 4, { reseller_id: '7' }, [], 1),
+        node('apple login', 5, { reseller_id: 7 }, [], 1),
+        node('pigeon login', 6, { reseller_id: 7 }, [], 1),
+      ]),
+      node('Smart TV Login', 4, null, [node('tv code login', 1, { reseller_id: 7 }, [], 4)]),
       node(
         'ISP Login',
+        2,
         null,
-        RESELLERS.map((r) => node(r.name, { reseller_id: r.id }, [], 1)),
+        [
+          node('Quellmar', 2, { reseller_id: 7 }, [], 2),
+          node('Netvora Broadband', 1, { reseller_id: 12 }, [], 2),
+          node('Quellmar Fibre', 3, { reseller_id: 5 }, [], 2),
+        ],
         null,
       ),
-      node('Social Login', null, [
-        node('google login', { reseller_id: 7 }, [], 2),
-        node('Quellmar Communications Ltd', { reseller_id: 7 }, [], 2),
-        node('facebook login', { reseller_id: 7 }, [], 2),
-        node('apple login', { reseller_id: 7 }, [], 2),
-      ]),
-      node('Telecom Login', null, [node('marindo login', { reseller_id: 7 }, [], 3)]),
+      node('Telecom Login', 3, null, [node('marindo login', 1, { reseller_id: 7 }, [], 3)]),
     ]);
   });
 

@@ -7,6 +7,8 @@
 export const RESELLERS = [
   { id: 7, name: 'Quellmar', username: 'quellmar' },
   { id: 12, name: 'Netvora Broadband', username: 'netvora' },
+  // The operator's own internet service: its customers sign in with their customer login password.
+  { id: 5, name: 'Quellmar Fibre', username: 'qfibre' },
 ] as const;
 
 export const STAMP = '2026-01-05T10:00:00.000000Z';

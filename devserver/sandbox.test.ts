@@ -74,3 +74,37 @@ describe('gateway payment sandbox', () => {
     expect(await pay('nonce-0003')).toEqual({ status: 422, body: { message } });
   });
 });
+
+describe('Facebook Graph profile', () => {
+  const issue = async (provider: string, account: string) =>
+    (await app.inject({ method: 'POST', url: '/sandbox/token', payload: { provider, account } })).json<{
+      token: string;
+    }>().token;
+
+  it('answers the profile of a sandbox Facebook token sent as a bearer token', async () => {
+    const token = await issue('facebook', '5550001');
+    const res = await app.inject({
+      url: '/graph/v2.12/me?fields=name,first_name,last_name,email',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.json()).toEqual({
+      id: '5550001',
+      name: 'Sandbox 5550001',
+      first_name: 'Sandbox',
+      last_name: '5550001',
+      email: '5550001@example.com',
+    });
+  });
+
+  it.each([
+    ['a token in the address', async () => `?access_token=${await issue('facebook', 'a1')}`, undefined, 400],
+    ['no token', async () => '', undefined, 401],
+    ['a Google token', async () => '', async () => `Bearer ${await issue('google', 'a1')}`, 401],
+  ])('refuses %s', async (_what, query, header, status) => {
+    const res = await app.inject({
+      url: `/graph/v2.12/me${await query()}`,
+      headers: header ? { authorization: await header() } : {},
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});

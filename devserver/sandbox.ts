@@ -10,6 +10,7 @@
  * - /sandbox/qmar-login: channel "qmar_login"; "success" with {token, username} or "error" with a text
  * - /sandbox/social/<google|facebook|apple>: channel "social_auth"; "success" with
  *   {token, account_id, name, email} or "cancel"/"error"
+ * - GET /graph/v2.12/me: the Graph profile of a sandbox Facebook token (Authorization: Bearer only)
  *
  * Sign-in tokens come from POST /sandbox/token, which the pages call; the sign-in routes accept only
  * tokens issued there.
@@ -243,6 +244,34 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
     const token = newSecret();
     ctx.state.sandboxTokens.set(token, { provider, account });
     return reply.send({ token });
+  });
+
+  // The Facebook Graph profile of a sandbox Facebook token. The token is taken only from the
+  // Authorization header; one in the address is refused.
+  app.get('/graph/v2.12/me', async (request, reply) => {
+    const q = request.query as Record<string, string | undefined>;
+    if (q.access_token !== undefined) {
+      return reply
+        .code(400)
+        .send({ error: { message: 'Send the access token in the Authorization header.' } });
+    }
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const issued = ctx.state.sandboxTokens.get(token);
+    if (issued?.provider !== 'facebook') {
+      return reply.code(401).send({ error: { message: 'Invalid OAuth access token.' } });
+    }
+    const fields = (q.fields ?? 'id').split(',');
+    const profile: Record<string, string> = {
+      name: `Sandbox ${issued.account}`,
+      first_name: 'Sandbox',
+      last_name: issued.account,
+      email: `${issued.account}@example.com`,
+    };
+    return reply.send({
+      id: issued.account,
+      ...Object.fromEntries(Object.entries(profile).filter(([key]) => fields.includes(key))),
+    });
   });
 
   app.get('/remote-config.json', async (_request, reply) =>

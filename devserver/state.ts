@@ -332,6 +332,18 @@ export function createState(config: DevServerConfig, nowMs: number): DevState {
     },
     nowMs,
   );
+  createSubscriber(
+    state,
+    {
+      id: 1006,
+      username: 'fibre.demo',
+      resellerId: 5,
+      registrationType: 'isp',
+      password,
+      firstName: 'Fibre',
+    },
+    nowMs,
+  );
   return state;
 }
 

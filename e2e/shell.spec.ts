@@ -91,19 +91,19 @@ test.describe('first run', () => {
     await expect(walkThrough.getByRole('button', { name: 'Back' })).toBeVisible();
     await walkThrough.getByRole('button', { name: 'LOGIN' }).click();
 
-    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-option-page')).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.seenWalkThrough'));
     expect(stored).toBe('true');
 
     await page.reload();
-    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-option-page')).toBeVisible();
     await expect(page.getByTestId('welcome-page')).toHaveCount(0);
   });
 
   test('"Skip to Login" stores the flag and opens login', async ({ app, page }) => {
     await app.open('/');
     await page.getByRole('button', { name: 'Skip to Login' }).click();
-    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-option-page')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.seenWalkThrough'))).toBe('true');
   });
 });
@@ -182,7 +182,7 @@ test.describe('a stored session', () => {
       .toBeGreaterThan(0);
 
     await expect(page.getByText('Logged in detected from another device.')).toBeVisible();
-    await expect(page.getByTestId('login-option-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('login-option-page')).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     const keys = await page.evaluate(() => Object.keys(localStorage));
     for (const key of ['access_token', 'refresh_token'])

@@ -72,6 +72,15 @@ export const settings = {
   packageName: envText('VITE_PACKAGE_NAME') ?? 'com.zavro.app',
   appVersion: envText('VITE_APP_VERSION') ?? '1.0.0',
   buildNumber: envText('VITE_BUILD_NUMBER') ?? '1',
+  /** Host of the Facebook Graph profile request. */
+  facebookGraphHost:
+    envText('VITE_FACEBOOK_GRAPH_HOST') ?? (backend ? `${backend}/graph/` : 'https://graph.social.example/'),
+  /** The app's Google OAuth client id (not used on iOS, which reads its own). */
+  googleClientId: envText('VITE_GOOGLE_CLIENT_ID') ?? '',
+  /** The companion app's id for this app: 10 upper-case letters and digits. */
+  qmarAppId: envText('VITE_QMAR_APP_ID') ?? 'ZAVRO00001',
+  /** The legal notice under the sign-in footer. */
+  copyrightNotice: envText('VITE_COPYRIGHT_NOTICE') ?? '© 2019–2026 Quellmar. All rights reserved.',
   /** "android" or "ios": which branch the browser build takes. */
   browserPlatform: queryParam('platform') ?? envText('VITE_PLATFORM') ?? 'android',
 };

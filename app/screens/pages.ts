@@ -7,6 +7,7 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../../platform/theme';
+import type { SessionHandOver } from './login/sign_in_flow';
 import { CircularProgressBar } from './widget/circular_progress_bar';
 
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
@@ -71,10 +72,17 @@ export const HomePage: ComponentType = lazyPage<object>(() =>
 // ---- sign-in and account ---------------------------------------------------------------------
 
 /** The login-method chooser, the page of the named route "login". */
-export const LoginOptionPage = placeholder<object>(
-  'Login',
-  'login-option-page-placeholder',
-  () => 'Sign-in methods',
+export const LoginOptionPage: ComponentType = lazyPage<object>(() =>
+  import('./login/login_option').then((m) => ({ default: m.LoginOptionPage })),
+);
+
+export interface SessionPageProps {
+  /** The refused sign-in to repeat; it lives with this page's route only. */
+  handOver: SessionHandOver;
+}
+/** The session-limit page, pushed by the sign-in screens. */
+export const SessionPage: ComponentType<SessionPageProps> = lazyPage<SessionPageProps>(() =>
+  import('./login/session').then((m) => ({ default: m.SessionPage })),
 );
 
 // ---- the tabs and the Home tab's sections ----------------------------------------------------
@@ -148,6 +156,11 @@ export const MovieChannelPurchasePage = placeholder<MovieChannelPurchasePageProp
   (p) => p.kind,
 );
 export const PackageListPage = placeholder<object>('Packages', 'package-list-page-placeholder');
+
+// ---- more tab ----------------------------------------------------------------------------------
+
+/** The privacy-policy page (the sign-in footer's links open it). */
+export const PrivacyPolicyPage = placeholder<object>('Privacy Policy', 'privacy-policy-page-placeholder');
 
 // ---- shared components with pages of their own -------------------------------------------------
 

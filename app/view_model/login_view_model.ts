@@ -1,16 +1,379 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError } from '../../sdk/api/result';
+import { fetchFacebookProfile, type GraphProfile } from '../../platform/social_auth/facebook_graph';
+import {
+  socialAuth,
+  type AppleCredential,
+  type FacebookLoginResult,
+  type SocialAuth,
+} from '../../platform/social_auth/social_auth';
+import { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
+import {
+  isAcceptableBaseUrl,
+  ServiceDiscoveryManager,
+} from '../../sdk/manager/service_discovery_manager/service_discovery_manager';
+import { loginErrorResponseFromJson, type LoginErrorResponse } from '../../sdk/models/login_error_response';
 import type { LoginOption } from '../../sdk/models/login_option';
+import type { LoginResponse } from '../../sdk/models/login_response';
+import { compute } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
+import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 
-/** The app-wide sign-in state: the stored session, the login methods and the walk-through page. */
+/** The text of a refusal, read guarded: anything but a non-empty text or a number is the generic text. */
+export function refusalText(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return genericErrorMessage;
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * The message of a refused sign-in: for 422 the first message about the mobile number (or, lacking
+ * one, a plain text message), otherwise the reply's "message".
+ */
+export function refusalMessage(statusCode: number, data: unknown): string {
+  const message = field(data, 'message');
+  if (statusCode === 422) {
+    const mobile = field(message, 'mobile');
+    if (Array.isArray(mobile) && mobile.length > 0) return refusalText(mobile[0]);
+  }
+  return refusalText(message);
+}
+
+/** The top level of a method tree by priority, smallest first; an entry without one goes last. */
+export function sortLoginMethods(methods: readonly LoginOption[]): LoginOption[] {
+  const rank = (o: LoginOption) => o.priority ?? Number.POSITIVE_INFINITY;
+  return [...methods].sort((a, b) => rank(a) - rank(b));
+}
+
+const otpSeconds = 60;
+/** How long opening the chooser waits for the server to end a stored session. */
+export const storedSessionLogoutTimeoutMs = 3000;
+
+/** The app-wide sign-in state: every sign-in request, the method tree, the OTP countdown, the stored session. */
 export class LoginViewModel extends ChangeNotifier {
-  status: STATUS = STATUS.LOADING;
+  status: STATUS = STATUS.SUCCESS;
   error: DataError | null = null;
   loginMethods: LoginOption[] = [];
   private _currentWalkThrougPage = 0;
+
+  // ---- sign-in ---------------------------------------------------------------------------------
+
+  isAppleLoggedIn = false;
+  isFacebookLoggedIn = false;
+  isQmarLoggedIn = false;
+  isGoogleLoggedIn = false;
+  /** The social networks' login client (the platform's, looked up at each use). */
+  get facebookLoginClient(): SocialAuth {
+    return socialAuth();
+  }
+  fbLoginResult: FacebookLoginResult | null = null;
+  /** The decoded Facebook profile, or the text "Login cancelled!". */
+  facebookUserData: GraphProfile | string | null = null;
+  errorMsg: string | null = null;
+  loginErrorResponse: LoginErrorResponse | null = null;
+  loginResponse: LoginResponse | null = null;
+  timer: ReturnType<typeof setInterval> | null = null;
+  counter: number | null = null;
+  private _timeStart = false;
+  private _enable = false;
+  enableValidate = false;
+  private _isMarindoLoading = false;
+
+  get timeStart(): boolean {
+    return this._timeStart;
+  }
+  set timeStart(value: boolean) {
+    this._timeStart = value;
+    this.notifyListeners();
+  }
+
+  get enable(): boolean {
+    return this._enable;
+  }
+  set enable(value: boolean) {
+    this._enable = value;
+    this.notifyListeners();
+  }
+
+  get isMarindoLoading(): boolean {
+    return this._isMarindoLoading;
+  }
+  set isMarindoLoading(value: boolean) {
+    this._isMarindoLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Sets LOADING; notifies only when asked. */
+  setStatus({ notify = false }: { notify?: boolean } = {}): void {
+    this.status = STATUS.LOADING;
+    if (notify) this.notifyListeners();
+  }
+
+  setIsAppleLoggedIn(value: boolean, { notify = false }: { notify?: boolean } = {}): void {
+    this.isAppleLoggedIn = value;
+    if (notify) this.notifyListeners();
+  }
+  setIsFacebookLoggedIn(value: boolean, { notify = false }: { notify?: boolean } = {}): void {
+    this.isFacebookLoggedIn = value;
+    if (notify) this.notifyListeners();
+  }
+  setIsQmarLoggedIn(value: boolean, { notify = false }: { notify?: boolean } = {}): void {
+    this.isQmarLoggedIn = value;
+    if (notify) this.notifyListeners();
+  }
+  setIsGoogleLoggedIn(value: boolean, { notify = false }: { notify?: boolean } = {}): void {
+    this.isGoogleLoggedIn = value;
+    if (notify) this.notifyListeners();
+  }
+
+  setEnableValidate(value: boolean): void {
+    this.enableValidate = value;
+  }
+
+  /** The reset the sign-in screens run before they leave, and the mobile pages when they open. */
+  init(): void {
+    this.errorMsg = null;
+    this._timeStart = false;
+    this._enable = false;
+    this.enableValidate = false;
+  }
+
+  /** Posts a sign-in body and stores the new session; the outcome is in `status` when it completes. */
+  async login(url: string, body: Record<string, unknown>, resellerId: number): Promise<void> {
+    this.status = STATUS.LOADING;
+    const result = await this._send(url, () => Client.instance.getAuthManager().login(url, body));
+    if (await this._storeSession(result, resellerId, { notify: false })) return;
+    await this._checkStatus(result);
+  }
+
+  /** Repeats a refused sign-in with the query (the session-limit page's "type" = "retry"). */
+  async retryLogin(
+    url: string,
+    body: Record<string, unknown>,
+    query: Record<string, string>,
+    resellerId: number,
+  ): Promise<void> {
+    const result = await this._send(url, () => Client.instance.getAuthManager().retryLogin(url, body, query));
+    if (await this._storeSession(result, resellerId, { notify: false })) return;
+    void this._checkStatus(result);
+  }
+
+  /** Asks the back end to send a one-time password ({"mobile"}). */
+  async requestOTP(body: Record<string, unknown>): Promise<void> {
+    const result = await this._sendToDiscoveredAuth(() => Client.instance.getAuthManager().requestOTP(body));
+    if (result.value !== null) {
+      this.status = STATUS.SUCCESS;
+      this.notifyListeners();
+      return;
+    }
+    void this._checkStatus(result);
+  }
+
+  /** Signs in with a one-time password ({"mobile", "otp", "device_id"}). */
+  async validateOTP(body: Record<string, unknown>, resellerId: number): Promise<void> {
+    const result = await this._sendToDiscoveredAuth(() => Client.instance.getAuthManager().validateOTP(body));
+    if (await this._storeSession(result, resellerId, { notify: true })) return;
+    void this._checkStatus(result);
+  }
+
+  /** A credential goes only to an address the discovery rules accept. */
+  private async _send<T>(url: string, send: () => Promise<Result<T>>): Promise<Result<T>> {
+    if (!isAcceptableBaseUrl(url)) {
+      return new Result<T>({
+        error: new DataError({ message: 'Refused sign-in address', statusCode: 1517 }),
+      });
+    }
+    return send();
+  }
+
+  private _sendToDiscoveredAuth<T>(send: () => Promise<Result<T>>): Promise<Result<T>> {
+    return this._send(ServiceDiscoveryManager.baseAuthUrl, send);
+  }
+
+  /**
+   * Keeps the token reply and stores the session, then SUCCESS. A reply without both tokens, or a
+   * store that refuses them, is an ERROR with the generic text. False when the call itself failed.
+   */
+  private async _storeSession(
+    result: Result<LoginResponse>,
+    resellerId: number,
+    { notify }: { notify: boolean },
+  ): Promise<boolean> {
+    const reply = result.value;
+    if (reply === null) return false;
+    this.loginResponse = reply;
+    const access = reply.accessToken ?? '';
+    const refresh = reply.refreshToken ?? '';
+    try {
+      if (access === '' || refresh === '') throw new Error('The sign-in reply lacks a token');
+      await Client.instance.getConfigManager().setTokenToPref(access, refresh, resellerId);
+      this.status = STATUS.SUCCESS;
+    } catch {
+      this.status = STATUS.ERROR;
+      this.errorMsg = genericErrorMessage;
+      this.notifyListeners();
+      return true;
+    }
+    if (notify) this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * A failed sign-in as status and message: no reply is NO_INTERNET (message kept); 400 is SESSION
+   * until its body shows it is not a session-limit refusal; anything else is ERROR with the reply's
+   * message. The status is set before the first wait.
+   */
+  _checkStatus(result: Result): Promise<void> {
+    const error = result.error ?? new DataError({ message: '', statusCode: 1517 });
+    if (error.statusCode === 0) {
+      this.status = STATUS.NO_INTERNET;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    if (error.statusCode !== 400) {
+      this.status = STATUS.ERROR;
+      // A failure without any reply (no connection, a time-out) has the transport's own text.
+      const transport = error.data === null ? CheckResponse.messageFor(error.statusCode) : '';
+      this.errorMsg = transport !== '' ? transport : refusalMessage(error.statusCode, error.data);
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    this.status = STATUS.SESSION;
+    return this._readSessionRefusal(error.data);
+  }
+
+  private async _readSessionRefusal(data: unknown): Promise<void> {
+    let refusal: LoginErrorResponse | null;
+    try {
+      refusal = await compute(loginErrorResponseFromJson, JSON.stringify(data ?? null));
+    } catch {
+      refusal = null;
+    }
+    if (refusal === null) {
+      this.status = STATUS.ERROR;
+      this.errorMsg = refusalMessage(400, data);
+    } else {
+      this.loginErrorResponse = refusal;
+      const status = refusal.status;
+      if ((status !== null && status !== undefined && status !== '400') || !refusal.sessions) {
+        this.status = STATUS.ERROR;
+        this.errorMsg = refusalText(refusal.message);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** A discovery that failed ends the attempt before anything is sent: ERROR with the discovery's text. */
+  discoveryFailed(): void {
+    this.status = STATUS.ERROR;
+    this.errorMsg = CheckResponse.errorMessage !== '' ? CheckResponse.errorMessage : genericErrorMessage;
+    this.notifyListeners();
+  }
+
+  /** Loads the method tree, its top level by priority. */
+  async getLoginMethods(): Promise<void> {
+    const result = await Client.instance.getPublicApiManager().getLoginMethods();
+    if (result.value === null) {
+      this.status = STATUS.ERROR;
+      this.error = result.error;
+      new CheckResponse(result);
+    } else {
+      this.loginMethods = sortLoginMethods(result.value);
+      this.error = null;
+      this.status = STATUS.SUCCESS;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The one-time-password countdown: a tick a second; the tick that finds `counter` at 1 ends the
+   * wait. A running countdown is not restarted.
+   */
+  startTimer(): void {
+    if (this.timer !== null) return;
+    this.timer = setInterval(() => {
+      if (this.counter === 1) {
+        this.stopTimer();
+        this.enable = true;
+        this.timeStart = false;
+      } else {
+        this.enable = false;
+        this.timeStart = true;
+        this.counter = (this.counter ?? otpSeconds) - 1;
+      }
+    }, 1000);
+  }
+
+  stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The Facebook login with the "email" permission; answers its access token. */
+  async getFacebookToken(): Promise<string | null> {
+    this.fbLoginResult = await this.facebookLoginClient.facebookLogin(['email']);
+    return this.fbLoginResult.accessToken;
+  }
+
+  /** The Graph profile for a successful Facebook login; null after a cancel, an error or a failed request. */
+  async facebookLogin(accessToken: string | null): Promise<GraphProfile | null> {
+    this.setIsFacebookLoggedIn(true, { notify: true });
+    const result = this.fbLoginResult;
+    if (result?.status === 'success' && accessToken) {
+      const profile = await fetchFacebookProfile(accessToken);
+      if (profile !== null) return profile;
+      this.isFacebookLoggedIn = false;
+      this.facebookUserData = 'Facebook sign-in failed, please try again.';
+    } else if (result?.status === 'cancel') {
+      this.isFacebookLoggedIn = false;
+      this.facebookUserData = 'Login cancelled!';
+    } else {
+      this.isFacebookLoggedIn = false;
+      this.facebookUserData = result?.message ?? 'Facebook sign-in failed, please try again.';
+    }
+    this.notifyListeners();
+    return null;
+  }
+
+  /** The Apple credential (email and full name); null when the user cancels or the provider fails. */
+  async appleLogin(): Promise<AppleCredential | null> {
+    const outcome = await this.facebookLoginClient.appleSignIn(['email', 'fullName']);
+    if (outcome.status !== 'success') return null;
+    this.setIsAppleLoggedIn(true, { notify: true });
+    return outcome.value;
+  }
+
+  /**
+   * Opening the chooser: a stored session is first ended on the server (best effort, waiting at most
+   * a short time), then the stored keys are removed.
+   */
+  async endStoredSessionBeforeSignIn(timeoutMs = storedSessionLogoutTimeoutMs): Promise<void> {
+    const client = Client.instance;
+    try {
+      if ((await client.getConfigManager().getAccessToken()) !== '') {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          client.getAuthManager().sessionLogout(),
+          new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, timeoutMs);
+          }),
+        ]);
+        clearTimeout(timer);
+      }
+    } catch {
+      // the keys go anyway
+    }
+    await client.getConfigManager().clearSharedPrefs();
+  }
+
+  // ---- stored session ----------------------------------------------------------------------------
 
   get currentWalkThrougPage(): number {
     return this._currentWalkThrougPage;
@@ -51,20 +414,5 @@ export class LoginViewModel extends ChangeNotifier {
     const access = await this.getAccessToken();
     const refresh = await this.getRefreshToken();
     return access !== '' && refresh !== '';
-  }
-
-  /** Loads the login methods, lowest priority first. */
-  async getLoginMethods(): Promise<void> {
-    const result = await Client.instance.getPublicApiManager().getLoginMethods();
-    if (result.value === null) {
-      this.status = STATUS.ERROR;
-      this.error = result.error;
-      new CheckResponse(result);
-    } else {
-      this.loginMethods = [...result.value].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
-      this.error = null;
-      this.status = STATUS.SUCCESS;
-    }
-    this.notifyListeners();
   }
 }

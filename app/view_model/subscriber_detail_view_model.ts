@@ -1,49 +1,161 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError } from '../../sdk/api/result';
+import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
+import type { DeletionMessage } from '../../sdk/models/deletion_message';
 import type { DynamicMenu } from '../../sdk/models/dynamic_menu';
 import type { UserDetail } from '../../sdk/models/user_detail';
-import type { UserStb } from '../../sdk/models/user_stb';
-import type { Wallet } from '../../sdk/models/wallet';
+import type { UserStbElement } from '../../sdk/models/user_stb';
+import type { Datum, WalletTransaction } from '../../sdk/models/wallet_transaction';
 import { CheckResponse } from '../error_handle/check_response';
+import { STATUS } from '../error_handle/status';
 
-/** The signed-in subscriber: user detail, set-top boxes, wallet balance and menus. */
+function describe(result: Result): string {
+  const error = result.error;
+  return error ? `${error.statusCode} ${error.message}` : 'no error';
+}
+
+/**
+ * The signed-in subscriber: user detail, set-top boxes, the server-driven menu, the wallet statement
+ * and the account-deletion texts. `status` is shared by the wallet, deletion-text, menu and profile
+ * update loads; the user detail's own outcome is `userDetail`, `isLoading` and `isError`.
+ */
 export class SubscriberDetailViewModel extends ChangeNotifier {
-  userDetail: UserDetail | null = null;
-  userStb: UserStb | null = null;
-  wallet: Wallet | null = null;
-  dynamicMenu: DynamicMenu[] = [];
+  private _userDetail: UserDetail | null = null;
+  private _userStb: UserStbElement[] = [];
+  walletTransaction: WalletTransaction | null = null;
+  walletTransactionList: Datum[] = [];
+  dynamicMenus: DynamicMenu[] = [];
+  deletionMessages: DeletionMessage[] = [];
+  dataError: DataError | null = null;
+  status: STATUS = STATUS.LOADING;
+  isLoading = false;
   isError = false;
-  error: DataError | null = null;
+  isWalletError = false;
+  isDeletionError = false;
+
+  get userDetail(): UserDetail | null {
+    return this._userDetail;
+  }
+  /** Stores and notifies. */
+  set userDetail(value: UserDetail | null) {
+    this._userDetail = value;
+    this.notifyListeners();
+  }
+
+  get userStb(): UserStbElement[] {
+    return this._userStb;
+  }
+  /** Stores without notifying. */
+  set userStb(value: UserStbElement[]) {
+    this._userStb = value;
+  }
 
   /**
-   * Loads the set-top boxes for `key`, then the user detail (an empty key reads the stored user
-   * name) with the wallet balance, then the menus. Completes on success and on failure.
+   * The set-top boxes, then the user detail (which stores the subscriber's ids), then the menu. An
+   * empty key asks for the stored user name. A failed box load does not stop the rest.
    */
   async getUserDetail(key: string): Promise<void> {
+    this.isLoading = true;
     const client = Client.instance;
-    const users = client.getUserDetailManager();
-    const stb = await users.getSubscriberStb(key);
-    if (stb.value !== null) this.userStb = stb.value;
     const userKey = key === '' ? await client.getConfigManager().getSubscriberUsername() : key;
-    const result = await users.getUserDetail(userKey);
+    await this.getSubscriberStb(userKey);
+    const result = await client.getUserDetailManager().getUserDetail(userKey);
     if (result.value === null) {
-      this.isError = true;
-      this.error = result.error;
+      console.log('The user detail did not load:', describe(result));
       new CheckResponse(result);
+      this.isError = true;
       this.notifyListeners();
       return;
     }
-    this.isError = false;
-    this.error = null;
     this.userDetail = result.value;
-    const wallet = await client.getPurchaseManager().getWalletData();
-    if (wallet.value !== null) this.wallet = wallet.value;
+    this.isLoading = false;
+    this.isError = false;
+    await this.getDynamicMenu();
     this.notifyListeners();
-    const menus = await users.getDynamicMenu();
-    if (menus.value !== null) {
-      this.dynamicMenu = menus.value;
-      this.notifyListeners();
+  }
+
+  async getSubscriberStb(key: string): Promise<void> {
+    const result = await Client.instance.getUserDetailManager().getSubscriberStb(key);
+    if (result.value === null) {
+      console.log('The set-top boxes did not load:', describe(result));
+      return;
     }
+    this.userStb = result.value.userStbs ?? [];
+  }
+
+  async getDynamicMenu(): Promise<void> {
+    const result = await Client.instance.getUserDetailManager().getDynamicMenu();
+    if (result.value === null) return;
+    this.dynamicMenus = result.value;
+    this.status = STATUS.SUCCESS;
+    this.notifyListeners();
+  }
+
+  /** Appends one statement page to the entries loaded since the last `init`. */
+  async getWalletTransaction(page: number): Promise<void> {
+    this.status = STATUS.LOADING;
+    const result = await Client.instance.getPurchaseManager().getWalletTransaction(page);
+    if (result.value === null) {
+      this.isWalletError = true;
+      new CheckResponse(result);
+      this.status = STATUS.ERROR;
+      this.notifyListeners();
+      return;
+    }
+    this.walletTransaction = result.value;
+    this.walletTransactionList.push(...(result.value.data ?? []));
+    this.status = STATUS.SUCCESS;
+    this.isWalletError = false;
+    this.notifyListeners();
+  }
+
+  /** The account-deletion texts; answers true whatever happened. */
+  async getDeletionMessage(): Promise<boolean> {
+    this.status = STATUS.LOADING;
+    const result = await Client.instance.getUserDetailManager().getDeletionMessage();
+    if (result.value === null) {
+      this.isDeletionError = true;
+      new CheckResponse(result);
+      this.status = STATUS.ERROR;
+    } else {
+      this.deletionMessages = result.value;
+      this.status = STATUS.SUCCESS;
+      this.isDeletionError = false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Sends the profile edit page's body unchanged. */
+  async updateUser(body: Record<string, unknown>): Promise<void> {
+    const result = await Client.instance.getUserDetailManager().updateUser(body);
+    if (result.value === null) {
+      this._checkStatus(result);
+      return;
+    }
+    this.status = STATUS.SUCCESS;
+    this.notifyListeners();
+  }
+
+  private _checkStatus(result: Result): void {
+    const error = result.error;
+    if (error !== null && error.statusCode !== 0) {
+      this.status = STATUS.ERROR;
+      this.dataError = error;
+    } else {
+      this.status = STATUS.NO_INTERNET;
+    }
+    this.notifyListeners();
+  }
+
+  setStatus(status: STATUS, notify: boolean): void {
+    this.status = status;
+    if (notify) this.notifyListeners();
+  }
+
+  /** Empties the statement entries and the deletion texts, without notifying. */
+  init(): void {
+    this.walletTransactionList = [];
+    this.deletionMessages = [];
   }
 }

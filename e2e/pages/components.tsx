@@ -53,7 +53,7 @@ const poster = (label: string, w: number, h: number, hue: number) =>
   );
 
 const subscriber = new SubscriberDetailViewModel();
-subscriber.dynamicMenu = [
+subscriber.dynamicMenus = [
   DynamicMenu.fromJson({ name: 'Live TV', slug: 'live-tv', order: 1 }),
   DynamicMenu.fromJson({ name: 'Movies', slug: 'movies', order: 2 }),
   DynamicMenu.fromJson({ name: 'TV Shows', slug: 'tv-shows', order: 3 }),

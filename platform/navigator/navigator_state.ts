@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
+import { exposeTestHook } from '../system_chrome';
 import { PageRoute, type Route, type RoutePredicate, type RouteSettings } from './route';
 import { log } from '../log';
 
@@ -147,3 +148,6 @@ export class NavigatorKey {
 
 /** The root navigator of the app. */
 export const navigatorKey = new NavigatorKey();
+
+// Browser tests read the root stack by its route names.
+exposeTestHook('routeNames', () => navigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? []);

@@ -59,7 +59,7 @@ function setUp(entries: Array<[string, string, number]>) {
   resetViewModelsForTesting();
   HomePageState.resetForTesting();
   const subscriber = new SubscriberDetailViewModel();
-  subscriber.dynamicMenu = menu(entries);
+  subscriber.dynamicMenus = menu(entries);
   registerViewModels([subscriber, HomePageViewModel, ZavroViewModel]);
   return readViewModel(HomePageViewModel);
 }

@@ -360,7 +360,7 @@ export function MySilverAppBar({
   const [entries] = useState(() =>
     menuEntries(
       isViewModelRegistered(SubscriberDetailViewModel)
-        ? readViewModel(SubscriberDetailViewModel).dynamicMenu
+        ? readViewModel(SubscriberDetailViewModel).dynamicMenus
         : [],
     ),
   );

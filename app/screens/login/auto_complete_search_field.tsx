@@ -1,0 +1,214 @@
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { screenSize } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import type { TextEditingController } from '../widget/text_form_widget';
+
+export type SuggestionsDirection = 'up' | 'down';
+export const SuggestionsDirection = Object.freeze({
+  up: 'up' as const,
+  down: 'down' as const,
+  /** "SuggestionsDirection." and the value's name. */
+  text: (value: SuggestionsDirection) => `SuggestionsDirection.${value}`,
+});
+
+/** At most this many rows count for the list's offset. */
+export const maxCountedRows = 5;
+
+/** The items `matches` offers for `text`, in the order of `items`. */
+export function getSuggestions<T>(
+  items: readonly T[],
+  matches: (item: T, text: string) => boolean,
+  text: string,
+): T[] {
+  return items.filter((item) => matches(item, text));
+}
+
+/**
+ * Where the list's card stands, from the field's top-left corner: above the field by the field's
+ * height less 35 and by one row height per shown row (at most five), and at most 30 % of the screen high.
+ */
+export function suggestionCardGeometry(
+  fieldHeight: number,
+  rowHeight: number,
+  rows: number,
+  screenHeight: number,
+): { top: number; maxHeight: number } {
+  const n = Math.min(rows, maxCountedRows);
+  return { top: -(fieldHeight - 35 + rowHeight * n), maxHeight: screenHeight * 0.3 };
+}
+
+export interface AutoCompleteSearchFieldState {
+  readonly typedText: string;
+  /** Refilters for the text (none: no rows) and shows the list. */
+  updateOverlay(text?: string): void;
+  triggerSubmitted(text: string): void;
+}
+
+export interface AutoCompleteSearchFieldProps<T> {
+  controller: TextEditingController;
+  hint: string;
+  icon: ReactNode;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  items: readonly T[];
+  rowBuilder: (item: T) => ReactNode;
+  matches: (item: T, text: string) => boolean;
+  onItemChosen: (item: T) => void;
+  rowHeight: number;
+  onSubmitText?: (text: string) => void;
+  /** The text the field shows for an instant after a choice. */
+  itemText?: (item: T) => string;
+}
+
+/**
+ * A text field that lists the items matching the typed text in a card floating above it; a tap on a
+ * row picks that item. The card covers the rows above the field without moving them.
+ */
+function AutoCompleteSearchFieldInner<T>(
+  props: AutoCompleteSearchFieldProps<T>,
+  ref: React.ForwardedRef<AutoCompleteSearchFieldState>,
+) {
+  const { controller, items, matches, rowHeight, onItemChosen, onSubmitText } = props;
+  if (rowHeight === -1) {
+    throw new Error('Suggestion widget size must be defined for non-standard suggestion direction!');
+  }
+  const typedText = useRef(controller.text);
+  const measured = useRef<{ width: number; height: number } | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const ownInput = useRef<HTMLInputElement | null>(null);
+  const input = props.inputRef ?? ownInput;
+  const [shown, setShown] = useState<T[] | null>(null);
+  const text = useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.text,
+  );
+
+  const updateOverlay = (value?: string) => {
+    if (measured.current === null && box.current) {
+      const rect = box.current.getBoundingClientRect();
+      measured.current = { width: rect.width, height: rect.height };
+    }
+    setShown(value === undefined ? [] : getSuggestions(items, matches, value));
+  };
+  const triggerSubmitted = (value: string) => onSubmitText?.(value);
+
+  useImperativeHandle(ref, () => ({
+    get typedText() {
+      return typedText.current;
+    },
+    updateOverlay,
+    triggerSubmitted,
+  }));
+
+  const choose = (item: T) => {
+    controller.text = props.itemText ? props.itemText(item) : String(item);
+    input.current?.blur();
+    setShown([]);
+    onItemChosen(item);
+  };
+
+  const rows = shown ?? [];
+  const size = measured.current ?? { width: 0, height: 48 };
+  const geometry = suggestionCardGeometry(size.height, rowHeight, rows.length, screenSize().height);
+
+  return (
+    <div ref={box} style={{ position: 'relative' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+        {props.icon}
+        <input
+          ref={input}
+          aria-label={props.hint}
+          placeholder={props.hint}
+          type="text"
+          enterKeyHint="done"
+          autoCapitalize="sentences"
+          autoComplete="off"
+          value={text}
+          onChange={(e) => {
+            controller.text = e.target.value;
+            typedText.current = e.target.value;
+            updateOverlay(e.target.value);
+          }}
+          onClick={() => updateOverlay(typedText.current)}
+          onFocus={() => updateOverlay(typedText.current)}
+          onBlur={() => setShown([])}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              triggerSubmitted(controller.text);
+              input.current?.blur();
+            }
+          }}
+          className="zv-sign-in-input"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 48,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: AppColors.white,
+            caretColor: AppColors.white,
+            font: 'inherit',
+            fontSize: 16,
+          }}
+        />
+      </div>
+      {rows.length > 0 && (
+        <div
+          role="listbox"
+          aria-label={`${props.hint} suggestions`}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: geometry.top,
+            width: size.width || '100%',
+            maxHeight: geometry.maxHeight,
+            overflowY: 'auto',
+            background: AppColors.white,
+            borderRadius: 4,
+            boxShadow: '0 3px 5px rgba(0,0,0,0.3), 0 5px 12px rgba(0,0,0,0.2)',
+            zIndex: 20,
+          }}
+        >
+          {rows.map((item, i) => (
+            <div
+              key={i}
+              role="option"
+              aria-selected={false}
+              // keep the focus in the field until the row has been chosen
+              onPointerDown={(e) => e.preventDefault()}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => choose(item)}
+              style={{
+                height: rowHeight,
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 16px',
+                cursor: 'pointer',
+                color: AppColors.black,
+                borderBottom: i < rows.length - 1 ? '1px solid #e6e6e6' : 'none',
+              }}
+            >
+              {props.rowBuilder(item)}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const AutoCompleteSearchField = forwardRef(AutoCompleteSearchFieldInner) as <T>(
+  props: AutoCompleteSearchFieldProps<T> & { ref?: React.Ref<AutoCompleteSearchFieldState> },
+) => ReactNode;

@@ -1,0 +1,162 @@
+import { useEffect, useState } from 'react';
+import { navigatorKey } from '../../../platform/navigator';
+import { h, w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import { readViewModel, useViewModel } from '../../../platform/view_model';
+import { assetUrl } from '../../assets/assets';
+import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
+import { STATUS } from '../../error_handle/status';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { FenkViewModel } from '../../view_model/fenk_view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { MarindoLoginValidate } from './marindo_login_validate';
+import { authUrlOf, showRedSnackBar } from './sign_in_flow';
+import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
+import { ZavroLogo } from './widgets/zavro_logo';
+
+/**
+ * Discovery for a mobile number on a page's own `FenkViewModel`; false when it failed or named no
+ * "auth" service, so that no number or code goes to a base the discovery did not give.
+ */
+export async function discoverForMobile(mobile: string, resellerId: number | null): Promise<boolean> {
+  const fenk = new FenkViewModel();
+  await fenk.getFenk(`${mobile}-${resellerId}`);
+  return fenk.status === STATUS.SUCCESS && authUrlOf(fenk.fenkResponse, '') !== null;
+}
+
+/** Asks for a one-time password; SUCCESS starts the 60-second wait. A failed discovery stops it. */
+export async function requestCode(
+  login: LoginViewModel,
+  mobile: string,
+  resellerId: number | null,
+): Promise<void> {
+  login.setStatus({ notify: true });
+  if (!(await discoverForMobile(mobile, resellerId))) {
+    login.discoveryFailed();
+    return;
+  }
+  await login.requestOTP({ mobile });
+  if (login.status === STATUS.SUCCESS) {
+    login.counter = 60;
+    login.startTimer();
+  }
+}
+
+/** The wait line under a running countdown. */
+export function WaitLine({ counter }: { counter: number | null }) {
+  return (
+    <p data-testid="otp-wait-line" style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
+      OTP has been sent. Please wait for{' '}
+      <b style={{ color: argb(0xfffdb42e) }}>
+        {counter}
+        {' secs '}
+      </b>
+      to request it again.
+    </p>
+  );
+}
+
+/** The first step of the mobile sign-in: the number, and the request for a one-time password. */
+export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
+  const login = useViewModel(LoginViewModel);
+  const [mobile, setMobile] = useState('');
+
+  useEffect(() => {
+    const vm = readViewModel(LoginViewModel);
+    vm.init();
+    return () => vm.stopTimer();
+  }, []);
+
+  const onContinue = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const vm = readViewModel(LoginViewModel);
+    await requestCode(vm, mobile, resellerId);
+    if (vm.status === STATUS.SUCCESS) {
+      void new FirebaseAnalyticsHelper().loginEvent('marindo', 'success', '').catch(() => undefined);
+      void navigatorKey.currentState?.push(
+        new CustomMaterialPageRoute({
+          builder: () => <MarindoLoginValidate mobile={mobile} resellerId={resellerId} />,
+          settings: { name: 'marindo-login-validate' },
+        }),
+      );
+    } else if (vm.status === STATUS.ERROR && vm.errorMsg) {
+      void new FirebaseAnalyticsHelper().loginEvent('marindo', vm.errorMsg, '').catch(() => undefined);
+      showRedSnackBar(vm.errorMsg);
+    }
+  };
+
+  // A number, and no countdown running.
+  const canContinue = mobile !== '' && login.timer === null;
+
+  return (
+    <SignInScaffold
+      testId="marindo-login-page"
+      overlays={
+        login.status === STATUS.LOADING ? (
+          <BusyCard testId="sending-otp" text="Sending OTP to your mobile." />
+        ) : null
+      }
+    >
+      <SignInBackArrow />
+      <div
+        style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <div style={{ height: h(24) }} />
+        <ZavroLogo />
+        <div style={{ height: h(32) }} />
+        <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Marindo Login</h2>
+        <div style={{ height: h(12) }} />
+        <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.4 }}>
+          Please enter your Marindo mobile number to receive a OTP
+        </p>
+        <div style={{ height: h(28) }} />
+        <div
+          style={{
+            background: AppColors.white,
+            borderRadius: w(8),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: `0 ${w(12)}px`,
+            height: 48,
+          }}
+        >
+          <img src={assetUrl('images/device_icon.svg')} alt="" width={w(20)} height={w(20)} />
+          <input
+            aria-label="Mobile Number"
+            placeholder="Mobile Number"
+            inputMode="numeric"
+            type="tel"
+            autoComplete="tel-national"
+            enterKeyHint="done"
+            maxLength={10}
+            value={mobile}
+            onChange={(e) => {
+              const value = e.target.value.slice(0, 10);
+              setMobile(value);
+              readViewModel(LoginViewModel).enable = value.length > 0;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: 48,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: argb(0xff212121),
+              font: 'inherit',
+              fontSize: 16,
+            }}
+          />
+        </div>
+        <div style={{ minHeight: h(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {login.timeStart && <WaitLine counter={login.counter} />}
+        </div>
+        <SignInButton label="CONTINUE" enabled={canContinue} onPress={() => void onContinue()} />
+      </div>
+    </SignInScaffold>
+  );
+}

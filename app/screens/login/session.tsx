@@ -1,0 +1,257 @@
+import { useEffect, useRef, useState } from 'react';
+import type { DateTime } from '../../../platform/date_time';
+import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
+import { h, w } from '../../../platform/sizes';
+import { showToast } from '../../../platform/snack_bar';
+import { argb, AppColors } from '../../../platform/theme';
+import { readViewModel, useViewModel } from '../../../platform/view_model';
+import type { Session } from '../../../sdk/models/login_error_response';
+import { assetUrl } from '../../assets/assets';
+import { STATUS } from '../../error_handle/status';
+import { dimens } from '../../utils/dimens';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { Button } from '../widget/botton';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { CustomAppBar } from '../widget/custom_app_bar';
+import type { SessionPageProps } from '../pages';
+import { openHomeAfterSignIn, sessionDateText } from './sign_in_flow';
+
+type Refused = Record<string, unknown>;
+
+/** The refused request, or null when the hand-over is gone or is not a JSON object. */
+export function readHandOver(json: string | null): Refused | null {
+  if (json === null) return null;
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Refused) : null;
+  } catch {
+    return null;
+  }
+}
+
+const orNull = (value: unknown) => (value === undefined ? null : value);
+
+/** The repeated sign-in's body: the refused fields in a fixed order with the chosen session's id. */
+export function retryBody(refused: Refused, sessionId: number): Record<string, unknown> {
+  const username = refused.username;
+  const body: Record<string, unknown> = {
+    device_id: orNull(refused.device_id),
+    session_id: String(sessionId),
+    password: orNull(refused.password),
+    reseller_id: orNull(refused.reseller_id),
+    username: typeof username === 'string' ? username.trim() : orNull(username),
+    token: orNull(refused.token),
+    account_id: orNull(refused.account_id),
+    mobile: orNull(refused.mobile),
+    otp: orNull(refused.otp),
+  };
+  if (refused.login_type !== undefined && refused.login_type !== null) body.login_type = refused.login_type;
+  return body;
+}
+
+/** The reseller id the new session is stored under: the number, or the decimal text read as one. */
+export function retryResellerId(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const parsed = Number.parseInt(typeof value === 'string' ? value : '', 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** The user key of the repeated sign-in, by its kind. */
+export function retryUserKey(refused: Refused): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  switch (refused.login_type) {
+    case 'google':
+      return `gl_${text(refused.account_id)}`;
+    case 'apple':
+      return `al_${text(refused.account_id)}`;
+    case 'facebook':
+      return `fb_${text(refused.account_id)}`;
+    case 'marindo':
+      return text(refused.mobile);
+    default:
+      return text(refused.username);
+  }
+}
+
+function sessionDate(time: DateTime | null | undefined): string {
+  return time ? sessionDateText(time) : '';
+}
+
+function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel: () => void }) {
+  return (
+    <div
+      data-testid="remove-device-sheet"
+      style={{
+        background: argb(0xff0b0b0b),
+        color: AppColors.white,
+        padding: `${h(24)}px ${w(20)}px ${h(28)}px`,
+        borderRadius: '12px 12px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(14),
+      }}
+    >
+      <h3 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Remove Device?</h3>
+      <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.45 }}>
+        Doing this will no longer keep you active on this device and may need to login again.
+      </p>
+      <div style={{ height: h(4) }} />
+      {new Button('Yes, Continue').btnBlue(onContinue, { width: '100%' })}
+      {new Button('Cancel').btnOutlined(onCancel, { width: '100%' })}
+    </div>
+  );
+}
+
+function SessionRow({ session, onDelete }: { session: Session; onDelete: () => void }) {
+  return (
+    <div
+      data-testid="session-row"
+      style={{
+        background: AppColors.card,
+        borderRadius: w(10),
+        padding: `${h(12)}px ${w(14)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(14),
+      }}
+    >
+      <img src={assetUrl('images/device_icon.svg')} alt="" width={w(28)} height={w(28)} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <span
+          style={{
+            fontSize: 15,
+            fontWeight: 500,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {session.deviceId ?? ''}
+        </span>
+        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{session.deviceType ?? ''}</span>
+        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{sessionDate(session.createdAt)}</span>
+      </div>
+      <button
+        type="button"
+        aria-label={`Remove ${session.deviceId ?? 'device'}`}
+        onClick={onDelete}
+        style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}
+      >
+        <img src={assetUrl('images/delete_red_icon.png')} alt="" width={w(22)} height={w(22)} />
+      </button>
+    </div>
+  );
+}
+
+/** The account's active sessions after a refused sign-in; giving one up repeats the sign-in. */
+export function SessionPage({ handOver }: SessionPageProps) {
+  const login = useViewModel(LoginViewModel);
+  const route = useRoute();
+  const [progress, setProgress] = useState(false);
+  const chosenId = useRef<number | null>(null);
+
+  // Leaving the page takes the refused request (it may hold a password or a code) with it.
+  useEffect(() => () => handOver.clear(), [handOver]);
+
+  const showError = () => {
+    showToast('ERROR', { gravity: 'center', fontSize: dimens.fontXLarge });
+    handOver.clear();
+    route?.navigator?.pop(true);
+  };
+
+  const goToHome = async (refused: Refused) => {
+    readViewModel(LoginViewModel).init();
+    handOver.clear();
+    await openHomeAfterSignIn(retryUserKey(refused));
+    setProgress(false);
+  };
+
+  const _removeSession = async (sessionId: number) => {
+    const refused = readHandOver(handOver.json);
+    const vm = readViewModel(LoginViewModel);
+    if (refused === null || typeof refused.login_url !== 'string') {
+      setProgress(false);
+      showError();
+      return;
+    }
+    vm.errorMsg = null;
+    await vm.retryLogin(
+      refused.login_url,
+      retryBody(refused, sessionId),
+      { type: 'retry' },
+      retryResellerId(refused.reseller_id),
+    );
+    if (vm.status === STATUS.SUCCESS) {
+      void goToHome(refused);
+      return;
+    }
+    if (vm.errorMsg) {
+      showError();
+      vm.errorMsg = null;
+      return;
+    }
+    // No connection, or the limit again (its new list arrives through the view model): pick again.
+    setProgress(false);
+  };
+
+  const openSheet = (session: Session) => {
+    chosenId.current = session.id ?? null;
+    void showModalBottomSheet<boolean>({
+      builder: () => (
+        <RemoveSheet
+          onCancel={() => route?.navigator?.pop(false)}
+          onContinue={() => {
+            setProgress(true);
+            route?.navigator?.pop(true);
+            if (chosenId.current !== null) void _removeSession(chosenId.current);
+          }}
+        />
+      ),
+    });
+  };
+
+  const refusal = login.loginErrorResponse;
+  return (
+    <div
+      data-testid="session-page"
+      style={{ position: 'absolute', inset: 0, background: AppColors.background, color: AppColors.white }}
+    >
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <CustomAppBar title="Manage Session" />
+        {refusal && (
+          <div
+            style={{
+              padding: `0 ${w(16)}px ${h(24)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(12),
+            }}
+          >
+            <div
+              role="alert"
+              style={{
+                background: argb(0xfff9b939),
+                color: AppColors.black,
+                borderRadius: w(8),
+                padding: `${h(12)}px ${w(14)}px`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(12),
+                fontSize: 14,
+                lineHeight: 1.4,
+              }}
+            >
+              <img src={assetUrl('images/alert_icon.png')} alt="" width={w(24)} height={w(24)} />
+              <span>{refusal.message ?? ''}</span>
+            </div>
+            <h2 style={{ margin: `${h(8)}px 0 0`, fontSize: 16, fontWeight: 700 }}>Active Login Sessions</h2>
+            {(refusal.sessions ?? []).map((session, i) => (
+              <SessionRow key={session.id ?? i} session={session} onDelete={() => openSheet(session)} />
+            ))}
+          </div>
+        )}
+      </div>
+      {progress && <CircularProgressBar />}
+    </div>
+  );
+}

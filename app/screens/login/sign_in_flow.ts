@@ -1,0 +1,93 @@
+/** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
+import { createElement } from 'react';
+import type { DateTime } from '../../../platform/date_time';
+import { navigatorKey, PageRoute } from '../../../platform/navigator';
+import { showSnackBar } from '../../../platform/snack_bar';
+import { AppColors } from '../../../platform/theme';
+import { readViewModel } from '../../../platform/view_model';
+import type { FenkResponse } from '../../../sdk/models/fenk_response';
+import { HomePageViewModel } from '../../view_model/home_page_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { HomePage, SessionPage } from '../pages';
+
+/**
+ * The sign-in address on the discovered "auth" base (the last such service wins); null when the
+ * answer names none, which counts as a failed discovery.
+ */
+export function authUrlOf(fenk: FenkResponse | null, path: string): string | null {
+  let base: string | null = null;
+  for (const service of fenk?.services ?? []) {
+    if (service.name === 'auth' && service.baseURL) base = service.baseURL;
+  }
+  return base === null ? null : base + path;
+}
+
+/** A failed action's message: red, white bold letters. */
+export function showRedSnackBar(message: string): void {
+  showSnackBar({
+    text: message,
+    backgroundColor: AppColors.red,
+    textColor: AppColors.white,
+    fontWeight: 700,
+  });
+}
+
+/** Loads the subscriber, selects the Home tab and makes the home page the only route. */
+export async function openHomeAfterSignIn(userKey: string): Promise<void> {
+  await readViewModel(SubscriberDetailViewModel).getUserDetail(userKey);
+  readViewModel(HomePageViewModel).index = 0;
+  void navigatorKey.currentState?.pushAndRemoveUntil(
+    new PageRoute({ builder: () => createElement(HomePage), settings: { name: 'home' } }),
+    () => false,
+  );
+}
+
+/**
+ * The refused sign-in that the session-limit page repeats: the refused body with "login_url". It
+ * lives with the page's route only, and is emptied on success, on failure and when the page goes.
+ */
+export class SessionHandOver {
+  private _json: string | null;
+
+  constructor(json: string) {
+    this._json = json;
+  }
+
+  get json(): string | null {
+    return this._json;
+  }
+
+  clear(): void {
+    this._json = null;
+  }
+
+  /** Never shows its content. */
+  toString(): string {
+    return 'SessionHandOver';
+  }
+  toJSON(): string {
+    return 'SessionHandOver';
+  }
+}
+
+/** Opens the session-limit page above the sign-in screen with the refused request. */
+export function openSessionPage(json: string): Promise<unknown> {
+  const handOver = new SessionHandOver(json);
+  return (
+    navigatorKey.currentState?.push(
+      new PageRoute({
+        builder: () => createElement(SessionPage, { handOver }),
+        settings: { name: 'session' },
+      }),
+    ) ?? Promise.resolve(undefined)
+  );
+}
+
+const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Mon, Mar 7, 2022 9:05": the parts as parsed, with no change of time zone. */
+export function sessionDateText(time: DateTime): string {
+  const minute = String(time.minute).padStart(2, '0');
+  return `${weekdays[time.weekday - 1]}, ${months[time.month - 1]} ${time.day}, ${time.year} ${time.hour}:${minute}`;
+}

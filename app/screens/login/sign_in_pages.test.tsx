@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, navigatorKey } from '../../../platform/navigator';
+import { setSmsAutofillForTesting } from '../../../platform/sms_autofill';
+import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
+import { LoginErrorResponse } from '../../../sdk/models/login_error_response';
+import { resetSdk } from '../../../sdk/test_support/sdk_test_kit';
+import { STATUS } from '../../error_handle/status';
+import { HomePageViewModel } from '../../view_model/home_page_view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { MarindoLoginValidate } from './marindo_login_validate';
+import { SessionPage } from './session';
+import { SessionHandOver } from './sign_in_flow';
+
+let login: LoginViewModel;
+let heard: ((code: string) => void) | null;
+
+beforeEach(() => {
+  resetSdk();
+  resetViewModelsForTesting();
+  login = new LoginViewModel();
+  const subscriber = new SubscriberDetailViewModel();
+  vi.spyOn(subscriber, 'getUserDetail').mockResolvedValue();
+  registerViewModels([login, subscriber, new HomePageViewModel()]);
+  heard = null;
+  setSmsAutofillForTesting((onCode) => {
+    heard = onCode;
+    return () => (heard = null);
+  });
+});
+afterEach(() => {
+  setSmsAutofillForTesting(null);
+  vi.restoreAllMocks();
+  resetViewModelsForTesting();
+});
+
+describe('the one-time-password page', () => {
+  function open() {
+    const validate = vi.spyOn(login, 'validateOTP').mockImplementation(async () => {
+      login.status = STATUS.ERROR;
+      login.errorMsg = 'The OTP is invalid or has expired.';
+    });
+    render(
+      <Navigator
+        navigatorKey={navigatorKey}
+        home={<MarindoLoginValidate mobile="9800000002" resellerId={7} />}
+      />,
+    );
+    const entry = screen.getByRole('textbox', { name: 'One-time password' });
+    const sent = () => validate.mock.calls.map(([body]) => body.otp);
+    return { entry, sent };
+  }
+
+  it('validates at the sixth digit, and on CONTINUE with a shorter code', async () => {
+    const { entry, sent } = open();
+    await act(async () => fireEvent.change(entry, { target: { value: '12345' } }));
+    fireEvent.keyDown(entry, { key: 'Enter' });
+    expect(sent()).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' })));
+    expect(sent()).toEqual(['12345']);
+    await act(async () => fireEvent.change(entry, { target: { value: '123456' } }));
+    expect(sent()).toEqual(['12345', '123456']);
+  });
+
+  it('validates a code heard in an SMS like a typed one, with the body in order', async () => {
+    const { sent } = open();
+    await act(async () => heard?.('654321'));
+    expect(sent()).toEqual(['654321']);
+    expect(Object.keys(vi.mocked(login.validateOTP).mock.calls[0][0])).toEqual([
+      'mobile',
+      'otp',
+      'device_id',
+    ]);
+    expect(vi.mocked(login.validateOTP).mock.calls[0][1]).toBe(7);
+  });
+
+  it('stops listening for the SMS when the page goes', () => {
+    const { unmount } = render(<MarindoLoginValidate mobile="98" resellerId={7} />);
+    expect(heard).not.toBeNull();
+    unmount();
+    expect(heard).toBeNull();
+  });
+});
+
+describe('the session-limit page', () => {
+  const refused = JSON.stringify({
+    login_url: 'http://127.0.0.1:1/a.zv/v2/subscribers/login',
+    device_id: 'Pixel',
+    password: 'secret',
+    reseller_id: '7',
+    username: ' jo ',
+  });
+
+  function open(handOver: SessionHandOver) {
+    login.loginErrorResponse = LoginErrorResponse.fromJson({
+      status: '400',
+      message: 'Too many devices',
+      sessions: [{ id: 3, device_id: 'Galaxy', device_type: 'android', created_at: '2022-03-07T09:05:00Z' }],
+    });
+    return render(<Navigator navigatorKey={navigatorKey} home={<SessionPage handOver={handOver} />} />);
+  }
+
+  it('lists the refusal and forgets the refused request when the page goes', () => {
+    const handOver = new SessionHandOver(refused);
+    const { unmount } = open(handOver);
+    expect(screen.getByRole('alert')).toHaveTextContent('Too many devices');
+    expect(screen.getByTestId('session-row')).toHaveTextContent('GalaxyandroidMon, Mar 7, 2022 9:05');
+    unmount();
+    expect(handOver.json).toBeNull();
+  });
+
+  it('a retry that succeeds forgets the refused request and goes home', async () => {
+    const retry = vi.spyOn(login, 'retryLogin').mockImplementation(async () => {
+      login.status = STATUS.SUCCESS;
+    });
+    const handOver = new SessionHandOver(refused);
+    open(handOver);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remove Galaxy' })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Yes, Continue' })));
+    expect(retry.mock.calls[0].slice(2)).toEqual([{ type: 'retry' }, 7]);
+    expect(retry.mock.calls[0][1]).toMatchObject({ session_id: '3', username: 'jo', password: 'secret' });
+    expect(handOver.json).toBeNull();
+    expect(navigatorKey.currentState!.routes.map((r) => r.settings.name)).toEqual(['home']);
+  });
+});

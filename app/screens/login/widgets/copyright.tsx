@@ -1,0 +1,65 @@
+import { navigatorKey, PageRoute } from '../../../../platform/navigator';
+import { settings } from '../../../../platform/settings';
+import { sp } from '../../../../platform/sizes';
+import { argb, AppColors } from '../../../../platform/theme';
+import { PrivacyPolicyPage } from '../../pages';
+
+const small = sp(11);
+const linkColour = argb(0xff60c4eb);
+
+function _goToPrivacyPolicy(): void {
+  void navigatorKey.currentState?.push(
+    new PageRoute({ builder: () => <PrivacyPolicyPage />, settings: { name: 'privacy-policy' } }),
+  );
+}
+
+function Link({ text }: { text: string }) {
+  return (
+    <button
+      type="button"
+      onClick={_goToPrivacyPolicy}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: '4px 0',
+        cursor: 'pointer',
+        color: linkColour,
+        textDecoration: 'underline',
+        fontWeight: 500,
+        fontSize: small,
+        font: 'inherit',
+      }}
+    >
+      <span style={{ fontSize: small }}>{text}</span>
+    </button>
+  );
+}
+
+/** The sign-in footer: the consent line with its two links, and the legal notice. */
+export function CopyRight() {
+  return (
+    <footer
+      data-testid="copyright"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        textAlign: 'center',
+        color: AppColors.white,
+        fontWeight: 300,
+      }}
+    >
+      <span style={{ fontSize: small, letterSpacing: 0.15 }}>By signing in, you agree to our</span>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: small }}>
+        <Link text="Privacy Policy" />
+        <span style={{ letterSpacing: 0.15, whiteSpace: 'pre' }}> and </span>
+        <Link text="Terms of Use" />
+      </div>
+      <div style={{ height: 6 }} />
+      <span style={{ fontSize: small, color: AppColors.secondaryText, letterSpacing: 1 }}>
+        {settings.copyrightNotice}
+      </span>
+    </footer>
+  );
+}

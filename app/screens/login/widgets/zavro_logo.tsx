@@ -1,0 +1,14 @@
+import { h, w } from '../../../../platform/sizes';
+import { assetUrl } from '../../../assets/assets';
+
+/** The product logo ("images/zavro_mark.png"), 144 × 72, centred in a box 100 high. */
+export function ZavroLogo() {
+  return (
+    <h1
+      aria-label="Zavro"
+      style={{ margin: 0, height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src={assetUrl('images/zavro_mark.png')} alt="" width={w(144)} height={h(72)} />
+    </h1>
+  );
+}
