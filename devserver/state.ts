@@ -341,7 +341,8 @@ export function createState(config: DevServerConfig, nowMs: number): DevState {
     state,
     {
       id: 1005,
-      username: 'mobile.user',
+      // a mobile-number account's user name is its number
+      username: '9800000002',
       resellerId: 7,
       registrationType: 'marindo',
       mobile: '9800000002',
