@@ -209,7 +209,8 @@ export function refusalMessage(vm: SubscriberDetailViewModel): string {
     if (Array.isArray(email) && email.length > 0) return String(email[0]);
   }
   if (typeof message === 'string' && message !== '') return message;
-  return genericErrorMessage;
+  const known = CheckResponse.messageFor(vm.dataError?.statusCode ?? 0);
+  return known !== '' ? known : genericErrorMessage;
 }
 
 function showRedSnackBar(text: string) {
