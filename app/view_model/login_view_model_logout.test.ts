@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { setMessagingForTesting, WebMessaging } from '../../platform/firebase/messaging';
 import { setPlatformForTesting } from '../../platform/platform';
 import { readViewModel, registerViewModels, resetViewModelsForTesting } from '../../platform/view_model';
@@ -18,8 +19,8 @@ backend.listen();
 let fx: SdkFixture;
 let push: WebMessaging;
 let vm: LoginViewModel;
-let google: { disconnect: ReturnType<typeof vi.fn> };
-let facebook: { logOut: ReturnType<typeof vi.fn> };
+let google: { disconnect: Mock<() => Promise<void>> };
+let facebook: { logOut: Mock<() => Promise<void>> };
 
 const sessionKeys = ['reseller_id', 'subscriber_id', 'subscribersStbId', 'username', 'serial'];
 
@@ -59,8 +60,8 @@ beforeEach(async () => {
   setMessagingForTesting(push);
   CheckResponse.resetForTesting();
   vm = readViewModel(LoginViewModel);
-  google = { disconnect: vi.fn(() => Promise.resolve()) };
-  facebook = { logOut: vi.fn(() => Promise.resolve()) };
+  google = { disconnect: vi.fn<() => Promise<void>>(() => Promise.resolve()) };
+  facebook = { logOut: vi.fn<() => Promise<void>>(() => Promise.resolve()) };
   readViewModel(GoogleLoginViewModel).googleSignIn = google;
   vm.facebookLogin = facebook;
 });
@@ -140,10 +141,12 @@ describe('logout', () => {
   it('a social sign-out that fails does not stop the logout', async () => {
     await signedInAs('gl_1234');
     google.disconnect.mockRejectedValue(new Error('no signed-in account'));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     backend.answer(() => json({ status: '200' }));
     await vm.logout();
     expect(vm.status).toBe(STATUS.SUCCESS);
     expect((await stored()).access_token).toBe(false);
+    expect(logged).toHaveBeenCalledWith('Social sign-out failed:', 'no signed-in account');
   });
 
   it.each([
