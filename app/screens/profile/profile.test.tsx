@@ -3,10 +3,12 @@ import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator'
 import { resetMessagesForTesting, SnackBarHost } from '../../../platform/snack_bar';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
 import { DataError } from '../../../sdk/api/result';
+import { DeletionMessage } from '../../../sdk/models/deletion_message';
 import { UserDetail } from '../../../sdk/models/user_detail';
 import { STATUS } from '../../error_handle/status';
+import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
-import { confirmsDeletion } from './account_deletion_page';
+import { AccountDeletionPage, confirmsDeletion } from './account_deletion_page';
 import { ProfilePage } from './profile';
 import {
   districtPlaceholder,
@@ -315,5 +317,47 @@ describe('the deletion word', () => {
     ['DELETE', ' DELETE', false],
   ])('typed %j against %j: %s', (typed, word, ok) => {
     expect(confirmsDeletion(typed, word)).toBe(ok);
+  });
+});
+
+describe('AccountDeletionPage', () => {
+  let login: LoginViewModel;
+  beforeEach(() => {
+    login = new LoginViewModel();
+    registerViewModels([login]);
+    vm.deletionMessages = [
+      DeletionMessage.fromJson({
+        title: 'Delete account',
+        'confirm-deletion-text': 'Type DELETE',
+        'input-text': 'DELETE',
+      }),
+    ];
+    vm.status = STATUS.SUCCESS;
+  });
+
+  it('a second visit shows the held texts at once, without the overlay or a request', () => {
+    const load = vi.spyOn(vm, 'getDeletionMessage');
+    renderPage(<AccountDeletionPage />);
+    expect(screen.getByText('Delete account')).toBeInTheDocument();
+    expect(screen.queryByTestId('circular-progress-bar')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a refused deletion opens the error page over the page, whose Retry returns with the text kept', async () => {
+    vi.spyOn(login, 'deleteUserData').mockImplementation(async () => {
+      login.status = STATUS.ERROR;
+      return true;
+    });
+    const { key } = renderPage(<AccountDeletionPage />);
+    fireEvent.change(screen.getByPlaceholderText('Type here to confirm'), { target: { value: 'DELETE' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm Deletion' }));
+    });
+    expect(key.currentState!.routes).toHaveLength(3);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(key.currentState!.routes).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Type here to confirm')).toHaveValue('DELETE');
   });
 });

@@ -5,7 +5,6 @@ import { argb, AppColors } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
-import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { dimens } from '../../utils/dimens';
@@ -13,7 +12,7 @@ import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
+import { IconButton, PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { AccountDeletionPage } from './account_deletion_page';
 import { ProfileIcon } from './profile_icon';
 import { ProfileUpdatePage } from './profile_update';
@@ -108,14 +107,7 @@ export function ProfilePage() {
   };
 
   const editAction = (
-    <button
-      type="button"
-      aria-label="Edit profile"
-      onClick={openEdit}
-      style={{ display: 'flex', padding: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
-    >
-      <img src={assetUrl('images/profile_edit_icon.png')} alt="" width={24} height={24} />
-    </button>
+    <IconButton label="Edit profile" picture="images/profile_edit_icon.png" onClick={openEdit} />
   );
 
   let body: React.ReactNode;

@@ -5,6 +5,30 @@ import { AppColors, theme } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 
+/** A picture that acts: a borderless button around an icon of the app's own pictures. */
+export function IconButton({
+  label,
+  picture,
+  onClick,
+  size = 24,
+}: {
+  label: string;
+  picture: string;
+  onClick: () => void;
+  size?: number;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ display: 'flex', padding: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      <img src={assetUrl(picture)} alt="" width={size} height={size} />
+    </button>
+  );
+}
+
 /** A page's top bar: the back arrow, the title and, at the right end, an optional action. */
 export function PageAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const route = useRoute();
@@ -26,20 +50,7 @@ export function PageAppBar({ title, action }: { title: string; action?: ReactNod
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={back}
-        style={{
-          display: 'flex',
-          padding: 8,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <img src={assetUrl('images/back_arrow.svg')} alt="" width={24} height={24} />
-      </button>
+      <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />
       <h1
         style={{
           flex: 1,

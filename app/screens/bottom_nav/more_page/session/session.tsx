@@ -16,7 +16,7 @@ import { SessionViewModel } from '../../../../view_model/session_view_model';
 import { HomePageState } from '../../../homepage/home_page_state';
 import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
-import { PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
+import { IconButton, PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
 
 const activeGreen = argb(0xff34a853);
 
@@ -88,20 +88,12 @@ function SessionRow({ session, onRemove }: { session: SessionRecord; onRemove: (
       {active ? (
         <span style={{ color: activeGreen, fontWeight: 700, fontSize: dimens.fontLarge }}>Active</span>
       ) : (
-        <button
-          type="button"
-          aria-label="Remove device"
+        <IconButton
+          label="Remove device"
+          picture="images/delete_red_icon.png"
           onClick={onRemove}
-          style={{
-            display: 'flex',
-            padding: 6,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <img src={assetUrl('images/delete_red_icon.svg')} alt="" width={w(24)} height={w(24)} />
-        </button>
+          size={w(24)}
+        />
       )}
     </li>
   );
