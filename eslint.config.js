@@ -30,7 +30,7 @@ export default defineConfig([
   globalIgnores([
     'node_modules',
     'dist',
-    'dist-test',
+    'dist-test*',
     'reports',
     'test-results',
     'playwright-report',

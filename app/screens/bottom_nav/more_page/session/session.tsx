@@ -108,6 +108,8 @@ export function Session() {
     if (started.current) return;
     started.current = true;
     void new FirebaseAnalyticsHelper().pageViewEvent('ManageSession').catch(() => undefined);
+    // the list of an earlier visit shows under the overlay until the new one arrives
+    vm.setStatus(STATUS.LOADING);
     void vm.getSessions();
   }, [vm]);
 
