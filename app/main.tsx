@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installCrashReporting } from '../platform/firebase/crashlytics';
 import { messaging, type RemoteMessage } from '../platform/firebase/messaging';
 import { isNativePlatform, platform } from '../platform/platform';
+import { isDevOrTestBuild } from '../platform/settings';
 import { setPreferredOrientations } from '../platform/system_chrome';
 import { installCdrWebChannel } from '../platform/web/cdr_channel';
 import { installHadrelWebPlugin } from '../platform/web/hadrel_plugin';
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
   }
   void _requestPermissions().catch((error: unknown) => log.info('Notification permissions:', error));
   installCrashReporting();
+  if (isDevOrTestBuild) void import('./screens/profile/account_test_hooks');
   // A browser refuses orientation locks outside full screen; only a phone is held in portrait.
   if (isNativePlatform()) await setPreferredOrientations(['portraitUp']);
   createRoot(document.getElementById('root')!).render(

@@ -32,16 +32,16 @@ export function userDetailJson(sub: Subscriber) {
       id: sub.id,
       user_id: sub.id,
       fname: sub.firstName,
-      mname: null,
+      mname: sub.profile.middleName,
       lname: sub.lastName,
-      address: 'Lakeside Road 4',
-      city: 'Pokhara',
-      district: 'Kaski',
-      province: 'Gandaki',
+      address: sub.profile.address,
+      city: sub.profile.city,
+      district: sub.profile.district,
+      province: sub.profile.province,
       country: 1,
       phone_no: null,
       mobile_no: sub.mobile || null,
-      gender: 'other',
+      gender: sub.profile.gender,
       dob: '1990-01-01',
       branch: null,
       display_name: `${sub.firstName} ${sub.lastName}`,
@@ -229,13 +229,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (params(request).username !== sub.username) return fail(reply, 403, 'Not your account.');
     const b = body(request);
     const str = (k: string) => (typeof b[k] === 'string' ? b[k].trim() : undefined);
+    // A refused field is named in "message", as the profile form reads it.
     if (str('email') !== undefined && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(str('email')!)) {
-      return fail(reply, 422, 'The email must be a valid email address.');
+      return reply.code(422).send({
+        status: '422',
+        message_code: 422,
+        message: { email: ['The email must be a valid email address.'] },
+      });
     }
     sub.email = str('email') ?? sub.email;
     sub.firstName = str('fname') ?? str('first_name') ?? sub.firstName;
     sub.lastName = str('lname') ?? str('last_name') ?? sub.lastName;
     sub.mobile = str('mobile_no') ?? str('mobile') ?? sub.mobile;
+    // The account's status, city and province are the operator's to set, never a client's.
+    const p = sub.profile;
+    if (str('mname') !== undefined) p.middleName = str('mname') === '' ? null : str('mname')!;
+    p.gender = str('gender') ?? p.gender;
+    p.address = str('address') ?? p.address;
+    p.district = str('district') ?? p.district;
     return reply.send({
       message_code: 200,
       message: 'Profile updated successfully.',

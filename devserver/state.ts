@@ -82,6 +82,15 @@ export interface Subscriber {
   firstName: string;
   lastName: string;
   mobile: string;
+  /** The rest of the personal details the profile shows and edits. */
+  profile: {
+    middleName: string | null;
+    gender: string;
+    address: string;
+    district: string;
+    city: string;
+    province: string;
+  };
   env: Environment;
   passwordHash?: string;
   wallet: number;
@@ -204,6 +213,14 @@ export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: nu
     firstName: spec.firstName ?? 'Sample',
     lastName: 'Subscriber',
     mobile: spec.mobile ?? '',
+    profile: {
+      middleName: null,
+      gender: 'Male',
+      address: 'Lakeside Road 4',
+      district: 'Kaski',
+      city: 'Pokhara',
+      province: 'Gandaki',
+    },
     env: spec.env ?? 'live',
     passwordHash: spec.password !== undefined ? hashSecret(spec.password) : undefined,
     wallet: 2500,
@@ -324,7 +341,8 @@ export function createState(config: DevServerConfig, nowMs: number): DevState {
     state,
     {
       id: 1005,
-      username: 'mobile.user',
+      // a mobile-number account's user name is its number
+      username: '9800000002',
       resellerId: 7,
       registrationType: 'marindo',
       mobile: '9800000002',

@@ -7,6 +7,7 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../../platform/theme';
+import type { UserDetail } from '../../sdk/models/user_detail';
 import type { SessionHandOver } from './login/sign_in_flow';
 import { CircularProgressBar } from './widget/circular_progress_bar';
 
@@ -83,6 +84,25 @@ export interface SessionPageProps {
 /** The session-limit page, pushed by the sign-in screens. */
 export const SessionPage: ComponentType<SessionPageProps> = lazyPage<SessionPageProps>(() =>
   import('./login/session').then((m) => ({ default: m.SessionPage })),
+);
+
+/** The Manage Session page: the account's signed-in devices, with removal of one or all. */
+export const Session: ComponentType = lazyPage<object>(
+  () => import('./bottom_nav/more_page/session/session'),
+);
+
+/** "My Profile": the subscriber's account and personal details. */
+export const ProfilePage: ComponentType = lazyPage<object>(() => import('./profile/profile'));
+
+export interface ProfileUpdatePageProps {
+  userDetail: UserDetail;
+}
+/** The profile edit form; its route completes with true after a saved update. */
+export const ProfileUpdatePage = lazyPage<ProfileUpdatePageProps>(() => import('./profile/profile_update'));
+
+/** The account deletion page, reached from the profile page. */
+export const AccountDeletionPage: ComponentType = lazyPage<object>(
+  () => import('./profile/account_deletion_page'),
 );
 
 // ---- the tabs and the Home tab's sections ----------------------------------------------------

@@ -21,6 +21,12 @@ export class GoogleSignInClient {
     this.currentUser = outcome.status === 'success' ? outcome.value : null;
     return this.currentUser;
   }
+
+  /** Signs the account out and revokes the app's grant. */
+  async disconnect(): Promise<void> {
+    this.currentUser = null;
+    await socialAuth().signOut('google');
+  }
 }
 
 /** The Google side of the social sign-in. */
@@ -50,5 +56,11 @@ export class GoogleLoginViewModel extends ChangeNotifier {
     const prefs = new MySharedPrefs();
     await prefs.ready();
     await prefs.setString('google_id_token', account.idToken);
+  }
+
+  /** Disconnects the Google account from the app; on iOS the client holds no grant to revoke. */
+  async logout(): Promise<void> {
+    if (platform() === 'ios') return;
+    await this.googleSignIn?.disconnect();
   }
 }

@@ -6,6 +6,7 @@ import {
   type FacebookLoginResult,
   type SocialAuth,
 } from '../../platform/social_auth/social_auth';
+import { readViewModel } from '../../platform/view_model';
 import { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import {
@@ -15,10 +16,14 @@ import {
 import { loginErrorResponseFromJson, type LoginErrorResponse } from '../../sdk/models/login_error_response';
 import type { LoginOption } from '../../sdk/models/login_option';
 import type { LoginResponse } from '../../sdk/models/login_response';
+import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { compute } from '../../sdk/repository/result_rule';
+import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { CheckResponse } from '../error_handle/check_response';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
+import { resetUserViewModels, unsubscribePushTopics } from '../notification/session_reset';
+import { GoogleLoginViewModel } from './google_login_view_model';
 
 /** The text of a refusal, read guarded: anything but a non-empty text or a number is the generic text. */
 export function refusalText(value: unknown): string {
@@ -414,5 +419,122 @@ export class LoginViewModel extends ChangeNotifier {
     const access = await this.getAccessToken();
     const refresh = await this.getRefreshToken();
     return access !== '' && refresh !== '';
+  }
+
+  // ---- logout, clearing of user data and account deletion ----------------------------------
+
+  /** A logout or an account deletion is running; the pages that start one show the overlay. */
+  isLoggingOut = false;
+  logoutResponse: LogoutResponse | null = null;
+
+  /**
+   * Ends the session at the back end, then clears what this device keeps of it. A failed call or a
+   * reply whose "status" is not "200" is an error and clears nothing; `isLoggingOut` ends false
+   * whatever happens.
+   */
+  async logout(): Promise<void> {
+    this.isLoggingOut = true;
+    this.notifyListeners();
+    try {
+      const result = await Client.instance.getAuthManager().sessionLogout();
+      if (result.value === null) {
+        new CheckResponse(result);
+        await this._checkStatus(result);
+        return;
+      }
+      this.logoutResponse = result.value;
+      if (result.value.status !== '200') {
+        this._refusedLogout(result.value);
+        return;
+      }
+      await this.clearAllData();
+      await Client.instance.getConfigManager().clearSharedPrefs();
+      this.status = STATUS.SUCCESS;
+    } catch (error) {
+      console.debug('Logout failed:', error instanceof Error ? error.message : error);
+      this.status = STATUS.ERROR;
+    } finally {
+      this.isLoggingOut = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** A reply that is not a success is reported with its own message, never as the last success. */
+  private _refusedLogout(reply: LogoutResponse): void {
+    const message = reply.message ?? '';
+    const code = Number.parseInt(reply.status ?? '', 10);
+    new CheckResponse(
+      new Result({ error: new DataError({ message, statusCode: Number.isNaN(code) ? 0 : code }) }),
+    );
+    if (message !== '') CheckResponse.errorMessage = message;
+    this.errorMsg = message;
+    this.status = STATUS.ERROR;
+  }
+
+  /** The local clean-up after the back end has ended the session: social account, content, topics. */
+  async clearAllData(): Promise<void> {
+    await this.socialLogout();
+    await this.removeData();
+    await this.unsubscribeToFcmToken();
+  }
+
+  /**
+   * Signs out of the social account the subscriber signed in with ("gl_" Google, "fb_" Facebook).
+   * Best effort: the session is already over, so a refusal only gets logged.
+   */
+  async socialLogout(): Promise<void> {
+    const name = ZavroRepository.userDetail?.username;
+    if (name === null || name === undefined) return;
+    try {
+      if (name.startsWith('gl_')) await readViewModel(GoogleLoginViewModel).logout();
+      if (name.startsWith('fb_')) await this.facebookLogout();
+    } catch (error) {
+      console.debug('Social sign-out failed:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Empties the content view models; nothing notifies. */
+  async removeData(): Promise<void> {
+    await resetUserViewModels();
+  }
+
+  /** Leaves the push topics the home page subscribed. */
+  async unsubscribeToFcmToken(): Promise<void> {
+    await unsubscribePushTopics();
+  }
+
+  async facebookLogout(): Promise<void> {
+    await this.facebookLoginClient.signOut('facebook');
+  }
+
+  /**
+   * Deletes the account at the back end; on success also clears everything local, the social
+   * account and the push topics included, so only the chooser remains. Always answers true.
+   */
+  async deleteUserData(): Promise<boolean> {
+    this.isLoggingOut = true;
+    this.notifyListeners();
+    try {
+      const result = await Client.instance.getUserDetailManager().deleteUserData();
+      if (result.value === null) {
+        this.status = STATUS.ERROR;
+        new CheckResponse(result);
+        await this._checkStatus(result);
+        return true;
+      }
+      await this.clearAllData();
+      await Client.instance.getConfigManager().clearSharedPrefs();
+      this.status = STATUS.SUCCESS;
+      this.isLoggingOut = false;
+    } catch (error) {
+      console.debug('Account deletion failed:', error instanceof Error ? error.message : error);
+      this.status = STATUS.ERROR;
+    } finally {
+      if (this.isLoggingOut) {
+        this.isLoggingOut = false;
+        this.notifyListeners();
+      }
+    }
+    return true;
   }
 }

@@ -67,13 +67,14 @@ describe('getUserDetail', () => {
     ]);
   });
 
-  it('a failed detail after a good one keeps the old detail, loading and error set', async () => {
+  it('a failed detail after a good one keeps the old detail, sets the error and ends loading', async () => {
     answers();
     const vm = new SubscriberDetailViewModel();
     await vm.getUserDetail('jo');
     answers({ detail: () => json({ message: 'gone' }, 404) });
     await vm.getUserDetail('jo');
-    expect([vm.userDetail?.username, vm.isLoading, vm.isError]).toEqual(['jo', true, true]);
+    // loading ends on failure too, so a later visit can load again
+    expect([vm.userDetail?.username, vm.isLoading, vm.isError]).toEqual(['jo', false, true]);
     expect(diagnostics).toHaveBeenCalledWith('The user detail did not load:', '404 Http status error [404]');
   });
 
@@ -111,7 +112,7 @@ describe('the wallet, deletion texts and profile update', () => {
 
   it('answers true for the deletion texts whatever happens', async () => {
     const vm = new SubscriberDetailViewModel();
-    backend.answer(() => json([{ title: 'Delete?' }]));
+    backend.answer(() => json([{ title: 'Delete?', 'input-text': 'DELETE' }]));
     expect(await vm.getDeletionMessage()).toBe(true);
     expect([vm.deletionMessages[0]?.title, vm.isDeletionError]).toEqual(['Delete?', false]);
     backend.answer(() => offline());

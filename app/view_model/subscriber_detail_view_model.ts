@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
+import { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import type { DeletionMessage } from '../../sdk/models/deletion_message';
 import type { DynamicMenu } from '../../sdk/models/dynamic_menu';
@@ -64,6 +64,8 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
       console.log('The user detail did not load:', describe(result));
       new CheckResponse(result);
       this.isError = true;
+      // a later visit can load again
+      this.isLoading = false;
       this.notifyListeners();
       return;
     }
@@ -109,18 +111,25 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The account-deletion texts; answers true whatever happened. */
+  /**
+   * Loads the account-deletion texts. An empty list, or a first entry without the word to type, is
+   * an error too: the page would have nothing to confirm with.
+   */
   async getDeletionMessage(): Promise<boolean> {
     this.status = STATUS.LOADING;
     const result = await Client.instance.getUserDetailManager().getDeletionMessage();
-    if (result.value === null) {
-      this.isDeletionError = true;
-      new CheckResponse(result);
-      this.status = STATUS.ERROR;
-    } else {
+    if (result.value !== null && (result.value[0]?.inputText ?? '') !== '') {
       this.deletionMessages = result.value;
       this.status = STATUS.SUCCESS;
       this.isDeletionError = false;
+    } else {
+      this.isDeletionError = true;
+      new CheckResponse(
+        result.value === null
+          ? result
+          : new Result({ error: new DataError({ message: '', statusCode: 204 }) }),
+      );
+      this.status = STATUS.ERROR;
     }
     this.notifyListeners();
     return true;
@@ -137,7 +146,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _checkStatus(result: Result): void {
+  _checkStatus(result: Result): void {
     const error = result.error;
     if (error !== null && error.statusCode !== 0) {
       this.status = STATUS.ERROR;

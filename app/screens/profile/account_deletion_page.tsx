@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey, useRoute } from '../../../platform/navigator';
+import { showToast } from '../../../platform/snack_bar';
+import { h, w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import { readViewModel, useViewModel } from '../../../platform/view_model';
+import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
+import { ErrorPage } from '../../error_handle/error_page';
+import { STATUS } from '../../error_handle/status';
+import { dimens } from '../../utils/dimens';
+import { HomePageViewModel } from '../../view_model/home_page_view_model';
+import { LoginViewModel } from '../../view_model/login_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { HomePageState } from '../homepage/home_page_state';
+import { Button } from '../widget/botton';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
+import { ZavroLogo } from '../widget/zavro_logo';
+
+const grey = argb(0xff6c6c6c);
+
+/** True when `typed`, trimmed, is exactly the word to type (case counts; the word is not trimmed). */
+export function confirmsDeletion(typed: string, word: string): boolean {
+  return typed !== '' && typed.trim() === word;
+}
+
+/** Asks for the word the back end names before the account is deleted for good. */
+export function AccountDeletionPage() {
+  const vm = useViewModel(SubscriberDetailViewModel);
+  const login = useViewModel(LoginViewModel);
+  const route = useRoute();
+  const [typed, setTyped] = useState('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (vm.deletionMessages.length === 0) void vm.getDeletionMessage();
+  }, [vm]);
+
+  const callback = () => void vm.getDeletionMessage();
+  const _onCancel = () => void (route?.navigator ?? navigatorKey.currentState)?.maybePop();
+
+  const _onDeleteClick = async () => {
+    const word = vm.deletionMessages[0]?.inputText ?? '';
+    if (!confirmsDeletion(typed, word)) {
+      showToast(`Please type ${word} to confirm`, { length: 'short' });
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await login.deleteUserData();
+    if (login.status === STATUS.SUCCESS) {
+      // the clean-up already emptied the local lists with the rest of the content state
+      if (HomePageState.removeSection()) readViewModel(HomePageViewModel).notify();
+      void navigatorKey.currentState?.pushNamedAndRemoveUntil('login', () => false);
+    } else if (login.status === STATUS.ERROR) {
+      void (route?.navigator ?? navigatorKey.currentState)?.push(
+        new CustomMaterialPageRoute({
+          builder: () => <ErrorPage callback={() => undefined} origin="logOut" />,
+        }),
+      );
+    }
+  };
+
+  const texts = vm.deletionMessages[0];
+  let body: React.ReactNode;
+  if (vm.isDeletionError) {
+    body = <ErrorPage callback={callback} />;
+  } else if (!texts) {
+    body = <CircularProgressBar />;
+  } else {
+    body = (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: h(16),
+          padding: `${h(8)}px ${w(20)}px ${h(24)}px`,
+          textAlign: 'center',
+        }}
+      >
+        <ZavroLogo />
+        <h2 style={{ margin: 0, fontSize: dimens.fontStandard * 2, fontWeight: 700 }}>{texts.title ?? ''}</h2>
+        <p style={{ margin: 0, fontSize: dimens.fontLarge, color: 'rgba(255,255,255,0.6)', lineHeight: 1.4 }}>
+          {texts.message ?? ''}
+        </p>
+        <p
+          style={{
+            margin: 0,
+            alignSelf: 'stretch',
+            textAlign: 'start',
+            fontSize: dimens.fontLarge,
+            color: 'rgba(255,255,255,0.87)',
+          }}
+        >
+          {texts.confirmDeletionText ?? ''}
+        </p>
+        <input
+          aria-label="Type here to confirm"
+          placeholder="Type here to confirm"
+          type="text"
+          enterKeyHint="next"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          className="zv-deletion-input"
+          style={{
+            alignSelf: 'stretch',
+            boxSizing: 'border-box',
+            height: h(48),
+            padding: '0 12px',
+            border: 'none',
+            borderBottom: `2px solid ${grey}`,
+            borderRadius: `${dimens.radiusSmall}px ${dimens.radiusSmall}px 0 0`,
+            outline: 'none',
+            background: AppColors.surface,
+            color: AppColors.white,
+            caretColor: AppColors.white,
+            font: 'inherit',
+            fontSize: dimens.fontXLarge,
+          }}
+        />
+        <style>{`.zv-deletion-input::placeholder { color: ${AppColors.secondaryText}; }`}</style>
+        {new Button('Confirm Deletion').btnBlue(_onDeleteClick, { width: '100%' })}
+        {new Button('Cancel').btnOutlined(_onCancel, { width: '100%' })}
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold
+      testId="account-deletion-page"
+      appBar={<PageAppBar title="" />}
+      overlay={login.isLoggingOut ? <CircularProgressBar /> : null}
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+export default AccountDeletionPage;
