@@ -36,7 +36,12 @@ const catalogue = {
   },
 };
 
-function answer({ live = catalogue, epg = null, banners = [] as unknown } = {}) {
+interface Answers {
+  live?: unknown;
+  epg?: unknown;
+  banners?: unknown;
+}
+function answer({ live = catalogue, epg = null, banners = [] }: Answers = {}) {
   backend.answer(({ url }) => {
     if (url.includes('/epgs'))
       return epg === null ? empty() : epg === 500 ? json({ message: 'no' }, 500) : json(epg);
