@@ -113,10 +113,8 @@ export interface LiveTvDetailPageProps {
   origin: string;
 }
 
-export const MovieDetailPage = placeholder<MovieDetailPageProps>(
-  'Movie',
-  'movie-detail-page-placeholder',
-  (p) => p.slug,
+export const MovieDetailPage: ComponentType<MovieDetailPageProps> = lazyPage<MovieDetailPageProps>(() =>
+  import('./detail_page/movie_detail').then((m) => ({ default: m.MovieDetailPage })),
 );
 export const ShowDetailPage = placeholder<ShowDetailPageProps>(
   'TV Show',

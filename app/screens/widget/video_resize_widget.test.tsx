@@ -115,6 +115,17 @@ describe('VideoResizeWidget', () => {
     expect(checked()).toBe('Center Crop');
   });
 
+  it('hands the choice to the page’s own restart when it gives one, so a trailer stays the trailer', async () => {
+    setUp('tok');
+    const restart = vi.fn();
+    await act(async () => {
+      void new VideoResizeWidget(movieViewModel(), restart).getWidget(null, callback);
+    });
+    await act(async () => fireEvent.click(screen.getByText('Center Crop')));
+    expect(restart).toHaveBeenCalledWith('none');
+    expect(playVideo).not.toHaveBeenCalled();
+  });
+
   it('"Cancel" closes the sheet with true', async () => {
     setUp('tok');
     let closed: unknown;
