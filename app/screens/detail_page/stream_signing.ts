@@ -163,16 +163,15 @@ export class SignedStreamPlayer extends ChangeNotifier {
   async retry(): Promise<boolean> {
     const current = this._current;
     if (!current) return false;
-    const token = await streamToken(this.zavro());
-    if (token === null) return false;
+    const zavro = this.zavro();
+    await zavro.getWmsAuth();
+    if (zavro.wmsAuthError || !zavro.wmsAuthSign?.wmsauthsign) return false;
     this.play({ ...current, start: this.helper.getCurrentWatchDuration() || current.start });
     return true;
   }
 
   /** The first 403 of a play renews the token and replays from the position; a later one is refused. */
   async onTokenError(): Promise<RefusalOutcome> {
-    // the player reports each refusal once; re-arm it so that a second one reaches us too
-    this.helper.setCount();
     const current = this._current;
     if (!current || this._renewing) return 'ignored';
     if (this._renewed) {
