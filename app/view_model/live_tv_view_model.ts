@@ -4,7 +4,7 @@ import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import type { Category, CategoryChannelMap, Channel, LiveTv } from '../../sdk/models/live_tv';
 import type { EpgResult, LiveTvEpg } from '../../sdk/models/live_tv_epg';
-import type { MovieBanner } from '../../sdk/models/movie_banner';
+import type { BannerResponse } from '../../sdk/models/banner_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { ZavroViewModel } from './homefeed_view_model';
@@ -32,7 +32,7 @@ export class LiveTvViewModel extends ChangeNotifier {
   channelListError = false;
   bannerError = false;
   error: DataError | null = null;
-  banners: MovieBanner[] = [];
+  banners: BannerResponse[] = [];
   /** The banner slide period in milliseconds. */
   duration: number | null = null;
   liveTv: LiveTv | null = null;
@@ -126,7 +126,7 @@ export class LiveTvViewModel extends ChangeNotifier {
       this.setBannerSts(STATUS.ERROR, true);
       return;
     }
-    this.banners = result.value as MovieBanner[];
+    this.banners = result.value;
     this.bannerError = false;
     this.setBannerSts(STATUS.SUCCESS, true);
   }

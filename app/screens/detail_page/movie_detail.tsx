@@ -37,6 +37,7 @@ import { cardSizes } from '../widget/card_sizes';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PortraitView } from '../widget/portrait_view';
 import { VideoResizeWidget } from '../widget/video_resize_widget';
+import { StreamRefusedView } from './stream_refused_view';
 import {
   buyText,
   canBuy,
@@ -442,25 +443,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
         <PlayerWidget isLive={false} callback={callback} />
       )}
       {signer.refused && (
-        <div
-          data-testid="stream-refused"
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,0.85)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: h(12),
-            padding: w(16),
-            textAlign: 'center',
-          }}
-        >
-          <p style={text(14)}>This video could not be played.</p>
-          {new Button('Retry').btnBlue(() => void signer.retry(), { width: w(120) })}
-        </div>
+        <StreamRefusedView text="This video could not be played." onRetry={() => void signer.retry()} />
       )}
     </div>
   );

@@ -156,7 +156,7 @@ export class SignedStreamPlayer extends ChangeNotifier {
   restart(fit: BoxFit): void {
     const current = this._current;
     if (!current) return;
-    this.play({ ...current, fit, start: this.helper.getCurrentWatchDuration() });
+    this.play({ ...current, fit, start: current.live ? null : this.helper.getCurrentWatchDuration() });
   }
 
   /** Retry after a refusal: a new play the user starts, with a fresh token. */
@@ -166,7 +166,8 @@ export class SignedStreamPlayer extends ChangeNotifier {
     const zavro = this.zavro();
     await zavro.getWmsAuth();
     if (zavro.wmsAuthError || !zavro.wmsAuthSign?.wmsauthsign) return false;
-    this.play({ ...current, start: this.helper.getCurrentWatchDuration() || current.start });
+    const position = current.live ? null : this.helper.getCurrentWatchDuration();
+    this.play({ ...current, start: position || current.start });
     return true;
   }
 
@@ -182,7 +183,7 @@ export class SignedStreamPlayer extends ChangeNotifier {
     }
     this._renewed = true;
     this._renewing = true;
-    const position = this.helper.getCurrentWatchDuration();
+    const position = current.live ? null : this.helper.getCurrentWatchDuration();
     try {
       await this.zavro().getWmsAuth();
     } finally {
