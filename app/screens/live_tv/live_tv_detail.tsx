@@ -94,9 +94,10 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
     const next = live.relatedChannels[live.globalChannelIndex ?? -1];
     if (next) live.setCurrentChannel(next, true);
     live.toggleLiveTvPlay();
+    // the stream first: the guide request must not delay the new channel's first frame
+    playOrBuy();
     const slug = live.currentChannel?.slug;
     if (slug) void live.getChannelEpg(slug);
-    playOrBuy();
   };
 
   const step = (by: 1 | -1) => {
