@@ -202,6 +202,34 @@ describe('account data is the caller’s own', () => {
   });
 });
 
+describe('entitlement flags of the sample titles', () => {
+  it('marks what the subscriber may not watch as expired, and leaves every tenth channel without a guide', async () => {
+    const s = await session();
+    const h = bearer(s.accessToken);
+    const movie = async (slug: string) =>
+      (await call({ url: `${R}movies/${slug}`, headers: h })).json() as {
+        is_expiry: number;
+        remaining_time: number;
+        expiry_date: string | null;
+      };
+    const flags = async (slug: string) => {
+      const m = await movie(slug);
+      return [m.is_expiry, m.remaining_time > 0, m.expiry_date !== null];
+    };
+    expect(await flags('amber-road-1')).toEqual([0, false, false]); // free
+    expect(await flags('blue-road-2')).toEqual([0, true, true]); // bought
+    expect(await flags('crimson-road-3')).toEqual([1, false, false]); // never rented
+    expect(await flags('iron-road-9')).toEqual([1, false, true]); // rental ran out
+    const live = (await call({ url: `${R}config/${s.serial}/livetv`, headers: h })).json() as {
+      result: { channels: Array<{ id: number; is_expiry: boolean }> };
+    };
+    const expired = (id: number) => live.result.channels.find((c) => c.id === id)?.is_expiry;
+    expect([expired(1), expired(2), expired(7)]).toEqual([false, false, true]);
+    const guide = await call({ url: `${R}livetv/channels/channel-10/epgs`, headers: h });
+    expect([guide.status, guide.text]).toEqual([200, '']);
+  });
+});
+
 describe('commerce', () => {
   it('charges the wallet for a purchase and grants the movie', async () => {
     const s = await session();

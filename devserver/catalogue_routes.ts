@@ -99,7 +99,8 @@ function movieCard(origin: string, m: SampleMovie, sub: Subscriber, now: number)
     subscription_model: movieModel(m),
     expiry_date: r.expiry,
     remaining_time: m.kind === 'free' ? 0 : r.left,
-    is_expiry: r.expired ? 1 : 0,
+    // 1 whenever the subscriber may not watch: never bought, or the rental ran out
+    is_expiry: movieEntitled(sub, m, now) ? 0 : 1,
     priority: m.id,
     rating_sources: [
       { id: m.id, name: 'Internet Movie Database', rating_value: `${5 + (m.id % 5)}.${m.id % 10}/10` },
@@ -285,7 +286,7 @@ function channelJson(origin: string, c: SampleChannel, sub: Subscriber, now: num
     updated_at: STAMP,
     expiry_date: r.expiry,
     remaining_time: r.left,
-    is_expiry: r.expired,
+    is_expiry: !channelEntitled(sub, c, now),
     purchase: channelEntitled(sub, c, now) ? 'bought' : 'buy',
     logo: picture(origin, 'logo', c.slug),
     ad_urls: [],
@@ -903,6 +904,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const key = params(request).channel;
     const c = cat().channels.find((x) => x.slug === key || String(x.id) === key);
     if (!c) return fail(reply, 404, 'Channel not found.');
+    // every tenth channel has no guide: the back end answers those with an empty body
+    if (c.id % 10 === 0) return reply.code(200).send('');
     return reply.send(epg(c, ctx.clock()));
   });
 

@@ -252,6 +252,8 @@ export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: nu
   const far = nowMs + 365 * 86_400_000;
   for (const m of state.catalogue.movies) if (m.kind === 'bought') sub.entitlements.set(`movie:${m.id}`, far);
   sub.entitlements.set('channel:2', far);
+  // and one rental that ran out ten days ago
+  sub.entitlements.set('movie:9', nowMs - 10 * 86_400_000);
   sub.entitlements.set(`show:${state.catalogue.shows[1].id}`, far);
   sub.orders.push({
     id: state.nextId(),

@@ -115,7 +115,9 @@ export const SearchPage = placeholder<object>('Search', 'search-page-placeholder
 export const ListPage = placeholder<object>('My List', 'list-page-placeholder');
 /** The More tab. */
 export const MorePage = placeholder<object>('More', 'more-page-placeholder');
-export const LiveTVPage = placeholder<object>('Live TV', 'live-tv-page-placeholder');
+export const LiveTVPage: ComponentType = lazyPage<object>(() =>
+  import('./live_tv/live_tv').then((m) => ({ default: m.LiveTVPage })),
+);
 export const MoviePage = placeholder<object>('Movies', 'movie-page-placeholder');
 export const TVShowPage = placeholder<object>('TV Shows', 'tv-show-page-placeholder');
 export const LumoraPage = placeholder<object>('Lumora', 'lumora-page-placeholder');
@@ -141,10 +143,8 @@ export interface LiveTvDetailPageProps {
   origin: string;
 }
 
-export const MovieDetailPage = placeholder<MovieDetailPageProps>(
-  'Movie',
-  'movie-detail-page-placeholder',
-  (p) => p.slug,
+export const MovieDetailPage: ComponentType<MovieDetailPageProps> = lazyPage<MovieDetailPageProps>(() =>
+  import('./detail_page/movie_detail').then((m) => ({ default: m.MovieDetailPage })),
 );
 export const ShowDetailPage = placeholder<ShowDetailPageProps>(
   'TV Show',
@@ -156,10 +156,8 @@ export const LumoraDetailPage = placeholder<LumoraDetailPageProps>(
   'lumora-detail-page-placeholder',
   (p) => p.slug,
 );
-export const LiveTvDetailPage = placeholder<LiveTvDetailPageProps>(
-  'Live TV',
-  'live-tv-detail-page-placeholder',
-  (p) => String(p.identifier),
+export const LiveTvDetailPage: ComponentType<LiveTvDetailPageProps> = lazyPage<LiveTvDetailPageProps>(() =>
+  import('./live_tv/live_tv_detail').then((m) => ({ default: m.LiveTvDetailPage })),
 );
 
 // ---- purchase ---------------------------------------------------------------------------------

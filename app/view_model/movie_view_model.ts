@@ -3,6 +3,7 @@ import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import type { MovieBanner } from '../../sdk/models/movie_banner';
 import type { MovieDetail } from '../../sdk/models/movie_detail';
+import type { MovieDetailRelated } from '../../sdk/models/movie_detail_related';
 import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
@@ -17,6 +18,49 @@ export class MovieViewModel extends ChangeNotifier {
   banners: MovieBanner[] = [];
   movieDetail: MovieDetail | null = null;
   userServiceFields: UserServiceFields | null = null;
+  movieDetailRelated: MovieDetailRelated | null = null;
+  /** The last detail load failed (or a play could not get its signing token). */
+  isDetailError = false;
+  isSynopsisCollapsed = true;
+  isExtraDetailsShown = false;
+  private _isTrailerPLaying = -1;
+
+  /** The index of the trailer playing, -1 for none. */
+  get isTrailerPLaying(): number {
+    return this._isTrailerPLaying;
+  }
+  set isTrailerPLaying(index: number) {
+    this._isTrailerPLaying = index;
+    this.notifyListeners();
+  }
+
+  /** Forgets the previous movie before a detail page loads another; no notification. */
+  initMovieDetail(): void {
+    this.movieDetail = null;
+    this.movieDetailRelated = null;
+    this.status = STATUS.LOADING;
+    this._isTrailerPLaying = -1;
+  }
+
+  /** Loads the related movies of a slug; the detail-error flag is left alone. */
+  async getMovieDetailRelated(slug: string): Promise<void> {
+    this.status = STATUS.LOADING;
+    const result = await Client.instance.getMovieManager().getMovieDetailRelated(slug);
+    if (result.value === null) {
+      this.status = this._failed(result);
+    } else {
+      this.movieDetailRelated = result.value;
+      this.status = STATUS.SUCCESS;
+    }
+    this.notifyListeners();
+  }
+
+  /** Flips the synopsis and the extra details together. */
+  toggleLayout(): void {
+    this.isSynopsisCollapsed = !this.isSynopsisCollapsed;
+    this.isExtraDetailsShown = !this.isExtraDetailsShown;
+    this.notifyListeners();
+  }
 
   setStatus(status: STATUS, notify: boolean): void {
     this.status = status;
@@ -48,12 +92,19 @@ export class MovieViewModel extends ChangeNotifier {
 
   /** Reloads one movie's detail. */
   async getMovieDetail(slug: string): Promise<void> {
+    this.status = STATUS.LOADING;
     const result = await Client.instance.getMovieManager().getMovieDetail(slug);
     if (result.value === null) {
       this.detailStatus = this._failed(result);
+      this.status = STATUS.ERROR;
+      this.isDetailError = true;
     } else {
       this.movieDetail = result.value;
       this.detailStatus = STATUS.SUCCESS;
+      this.status = STATUS.SUCCESS;
+      this.isDetailError = false;
+      this.isSynopsisCollapsed = true;
+      this.isExtraDetailsShown = false;
     }
     this.notifyListeners();
   }

@@ -4,6 +4,7 @@ import { PlayerHelper } from '../../../player/utils/player_helper';
 import { Navigator, navigatorKey } from '../../../platform/navigator';
 import { registerViewModels, resetViewModelsForTesting, readViewModel } from '../../../platform/view_model';
 import { MovieDetail } from '../../../sdk/models/movie_detail';
+import { Channel } from '../../../sdk/models/live_tv';
 import { WmsAuthSign } from '../../../sdk/models/wms_auth_sign';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
@@ -27,12 +28,8 @@ function setUp(token: string | null) {
 afterEach(() => vi.restoreAllMocks());
 
 function liveViewModel() {
-  const vm = new LiveTvViewModel() as LiveTvViewModel & {
-    playerHelper: PlayerHelper;
-    currentChannel: unknown;
-  };
-  vm.playerHelper = new PlayerHelper();
-  vm.currentChannel = { channelUrls: [{ path: 'https://cdn/live/ch1.m3u8' }] };
+  const vm = new LiveTvViewModel();
+  vm.currentChannel = Channel.fromJson({ id: 1, channel_urls: [{ path: 'https://cdn/live/ch1.m3u8' }] });
   return vm;
 }
 function movieViewModel() {
@@ -116,6 +113,17 @@ describe('VideoResizeWidget', () => {
     await act(async () => fireEvent.click(screen.getByText('Center Crop')));
     expect(playVideo).not.toHaveBeenCalled();
     expect(checked()).toBe('Center Crop');
+  });
+
+  it('hands the choice to the page’s own restart when it gives one, so a trailer stays the trailer', async () => {
+    setUp('tok');
+    const restart = vi.fn();
+    await act(async () => {
+      void new VideoResizeWidget(movieViewModel(), restart).getWidget(null, callback);
+    });
+    await act(async () => fireEvent.click(screen.getByText('Center Crop')));
+    expect(restart).toHaveBeenCalledWith('none');
+    expect(playVideo).not.toHaveBeenCalled();
   });
 
   it('"Cancel" closes the sheet with true', async () => {

@@ -178,7 +178,11 @@ function Sheet({ owner }: { owner: VideoResizeWidget }) {
 export class VideoResizeWidget {
   private _callback: PlayerCallback | null = null;
 
-  constructor(readonly viewModel: unknown) {}
+  /** `restart`, when given, replays what the page plays now (a trailer stays the trailer). */
+  constructor(
+    readonly viewModel: unknown,
+    private readonly restart?: (fit: BoxFit) => void,
+  ) {}
 
   /** Shows the sheet; resolves when it closes ("Cancel" gives true). */
   getWidget(_context?: unknown, callback?: PlayerCallback): Promise<unknown> {
@@ -196,6 +200,10 @@ export class VideoResizeWidget {
   /** Keeps the choice and restarts the playback with it; with no stream to restart, play goes on. */
   _playVideo(fit: BoxFit): void {
     setBoxFit(readViewModel(VideoResizeViewModel), fit);
+    if (this.restart) {
+      this.restart(fit);
+      return;
+    }
     const replay = replayFor(this.viewModel, this._callback, signingToken());
     if (!replay) return;
     replay.helper.playVideo(replay.url, replay.live, replay.callback, fit, {

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../../platform/navigator';
+import { AppColors } from '../../../platform/theme';
+import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
+import type { Channel } from '../../../sdk/models/live_tv';
+import { ErrorPage } from '../../error_handle/error_page';
+import { STATUS } from '../../error_handle/status';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { AppBarViewModel } from '../../view_model/app_bar_view_model';
+import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { CategoryTitle } from '../widget/category_title';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { HandleLiveTvNavigation } from '../widget/handle_live_tv_navigation';
+import { MySilverAppBar } from '../widget/silver_app_bar';
+import { SquareView } from '../widget/square_view';
+
+/** Loads what the section lacks: the menu, the catalogue and the banners, none waiting for another. */
+function loadMissing(live: LiveTvViewModel): void {
+  if (isViewModelRegistered(SubscriberDetailViewModel)) {
+    const subscriber = readViewModel(SubscriberDetailViewModel) as SubscriberDetailViewModel & {
+      getDynamicMenu?: () => Promise<void>;
+    };
+    if (subscriber.dynamicMenu.length === 0) void subscriber.getDynamicMenu?.().catch(() => undefined);
+  }
+  if (live.liveTv === null) void live.getLiveTv();
+  if (live.banners.length === 0) void live.getLiveTvBanner();
+}
+
+/** The live section of the Home tab: banners, then one rail of channels per category. */
+export function LiveTVPage() {
+  const live = useViewModel(LiveTvViewModel);
+  const navigator = useNavigator();
+  const [appBar] = useState(() => {
+    const vm = new AppBarViewModel();
+    vm.init();
+    return vm;
+  });
+  const callback = () => loadMissing(live);
+
+  useEffect(() => {
+    void new FirebaseAnalyticsHelper().pageViewEvent('LiveTv').catch(() => undefined);
+    loadMissing(readViewModel(LiveTvViewModel));
+  }, []);
+
+  const onTap = (channel: Channel, row: number) => {
+    new HandleLiveTvNavigation().navigateToLiveToDetailPage(navigator, channel.id, 'LiveTvDetail', {
+      index: row,
+    });
+  };
+
+  const failed = live.channelListError && live.status === STATUS.ERROR;
+  let body;
+  if (failed && !live.bannerError) {
+    body = (
+      <div style={{ position: 'relative', minHeight: 420 }}>
+        <ErrorPage callback={callback} />
+      </div>
+    );
+  } else if (live.liveTv === null) {
+    body = null;
+  } else {
+    body = (
+      <div style={{ paddingTop: 16 }}>
+        {[...live.categoryChannels.entries()].map(([category, channels], row) => (
+          <section key={`${category.id}-${row}`} aria-label={category.category ?? ''}>
+            <CategoryTitle
+              title={category.category ?? ''}
+              slug={category.slug ?? ''}
+              data={channels}
+              service={4}
+            />
+            <SquareView
+              type=""
+              items={channels}
+              name="live_tv"
+              rowIndex={row}
+              onTap={(channel, rowIndex) => onTap(channel, rowIndex)}
+            />
+          </section>
+        ))}
+      </div>
+    );
+  }
+
+  const loading = live.status === STATUS.LOADING || live.bannerStatus === STATUS.LOADING;
+  return (
+    <main
+      data-testid="live-tv-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: AppColors.background,
+        color: AppColors.white,
+      }}
+    >
+      <div ref={appBar.scrollController?.attach} style={{ height: '100%', overflowY: 'auto' }}>
+        <div style={{ height: 0 }} />
+        <MySilverAppBar
+          banners={live.banners}
+          slug="live-tv"
+          slidePeriod={live.duration ?? 10000}
+          onRetry={callback}
+        />
+        {body}
+      </div>
+      {failed && live.bannerError ? (
+        <ErrorPage callback={callback} />
+      ) : (
+        loading && (
+          <div data-testid="progress-overlay" style={{ position: 'absolute', inset: 0 }}>
+            <CircularProgressBar />
+          </div>
+        )
+      )}
+    </main>
+  );
+}

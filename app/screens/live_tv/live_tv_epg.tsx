@@ -1,0 +1,197 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ChevronUp, Tv } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { h, sp, w } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import { useViewModel } from '../../../platform/view_model';
+import type { EpgResult } from '../../../sdk/models/live_tv_epg';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { localDateKey, localDateTime } from '../../view_model/live_tv_guide';
+import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { CustomTabBar } from '../widget/custom_tab_bar';
+
+const onAirRed = '#E72626';
+const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/** A programme's start in the locale's hours and minutes ("6:30 PM" in English); the text as sent when unreadable. */
+export function programmeStartText(time: string | null | undefined): string {
+  const start = localDateTime('2000-01-01', time);
+  return start ? timeFormat.format(start) : (time ?? '');
+}
+
+/** The programme list of the date shown, with the programme on air marked on today's date. */
+export function ProgrammeList({
+  entries,
+  onAir,
+}: {
+  entries: readonly EpgResult[];
+  /** The position of the programme on air, or null when none is marked. */
+  onAir: number | null;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowHeight = h(50) + 4;
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    initialOffset: onAir !== null ? onAir * rowHeight : 0,
+  });
+  return (
+    <div
+      ref={scroller}
+      data-testid="programme-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(12)}px` }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const entry = entries[row.index];
+          const marked = row.index === onAir;
+          return (
+            <div
+              key={row.key}
+              data-testid="programme"
+              aria-current={marked || undefined}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: h(50),
+                transform: `translateY(${row.start}px)`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(8),
+              }}
+            >
+              <span
+                style={{
+                  width: '16.66%',
+                  fontSize: sp(12),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  opacity: marked ? 1 : 0.6,
+                }}
+              >
+                {programmeStartText(entry.time)}
+              </span>
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  height: '100%',
+                  boxSizing: 'border-box',
+                  background: AppColors.surface,
+                  borderRadius: 4,
+                  padding: `${h(6)}px ${w(10)}px 0`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  position: 'relative',
+                  overflow: 'hidden',
+                }}
+              >
+                <span
+                  style={{
+                    fontSize: sp(13),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {entry.programmeName}
+                </span>
+                <span style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{entry.language}</span>
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: 0,
+                    height: h(2),
+                    background: marked ? onAirRed : 'transparent',
+                  }}
+                />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The "TV Guide" panel of the channel page: one tab per date and that date's programmes. */
+export function LiveTvEpgSection() {
+  const live = useViewModel(LiveTvViewModel);
+  useEffect(() => {
+    void new FirebaseAnalyticsHelper().pageViewEvent('TvGuide').catch(() => undefined);
+  }, []);
+
+  if (live.isEpgLoading) {
+    return (
+      <div data-testid="guide-loading" style={{ position: 'relative', flex: 1 }}>
+        <CircularProgressBar />
+      </div>
+    );
+  }
+  const close = () => live.switchChannelListAndEpgList(true);
+  const header = (
+    <button
+      type="button"
+      onClick={close}
+      aria-label="Close TV Guide"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        width: '100%',
+        padding: `${h(10)}px ${w(16)}px`,
+        background: 'none',
+        border: 'none',
+        color: AppColors.white,
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <Tv size={sp(20)} aria-hidden />
+      <span style={{ fontSize: sp(16), fontWeight: 700, flex: 1, textAlign: 'left' }}>TV Guide</span>
+      <ChevronUp size={sp(22)} aria-hidden />
+    </button>
+  );
+  if (live.epgLoadFailed) {
+    return (
+      <section data-testid="live-tv-epg" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+        {header}
+        <p style={{ margin: `${h(24)}px ${w(16)}px`, color: AppColors.secondaryText, textAlign: 'center' }}>
+          The TV guide could not be loaded.
+        </p>
+      </section>
+    );
+  }
+  const days = live.epgDays;
+  if (live.liveTvEpg === null || days === null) return null;
+  const today = localDateKey(new Date()) === live.currentDay;
+  return (
+    <section
+      data-testid="live-tv-epg"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      {header}
+      <div style={{ padding: `0 ${w(12)}px ${h(8)}px` }}>
+        <CustomTabBar
+          key={[...days.keys()].join()}
+          items={days}
+          type="live_tv_epg"
+          initialIndex={live.currentDateIndex ?? 0}
+          onTap={(p) => live.showEpgDate(p)}
+        />
+      </div>
+      <ProgrammeList
+        key={`${live.currentDay ?? ''}-${live.liveTvEpg === null ? 0 : 1}`}
+        entries={live.shownEpgList}
+        onAir={today ? live.currentPlayingIndex : null}
+      />
+    </section>
+  );
+}
