@@ -103,7 +103,8 @@ export interface ShowDetailPageProps {
   origin: string;
 }
 export interface LumoraDetailPageProps {
-  slug: string;
+  /** The title's key as the opener had it: a text or a whole number, used unchanged. */
+  slug: string | number;
   /** "vod" for a movie, "series" for a series. */
   type: string;
 }
@@ -118,15 +119,11 @@ export const MovieDetailPage = placeholder<MovieDetailPageProps>(
   'movie-detail-page-placeholder',
   (p) => p.slug,
 );
-export const ShowDetailPage = placeholder<ShowDetailPageProps>(
-  'TV Show',
-  'show-detail-page-placeholder',
-  (p) => p.slug,
+export const ShowDetailPage: ComponentType<ShowDetailPageProps> = lazyPage(
+  () => import('./detail_page/show_detail'),
 );
-export const LumoraDetailPage = placeholder<LumoraDetailPageProps>(
-  'Lumora',
-  'lumora-detail-page-placeholder',
-  (p) => p.slug,
+export const LumoraDetailPage: ComponentType<LumoraDetailPageProps> = lazyPage(
+  () => import('./detail_page/lumora_detail'),
 );
 export const LiveTvDetailPage = placeholder<LiveTvDetailPageProps>(
   'Live TV',
