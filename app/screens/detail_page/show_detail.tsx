@@ -88,6 +88,11 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
       state.screenRecording = new ScreenRecording();
       vm.playerHelper.init();
       vm.playerHelper.setVideoType('tvShows');
+      // opened before the home feed loaded (a push message, say): the resume records come with it
+      if (isViewModelRegistered(ZavroViewModel)) {
+        const feed = readViewModel(ZavroViewModel);
+        if (feed.userServiceRecords.length === 0) void feed.getFeedList();
+      }
     },
     () => {
       vm.playerHelper.disposeController(vm.callback);
