@@ -260,3 +260,171 @@ test.describe('show page', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });
+
+const premiumVod = catalogue.premium.find((s) => s.premium?.type === 'vod' && s.free)!;
+// a film's one episode is free to the stand-in; its refusal is made with a fault
+const paidVod = catalogue.premium.find((s) => s.premium?.type === 'vod' && !s.free)!;
+const series = catalogue.premium.find((s) => s.premium?.type === 'series')!;
+
+async function openPremium(page: Page, title: SampleShow) {
+  await openItem(page, 'lumora', { slug: title.slug, type: title.premium!.type });
+  await expect(page.getByTestId('lumora-detail-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title.name })).toBeVisible();
+}
+
+interface PlayEventBody {
+  ename: string;
+  eval: number;
+  videoid: string;
+  [key: string]: unknown;
+}
+
+async function playEvents(backend: Backend): Promise<PlayEventBody[]> {
+  return (await backend.control.requests())
+    .filter((r) => r.method === 'POST' && /^\/oskavi\/videos\/\d+\/events$/.test(r.path))
+    .map((r) => r.body as PlayEventBody);
+}
+const names = async (backend: Backend) => (await playEvents(backend)).map((b) => b.ename);
+
+test.describe('premium page', () => {
+  test('a premium film posts start, pause, resume, heartbeat, end and close with their bodies', async ({
+    app,
+    page,
+    backend,
+  }, testInfo) => {
+    await page.clock.install();
+    await signIn(page, backend);
+    await app.open('/');
+    await openPremium(page, premiumVod);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('rating-box')).toHaveText('PG');
+    await expect(page.getByTestId('lumora-description')).toContainText('Directors\nCora Director');
+    await shot(page, testInfo, 'premium-film-android');
+
+    const episode = premiumVod.seasons[0].episodes[0];
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
+    await expect.poll(() => names(backend)).toEqual(['start']);
+    const [start] = await playEvents(backend);
+    expect(Object.keys(start)).toEqual([
+      'ename',
+      'eval',
+      'videoid',
+      'sessionid',
+      'rand',
+      'language',
+      'bitrate',
+      'subscriberid',
+      'deviceos',
+      'devicemake',
+      'age',
+      'gender',
+      'city',
+    ]);
+    expect(start).toMatchObject({
+      eval: 1,
+      videoid: String(episode.id),
+      language: 'English',
+      deviceos: 'android',
+    });
+    await shot(page, testInfo, 'premium-film-playing');
+
+    await page.getByTestId('detail-player').click({ position: { x: 40, y: 40 } });
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => names(backend)).toEqual(['start', 'pause']);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => names(backend)).toEqual(['start', 'pause', 'resume']);
+    // the stand-in asks for the first heartbeat 10 s into the play
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => names(backend)).toEqual(['start', 'pause', 'resume', 'heartbeat']);
+
+    await page.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.currentTime = Math.max(0, v.duration - 0.3);
+    });
+    // a film has no next episode: the poster comes back and the stream is closed
+    await expect(page.getByTestId('detail-poster')).toBeVisible();
+    await expect
+      .poll(() => names(backend))
+      .toEqual(['start', 'pause', 'resume', 'heartbeat', 'end', 'close']);
+    const bodies = await playEvents(backend);
+    // a heartbeat carries its period
+    expect(bodies.map((b) => b.eval)).toEqual([1, 0, 0, 10, 0, 0]);
+    expect(new Set(bodies.map((b) => b.videoid))).toEqual(new Set([String(episode.id)]));
+    expect(new Set(bodies.map((b) => b.sessionid)).size).toBe(1);
+  });
+
+  test('a series lists the chosen season; a resume record starts its episode at its position; a 402 replaces the page on android', async ({
+    app,
+    page,
+    backend,
+  }, testInfo) => {
+    const session = await signIn(page, backend);
+    const first = series.seasons[0].episodes[0];
+    const list = session.subscriberId * 10 + 4;
+    const saved = await fetch(
+      `${backend.url}/r.zv/resellers/${session.resellerId}/subscribers/${session.subscriberId}/stbs/${session.serial}/user-service-categories/${list}/user-service-records`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.accessToken}` },
+        body: JSON.stringify({
+          name: series.name,
+          service: 6,
+          identifier: series.id,
+          slug: series.slug,
+          options: JSON.stringify({
+            duration: 6,
+            progress_index: 50,
+            parents: [series.seasons[0].slug, first.id],
+            epi_id: first.id,
+          }),
+        }),
+      },
+    );
+    expect(saved.ok).toBe(true);
+    await app.open('/');
+    await openPremium(page, series);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['Season 1', 'Season 2']);
+    const rows = page.getByTestId('episode-row');
+    await tabs.nth(1).click();
+    await expect(rows.first()).toHaveAccessibleName(series.seasons[1].episodes[0].name);
+    await tabs.nth(0).click();
+    await expect(rows.first()).toHaveAccessibleName(first.name);
+    await shot(page, testInfo, 'premium-series-android');
+
+    await expect
+      .poll(async () => (await backend.control.requests()).some((r) => r.path.endsWith('/config')))
+      .toBe(true);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(rows.first()).toContainText('Now Playing');
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(6);
+
+    // the second episode needs the premium package
+    await rows.nth(1).click();
+    await expect(page.getByText('Please subscribe to ZAVRO Package to view the contents.')).toBeVisible();
+    await expect(page.getByTestId('package-list-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('lumora-detail-page')).toHaveCount(0);
+  });
+
+  test("on ios a 402 opens the package dialog, and its button puts the package list in the dialog's place", async ({
+    app,
+    page,
+    backend,
+  }, testInfo) => {
+    await signIn(page, backend);
+    await app.open('/?platform=ios');
+    await backend.control.fault({ path: '/media-info', status: 402, times: 1 });
+    await openPremium(page, paidVod);
+    await page.getByRole('button', { name: 'Play' }).click();
+    const dialog = page.getByTestId('package-dialog');
+    await expect(dialog).toContainText(
+      `To continue watching ${paidVod.name} please visit website for more details.`,
+    );
+    await shot(page, testInfo, 'premium-package-dialog-ios');
+    await dialog.getByRole('button', { name: 'View Package Listing' }).click();
+    await expect(page.getByTestId('package-list-page-placeholder')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId('lumora-detail-page')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+  });
+});
