@@ -290,7 +290,7 @@ export class ShowDetailViewModel extends ChangeNotifier {
     }
     if (this.playerHelper.getVideoType() === 'lumora') this._playEvents = new OskaviPlayEventDriver();
 
-    await this.getLumoraPlayableUrl(url ?? '', id ?? '');
+    await this._mediaInfo(url ?? '', id ?? '', ticket);
     if (ticket !== this._startTicket) return;
     if (this._status !== STATUS.SUCCESS) return;
     const first = this.lumoraPlayable?.adaptiveUrls?.[0];
@@ -352,11 +352,17 @@ export class ShowDetailViewModel extends ChangeNotifier {
   }
 
   async getLumoraPlayableUrl(url: string, id: Id): Promise<void> {
+    return this._mediaInfo(url, id, null);
+  }
+
+  /** The media-info request; the answer of a start that a later one replaced is dropped. */
+  private async _mediaInfo(url: string, id: Id, ticket: number | null): Promise<void> {
     this.isPlayableLoading = true;
     this.playerHelper.setVantricPlayerControllerToNull();
     this.playerHelper.setYoutubePlayerController();
     this.notify();
     const result = await Client.instance.getLumoraManager().getLumoraPlayableUrl(url, id);
+    if (ticket !== null && ticket !== this._startTicket) return;
     this.isPlayableLoading = false;
     if (result.value === null) {
       if (result.error?.statusCode === 402) {
