@@ -31,6 +31,8 @@ export default defineConfig([
     'node_modules',
     'dist',
     'dist-test',
+    // the per-port builds of parallel browser-test runs
+    'dist-test-*',
     'reports',
     'test-results',
     'playwright-report',
