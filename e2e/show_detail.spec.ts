@@ -153,6 +153,27 @@ test.describe('show page', () => {
     expect(mediaInfo(await backend.control.requests()).map(episodeIdOf)).toEqual([third.id]);
   });
 
+  test('back in landscape leaves full screen and keeps the page; back upright leaves it', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    await app.open('/');
+    await openShow(page, episodeList);
+    await page.getByTestId('episode-row').nth(1).click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1);
+
+    await page.setViewportSize({ width: 739, height: 375 });
+    await expect(page.getByRole('heading', { name: episodeList.name })).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByTestId('detail-player')).toBeVisible();
+
+    await page.setViewportSize({ width: 375, height: 739 });
+    await pressBack(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
   for (const platform of ['android', 'ios'] as const) {
     test(`season tabs on ${platform}: the second tab lists its season; an unentitled episode opens the purchase dialog`, async ({
       app,

@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { useObservable } from '../../../platform/observable';
 import { showSnackBar } from '../../../platform/snack_bar';
+import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { w } from '../../../platform/sizes';
 import { argb, AppColors } from '../../../platform/theme';
 import { useListenable } from '../../../platform/view_model';
@@ -76,6 +77,27 @@ export function usePlayerSurface(vm: ShowDetailViewModel) {
     isFullScreen,
     hasController: p.vantricPlayerController !== null || p.youtubePlayerController !== null,
   };
+}
+
+/**
+ * The orientation rules of a playing page: while the player shows outside full screen the phone
+ * may turn to landscape; on its side the system bars hide (and, where asked, full screen starts).
+ */
+export function useOrientationRules(
+  vm: ShowDetailViewModel,
+  surface: { isPlayer: boolean; isFullScreen: boolean },
+  landscape: boolean,
+  fullScreenOnItsSide: boolean,
+): void {
+  const { isPlayer, isFullScreen } = surface;
+  useEffect(() => {
+    if (isPlayer && !isFullScreen)
+      void setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp']);
+  }, [isPlayer, isFullScreen]);
+  useEffect(() => {
+    void setEnabledSystemUIMode('manual', landscape ? [] : ['top', 'bottom']);
+    if (landscape && fullScreenOnItsSide) vm.playerHelper.setFullScreen(true);
+  }, [landscape, fullScreenOnItsSide, vm]);
 }
 
 /** The picture with its shade, the back arrow and (when offered) the play control or its spinner. */

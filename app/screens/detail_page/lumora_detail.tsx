@@ -32,6 +32,7 @@ import {
   PosterBlock,
   serialised,
   showPackageSnackBar,
+  useOrientationRules,
   usePlayerSurface,
 } from './detail_parts';
 import { ExpandableText } from './expandable_text';
@@ -126,6 +127,8 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
     },
   );
 
+  useOrientationRules(vm, surface, screen.width > screen.height, false);
+
   const callback = () => {
     vm.setLoader();
     vm.init(slug, type, true);
@@ -139,11 +142,6 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   if (!vm.lumoraDetail) return popScope(<CircularProgressBar />);
   const detail = vm.lumoraDetail;
   const landscape = screen.width > screen.height;
-
-  if (surface.isPlayer && !surface.isFullScreen) {
-    void setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp']);
-  }
-  void setEnabledSystemUIMode('manual', landscape ? [] : ['top', 'bottom']);
 
   const seasons = seasonsOf(detail);
   const season = seasons[selectedSeason] ?? seasons[0];

@@ -26,6 +26,7 @@ import {
   ShowDetailProvider,
   useShowDetailViewModel,
   usePlayerSurface,
+  useOrientationRules,
 } from './detail_parts';
 import { usePageLifecycle } from './page_lifecycle';
 import { checkHierarchy, playStart } from './show_tree';
@@ -141,17 +142,8 @@ function ShowDetailContent({
   const screen = useScreenSize();
   const landscape = screen.width > screen.height;
   const detail = vm.showDetail!;
-  const helper = vm.playerHelper;
 
-  if (surface.isPlayer && !surface.isFullScreen) {
-    void setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp']);
-  }
-  if (landscape) {
-    void setEnabledSystemUIMode('manual', []);
-    if (!surface.isFullScreen) helper.setFullScreen(true);
-  } else {
-    void setEnabledSystemUIMode('manual', ['top', 'bottom']);
-  }
+  useOrientationRules(vm, surface, landscape, true);
 
   const onPlay = async () => {
     const list = vm.episodeList ?? [];
