@@ -174,6 +174,28 @@ test.describe('show page', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
+  test('a refused stream is renewed once through media-info; refused again, it offers Retry', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    await app.open('/');
+    await openShow(page, episodeList);
+    const first = episodeList.seasons[0].episodes[0];
+    // each play asks for the master playlist twice (the engine reads it beside the player)
+    await backend.control.fault({ path: `/streams/title/episode-${first.id}/`, status: 403, times: 4 });
+    await page.getByRole('button', { name: 'Play' }).click();
+    const refused = page.getByTestId('stream-refused');
+    await expect(refused).toContainText('This video could not be played.');
+    expect(mediaInfo(await backend.control.requests()).map(episodeIdOf)).toEqual([first.id, first.id]);
+
+    await refused.getByRole('button', { name: 'Retry' }).click();
+    await expect(refused).toHaveCount(0);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
+    expect(mediaInfo(await backend.control.requests())).toHaveLength(3);
+  });
+
   for (const platform of ['android', 'ios'] as const) {
     test(`season tabs on ${platform}: the second tab lists its season; an unentitled episode opens the purchase dialog`, async ({
       app,

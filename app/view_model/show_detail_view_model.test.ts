@@ -314,7 +314,8 @@ describe('the player reports', () => {
     expect([vm.playerHelper.isThumbnail(), vm.playerHelper.isPlayer()]).toEqual([true, false]);
   });
 
-  it('a refused stream renews once per play, from where it stood, and a second refusal shows the error page', async () => {
+  it('a refused stream renews once per play, from where it stood; a second refusal stops it until Retry', async () => {
+    const pause = vi.spyOn(PlayerHelper.prototype, 'pauseVideo').mockImplementation(() => undefined);
     const vm = showViewModel();
     await start(vm, vm.episodeList![1], 0);
     position = '61';
@@ -322,16 +323,19 @@ describe('the player reports', () => {
     expect(requestedIds()).toEqual([2, 2]);
     // the renewal keeps the overlays of the play
     expect(playVideo.mock.calls[1][4]).toEqual({ ...(playVideo.mock.calls[0][4] as object), duration: '61' });
+    expect(vm.streamRefused).toBe(false);
 
     await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
     expect(requestedIds()).toEqual([2, 2]);
-    expect([vm.isError, vm.status, CheckResponse.errorCode]).toEqual([true, STATUS.ERROR, 403]);
+    expect([vm.streamRefused, pause.mock.calls.length, vm.isError]).toEqual([true, 1, false]);
 
-    // a play the viewer starts refills the budget
-    vm.isError = false;
-    await start(vm, vm.episodeList![0]);
+    // Retry is a new play: from where it stood, with the budget refilled
+    position = '64';
+    await vm.retryRefused();
+    expect(vm.streamRefused).toBe(false);
+    expect(playVideo.mock.calls[2][4]).toMatchObject({ duration: '64' });
     await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
-    expect(requestedIds()).toEqual([2, 2, 1, 1]);
+    expect(requestedIds()).toEqual([2, 2, 2, 2]);
   });
 
   it('the continue-watching record is written only when position and duration are known', async () => {

@@ -91,6 +91,8 @@ export class ShowDetailViewModel extends ChangeNotifier {
   /** Only the latest start may reach the player. */
   private _startTicket = 0;
   readonly renewal = new StreamRenewal();
+  /** The stream was refused again after its renewal: the page offers Retry over the player. */
+  streamRefused = false;
 
   constructor(backCallback: () => unknown = () => undefined) {
     super();
@@ -278,6 +280,7 @@ export class ShowDetailViewModel extends ChangeNotifier {
     }
     const ticket = ++this._startTicket;
     if (!renewal) this.renewal.reset(this.playerHelper);
+    this.streamRefused = false;
     this._playingList = this.episodeList ? [...this.episodeList] : null;
     this.status = STATUS.LOADING;
 
@@ -462,22 +465,29 @@ export class ShowDetailViewModel extends ChangeNotifier {
     }
   }
 
-  /** A refused stream is asked for again once per play, from where it stood; a second refusal is an error. */
+  /** A refused stream is asked for again once per play, from where it stood; a second refusal stops it. */
   private async _renewStream(position: string): Promise<void> {
     const episode = this._currentPlayingEpisode;
     if (!episode) return;
     if (!this.renewal.tryRenew(this.playerHelper)) {
-      new CheckResponse(
-        new Result({ error: new DataError({ message: 'Http status error [403]', statusCode: 403 }) }),
-      );
-      this.playerHelper.disposeController(this.callback);
-      this.isError = true;
-      this.status = STATUS.ERROR;
+      this.playerHelper.pauseVideo();
+      this.streamRefused = true;
+      this.notify();
       return;
     }
     await this.getPlayableUrl(episode.url, episode.id as Id, position, this.lastContext, {
       isLumora: this.lumoraDetail !== null,
       renewal: true,
+    });
+  }
+
+  /** Retry after a refusal: a new play of the playing episode from where it stood. */
+  async retryRefused(): Promise<void> {
+    const episode = this._currentPlayingEpisode;
+    if (!episode) return;
+    const position = this.playerHelper.getCurrentWatchDuration();
+    await this.getPlayableUrl(episode.url, episode.id as Id, position, this.lastContext, {
+      isLumora: this.lumoraDetail !== null,
     });
   }
 

@@ -4,13 +4,14 @@ import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { useObservable } from '../../../platform/observable';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { w } from '../../../platform/sizes';
+import { h, sp, w } from '../../../platform/sizes';
 import { argb, AppColors } from '../../../platform/theme';
 import { useListenable } from '../../../platform/view_model';
 import type { Episode } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { Button } from '../widget/botton';
 import { cardSizes } from '../widget/card_sizes';
 import { ImageContainer } from '../widget/image_container';
 import { MyContainer } from '../widget/my_container';
@@ -197,14 +198,40 @@ export function PosterBlock({
   );
 }
 
-/** The player surface of a detail page: the YouTube view or the engine's, once either controller exists. */
+/**
+ * The player surface of a detail page: the YouTube view or the engine's; over it, once a stream was
+ * refused again after its renewal, the offer to retry.
+ */
 export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: boolean }) {
   return (
-    <div data-testid="detail-player" style={{ width: '100%', flex: 'none' }}>
+    <div data-testid="detail-player" style={{ position: 'relative', width: '100%', flex: 'none' }}>
       {youtube ? (
         <YoutubePlayerWidget callback={vm.callback} />
       ) : (
         <PlayerWidget isLive={false} callback={vm.callback} />
+      )}
+      {vm.streamRefused && (
+        <div
+          data-testid="stream-refused"
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 5,
+            background: 'rgba(0,0,0,0.85)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: h(12),
+            padding: w(16),
+            textAlign: 'center',
+            color: AppColors.white,
+          }}
+        >
+          <p style={{ margin: 0, fontSize: sp(14) }}>This video could not be played.</p>
+          {new Button('Retry').btnBlue(() => vm.retryRefused(), { width: w(120) })}
+        </div>
       )}
     </div>
   );
