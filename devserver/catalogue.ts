@@ -95,6 +95,21 @@ export interface SampleShow {
   seasons: Array<{ id: number; name: string; slug: string; episodes: SampleEpisode[] }>;
   /** Premium titles only. */
   premium?: { type: 'vod' | 'series'; categoryId: number };
+  /**
+   * How the detail nests: "episodes" lists the first season's episodes straight under the show,
+   * "tree" puts `tree` above the seasons; without it the seasons are the show's children.
+   */
+  shape?: 'episodes' | 'tree';
+  tree?: SampleNode[];
+}
+
+/** One level above the seasons; `seasons` puts the show's seasons under it. */
+export interface SampleNode {
+  id: number;
+  name: string;
+  slug: string;
+  children?: SampleNode[];
+  seasons?: boolean;
 }
 
 export interface SamplePackage {
@@ -196,6 +211,24 @@ export function buildCatalogue(): Catalogue {
   const shows = Array.from({ length: 15 }, (_, i) =>
     makeShow(101 + i, `${titleOf(i + 7)} Stories`, SHOW_GENRES[i % SHOW_GENRES.length].slug, i % 3 === 0, 2),
   );
+  // two shows outside the genres, one per further tree shape of the detail page
+  const episodesShow = makeShow(116, 'Kitchen Minutes', 'specials', true, 1);
+  episodesShow.shape = 'episodes';
+  const treeShow = makeShow(117, 'Atlas Archive', 'specials', true, 2);
+  treeShow.shape = 'tree';
+  treeShow.tree = [
+    {
+      id: 1171,
+      name: 'Volume One',
+      slug: 'atlas-volume-one',
+      children: [
+        { id: 1173, name: 'Part A', slug: 'atlas-part-a', seasons: true },
+        { id: 1174, name: 'Part B', slug: 'atlas-part-b' },
+      ],
+    },
+    { id: 1172, name: 'Volume Two', slug: 'atlas-volume-two' },
+  ];
+  shows.push(episodesShow, treeShow);
   const premium = Array.from({ length: 8 }, (_, i) => {
     const category = PREMIUM_CATEGORIES[i % 2];
     const show = makeShow(

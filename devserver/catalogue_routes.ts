@@ -12,6 +12,7 @@ import {
   type Catalogue,
   type SampleChannel,
   type SampleMovie,
+  type SampleNode,
   type SamplePackage,
   type SampleShow,
 } from './catalogue';
@@ -352,6 +353,53 @@ function showCard(origin: string, s: SampleShow, sub: Subscriber, now: number) {
   };
 }
 
+function seasonsJson(origin: string, s: SampleShow) {
+  return s.seasons.map((season) => ({
+    id: season.id,
+    name: season.name,
+    slug: season.slug,
+    description: season.name,
+    priority: season.id,
+    status: '1',
+    image: picture(origin, 'image', season.slug),
+    image_potrait: picture(origin, 'poster', season.slug),
+    parent_id: s.id,
+    type: 'season',
+    is_free: '0',
+    platform: 'all',
+    created_at: STAMP,
+    updated_at: STAMP,
+    children: [],
+    has_episodes: 1,
+    thumbnails: thumbnails(origin, season.slug),
+    episodes: season.episodes.map((e) => episodeJson(origin, e, !!s.premium)),
+  }));
+}
+
+/** A level above the seasons: its own children, the show's seasons, or nothing. */
+function nodeJson(origin: string, s: SampleShow, n: SampleNode): Record<string, unknown> {
+  return {
+    id: n.id,
+    name: n.name,
+    slug: n.slug,
+    description: n.name,
+    priority: n.id,
+    status: '1',
+    image: picture(origin, 'image', n.slug),
+    image_potrait: picture(origin, 'poster', n.slug),
+    parent_id: s.id,
+    type: 'group',
+    is_free: '0',
+    platform: 'all',
+    created_at: STAMP,
+    updated_at: STAMP,
+    children: n.seasons ? seasonsJson(origin, s) : (n.children ?? []).map((c) => nodeJson(origin, s, c)),
+    has_episodes: 0,
+    thumbnails: thumbnails(origin, n.slug),
+    episodes: [],
+  };
+}
+
 function showDetail(origin: string, s: SampleShow, sub: Subscriber, now: number) {
   const card = showCard(origin, s, sub, now);
   const vod = s.premium?.type === 'vod';
@@ -359,30 +407,17 @@ function showDetail(origin: string, s: SampleShow, sub: Subscriber, now: number)
   return {
     ...card,
     expiry_date: r.expiry,
-    children: vod
-      ? []
-      : s.seasons.map((season) => ({
-          id: season.id,
-          name: season.name,
-          slug: season.slug,
-          description: season.name,
-          priority: season.id,
-          status: '1',
-          image: picture(origin, 'image', season.slug),
-          image_potrait: picture(origin, 'poster', season.slug),
-          parent_id: s.id,
-          type: 'season',
-          is_free: '0',
-          platform: 'all',
-          created_at: STAMP,
-          updated_at: STAMP,
-          children: [],
-          has_episodes: 1,
-          thumbnails: thumbnails(origin, season.slug),
-          episodes: season.episodes.map((e) => episodeJson(origin, e, !!s.premium)),
-        })),
-    has_episodes: vod ? 1 : 0,
-    episodes: vod ? s.seasons[0].episodes.map((e) => episodeJson(origin, e, true)) : [],
+    children:
+      vod || s.shape === 'episodes'
+        ? []
+        : s.tree
+          ? s.tree.map((n) => nodeJson(origin, s, n))
+          : seasonsJson(origin, s),
+    has_episodes: vod || s.shape === 'episodes' ? 1 : 0,
+    episodes:
+      vod || s.shape === 'episodes'
+        ? s.seasons[0].episodes.map((e) => episodeJson(origin, e, !!s.premium))
+        : [],
     parent: null,
     writers: [{ name: 'Dev Writer' }],
     languages: [{ language: 'English' }],
@@ -828,10 +863,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
     const id = Number(params(request).episodeId);
-    const title = cat().premium.find((s) =>
-      s.seasons.some((season) => season.episodes.some((e) => e.id === id)),
-    );
+    const holds = (s: SampleShow) => s.seasons.some((season) => season.episodes.some((e) => e.id === id));
+    // premium titles and TV-show episodes are both described here
+    const premiumTitle = cat().premium.find(holds);
+    const title = premiumTitle ?? cat().shows.find(holds);
     if (!title) return fail(reply, 404, 'Title not found.');
+    const kind = premiumTitle ? 'lumora' : 'episode';
     const { origin, now } = ctxOf(request);
     const episode = title.seasons.flatMap((s) => s.episodes).find((e) => e.id === id)!;
     if (!episode.free && !showEntitled(caller.subscriber, title, now)) {
@@ -842,12 +879,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       now + ctx.config.streamSignLifetimeSeconds * 1000,
       ctx.config,
     );
-    const playUrl = `${origin}/streams/title/lumora-${id}/testcard/master.m3u8?wmsAuthSign=${encodeURIComponent(sign)}`;
+    const playUrl = `${origin}/streams/title/${kind}-${id}/testcard/master.m3u8?wmsAuthSign=${encodeURIComponent(sign)}`;
     return reply.send({
       adaptive_urls: [
         { play_url: playUrl, protocol: 'hls', label: 'HLS' },
         {
-          play_url: `${origin}/streams/title/lumora-${id}/testcard/manifest.mpd?wmsAuthSign=${encodeURIComponent(sign)}`,
+          play_url: `${origin}/streams/title/${kind}-${id}/testcard/manifest.mpd?wmsAuthSign=${encodeURIComponent(sign)}`,
           protocol: 'dash',
           label: 'DASH',
         },

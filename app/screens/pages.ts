@@ -133,7 +133,8 @@ export interface ShowDetailPageProps {
   origin: string;
 }
 export interface LumoraDetailPageProps {
-  slug: string;
+  /** The title's key as the opener had it: a text or a whole number, used unchanged. */
+  slug: string | number;
   /** "vod" for a movie, "series" for a series. */
   type: string;
 }
@@ -146,15 +147,11 @@ export interface LiveTvDetailPageProps {
 export const MovieDetailPage: ComponentType<MovieDetailPageProps> = lazyPage<MovieDetailPageProps>(() =>
   import('./detail_page/movie_detail').then((m) => ({ default: m.MovieDetailPage })),
 );
-export const ShowDetailPage = placeholder<ShowDetailPageProps>(
-  'TV Show',
-  'show-detail-page-placeholder',
-  (p) => p.slug,
+export const ShowDetailPage: ComponentType<ShowDetailPageProps> = lazyPage(
+  () => import('./detail_page/show_detail'),
 );
-export const LumoraDetailPage = placeholder<LumoraDetailPageProps>(
-  'Lumora',
-  'lumora-detail-page-placeholder',
-  (p) => p.slug,
+export const LumoraDetailPage: ComponentType<LumoraDetailPageProps> = lazyPage(
+  () => import('./detail_page/lumora_detail'),
 );
 export const LiveTvDetailPage: ComponentType<LiveTvDetailPageProps> = lazyPage<LiveTvDetailPageProps>(() =>
   import('./live_tv/live_tv_detail').then((m) => ({ default: m.LiveTvDetailPage })),

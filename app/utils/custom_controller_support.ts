@@ -91,6 +91,11 @@ function wholeSeconds(text: string): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** Whatever holds a premium title's continue-watching fields (the premium page's view model). */
+export interface LumoraSource {
+  readonly userServiceFields: UserServiceFields | null;
+}
+
 /** Writes the favourite-channel and continue-watching records of the playing pages. */
 export class CustomControllerSupport {
   playerHelper = new PlayerHelper();
@@ -153,7 +158,7 @@ export class CustomControllerSupport {
     lists.myListDataRemove(candidate.service, candidate.id);
   }
 
-  private fieldsOf(kind: ContinueWatchingKind): UserServiceFields | null {
+  private fieldsOf(kind: ContinueWatchingKind, source?: LumoraSource): UserServiceFields | null {
     switch (kind) {
       case 'tvShows': {
         const p = this.playerHelper.playerController;
@@ -169,17 +174,23 @@ export class CustomControllerSupport {
         };
       }
       case 'lumora':
-        return readViewModel(ShowDetailViewModel).userServiceFields;
+        // the premium page's own view model when it hands itself over
+        return (source ?? readViewModel(ShowDetailViewModel)).userServiceFields;
       case 'movies':
         return readViewModel(MovieViewModel).userServiceFields;
     }
   }
 
   /** Writes the continue-watching entry of the item just left; position and duration are whole seconds. */
-  async addUserServiceRecord(position: string, duration: string, kind: ContinueWatchingKind): Promise<void> {
+  async addUserServiceRecord(
+    position: string,
+    duration: string,
+    kind: ContinueWatchingKind,
+    source?: LumoraSource,
+  ): Promise<void> {
     const seconds = wholeSeconds(position);
     const progress = progressIndex(seconds, wholeSeconds(duration));
-    const fields = this.fieldsOf(kind);
+    const fields = this.fieldsOf(kind, source);
     if (!fields) return;
     const options = continueWatchingOptions(
       seconds,

@@ -9,6 +9,7 @@ import { WmsAuthSign } from '../../../sdk/models/wms_auth_sign';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
+import { LumoraPlayable } from '../../../sdk/models/lumora_playable';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { VideoResizeViewModel } from '../../view_model/video_resize_view_model';
 import { boxFitOf, VideoResizeWidget } from './video_resize_widget';
@@ -41,7 +42,9 @@ function showViewModel() {
   const vm = new ShowDetailViewModel() as ShowDetailViewModel & Record<string, unknown>;
   vm.playerHelper = new PlayerHelper();
   vm.callback = callback;
-  vm.lumoraPlayable = { adaptiveUrls: [{ playUrl: 'https://cdn/signed/e1.m3u8?sig=1' }] };
+  vm.lumoraPlayable = LumoraPlayable.fromJson({
+    adaptive_urls: [{ play_url: 'https://cdn/signed/e1.m3u8?sig=1' }],
+  });
   return vm;
 }
 

@@ -1,0 +1,335 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { PlayerWidget } from '../../../player/player_widget';
+import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
+import { useObservable } from '../../../platform/observable';
+import { showSnackBar } from '../../../platform/snack_bar';
+import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
+import { h, sp, w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import { useListenable } from '../../../platform/view_model';
+import type { Episode } from '../../../sdk/models/show_detail';
+import { assetUrl } from '../../assets/assets';
+import { dimens } from '../../utils/dimens';
+import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { Button } from '../widget/botton';
+import { cardSizes } from '../widget/card_sizes';
+import { ImageContainer } from '../widget/image_container';
+import { MyContainer } from '../widget/my_container';
+import { suitableImage } from '../widget/suitable_image';
+
+/** The view model of the detail page around; the level views, rows and dialogs find it here. */
+const ShowDetailScope = createContext<ShowDetailViewModel | null>(null);
+
+export function ShowDetailProvider({
+  viewModel,
+  children,
+}: {
+  viewModel: ShowDetailViewModel;
+  children: ReactNode;
+}) {
+  return <ShowDetailScope.Provider value={viewModel}>{children}</ShowDetailScope.Provider>;
+}
+
+/** The page's own view model; re-renders on each of its notifications. */
+export function useShowDetailViewModel(): ShowDetailViewModel {
+  const vm = useContext(ShowDetailScope);
+  if (!vm) throw new Error('A show detail view is used outside its detail page.');
+  useListenable(vm);
+  return vm;
+}
+
+export const packageMessage = 'Please subscribe to ZAVRO Package to view the contents.';
+
+/** The red snack bar of the package hand-off. */
+export function showPackageSnackBar(): void {
+  showSnackBar({
+    text: packageMessage,
+    backgroundColor: AppColors.red,
+    textColor: AppColors.white,
+    fontWeight: 700,
+  });
+}
+
+/**
+ * Runs one back at a time: a back that arrives while an earlier one still waits for the platform is
+ * run after it, so two quick presses remove two levels, never the page and the one below at once.
+ */
+export function serialised(run: () => Promise<void>): () => Promise<void> {
+  let last: Promise<void> = Promise.resolve();
+  return () => {
+    const next = last.then(run, run);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+/** The poster flags and the engine of the one shared player, re-read whenever they change. */
+export function usePlayerSurface(vm: ShowDetailViewModel) {
+  const p = vm.playerHelper.playerController;
+  useListenable(p);
+  const isThumbnail = useObservable(p.isThumbnail);
+  const isPlayer = useObservable(p.isPlayer);
+  const isYoutube = useObservable(p.isYoutube);
+  const isFullScreen = useObservable(p.isFullScreen);
+  return {
+    isThumbnail,
+    isPlayer,
+    isYoutube,
+    isFullScreen,
+    hasController: p.vantricPlayerController !== null || p.youtubePlayerController !== null,
+  };
+}
+
+/**
+ * The orientation rules of a playing page: while the player shows outside full screen the phone
+ * may turn to landscape; on its side the system bars hide (and, where asked, full screen starts).
+ */
+export function useOrientationRules(
+  vm: ShowDetailViewModel,
+  surface: { isPlayer: boolean; isFullScreen: boolean },
+  landscape: boolean,
+  fullScreenOnItsSide: boolean,
+): void {
+  const { isPlayer, isFullScreen } = surface;
+  useEffect(() => {
+    if (isPlayer && !isFullScreen)
+      void setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp']);
+  }, [isPlayer, isFullScreen]);
+  useEffect(() => {
+    void setEnabledSystemUIMode('manual', landscape ? [] : ['top', 'bottom']);
+    if (landscape && fullScreenOnItsSide) vm.playerHelper.setFullScreen(true);
+  }, [landscape, fullScreenOnItsSide, vm]);
+}
+
+/** The picture with its shade, the back arrow and (when offered) the play control or its spinner. */
+export function PosterBlock({
+  image,
+  landscapeRatio,
+  onBack,
+  onPlay,
+  showPlay,
+  loading,
+}: {
+  image: string;
+  /** Width over height of the screen while it lies on its side; null upright. */
+  landscapeRatio: number | null;
+  onBack: () => void;
+  onPlay: () => void;
+  showPlay: boolean;
+  loading: boolean;
+}) {
+  const size = w(50);
+  return (
+    <div
+      data-testid="detail-poster"
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(landscapeRatio ?? 16 / 9),
+        background: '#000',
+        overflow: 'hidden',
+        flex: 'none',
+      }}
+    >
+      <img
+        src={image}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+      />
+      {new MyContainer().getGradientContainer()}
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: 16,
+          top: 12,
+          padding: 0,
+          background: 'none',
+          border: 'none',
+          cursor: 'pointer',
+          display: 'flex',
+        }}
+      >
+        <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
+      </button>
+      {showPlay && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {loading ? (
+            <div
+              role="progressbar"
+              aria-label="Starting"
+              style={{
+                width: size * 0.7,
+                height: size * 0.7,
+                border: '3px solid rgba(255,255,255,0.25)',
+                borderTopColor: AppColors.white,
+                borderRadius: '50%',
+                animation: 'zv-progress-spin 1s linear infinite',
+              }}
+            >
+              <style>{'@keyframes zv-progress-spin { to { transform: rotate(360deg); } }'}</style>
+            </div>
+          ) : (
+            <button
+              type="button"
+              aria-label="Play"
+              onClick={onPlay}
+              style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+            >
+              <img src={assetUrl('images/play_icon_circle.png')} alt="" width={size} height={size} />
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The player surface of a detail page: the YouTube view or the engine's; over it, once a stream was
+ * refused again after its renewal, the offer to retry.
+ */
+export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: boolean }) {
+  return (
+    <div data-testid="detail-player" style={{ position: 'relative', width: '100%', flex: 'none' }}>
+      {youtube ? (
+        <YoutubePlayerWidget callback={vm.callback} />
+      ) : (
+        <PlayerWidget isLive={false} callback={vm.callback} />
+      )}
+      {vm.streamRefused && (
+        <div
+          data-testid="stream-refused"
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 5,
+            background: 'rgba(0,0,0,0.85)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: h(12),
+            padding: w(16),
+            textAlign: 'center',
+            color: AppColors.white,
+          }}
+        >
+          <p style={{ margin: 0, fontSize: sp(14) }}>This video could not be played.</p>
+          {new Button('Retry').btnBlue(() => vm.retryRefused(), { width: w(120) })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const nowPlayingLayer = argb(0xb3000000);
+
+/** One episode: its picture (dimmed and labelled while it plays) beside its name and description. */
+export function EpisodeRow({
+  episode,
+  current,
+  nowPlaying,
+  disabled,
+  onTap,
+  nameSize,
+  descriptionSize,
+}: {
+  episode: Episode;
+  /** Dims the picture. */
+  current: boolean;
+  /** Writes "Now Playing" over it. */
+  nowPlaying: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  nameSize: number;
+  descriptionSize: number;
+}) {
+  const { landscapeWidth, landscapeHeight } = cardSizes();
+  return (
+    <div
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled}
+      aria-label={episode.name ?? ''}
+      data-testid="episode-row"
+      onClick={disabled ? undefined : onTap}
+      onKeyDown={(e) => {
+        if (!disabled && (e.key === 'Enter' || e.key === ' ')) onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        marginTop: 8,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: landscapeWidth,
+          height: landscapeHeight,
+          flex: 'none',
+          marginRight: 8,
+        }}
+      >
+        <ImageContainer
+          image={suitableImage.getEpisodeSuitableImage(episode)}
+          aspectRatio={16 / 9}
+          width={landscapeWidth}
+          height={landscapeHeight}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: dimens.radiusSmall,
+            background: current ? nowPlayingLayer : 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {nowPlaying && (
+            <span style={{ color: AppColors.white, fontSize: dimens.fontLarge }}>Now Playing</span>
+          )}
+        </div>
+      </div>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div
+          style={{ color: AppColors.white, fontWeight: 700, fontSize: nameSize, overflowWrap: 'anywhere' }}
+        >
+          {episode.name ?? ''}
+        </div>
+        <div
+          style={{
+            marginTop: 8,
+            color: AppColors.white,
+            fontSize: descriptionSize,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {episode.description ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
