@@ -37,8 +37,8 @@ export async function resetUserViewModels(): Promise<void> {
   await initDataOf(registered(MovieViewModel));
   await initDataOf(registered(ShowViewModel));
   registered(BackgroundImageManagerViewModel)?.initData();
-  const search = registered(SearchViewModel) as { searchShowcase?: unknown[] } | null;
-  if (search && Array.isArray(search.searchShowcase)) search.searchShowcase = [];
+  const search = registered(SearchViewModel);
+  if (search) search.searchShowcase = null;
 }
 
 /** Leaves the push topics the home page subscribed: the test topic and the reseller's ("null" when none). */

@@ -5,6 +5,7 @@ import type { Record, UserServiceRecord } from '../../sdk/models/user_service_re
 import type { WmsAuthSign } from '../../sdk/models/wms_auth_sign';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { mergeContinueWatching } from './continue_watching_merge';
 
 /** The screen size in logical pixels, as the card sizes are computed from it. */
 export interface ScreenSize {
@@ -155,8 +156,11 @@ export class ZavroViewModel extends ChangeNotifier {
     let lumoraMovies: Record[] = [];
     let favouriteChannels: Record[] = [];
     for (const row of this.userServiceRecords) {
-      const records = row.records ?? [];
+      let records = row.records ?? [];
       if (row.hardCodedFlag === 'CONTINUE_WATCHING') {
+        // a title the player has written since keeps its newer position; the row shares the list
+        const local = this._continueWatchingRow(row.service);
+        if (local) records = row.records = mergeContinueWatching(local, records);
         if (row.service === 2) movies = records;
         else if (row.service === 3) shows = records;
         else if (row.service === 6) lumoraSeries = records;
@@ -172,6 +176,21 @@ export class ZavroViewModel extends ChangeNotifier {
     this.favouriteChannels = favouriteChannels;
     this.lumoraContinueWatching = [...this.lumoraSeries, ...this.lumoraMovies];
     this.notifyListeners();
+  }
+
+  private _continueWatchingRow(service: number | null | undefined): Record[] | null {
+    switch (service ?? 0) {
+      case 2:
+        return this._movies;
+      case 3:
+        return this.shows;
+      case 6:
+        return this.lumoraSeries;
+      case 5:
+        return this.lumoraMovies;
+      default:
+        return null;
+    }
   }
 
   private _emptyRecordLists(): void {

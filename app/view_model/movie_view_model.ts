@@ -1,31 +1,59 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
+import type { Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import type { MovieBanner } from '../../sdk/models/movie_banner';
 import type { MovieDetail } from '../../sdk/models/movie_detail';
 import type { MovieDetailRelated } from '../../sdk/models/movie_detail_related';
+import type { Datum as MovieSummary, MovieMoreResponse } from '../../sdk/models/movie_more_response';
 import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 import type { UserServiceFields } from './user_service_fields';
 
-/** The movie catalogue, the open movie's detail and the playing movie's continue-watching fields. */
-export class MovieViewModel extends ChangeNotifier {
-  status: STATUS = STATUS.LOADING;
-  detailStatus: STATUS = STATUS.LOADING;
-  error: DataError | null = null;
-  movies: Movies[] = [];
-  banners: MovieBanner[] = [];
-  movieDetail: MovieDetail | null = null;
-  userServiceFields: UserServiceFields | null = null;
-  movieDetailRelated: MovieDetailRelated | null = null;
-  /** The last detail load failed (or a play could not get its signing token). */
-  isDetailError = false;
-  isSynopsisCollapsed = true;
-  isExtraDetailsShown = false;
-  private _isTrailerPLaying = -1;
+/** The parts of a movie's detail the entitlement rules read. */
+export type EntitlementFields = Pick<
+  MovieDetail,
+  | 'price'
+  | 'buyPrice'
+  | 'subscriptionModel'
+  | 'isExpiry'
+  | 'remainingTime'
+  | 'allowSingleSubscription'
+  | 'movieSubscriptionConfig'
+>;
 
-  /** The index of the trailer playing, -1 for none. */
+/** Zero as a number: 0 and 0.0 count, the text "0" and a missing value do not. */
+function isNumberZero(value: unknown): boolean {
+  return typeof value === 'number' && value === 0;
+}
+
+/**
+ * The movie catalogue: headers with their categories, banners, one category paged for its grid, the
+ * open movie's detail and related movies, and the rules by which the detail page offers play, buy,
+ * rent or a voucher.
+ */
+export class MovieViewModel extends ChangeNotifier {
+  /** Shared by the header, category-page, detail and related loads: the last to finish decides. */
+  status: STATUS = STATUS.LOADING;
+  bannerStatus: STATUS = STATUS.LOADING;
+  movieHeaders: Movies[] = [];
+  movieBanners: MovieBanner[] = [];
+  /** Banner slide period in milliseconds; unset until the first banner load. */
+  duration: number | null = null;
+  movieMoreResponse: MovieMoreResponse | null = null;
+  moreMovieList: MovieSummary[] = [];
+  pageMovieList: MovieSummary[] = [];
+  movieDetail: MovieDetail | null = null;
+  movieDetailRelated: MovieDetailRelated | null = null;
+  layoutCollapsed = true;
+  layoutExpanded = false;
+  private _isTrailerPLaying = -1;
+  bannerError = false;
+  moviesError = false;
+  detailError = false;
+  /** The movie remembered for continue watching. */
+  userServiceFields: UserServiceFields | null = null;
+
   get isTrailerPLaying(): number {
     return this._isTrailerPLaying;
   }
@@ -34,32 +62,23 @@ export class MovieViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the previous movie before a detail page loads another; no notification. */
-  initMovieDetail(): void {
-    this.movieDetail = null;
-    this.movieDetailRelated = null;
-    this.status = STATUS.LOADING;
-    this._isTrailerPLaying = -1;
+  get id(): number | string | null | undefined {
+    return this.userServiceFields?.id;
   }
-
-  /** Loads the related movies of a slug; the detail-error flag is left alone. */
-  async getMovieDetailRelated(slug: string): Promise<void> {
-    this.status = STATUS.LOADING;
-    const result = await Client.instance.getMovieManager().getMovieDetailRelated(slug);
-    if (result.value === null) {
-      this.status = this._failed(result);
-    } else {
-      this.movieDetailRelated = result.value;
-      this.status = STATUS.SUCCESS;
-    }
-    this.notifyListeners();
+  get name(): string | null | undefined {
+    return this.userServiceFields?.name;
   }
-
-  /** Flips the synopsis and the extra details together. */
-  toggleLayout(): void {
-    this.isSynopsisCollapsed = !this.isSynopsisCollapsed;
-    this.isExtraDetailsShown = !this.isExtraDetailsShown;
-    this.notifyListeners();
+  get slug(): string | null | undefined {
+    return this.userServiceFields?.slug;
+  }
+  get posterImage(): string | null | undefined {
+    return this.userServiceFields?.image;
+  }
+  get type(): string | null | undefined {
+    return this.userServiceFields?.type;
+  }
+  get service(): number | undefined {
+    return this.userServiceFields?.service;
   }
 
   setStatus(status: STATUS, notify: boolean): void {
@@ -67,49 +86,131 @@ export class MovieViewModel extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  private _failed(result: Result): STATUS {
-    this.error = result.error;
-    new CheckResponse(result);
-    return statusOfFailure(result.error?.statusCode ?? 0);
+  setBannerSts(status: STATUS, notify: boolean): void {
+    this.bannerStatus = status;
+    if (notify) this.notifyListeners();
   }
 
-  /** Reloads the movie headers, the banners first when none are held. */
+  /** Flips the synopsis between three lines and the full extra details. */
+  toggleLayout(): void {
+    this.layoutCollapsed = !this.layoutCollapsed;
+    this.layoutExpanded = !this.layoutExpanded;
+    this.notifyListeners();
+  }
+
+  /** A fresh category grid; no notification. */
+  init(): void {
+    this.moreMovieList = [];
+    this.pageMovieList = [];
+    this.movieMoreResponse = null;
+    this.status = STATUS.LOADING;
+  }
+
+  /** A fresh detail page; no notification. */
+  initMovieDetail(): void {
+    this.movieDetail = null;
+    this.movieDetailRelated = null;
+    this.status = STATUS.LOADING;
+    this._isTrailerPLaying = -1;
+  }
+
+  /** Logout: headers and banners forgotten so the next Movies page loads them again. */
+  initData(): void {
+    this.movieBanners = [];
+    this.movieHeaders = [];
+    this.status = STATUS.LOADING;
+  }
+
+  /** Headers, after the banners when none are held. Never reports NO_INTERNET. */
   async getMovies(): Promise<void> {
-    const movies = Client.instance.getMovieManager();
-    if (this.banners.length === 0) {
-      const banners = await movies.getMoviesBanner();
-      if (banners.value !== null) this.banners = banners.value;
+    if (this.status !== STATUS.LOADING) {
+      this.status = STATUS.LOADING;
+      if (this.bannerStatus !== STATUS.LOADING) this.notifyListeners();
     }
-    const result = await movies.getMovies();
+    if (this.movieBanners.length === 0) await this.getMoviesBanner();
+    const result = await Client.instance.getMovieManager().getMovies();
     if (result.value === null) {
-      this.status = this._failed(result);
+      this.status = STATUS.ERROR;
+      this.moviesError = true;
+      new CheckResponse(result);
     } else {
-      this.movies = result.value;
+      this.movieHeaders = result.value;
       this.status = STATUS.SUCCESS;
+      this.moviesError = false;
     }
     this.notifyListeners();
   }
 
-  /** Reloads one movie's detail. */
+  async getMoviesBanner(): Promise<void> {
+    if (this.bannerStatus !== STATUS.LOADING) {
+      this.bannerStatus = STATUS.LOADING;
+      if (this.status !== STATUS.LOADING) this.notifyListeners();
+    }
+    this.duration = Client.instance.getConfigManager().getRemoteConfigBannerDuration();
+    const result = await Client.instance.getMovieManager().getMoviesBanner();
+    if (result.value === null) {
+      this.bannerError = true;
+      new CheckResponse(result);
+      this.bannerStatus = STATUS.ERROR;
+    } else {
+      this.movieBanners = result.value;
+      this.bannerError = false;
+      this.bannerStatus = STATUS.SUCCESS;
+    }
+    this.notifyListeners();
+  }
+
+  /** One page of one category, appended; the caller keeps the page number within `last_page`. */
+  async getMoreMovie(page: number, headerSlug: string, categorySlug: string): Promise<void> {
+    this.status = STATUS.LOADING;
+    const result = await Client.instance.getMovieManager().getMoreMovie(page, headerSlug, categorySlug);
+    if (result.value === null) {
+      this._checkStatus(result);
+      return;
+    }
+    this.movieMoreResponse = result.value;
+    this.pageMovieList = result.value.data ?? [];
+    this.moreMovieList = [...this.moreMovieList, ...this.pageMovieList];
+    this.status = STATUS.SUCCESS;
+    this.notifyListeners();
+  }
+
   async getMovieDetail(slug: string): Promise<void> {
     this.status = STATUS.LOADING;
     const result = await Client.instance.getMovieManager().getMovieDetail(slug);
     if (result.value === null) {
-      this.detailStatus = this._failed(result);
+      this.detailError = true;
       this.status = STATUS.ERROR;
-      this.isDetailError = true;
+      new CheckResponse(result);
     } else {
       this.movieDetail = result.value;
-      this.detailStatus = STATUS.SUCCESS;
+      this.layoutCollapsed = true;
+      this.layoutExpanded = false;
+      this.detailError = false;
       this.status = STATUS.SUCCESS;
-      this.isDetailError = false;
-      this.isSynopsisCollapsed = true;
-      this.isExtraDetailsShown = false;
     }
     this.notifyListeners();
   }
 
-  /** Keeps the playing movie's fields for its continue-watching record. */
+  async getMovieDetailRelated(slug: string): Promise<void> {
+    this.setStatus(STATUS.LOADING, false);
+    const result = await Client.instance.getMovieManager().getMovieDetailRelated(slug);
+    if (result.value === null) {
+      this._checkStatus(result);
+      return;
+    }
+    this.movieDetailRelated = result.value;
+    this.status = STATUS.SUCCESS;
+    this.notifyListeners();
+  }
+
+  /** No response at all is NO_INTERNET, anything else ERROR; no flag and no error page message. */
+  private _checkStatus(result: Result): void {
+    this.status = statusOfFailure(result.error?.statusCode ?? 0);
+    this.notifyListeners();
+  }
+
+  /** Remembers the movie the player records for continue watching. */
   addUserServiceForMovies(
     id: number | string | null,
     name: string | null,
@@ -117,5 +218,41 @@ export class MovieViewModel extends ChangeNotifier {
     posterImage: string | null,
   ): void {
     this.userServiceFields = { id, name, slug, image: posterImage, type: '', service: 2 };
+  }
+
+  // ---- entitlement rules: pure, they read only their arguments ----
+
+  isFree(buyPrice: unknown, price: unknown): boolean {
+    return isNumberZero(buyPrice) && isNumberZero(price);
+  }
+
+  isVoucherAvailable(flag: string | null | undefined): boolean {
+    return flag === '1';
+  }
+
+  /** Free, never expiring, or with time left; a missing expiry counts as expired, a missing time as none. */
+  canWatch(detail: EntitlementFields): boolean {
+    return (
+      this.isFree(detail.buyPrice, detail.price) ||
+      detail.isExpiry === 0 ||
+      (typeof detail.remainingTime === 'number' && detail.remainingTime > 0)
+    );
+  }
+
+  canBuy(detail: EntitlementFields): boolean {
+    return (
+      detail.subscriptionModel === 'buy' &&
+      !this.isFree(detail.buyPrice, detail.price) &&
+      detail.allowSingleSubscription === 1
+    );
+  }
+
+  canRent(detail: EntitlementFields): boolean {
+    const options = detail.movieSubscriptionConfig ?? [];
+    return (
+      options.some((o) => o.subscriptionModel === 'rent') &&
+      !this.isFree(detail.buyPrice, detail.price) &&
+      detail.allowSingleSubscription === 1
+    );
   }
 }

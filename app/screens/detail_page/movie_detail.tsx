@@ -176,7 +176,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     const overlays = await loadOverlays(bg);
     const token = await streamToken(zavro);
     if (token === null) {
-      vm.isDetailError = true;
+      vm.detailError = true;
       vm.setStatus(STATUS.ERROR, true);
       return;
     }
@@ -338,7 +338,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     </PopScope>
   );
 
-  if (vm.status === STATUS.ERROR && vm.isDetailError) {
+  if (vm.status === STATUS.ERROR && vm.detailError) {
     return popScope(<ErrorPage callback={errorCallback} isBackArrow />);
   }
   if (!detail || !vm.movieDetailRelated) return popScope(<CircularProgressBar />);
@@ -573,7 +573,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
 }
 
 function Expandable({ vm, detail: d }: { vm: MovieViewModel; detail: MovieDetail }) {
-  const collapsed = vm.isSynopsisCollapsed;
+  const collapsed = vm.layoutCollapsed;
   return (
     <div style={{ marginTop: h(10) }}>
       <div style={{ position: 'relative' }}>
@@ -607,7 +607,7 @@ function Expandable({ vm, detail: d }: { vm: MovieViewModel; detail: MovieDetail
           />
         )}
       </div>
-      {vm.isExtraDetailsShown && (
+      {vm.layoutExpanded && (
         <div style={{ marginTop: h(8), display: 'grid', gap: h(4), fontSize: sp(13) }}>
           <Fact label="Release Date: " value={d.releaseDate ?? ''} />
           {(d.directors?.length ?? 0) > 0 && <Fact label="Directors: " value={names(d.directors)} />}

@@ -18,10 +18,8 @@ import { SquareView } from '../widget/square_view';
 /** Loads what the section lacks: the menu, the catalogue and the banners, none waiting for another. */
 function loadMissing(live: LiveTvViewModel): void {
   if (isViewModelRegistered(SubscriberDetailViewModel)) {
-    const subscriber = readViewModel(SubscriberDetailViewModel) as SubscriberDetailViewModel & {
-      getDynamicMenu?: () => Promise<void>;
-    };
-    if (subscriber.dynamicMenu.length === 0) void subscriber.getDynamicMenu?.().catch(() => undefined);
+    const subscriber = readViewModel(SubscriberDetailViewModel);
+    if (subscriber.dynamicMenus.length === 0) void subscriber.getDynamicMenu().catch(() => undefined);
   }
   if (live.liveTv === null) void live.getLiveTv();
   if (live.banners.length === 0) void live.getLiveTvBanner();

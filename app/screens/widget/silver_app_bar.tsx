@@ -105,9 +105,9 @@ function bannerFailedAlone(slug: string | undefined): boolean {
     case 'live-tv':
       return flag(LiveTvViewModel, 'bannerError') && !flag(LiveTvViewModel, 'channelListError');
     case 'movies':
-      return flag(MovieViewModel, 'bannerError') && !flag(MovieViewModel, 'movieListError');
+      return flag(MovieViewModel, 'bannerError') && !flag(MovieViewModel, 'moviesError');
     default:
-      return flag(ShowViewModel, 'bannerError') && !flag(ShowViewModel, 'showListError');
+      return flag(ShowViewModel, 'bannerError') && !flag(ShowViewModel, 'showsError');
   }
 }
 
