@@ -5,7 +5,9 @@ import type { DynamicMenu } from '../../sdk/models/dynamic_menu';
 import type { UserDetail } from '../../sdk/models/user_detail';
 import type { UserStb } from '../../sdk/models/user_stb';
 import type { Wallet } from '../../sdk/models/wallet';
+import type { Datum as WalletEntry, WalletTransaction } from '../../sdk/models/wallet_transaction';
 import { CheckResponse } from '../error_handle/check_response';
+import { STATUS } from '../error_handle/status';
 
 /** The signed-in subscriber: user detail, set-top boxes, wallet balance and menus. */
 export class SubscriberDetailViewModel extends ChangeNotifier {
@@ -15,6 +17,42 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
   dynamicMenu: DynamicMenu[] = [];
   isError = false;
   error: DataError | null = null;
+  /** The wallet statement: every entry received since the last `init`, page after page. */
+  walletTransactionList: WalletEntry[] = [];
+  /** The last statement page received. */
+  walletTransaction: WalletTransaction | null = null;
+  /** The state of the statement loads. */
+  status: STATUS = STATUS.LOADING;
+  walletError = false;
+
+  /** Empties the statement; no notification. */
+  init(): void {
+    this.walletTransactionList = [];
+  }
+
+  setStatus(status: STATUS, notify: boolean): void {
+    this.status = status;
+    if (notify) this.notifyListeners();
+  }
+
+  /** Loads one statement page and appends its entries. */
+  async getWalletTransaction(page: number): Promise<void> {
+    this.status = STATUS.LOADING;
+    const list = this.walletTransactionList;
+    const result = await Client.instance.getPurchaseManager().getWalletTransaction(page);
+    if (result.value === null) {
+      this.walletError = true;
+      new CheckResponse(result);
+      this.status = STATUS.ERROR;
+    } else {
+      this.walletTransaction = result.value;
+      // a page asked for before an `init` belongs to the statement that `init` threw away
+      if (list === this.walletTransactionList) list.push(...(result.value.data ?? []));
+      this.status = STATUS.SUCCESS;
+      this.walletError = false;
+    }
+    this.notifyListeners();
+  }
 
   /**
    * Loads the set-top boxes for `key`, then the user detail (an empty key reads the stored user
