@@ -59,7 +59,7 @@ export class EPayment {
     subscriptionModel: string,
     buyType: BuyType,
     item: PaymentItem | null,
-    options: { opener?: Route } = {},
+    options: { opener?: Route; onAnswer?: () => void } = {},
   ): Promise<void> {
     const baseUrl = this.baseUrl;
     if (baseUrl === null) throw new Error('No resources base URL is known');
@@ -74,8 +74,14 @@ export class EPayment {
     const serial = await this._zavroRepository.getSerial();
     await new Hadrel().startPayment(
       baseUrl,
-      (answer) => console.debug('Payment failed:', describe(answer)),
-      () => this._paid(buyType, item, paymentRoute, opener),
+      (answer) => {
+        console.debug('Payment failed:', describe(answer));
+        options.onAnswer?.();
+      },
+      () => {
+        options.onAnswer?.();
+        this._paid(buyType, item, paymentRoute, opener);
+      },
       quantity,
       String(resellerId),
       resourceId,

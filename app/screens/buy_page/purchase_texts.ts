@@ -66,7 +66,7 @@ export function successDateTime(date: DateTime | null): string {
 
 /** Heading and name label of the success page by the purchase's subscribed type. */
 export function successTitles(subscribedType: string | null): { heading: string; label: string } {
-  switch (subscribedType) {
+  switch (subscribedType ?? '') {
     case 'Channel':
       return { heading: 'Channel Transaction', label: 'Channel Name' };
     case 'movieRent':

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -26,7 +26,7 @@ export type ShowPurchaseState = ShowDetailViewModel & {
 
 /** The option the subscriber chose: the buy option for "buy", the rent option otherwise. */
 export function chosenOption(vm: ShowDetailViewModel | null | undefined): SubscriptionConfig | null {
-  const state = vm as ShowPurchaseState | null | undefined;
+  const state: ShowPurchaseState | null | undefined = vm;
   if (!state) return null;
   const model = state.subscriptionModel === 'buy' ? 'buy' : 'rent';
   const held = model === 'buy' ? state.buyOption : state.rentOption;
@@ -46,12 +46,14 @@ export function PurchaseScaffold({
   children,
   overlay,
   bodyStyle,
+  bodyRef,
 }: {
   title: string;
   testId: string;
   children: ReactNode;
   overlay?: ReactNode;
   bodyStyle?: CSSProperties;
+  bodyRef?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
@@ -69,7 +71,10 @@ export function PurchaseScaffold({
         <CustomAppBar title={title} />
       </div>
       <div
+        ref={bodyRef}
+        data-testid="page-body"
         style={{
+          position: 'relative',
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
