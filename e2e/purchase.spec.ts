@@ -1,96 +1,13 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { buildCatalogue, RESELLERS } from '../devserver/catalogue';
-import { expect, test, type Backend, type LoggedRequest, type MintedSession } from './fixtures';
-
-const PAGE = '/e2e/pages/purchase.html';
+import type { Page } from '@playwright/test';
+import { buildCatalogue } from '../devserver/catalogue';
+import { expect, test } from './fixtures';
+import { posts, shot, signedIn, streamStatus, walletOf } from './signed_in';
 const catalogue = buildCatalogue();
 const movieOf = (kind: string) => catalogue.movies.find((m) => m.kind === kind)!;
 // The sample subscriber already owns channel 2 and the second show.
 const paidChannel = catalogue.channels.find((c) => c.paid && c.id !== 2)!;
 const unownedShow = catalogue.shows.find((s, i) => !s.free && i !== 1 && s.seasons.length > 0)!;
 const paidEpisode = unownedShow.seasons.flatMap((s) => s.episodes).find((e) => !e.free)!;
-
-type Opened = 'movie' | 'channel' | 'show' | 'packages' | 'wallet' | 'top-up' | 'subscription' | 'voucher';
-
-/** Stores the minted session the way the app stores it, before the app starts. */
-async function storeSession(page: Page, session: MintedSession): Promise<void> {
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
-}
-
-interface Opening {
-  session: MintedSession;
-  resources: string;
-  open(name: Opened, arg?: string | number, model?: string): Promise<void>;
-}
-
-/** The signed-in app on the test page; `open` pushes one of the pages. */
-async function signedIn(
-  app: { open(path?: string): Promise<unknown>; page: Page },
-  backend: Backend,
-  query = '',
-): Promise<Opening> {
-  const session = await backend.control.session();
-  await storeSession(app.page, session);
-  await app.open(`${PAGE}${query}`);
-  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const res = await fetch(`${backend.url}/fenk/${session.username}-${session.resellerId}`);
-  const { services } = (await res.json()) as { services: Array<{ name: string; baseURL: string }> };
-  const resources = services.find((s) => s.name === 'resources')!.baseURL;
-  return {
-    session,
-    resources,
-    open: (name, arg, model) =>
-      app.page.evaluate(
-        ([n, a, m]) => window.purchaseTest.open(n as Opened, a ?? undefined, m ?? undefined),
-        [name, arg ?? null, model ?? null] as const,
-      ),
-  };
-}
-
-async function api<T>(o: Opening, path: string): Promise<T> {
-  const res = await fetch(`${o.resources}${path}`, {
-    headers: { authorization: `Bearer ${o.session.accessToken}` },
-  });
-  expect(res.ok, path).toBe(true);
-  return (await res.json()) as T;
-}
-
-/** The status of a stream request signed for the subscriber: 200 when it may watch, 403 when not. */
-async function streamStatus(backend: Backend, o: Opening, path: string): Promise<number> {
-  const { wmsauthsign } = await api<{ wmsauthsign: string }>(o, 'nimble/wmsauthsign');
-  const res = await fetch(`${backend.url}${path}?wmsAuthSign=${encodeURIComponent(wmsauthsign)}`);
-  return res.status;
-}
-
-function posts(log: LoggedRequest[], suffix: string): LoggedRequest[] {
-  return log.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const path = info.outputPath(`${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 test.describe('buying by wallet', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -294,9 +211,154 @@ test.describe('buying by wallet', () => {
   });
 });
 
-async function walletOf(o: Opening): Promise<number> {
-  const reseller = RESELLERS.find((r) => r.id === o.session.resellerId)!.username;
-  return (
-    await api<{ balance: number }>(o, `resellers/${reseller}/subscribers/${o.session.subscriberId}/wallet`)
-  ).balance;
+/** Presses a button in the gateway's sandbox popup (or closes it when null); answers its address. */
+async function answerPopup(page: Page, press: () => Promise<void>, button: string | null): Promise<string> {
+  const opened = page.waitForEvent('popup');
+  await press();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  const url = popup.url();
+  const closed = popup.waitForEvent('close');
+  if (button === null) await popup.close();
+  else {
+    // the page closes itself right after answering, which can end the click before it reports back
+    await popup
+      .getByRole('button', { name: button, exact: true })
+      .click({ noWaitAfter: true })
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
+  }
+  await closed;
+  return url;
 }
+
+test.describe('paying through the gateway', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('paid: the payment page closes and the movie plays; nothing is charged to the wallet', async ({
+    app,
+    backend,
+  }) => {
+    const movie = movieOf('both');
+    const o = await signedIn(app, backend);
+    const page = app.page;
+    const before = await walletOf(o);
+    await o.open('movie', movie.slug);
+    await page.getByTestId('only-card').click();
+    const pay = page.getByTestId('purchase-payment-page');
+    await pay.getByRole('radio', { name: 'Payment Gateways' }).click();
+    await expect(pay.getByRole('radio', { name: 'ZAVRO Wallet' })).toHaveAttribute('aria-checked', 'false');
+    await answerPopup(page, () => pay.getByRole('button', { name: 'Continue to Payment' }).click(), 'Pay');
+    await expect(pay).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(posts(await backend.control.requests(), '/movies')).toEqual([]);
+    expect(await walletOf(o)).toBe(before);
+    expect(await streamStatus(backend, o, `/streams/title/movie-${movie.id}/testcard/master.m3u8`)).toBe(200);
+  });
+
+  for (const [outcome, button] of [
+    ['cancelled', 'Cancel'],
+    ['failed', 'Fail'],
+    ['abandoned', null],
+  ] as const) {
+    test(`${outcome}: Continue is held back until the gateway answers, then the page stays for another try`, async ({
+      app,
+      backend,
+    }) => {
+      const o = await signedIn(app, backend);
+      const page = app.page;
+      await o.open('show', unownedShow.slug, 'rent');
+      await page.getByTestId('only-card').click();
+      const pay = page.getByTestId('purchase-payment-page');
+      await pay.getByRole('radio', { name: 'Payment Gateways' }).click();
+      const continueButton = pay.getByRole('button', { name: 'Continue to Payment' });
+      const heldBack = pay
+        .locator('[aria-disabled="true"]')
+        .getByRole('button', { name: 'Continue to Payment' });
+      const opened = page.waitForEvent('popup');
+      await continueButton.click();
+      const popup = await opened;
+      await expect(heldBack).toHaveCount(1);
+      // the gateway is told the option chosen: a rent is not sent as a buy
+      expect(new URL(popup.url()).searchParams.get('subscriptionModel') ?? popup.url()).toContain('rent');
+      await popup.waitForLoadState();
+      const closed = popup.waitForEvent('close');
+      if (button === null) await popup.close();
+      else
+        await popup
+          .getByRole('button', { name: button, exact: true })
+          .click({ noWaitAfter: true })
+          .catch((error: unknown) => {
+            if (!popup.isClosed()) throw error;
+          });
+      await closed;
+      await expect(heldBack).toHaveCount(0);
+      await expect(pay).toBeVisible();
+      expect(
+        await streamStatus(backend, o, `/streams/title/episode-${paidEpisode.id}/testcard/master.m3u8`),
+      ).toBe(403);
+    });
+  }
+});
+
+test.describe('the voucher dialog and its attempt limit', () => {
+  test('a valid code redeems the movie and closes the dialog', async ({ app, backend }) => {
+    const movie = movieOf('voucher');
+    const o = await signedIn(app, backend);
+    await o.open('voucher', movie.slug);
+    await app.page.getByLabel('Voucher Code').fill('ZAVRO-2026-0001');
+    await app.page.getByRole('button', { name: 'Apply' }).click();
+    await expect(app.page.getByText('Enter a Voucher Code')).toHaveCount(0);
+    expect(await streamStatus(backend, o, `/streams/title/movie-${movie.id}/testcard/master.m3u8`)).toBe(200);
+  });
+
+  test('five refusals start the wait: nothing is sent while it holds, and it ends after 30 minutes', async ({
+    app,
+    backend,
+  }, info) => {
+    const movie = movieOf('voucher');
+    await app.page.clock.install();
+    const o = await signedIn(app, backend);
+    const page = app.page;
+    await o.open('voucher', movie.slug);
+    const coupons = () => backend.control.requests().then((log) => posts(log, '/coupon').length);
+    const apply = async (code: string) => {
+      await page.getByLabel('Voucher Code').fill(code);
+      await page.getByRole('button', { name: 'Apply' }).click();
+    };
+
+    const expected = [
+      'The voucher code is not valid.',
+      '3 attempts left. 5 attempts allowed in 30 minutes.',
+      '2 attempts left. 5 attempts allowed in 30 minutes.',
+      '1 attempt left. 5 attempts allowed in 30 minutes.',
+      'No attempts left. 5 attempts allowed in 30 minutes.',
+    ];
+    for (const [i, line] of expected.entries()) {
+      await apply(`WRONG-${i}`);
+      await expect(page.getByText(line).last()).toBeVisible();
+      await expect.poll(coupons).toBe(i + 1);
+    }
+    await shot(page, info, 'voucher dialog at the limit (android)');
+
+    await page.clock.fastForward('12:30');
+    await apply('WRONG-6');
+    await expect(page.getByText('Please wait for 17 minutes before you try again.')).toBeVisible();
+    await page.clock.fastForward('17:00');
+    await apply('WRONG-7');
+    await expect(page.getByText('Please wait for Less than a minute before you try again.')).toBeVisible();
+    expect(await coupons()).toBe(5);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.voucher_last_try_count'));
+    expect(stored).toBe('5');
+
+    await page.clock.fastForward('01:00');
+    await apply('WRONG-8');
+    // the wait is over: the count starts again and the code is sent (the stand-in keeps its own limit)
+    await expect.poll(coupons).toBe(6);
+    await expect(page.getByText('Too many voucher attempts. Please try again later.')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.voucher_last_try_count'))).toBe(
+      '1',
+    );
+  });
+});
