@@ -1,13 +1,22 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
+import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import type { PackageList } from '../../sdk/models/package_list';
 import type { Wallet } from '../../sdk/models/wallet';
 import type { WalletPurchaseResponse } from '../../sdk/models/wallet_purchase_response';
+import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 
 /** The kinds a wallet purchase is sent as. */
 export type WalletPurchaseKind = 'movie' | 'channel' | 'package' | 'show';
+
+/**
+ * The text of a failure: the "message" of the back end's body; for a failure without one (the
+ * transport's own codes) the shared text of its code, else the error's own text.
+ */
+export function failureText(error: DataError): string {
+  return refusalText(error.data) || CheckResponse.messageFor(error.statusCode) || error.message;
+}
 
 /** The "message" of a refusal's body as text; "" when the body holds none. */
 export function refusalText(data: unknown): string {
@@ -34,6 +43,8 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
   walletPurchaseResponse: WalletPurchaseResponse | null = null;
   month = 1;
   message: string | null = null;
+  /** The last failure, so a page can tell a refusal from a request that got no reply. */
+  error: DataError | null = null;
 
   get enableZavroWallet(): boolean {
     return this._enableZavroWallet;
@@ -116,9 +127,9 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
 
   _checkStatus(result: Result): void {
     const error = result.error;
+    this.error = error;
     if (error !== null && error.statusCode !== 0) {
-      // a refusal without a body (the transport's own codes) keeps the error's own text
-      this.message = refusalText(error.data) || error.message;
+      this.message = failureText(error);
       this.status = STATUS.ERROR;
     } else {
       this.status = STATUS.NO_INTERNET;

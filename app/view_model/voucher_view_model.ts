@@ -7,7 +7,7 @@ import type { Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import { MySharedPrefs } from '../../sdk/shared_preference/my_shared_prefs';
 import { STATUS } from '../error_handle/status';
-import { refusalText } from './movie_purchase_view_model';
+import { failureText } from './movie_purchase_view_model';
 
 /** Failed redeems in a run before the wait begins. */
 export const voucherAttemptsAllowed = 5;
@@ -99,8 +99,7 @@ export class VoucherViewModel extends ChangeNotifier {
     const error = result.error;
     if (error !== null && error.statusCode !== 0) {
       this.status = STATUS.ERROR;
-      // a refusal without a body keeps the error's own text
-      this.message = refusalText(error.data) || error.message;
+      this.message = failureText(error);
     } else {
       this.status = STATUS.NO_INTERNET;
     }

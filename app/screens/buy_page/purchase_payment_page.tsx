@@ -341,13 +341,13 @@ export function PurchasePaymentPage({
         } else {
           void nav()?.pushReplacement(success);
         }
-      } else if (vm.status === STATUS.ERROR) {
-        showErrorDialog(vm.message ?? '');
-      } else if (vm.status === STATUS.NO_INTERNET) {
-        // the request may have reached the back end: say so, and show the balance as it now stands
+      } else if (vm.status === STATUS.NO_INTERNET || (vm.status === STATUS.ERROR && vm.error?.data == null)) {
+        // no reply: the purchase may still have gone through; say so and show the balance as it now stands
         showErrorDialog(noConnectionPurchaseMessage);
         await vm.getWalletData();
         setBalance(vm.wallet?.balance ?? null);
+      } else if (vm.status === STATUS.ERROR) {
+        showErrorDialog(vm.message ?? '');
       }
       return;
     }
