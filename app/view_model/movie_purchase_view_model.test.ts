@@ -8,11 +8,11 @@ backend.listen();
 
 describe('MoviePurchaseViewModel', () => {
   let vm: MoviePurchaseViewModel;
-  let notified: ReturnType<typeof vi.fn>;
+  let notified: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(async () => {
     await signedInSdk();
     vm = new MoviePurchaseViewModel();
-    notified = vi.fn();
+    notified = vi.fn<() => void>();
     vm.addListener(notified);
   });
 
