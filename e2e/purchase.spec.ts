@@ -233,6 +233,43 @@ async function answerPopup(page: Page, press: () => Promise<void>, button: strin
   return url;
 }
 
+test.describe('when a reply does not come', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('a wallet purchase without a reply says so and shows the balance as it stands', async ({
+    app,
+    backend,
+  }) => {
+    const o = await signedIn(app, backend);
+    const page = app.page;
+    await o.open('movie', movieOf('buy').slug);
+    await page.getByTestId('only-card').click();
+    await expect(page.getByTestId('balance')).toHaveText('NRS. 2500.0/-');
+    const walletLoads = async () =>
+      (await backend.control.requests()).filter((r) => r.path.endsWith('/wallet')).length;
+    const loadsBefore = await walletLoads();
+    // the browser sends a POST once more when its connection was reset: drop every try
+    await backend.control.fault({ path: '/movies', method: 'POST', drop: true });
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveAccessibleName(
+      /^No Internet Connection: the purchase could not be confirmed/,
+    );
+    await expect.poll(walletLoads).toBe(loadsBefore + 1);
+    await expect(page.getByTestId('balance')).toHaveText('NRS. 2500.0/-');
+  });
+
+  test('a package list that fails to load shows the error page; Retry loads it', async ({ app, backend }) => {
+    const o = await signedIn(app, backend);
+    await backend.control.fault({ path: '/packages', method: 'GET', status: 500, times: 1 });
+    await o.open('packages');
+    const list = app.page.getByTestId('package-list-page');
+    await expect(list.getByTestId('error-page')).toBeVisible();
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByTestId('package-card').first()).toBeVisible();
+  });
+});
+
 test.describe('paying through the gateway', () => {
   test.describe.configure({ mode: 'parallel' });
 
