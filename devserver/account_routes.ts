@@ -5,7 +5,14 @@ import { RESELLERS, STAMP } from './catalogue';
 import { picture } from './catalogue_routes';
 import type { ServerContext } from './context';
 import { body, fail, isoTime, originOf, page, pageNumber, params, requireCaller, resources } from './routing';
-import { findSubscriberByKey, hashSecret, type Order, type ParentalRule, type Subscriber } from './state';
+import {
+  erpIdOf,
+  findSubscriberByKey,
+  hashSecret,
+  type Order,
+  type ParentalRule,
+  type Subscriber,
+} from './state';
 
 const ACL_APPS = ['YouTube', 'Browser', 'Games', 'Music Player', 'Gallery'];
 const ACL_CATEGORIES = ['News', 'Kids', 'Movies', 'Sports', 'Music'];
@@ -21,10 +28,10 @@ export function userDetailJson(sub: Subscriber) {
     reseller_id: sub.resellerId,
     email: sub.email,
     status: 1,
-    erp_id: `ERP${sub.id}`,
+    erp_id: erpIdOf(sub),
     registration_type: sub.registrationType,
     access_code: null,
-    wallet_info: { balance: sub.wallet, erp_id: `ERP${sub.id}` },
+    wallet_info: { balance: sub.wallet, erp_id: erpIdOf(sub) },
     is_wallet_enable: true,
     stbs_count: sub.stbs.length,
     subscriber_groups: [{ id: 1, name: 'Residential' }],

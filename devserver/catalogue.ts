@@ -188,7 +188,8 @@ export function buildCatalogue(): Catalogue {
       slug: `channel-${i + 1}`,
       number: 100 + i + 1,
       categoryId: category.id,
-      price: paid ? 150 : 0,
+      // the price of one day: a month of 30 days costs 150
+      price: paid ? 5 : 0,
       paid,
     };
   });

@@ -16,7 +16,7 @@ import {
   requireCaller,
   resources,
 } from './routing';
-import type { Subscriber } from './state';
+import { erpIdOf, type Subscriber } from './state';
 
 const DAY = 86_400_000;
 
@@ -88,7 +88,7 @@ export function channelPurchase(
     name: channel.name,
     type: 'Channel',
     itemId: channel.id,
-    price: channel.price * (days / 30),
+    price: channel.price * days,
     days,
     qty: days,
   };
@@ -178,6 +178,7 @@ function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Pur
     amount: p.price,
     type: 'withdraw',
     note: `Purchase of ${p.name}`,
+    meta: [{ product_name: p.name, qty: p.qty, unit: 'days' }],
     atMs: now,
   });
   const { orderId, until } = grantPurchase(ctx, sub, p, 'wallet');
@@ -490,7 +491,7 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
     const own = RESELLERS.find((r) => r.id === caller.subscriber.resellerId)?.username;
     if (reseller !== own)
       return fail(reply, 403, 'This resource does not belong to the signed-in subscriber.');
-    return reply.send({ balance: caller.subscriber.wallet, erp_id: `ERP${caller.subscriber.id}` });
+    return reply.send({ balance: caller.subscriber.wallet, erp_id: erpIdOf(caller.subscriber) });
   });
 
   resources(app, 'GET', 'subscribers/wallet/transactions', async (request, reply) => {
@@ -504,7 +505,7 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
       hash: `h${e.id}`,
       type: e.type,
       accepted: 1,
-      meta: JSON.stringify({ description: e.note }),
+      meta: JSON.stringify(e.meta ?? { description: e.note }),
       recharged_id: null,
       recharged_type: 'ZAVRO_QUELLMAR',
       notes: e.note,

@@ -7,6 +7,9 @@
  * - POST expire-tokens: every access token issued so far stops working (refresh tokens still do)
  * - POST fault {path, method?, status?, delayMs?, drop?, times?}; DELETE faults
  * - POST push {token?, data, notification?}: a push message to the listeners
+ * - POST subscriber {username?, resellerId?, erpId?, orders?, walletEntries?}: changes a sample
+ *   subscriber: another billing account (null or "" for none), and that many more sample orders and
+ *   statement entries (older than the ones held)
  */
 
 import type { FastifyInstance } from 'fastify';
@@ -48,6 +51,49 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
       serial: ott.serial,
       subscribersStbId: ott.id,
     });
+  });
+
+  app.post('/__control/subscriber', async (request, reply) => {
+    const b = body(request);
+    const username = typeof b.username === 'string' ? b.username : 'demo';
+    const resellerId = typeof b.resellerId === 'number' ? b.resellerId : 7;
+    const sub = findSubscriberByKey(ctx.state, resellerId, username);
+    if (!sub) return fail(reply, 404, `no sample subscriber ${username} of reseller ${resellerId}`);
+    if (b.erpId === null || typeof b.erpId === 'string') sub.erpId = b.erpId;
+    const count = (v: unknown) =>
+      typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, 500) : 0;
+    const now = ctx.clock();
+    const day = 86_400_000;
+    for (let i = 0; i < count(b.orders); i++) {
+      sub.orders.unshift({
+        id: ctx.state.nextId(),
+        stbEntryId: sub.stbs[i % sub.stbs.length].id,
+        name: `Sample Order ${i + 1}`,
+        subscribedId: 0,
+        subscribedType: i % 2 === 0 ? 'channel' : 'movie',
+        amount: 100,
+        qty: 30,
+        paymentMethod: 'wallet',
+        atMs: now - (40 + i) * day,
+        expiresAtMs: now - (10 + i) * day,
+        unit: 'days',
+        duration: 30,
+      });
+    }
+    for (let i = 0; i < count(b.walletEntries); i++) {
+      sub.walletEntries.unshift({
+        id: ctx.state.nextId(),
+        amount: 100 + i,
+        type: i % 2 === 0 ? 'deposit' : 'withdraw',
+        note: `Sample entry ${i + 1}`,
+        meta:
+          i % 2 === 0
+            ? { deposit_by: 'counter' }
+            : [{ product_name: `Sample Item ${i + 1}`, qty: 1, unit: 'days' }],
+        atMs: now - (30 + i) * day,
+      });
+    }
+    return reply.send({ orders: sub.orders.length, walletEntries: sub.walletEntries.length });
   });
 
   app.get('/__control/last-otp', async (_request, reply) => {

@@ -24,6 +24,8 @@ export interface WalletEntry {
   amount: number;
   type: 'deposit' | 'withdraw';
   note: string;
+  /** What the statement's "meta" holds; the note alone when absent. */
+  meta?: unknown;
   atMs: number;
 }
 
@@ -94,6 +96,8 @@ export interface Subscriber {
   env: Environment;
   passwordHash?: string;
   wallet: number;
+  /** The billing account; "ERP" and the id unless a test set another. */
+  erpId?: string | null;
   walletEntries: WalletEntry[];
   stbs: StbEntry[];
   /** Entitlement key ("movie:5", "channel:2", "show:101", "package:1") → expiry, ms. */
@@ -202,6 +206,11 @@ export interface NewSubscriber {
   firstName?: string;
 }
 
+/** The subscriber's billing account as the replies carry it. */
+export function erpIdOf(sub: Subscriber): string | null {
+  return sub.erpId === undefined ? `ERP${sub.id}` : sub.erpId;
+}
+
 export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: number): Subscriber {
   const sub: Subscriber = {
     id: spec.id,
@@ -230,6 +239,7 @@ export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: nu
         amount: 3000,
         type: 'deposit',
         note: 'Wallet top-up',
+        meta: { payment_method: 'e-payment' },
         atMs: nowMs - 20 * 86_400_000,
       },
       {
@@ -237,6 +247,7 @@ export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: nu
         amount: 500,
         type: 'withdraw',
         note: 'Package purchase',
+        meta: [{ product_name: 'Basic TV', qty: 30, unit: 'days' }],
         atMs: nowMs - 10 * 86_400_000,
       },
     ],

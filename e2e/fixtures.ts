@@ -43,6 +43,14 @@ export interface Backend {
       times?: number;
     }): Promise<void>;
     clearFaults(): Promise<void>;
+    /** Changes a sample subscriber: its billing account, and that many more sample orders and statement rows. */
+    subscriber(change: {
+      username?: string;
+      resellerId?: number;
+      erpId?: string | null;
+      orders?: number;
+      walletEntries?: number;
+    }): Promise<void>;
     /** Sends a push message to the app's listeners (all of them without a token); answers how many got it. */
     push(message: {
       token?: string;
@@ -113,6 +121,9 @@ export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
           },
           clearFaults: async () => {
             await control(server.url, 'faults', { method: 'DELETE' });
+          },
+          subscriber: async (change) => {
+            await control(server.url, 'subscriber', json(change));
           },
           push: async (message) =>
             ((await control(server.url, 'push', json(message))) as { delivered: number }).delivered,

@@ -163,14 +163,38 @@ export interface MovieChannelPurchasePageProps {
   item: unknown;
   /** "movie", "channel" or "show". */
   kind: string;
+  /** Shows only: the show page's view model, which holds the chosen option. */
+  viewModel?: import('../view_model/show_detail_view_model').ShowDetailViewModel;
+  /** Shows only: the chosen option's unit. */
+  unit?: string;
 }
 
-export const MovieChannelPurchasePage = placeholder<MovieChannelPurchasePageProps>(
-  'Purchase',
-  'movie-channel-purchase-page-placeholder',
-  (p) => p.kind,
+export const MovieChannelPurchasePage = lazyPage<MovieChannelPurchasePageProps>(
+  () => import('./buy_page/movie_channel_purchase_page'),
 );
-export const PackageListPage = placeholder<object>('Packages', 'package-list-page-placeholder');
+
+export interface PackageListPageProps {
+  /** The `ShowDetail` of the item the subscriber was looking at. */
+  data?: unknown;
+}
+export const PackageListPage = lazyPage<PackageListPageProps>(() => import('./buy_page/package_list_page'));
+
+// ---- wallet and subscriptions (opened from the More tab) ----------------------------------------
+
+/** "Wallet Recharge": the balance and the statement. */
+export const WalletPage = lazyPage<object>(() => import('./bottom_nav/more_page/wallet_transaction/wallet'));
+export const WalletTopUpPage = lazyPage<object>(
+  () => import('./bottom_nav/more_page/wallet_transaction/wallet_top_up'),
+);
+export const MySubscriptionPage = lazyPage<object>(
+  () => import('./bottom_nav/more_page/my_subscription/my_subscription'),
+);
+export const MyOrderDetailPage = lazyPage<{ index: number }>(
+  () => import('./bottom_nav/more_page/my_subscription/my_order_details'),
+);
+export const MyDeviceDetailPage = lazyPage<{
+  userStbElement: import('../../sdk/models/user_stb').UserStbElement;
+}>(() => import('./bottom_nav/more_page/my_subscription/my_device_details'));
 
 // ---- more tab ----------------------------------------------------------------------------------
 

@@ -60,7 +60,7 @@ export class EPayment {
     subscriptionModel: string,
     buyType: BuyType,
     item: PaymentItem | null,
-    options: { opener?: Route } = {},
+    options: { opener?: Route; onAnswer?: () => void } = {},
   ): Promise<void> {
     const baseUrl = this.baseUrl;
     if (baseUrl === null) throw new Error('No resources base URL is known');
@@ -75,8 +75,14 @@ export class EPayment {
     const serial = await this._zavroRepository.getSerial();
     await new Hadrel().startPayment(
       baseUrl,
-      (answer) => log.debug('Payment failed:', describe(answer)),
-      () => this._paid(buyType, item, paymentRoute, opener),
+      (answer) => {
+        log.debug('Payment failed:', describe(answer));
+        options.onAnswer?.();
+      },
+      () => {
+        options.onAnswer?.();
+        this._paid(buyType, item, paymentRoute, opener);
+      },
       quantity,
       String(resellerId),
       resourceId,

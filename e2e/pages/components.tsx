@@ -87,12 +87,11 @@ const channels = Array.from({ length: 9 }, (_, i) => ({
 const voucher: VoucherRedeemer = {
   status: STATUS.ERROR,
   message: 'Invalid voucher code.',
-  limiterShowsWaitMessage: false,
   addVoucher: async () => {},
   increaseVoucherRetryCount: async () => {},
   lastTryCount: async () => 2,
   restrictionMinutesLeft: async () => null,
-  voucherApplyTimer: () => {},
+  voucherApplyTimer: async () => false,
   showSnackBar: (m) => tap(`snack:${m}`),
 };
 

@@ -22,7 +22,6 @@ function fakeRedeemer(outcomes: Array<{ status: STATUS; message?: string | null 
   const redeemer: { -readonly [K in keyof VoucherRedeemer]: VoucherRedeemer[K] } & { hold(): void } = {
     status: STATUS.LOADING,
     message: null,
-    limiterShowsWaitMessage: false,
     hold() {
       release = null;
       this.addVoucher = async (_id, body) => {
@@ -46,7 +45,12 @@ function fakeRedeemer(outcomes: Array<{ status: STATUS; message?: string | null 
       if (state.restrictedUntil === null || state.restrictedUntil <= Date.now()) return null;
       return Math.floor((state.restrictedUntil - Date.now()) / 60_000);
     },
-    voucherApplyTimer() {},
+    async voucherApplyTimer() {
+      const minutes = await this.restrictionMinutesLeft();
+      if (minutes === null) return false;
+      this.showSnackBar(waitMessage(minutes));
+      return true;
+    },
     showSnackBar(message) {
       state.shown.push(message);
     },
@@ -80,6 +84,7 @@ describe('voucher messages', () => {
     [3, '2 attempts left. 5 attempts allowed in 30 minutes.'],
     [4, '1 attempt left. 5 attempts allowed in 30 minutes.'],
     [5, 'No attempts left. 5 attempts allowed in 30 minutes.'],
+    [7, 'No attempts left. 5 attempts allowed in 30 minutes.'],
   ])('after failure %i the attempts line is %j', (n, line) => {
     expect(attemptsLine(n)).toBe(line);
   });
@@ -93,6 +98,7 @@ describe('voucher messages', () => {
   });
 
   it.each([
+    [0, 'Please wait for Less than a minute before you try again.'],
     [1, 'Please wait for 1 minute before you try again.'],
     [29, 'Please wait for 29 minutes before you try again.'],
   ])('wait message for %i', (minutes, text) => {

@@ -8,7 +8,7 @@ import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
 import { dimens } from '../../utils/dimens';
 import { MovieViewModel } from '../../view_model/movie_view_model';
-import { VoucherViewModel } from '../../view_model/voucher_view_model';
+import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
 import { log } from '../../../platform/log';
 
@@ -20,8 +20,7 @@ export const voucherRestrictionMinutes = 30;
 export function attemptsLine(failures: number): string | null {
   if (failures <= 1) return null;
   const left = voucherAttemptsAllowed - failures;
-  const count =
-    failures === voucherAttemptsAllowed ? 'No attempts' : left > 1 ? `${left} attempts` : `${left} attempt`;
+  const count = left <= 0 ? 'No attempts' : left > 1 ? `${left} attempts` : `${left} attempt`;
   return `${count} left. ${voucherAttemptsAllowed} attempts allowed in ${voucherRestrictionMinutes} minutes.`;
 }
 
@@ -33,7 +32,7 @@ export function refusalMessage(serverMessage: string | null | undefined, failure
 
 /** The wait message while a restriction holds. */
 export function waitMessage(minutesLeft: number): string {
-  return `Please wait for ${minutesLeft} ${minutesLeft === 1 ? 'minute' : 'minutes'} before you try again.`;
+  return voucherWaitMessage(minutesLeft);
 }
 
 /** What the dialog needs of the voucher state and its attempt limiter. */
@@ -46,9 +45,8 @@ export interface VoucherRedeemer {
   lastTryCount(): Promise<number>;
   /** Whole minutes the stored restriction still holds; null when none holds. */
   restrictionMinutesLeft(): Promise<number | null>;
-  /** Runs the limiter; when it has one of its own, it shows the wait message itself. */
-  voucherApplyTimer(): void;
-  readonly limiterShowsWaitMessage: boolean;
+  /** Runs the limiter: true while its wait holds (it has shown the wait message; nothing is sent). */
+  voucherApplyTimer(): Promise<boolean>;
   showSnackBar(message: string): void;
 }
 
@@ -66,7 +64,7 @@ type Partly = Partial<{
   message: string | null;
   addVoucher: (id: number, body: { [key: string]: unknown }) => Promise<void>;
   increaseVoucherRetryCount: () => Promise<void>;
-  voucherApplyTimer: (context?: unknown) => unknown;
+  voucherApplyTimer: () => Promise<boolean>;
   showSnackBar: (message: string, context?: unknown) => void;
 }>;
 
@@ -104,7 +102,6 @@ export function voucherRedeemerOf(viewModel: object): VoucherRedeemer {
       await vm.increaseVoucherRetryCount?.();
     },
     lastTryCount: () => movies().getVoucherLastTryCount(),
-    limiterShowsWaitMessage: typeof vm.voucherApplyTimer === 'function',
     async restrictionMinutesLeft() {
       const count = await movies().getVoucherLastTryCount();
       if (count < voucherAttemptsAllowed) return null;
@@ -113,14 +110,12 @@ export function voucherRedeemerOf(viewModel: object): VoucherRedeemer {
       const left = until - Date.now();
       return left > 0 ? Math.floor(left / 60_000) : null;
     },
-    voucherApplyTimer() {
-      if (!vm.voucherApplyTimer) return;
-      try {
-        const outcome = vm.voucherApplyTimer();
-        if (outcome instanceof Promise) outcome.catch(() => undefined);
-      } catch {
-        // the limiter's failure must not take the dialog down
-      }
+    async voucherApplyTimer() {
+      if (vm.voucherApplyTimer) return vm.voucherApplyTimer();
+      const minutesLeft = await this.restrictionMinutesLeft();
+      if (minutesLeft === null) return false;
+      this.showSnackBar(waitMessage(minutesLeft));
+      return true;
     },
     showSnackBar(text) {
       if (vm.showSnackBar) vm.showSnackBar(text);
@@ -184,12 +179,7 @@ export function ApplyVoucher({
     pending.current = true;
     try {
       const vm = redeemer ?? defaultRedeemer();
-      vm.voucherApplyTimer();
-      const minutesLeft = await vm.restrictionMinutesLeft();
-      if (minutesLeft !== null) {
-        if (!vm.limiterShowsWaitMessage) vm.showSnackBar(waitMessage(minutesLeft));
-        return;
-      }
+      if (await vm.voucherApplyTimer()) return;
       if (coupon === '') {
         vm.showSnackBar('Voucher code is required.');
         return;

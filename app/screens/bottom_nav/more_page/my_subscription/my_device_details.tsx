@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { h, sp, w } from '../../../../../platform/sizes';
+import { AppColors } from '../../../../../platform/theme';
+import { readViewModel, useListenable } from '../../../../../platform/view_model';
+import type { UserStbElement } from '../../../../../sdk/models/user_stb';
+import { durationText, MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
+import { shortDate } from '../../../buy_page/purchase_texts';
+import { Asset, lightGrey, pageView, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
+import { LabelValue } from './my_orders';
+
+/** One box: its serial, label and MAC address, and its active packages. */
+export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStbElement }) {
+  // the filter runs on the first build only: later arrivals show at the next opening
+  const [vm] = useState(() => {
+    const model = readViewModel(MySubscriptionViewModel);
+    model.getCurrentDeviceActivePackages(userStbElement.id ?? -1);
+    return model;
+  });
+  useListenable(vm);
+
+  useEffect(() => {
+    pageView('DeviceDetails');
+  }, []);
+
+  const box = userStbElement;
+  return (
+    <PurchaseScaffold title="Device Details" testId="my-device-detail-page" bodyStyle={{ padding: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: w(16),
+          alignItems: 'flex-start',
+          background: AppColors.appBar,
+          borderRadius: '0 0 20px 20px',
+          padding: `${h(12)}px ${w(20)}px ${h(20)}px`,
+        }}
+      >
+        <div style={{ paddingTop: h(8) }}>
+          <Asset name="assets/icons/more_page/device.svg" size={w(24)} tint={lightGrey} />
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <LabelValue label="Device Serial" value={box.serial ? box.serial : '---'} />
+          <LabelValue label="Package Type" value={box.stbLabel ?? ''} />
+          <LabelValue label="MAC Address" value={box.mac ? box.mac : '---'} />
+        </div>
+      </div>
+      <div style={{ padding: `${h(16)}px ${w(16)}px` }}>
+        <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: h(10) }}>Active Package Details</div>
+        {vm.currentDeviceActivePackages.map((order, i) => {
+          const line = order.subscriberOrderDetail?.[0] ?? null;
+          return (
+            <div
+              key={order.id ?? i}
+              data-testid="active-package-card"
+              style={{
+                background: AppColors.card,
+                borderRadius: 10,
+                padding: `${h(6)}px ${w(14)}px ${h(12)}px`,
+                marginBottom: h(10),
+              }}
+            >
+              <LabelValue label="Package Name" value={order.name ?? ''} />
+              <LabelValue label="Subscription Date" value={shortDate(order.createdAt)} />
+              <LabelValue
+                label="Packages"
+                value={line ? `${line.subscribedType ?? ''} ${durationText(line)}` : ''}
+              />
+              <LabelValue label="Subscription Expire Date" value={shortDate(line?.expiryDate ?? null)} />
+            </div>
+          );
+        })}
+      </div>
+    </PurchaseScaffold>
+  );
+}
+
+export default MyDeviceDetailPage;

@@ -1,0 +1,65 @@
+import { ChevronRight } from 'lucide-react';
+import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
+import { h, sp, w } from '../../../../../platform/sizes';
+import { AppColors } from '../../../../../platform/theme';
+import { readViewModel, useListenable } from '../../../../../platform/view_model';
+import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
+import { Asset, green } from '../../../buy_page/purchase_widgets';
+import { MyDeviceDetailPage } from './my_device_details';
+import { boxesOf, capitalised } from './stb_text';
+
+/** The devices tab: every set-top box of the subscriber, one card each. */
+export function MyDevices() {
+  const route = useRoute();
+  const subscriber = readViewModel(SubscriberDetailViewModel);
+  useListenable(subscriber);
+  const boxes = boxesOf(subscriber.userStb);
+  return (
+    <div
+      data-testid="my-devices"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        padding: `${h(16)}px ${w(16)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: h(12) }}>Subscribed Devices</div>
+      {boxes.map((box, i) => (
+        <div
+          key={box.id ?? i}
+          data-testid="device-card"
+          role="button"
+          tabIndex={0}
+          onClick={() => {
+            const nav = route?.navigator ?? navigatorKey.currentState;
+            void nav?.push(new PageRoute({ builder: () => <MyDeviceDetailPage userStbElement={box} /> }));
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(14),
+            height: h(90),
+            boxSizing: 'border-box',
+            background: AppColors.card,
+            borderRadius: 10,
+            padding: `0 ${w(14)}px`,
+            marginBottom: h(10),
+            cursor: 'pointer',
+          }}
+        >
+          <Asset name="assets/icons/more_page/device.svg" size={w(24)} />
+          <div style={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
+            <div style={{ fontSize: sp(15), fontWeight: 700 }}>{box.serial ? box.serial : '---'}</div>
+            <div style={{ fontSize: sp(12), color: AppColors.secondaryText }}>
+              {(box.stbLabel ?? '').toUpperCase()}
+            </div>
+            <div style={{ fontSize: sp(12), color: green }}>{capitalised(box.stbStatus)}</div>
+          </div>
+          <ChevronRight color={AppColors.secondaryText} size={20} />
+        </div>
+      ))}
+    </div>
+  );
+}

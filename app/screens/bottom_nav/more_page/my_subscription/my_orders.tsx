@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
+import { h, sp, w } from '../../../../../platform/sizes';
+import { AppColors } from '../../../../../platform/theme';
+import { readViewModel, useListenable } from '../../../../../platform/view_model';
+import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
+import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
+import { shortDate } from '../../../buy_page/purchase_texts';
+import { Asset, green, lightGrey, pageView } from '../../../buy_page/purchase_widgets';
+import { ChevronRight } from 'lucide-react';
+import { atEnd, onScrollRest, SmallSpinner } from '../paging';
+import { MyOrderDetailPage } from './my_order_details';
+import { boxesOf, stbText, typeText } from './stb_text';
+
+/** "Serial:" with the order's box; rebuilds with the subscriber's boxes. */
+export function SerialLine({ stbId }: { stbId: number | null }) {
+  const subscriber = readViewModel(SubscriberDetailViewModel);
+  useListenable(subscriber);
+  return <LabelValue label="Serial:" value={stbText(boxesOf(subscriber.userStb), stbId) ?? ''} />;
+}
+
+export function LabelValue({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ marginTop: h(6) }}>
+      <div style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{label}</div>
+      <div style={{ fontSize: sp(13), overflowWrap: 'anywhere' }}>{value}</div>
+    </div>
+  );
+}
+
+/** The orders tab: the order history, one page more each time a scroll comes to rest at its end. */
+export function MyOrders() {
+  const route = useRoute();
+  const [vm] = useState(() => readViewModel(MySubscriptionViewModel));
+  useListenable(vm);
+  const list = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    pageView('OrderDetail');
+  }, []);
+
+  useEffect(
+    () =>
+      onScrollRest(list.current, (el) => {
+        const held = vm.mySubscription;
+        if (!atEnd(el) || held === null) return;
+        const current = held.currentPage ?? 0;
+        if (current < (held.lastPage ?? 0)) void vm.getMyOrderDetails(current + 1, true);
+      }),
+    [vm],
+  );
+
+  const open = (index: number) => {
+    const nav = route?.navigator ?? navigatorKey.currentState;
+    void nav?.push(new PageRoute({ builder: () => <MyOrderDetailPage index={index} /> }));
+  };
+
+  const orders = vm.orderList;
+  return (
+    <div
+      ref={list}
+      data-testid="my-orders"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        padding: `${h(16)}px ${w(16)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {orders.map((order, i) => {
+        const icon = vm.getIcon(i, true);
+        return (
+          <div key={`${order.id ?? 'o'}-${i}`}>
+            <div
+              data-testid="order-card"
+              role="button"
+              tabIndex={0}
+              onClick={() => open(i)}
+              style={{
+                display: 'flex',
+                gap: w(12),
+                alignItems: 'center',
+                background: AppColors.card,
+                borderRadius: 10,
+                padding: `${h(12)}px ${w(12)}px`,
+                marginBottom: h(10),
+                cursor: 'pointer',
+              }}
+            >
+              <div style={{ width: w(24), height: w(24), flex: 'none', alignSelf: 'flex-start' }}>
+                <Asset name={icon.asset} size={icon.size} tint={icon.tint} />
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
+                  {order.name ?? ''}
+                </div>
+                <div style={{ fontSize: sp(12), color: order.status === 'Active' ? green : lightGrey }}>
+                  {order.status ?? ''}
+                </div>
+                <LabelValue label="Type:" value={typeText(order.subscribedType)} />
+                <LabelValue label="Subscription Date:" value={shortDate(order.createdAt)} />
+                <SerialLine stbId={order.subscriberStbId} />
+              </div>
+              <ChevronRight color={AppColors.secondaryText} size={20} />
+            </div>
+            {i === orders.length - 1 && vm.isLoading && <SmallSpinner />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,275 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
+import { platform } from '../../../platform/platform';
+import { h, sp, w } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import { readViewModel, useListenable } from '../../../platform/view_model';
+import type { Channel } from '../../../sdk/models/live_tv';
+import type { MovieDetail } from '../../../sdk/models/movie_detail';
+import type { ShowDetail } from '../../../sdk/models/show_detail';
+import { STATUS } from '../../error_handle/status';
+import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
+import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { amountText, channelTotal, daysPerMonth } from './purchase_texts';
+import { PurchasePaymentPage } from './purchase_payment_page';
+import {
+  Asset,
+  Card,
+  chosenOption,
+  ItemRow,
+  pageView,
+  PurchaseScaffold,
+  showNotice,
+  VisitWebsite,
+} from './purchase_widgets';
+
+export type PurchaseKind = 'movie' | 'channel' | 'show';
+
+export interface MovieChannelPurchasePageProps {
+  /** The `MovieDetail`, `Channel` or `ShowDetail` to buy. */
+  item: unknown;
+  /** "movie", "channel" or "show". */
+  kind: string;
+  /** Shows only: the show's view model with the chosen option. */
+  viewModel?: ShowDetailViewModel;
+  /** Shows only: the chosen option's unit. */
+  unit?: string;
+}
+
+interface Figures {
+  title: string;
+  label: string;
+  unitPrice: string;
+  total: string;
+  optionValue: number | null;
+  purchasable: boolean;
+}
+
+/** The figures of the page for its kind and the current months. */
+export function purchaseFigures(
+  item: unknown,
+  kind: string,
+  month: number,
+  viewModel?: ShowDetailViewModel,
+): Figures {
+  if (kind === 'movie') {
+    const movie = item as MovieDetail;
+    const price = amountText(movie.buyPrice);
+    return {
+      title: 'Movie Purchase',
+      label: 'Movie Only',
+      unitPrice: price,
+      total: price,
+      optionValue: null,
+      purchasable: true,
+    };
+  }
+  if (kind === 'channel') {
+    const channel = item as Channel;
+    const dayPrice = channel.price ?? 0;
+    return {
+      title: 'Channel Purchase',
+      label: 'Channel Only',
+      unitPrice: amountText(dayPrice * daysPerMonth, 'double'),
+      total: channelTotal(dayPrice, month),
+      optionValue: null,
+      // a free channel that has run out cannot be bought; an absent expiry counts as not run out
+      purchasable: !(channel.isExpiry === true && dayPrice === 0),
+    };
+  }
+  const option = chosenOption(viewModel);
+  const price = amountText(option?.price ?? null, 'int');
+  return {
+    title: 'Show Purchase',
+    label: 'Show Only',
+    unitPrice: price,
+    total: price,
+    optionValue: option?.value ?? null,
+    purchasable: true,
+  };
+}
+
+function packageId(item: unknown, kind: string): number | null {
+  if (kind === 'movie') return (item as MovieDetail).id ?? null;
+  if (kind === 'channel') return (item as Channel).channelUrls?.[0]?.channelId ?? null;
+  return null;
+}
+
+/** The first screen of buying one movie, channel or show: what it is, how long, what it costs. */
+export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieChannelPurchasePageProps) {
+  const route = useRoute();
+  const vm = readViewModel(MoviePurchaseViewModel);
+  useListenable(vm);
+  const [data] = useState(() => ({ item, kind }));
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    vm.setMonth(1, false);
+  }
+  const figures = purchaseFigures(data.item, data.kind, vm.month, viewModel);
+  const ios = platform() === 'ios';
+
+  const askForPackages = () => {
+    const id = packageId(data.item, data.kind);
+    if (id !== null) void vm.getMoviePackage(id);
+  };
+
+  useEffect(() => {
+    pageView('Purchase');
+    askForPackages();
+    if (!purchaseFigures(data.item, data.kind, 1, viewModel).purchasable) {
+      void showNotice({
+        title: 'This channel is not available for purchase.',
+        dismissible: false,
+        navigator: route?.navigator,
+        onOk: onPositiveBtnClick,
+      });
+    }
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** OK of the not-available dialog: closes it, then the page. */
+  function onPositiveBtnClick() {
+    const nav = route?.navigator ?? navigatorKey.currentState;
+    nav?.pop();
+    nav?.pop();
+  }
+
+  const _setChannelMonth = (plus: boolean) => {
+    if (plus) vm.setMonth(vm.month + 1, true);
+    else if (vm.month > 1) vm.setMonth(vm.month - 1, true);
+    if (data.kind === 'channel') askForPackages();
+  };
+
+  const goToPayment = () => {
+    const nav = route?.navigator ?? navigatorKey.currentState;
+    void nav?.pushReplacement(
+      new PageRoute({
+        builder: () => (
+          <PurchasePaymentPage
+            data={data.item}
+            name={data.kind}
+            packageIndex={0}
+            month={vm.month}
+            showDetailViewModel={data.kind === 'show' ? viewModel : undefined}
+          />
+        ),
+      }),
+    );
+  };
+
+  const image =
+    data.kind === 'channel'
+      ? ((data.item as Channel).logo ?? '')
+      : ((data.item as MovieDetail | ShowDetail).image ?? '');
+  const name = (data.item as { name?: string | null }).name ?? '';
+  const word = data.kind === 'movie' ? 'movie' : 'channel';
+
+  const duration =
+    data.kind === 'movie' ? (
+      '24 hour'
+    ) : data.kind === 'channel' ? (
+      <MonthRow month={vm.month} stepper={platform() === 'android'} onStep={_setChannelMonth} />
+    ) : (
+      `${figures.optionValue ?? ''} ${unit ?? ''}`
+    );
+
+  return (
+    <PurchaseScaffold title={figures.title} testId="movie-channel-purchase-page">
+      <ItemRow
+        image={image}
+        name={name}
+        duration={duration}
+        priceLabel="Unit Price"
+        price={`NRS. ${figures.unitPrice}`}
+      />
+      <div style={{ height: h(24) }} />
+      {ios ? (
+        <VisitWebsite />
+      ) : (
+        <>
+          <div
+            data-testid="total-bar"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(10),
+              padding: `${h(12)}px ${w(12)}px`,
+              background: AppColors.surface,
+              borderRadius: 8,
+            }}
+          >
+            <Asset name="images/cart_icon.png" size={w(24)} />
+            <span style={{ flex: 1, fontSize: sp(16) }}>Total</span>
+            <span data-testid="total" style={{ fontSize: sp(16), fontWeight: 700 }}>
+              NRS. {figures.total}
+            </span>
+          </div>
+          {figures.purchasable && (
+            <Card
+              testId="only-card"
+              onClick={goToPayment}
+              style={{ marginTop: h(16), display: 'flex', gap: w(12), alignItems: 'center' }}
+            >
+              <Asset name="images/movie_only_icon.png" size={w(40)} />
+              <div style={{ minWidth: 0 }}>
+                <div style={{ fontSize: sp(16), fontWeight: 700 }}>{figures.label}</div>
+                <div style={{ fontSize: sp(13), color: AppColors.secondaryText, marginTop: h(4) }}>
+                  Buy this {data.kind} only separately
+                </div>
+              </div>
+            </Card>
+          )}
+          {data.kind !== 'show' && vm.status === STATUS.SUCCESS && (
+            <Card
+              testId="package-card"
+              style={{ marginTop: h(16), display: 'flex', gap: w(12), alignItems: 'center' }}
+            >
+              <Asset name="images/buy_package_icon.svg" size={w(40)} />
+              <div style={{ minWidth: 0 }}>
+                <div style={{ fontSize: sp(16), fontWeight: 700 }}>
+                  Buy a package that contains this {word}
+                </div>
+                <div style={{ fontSize: sp(13), color: AppColors.secondaryText, marginTop: h(4) }}>
+                  Buy this {word} only separately
+                </div>
+              </div>
+            </Card>
+          )}
+        </>
+      )}
+    </PurchaseScaffold>
+  );
+}
+
+function MonthRow({
+  month,
+  stepper,
+  onStep,
+}: {
+  month: number;
+  stepper: boolean;
+  onStep: (plus: boolean) => void;
+}) {
+  const step = (plus: boolean, label: string, asset: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => onStep(plus)}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+    >
+      <Asset name={asset} size={w(24)} />
+    </button>
+  );
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
+      {stepper && step(false, 'Fewer months', 'images/minus.png')}
+      <span data-testid="month">{month}</span>
+      {stepper && step(true, 'More months', 'images/add.png')}
+      <span>Month</span>
+    </span>
+  );
+}
+
+export default MovieChannelPurchasePage;

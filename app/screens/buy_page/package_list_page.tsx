@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
+import { platform } from '../../../platform/platform';
+import { h, sp, w } from '../../../platform/sizes';
+import { AppColors } from '../../../platform/theme';
+import { readViewModel, useListenable } from '../../../platform/view_model';
+import type { PackageList } from '../../../sdk/models/package_list';
+import { ErrorPage } from '../../error_handle/error_page';
+import { STATUS } from '../../error_handle/status';
+import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
+import { Button } from '../widget/botton';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { ImageContainer } from '../widget/image_container';
+import { packagePriceText, vatLabel } from './purchase_texts';
+import { PurchasePaymentPage } from './purchase_payment_page';
+import { Card, pageView, PurchaseScaffold, VisitWebsite } from './purchase_widgets';
+
+export interface PackageListPageProps {
+  /** The `ShowDetail` of the item the subscriber was looking at. */
+  data?: unknown;
+}
+
+const bold = { fontWeight: 700 } as const;
+const small = { fontSize: sp(12), color: AppColors.secondaryText } as const;
+
+function Services({ pkg }: { pkg: PackageList }) {
+  return (
+    <div style={{ marginTop: h(10) }}>
+      <div style={{ ...bold, fontSize: sp(14) }}>Services</div>
+      {(pkg.services ?? []).map((s, i) => (
+        <div key={s.id ?? i} style={{ fontSize: sp(13), marginTop: h(4), color: AppColors.secondaryText }}>
+          {s.name ?? ''}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Every package the back end offers for the premium catalogue, one card each. */
+export function PackageListPage({ data }: PackageListPageProps) {
+  const route = useRoute();
+  const vm = readViewModel(MoviePurchaseViewModel);
+  useListenable(vm);
+  const [, setCopy] = useState(() => data);
+  // the outcome of this page's own load, never another screen's
+  const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
+
+  const getPackageList = async () => {
+    setLoad('loading');
+    await vm.getPackageList();
+    setLoad(vm.status === STATUS.SUCCESS ? 'done' : 'failed');
+  };
+
+  useEffect(() => {
+    setCopy(data);
+    void getPackageList();
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  pageView('PackageList');
+  const list = vm.packageList;
+
+  if (load === 'failed' && list === null) {
+    return (
+      <PurchaseScaffold title="Package List" testId="package-list-page">
+        <ErrorPage callback={() => getPackageList()} />
+      </PurchaseScaffold>
+    );
+  }
+
+  const openSale = (pkg: PackageList) => {
+    const nav = route?.navigator ?? navigatorKey.currentState;
+    void nav?.push(new PageRoute({ builder: () => <PackageListServicePage data={pkg} /> }));
+  };
+
+  return (
+    <PurchaseScaffold
+      title="Package List"
+      testId="package-list-page"
+      overlay={list === null ? <CircularProgressBar /> : null}
+    >
+      {(list ?? []).map((pkg, i) => (
+        <Card key={pkg.id ?? i} testId="package-card" style={{ marginBottom: h(16) }}>
+          <div style={{ display: 'flex', gap: w(12) }}>
+            <div style={{ width: w(96), flex: 'none' }}>
+              <ImageContainer image={pkg.image ?? ''} aspectRatio={1.0} />
+            </div>
+            <div style={{ minWidth: 0 }}>
+              <div style={{ ...bold, fontSize: sp(16), overflowWrap: 'anywhere' }}>{pkg.name ?? ''}</div>
+              <div style={{ ...small, marginTop: h(6) }}>{vatLabel(pkg.type)}</div>
+              <div style={{ ...small, marginTop: h(2) }}>Starting at</div>
+              <div style={{ ...bold, fontSize: sp(15), marginTop: h(2) }}>
+                {packagePriceText(pkg.packageForSale?.[0]?.packagePrice ?? null)}
+              </div>
+            </div>
+          </div>
+          <Services pkg={pkg} />
+          <div
+            style={{ borderTop: `1px solid ${AppColors.secondaryText}33`, margin: `${h(12)}px 0 ${h(8)}px` }}
+          />
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            {platform() === 'ios' ? (
+              <VisitWebsite />
+            ) : (
+              new Button('Order Now').btnBlue(() => openSale(pkg), { padding: `0 ${w(20)}px` })
+            )}
+          </div>
+        </Card>
+      ))}
+    </PurchaseScaffold>
+  );
+}
+
+/** One package's sale options; "Buy Now" goes on to the payment page. */
+export function PackageListServicePage({ data }: { data: PackageList }) {
+  const route = useRoute();
+  const [pkg] = useState(() => data);
+  const [chosen, setChosen] = useState(0);
+  const sales = pkg.packageForSale ?? [];
+
+  const _toggle = (index: number) => setChosen((current) => (current === index ? -1 : index));
+
+  const goToPaymentPage = () => {
+    if (chosen === -1) return;
+    const nav = route?.navigator ?? navigatorKey.currentState;
+    void nav?.push(
+      new PageRoute({
+        builder: () => <PurchasePaymentPage data={pkg} name="lumora" packageIndex={chosen} month={0} />,
+      }),
+    );
+  };
+
+  return (
+    <PurchaseScaffold title="Packages" testId="package-list-service-page">
+      <div style={{ display: 'flex', gap: w(14) }}>
+        <div style={{ width: w(110), flex: 'none' }}>
+          <ImageContainer image={pkg.image ?? ''} aspectRatio={0.75} />
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <div style={{ ...bold, fontSize: sp(17), overflowWrap: 'anywhere' }}>{pkg.name ?? ''}</div>
+          <div style={{ ...small, marginTop: h(8) }}>{vatLabel(pkg.type)}</div>
+          <div style={{ ...bold, fontSize: sp(15), marginTop: h(2) }}>
+            {packagePriceText(sales[0]?.packagePrice ?? null)}
+          </div>
+        </div>
+      </div>
+      <div style={{ fontSize: sp(13), marginTop: h(14), color: AppColors.secondaryText }}>
+        {pkg.description ?? ''}
+      </div>
+      <Services pkg={pkg} />
+      <div style={{ ...bold, fontSize: sp(16), marginTop: h(20), marginBottom: h(8) }}>Select a package</div>
+      <div role="radiogroup" aria-label="Select a package">
+        {sales.map((sale, i) => (
+          <div
+            key={sale.id ?? i}
+            role="radio"
+            aria-checked={chosen === i}
+            aria-label={sale.displayName ?? ''}
+            onClick={sales.length === 1 ? undefined : () => _toggle(i)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(12),
+              padding: `${h(10)}px 0`,
+              cursor: sales.length === 1 ? 'default' : 'pointer',
+            }}
+          >
+            <span
+              aria-hidden="true"
+              style={{
+                width: w(20),
+                height: w(20),
+                flex: 'none',
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                border: `2px solid ${chosen === i ? AppColors.accent : AppColors.secondaryText}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {chosen === i && (
+                <span
+                  style={{ width: w(10), height: w(10), borderRadius: '50%', background: AppColors.accent }}
+                />
+              )}
+            </span>
+            <span style={{ maxWidth: '45vw', fontSize: sp(14), overflowWrap: 'anywhere' }}>
+              {sale.displayName ?? ''}
+            </span>
+            <span style={{ marginLeft: 'auto', ...bold, fontSize: sp(14) }}>
+              {packagePriceText(sale.packagePrice)}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: h(24) }}>
+        {new Button('Buy Now').btnBlue(goToPaymentPage, { width: '100%' })}
+      </div>
+    </PurchaseScaffold>
+  );
+}
+
+export default PackageListPage;

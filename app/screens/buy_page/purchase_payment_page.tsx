@@ -1,0 +1,508 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigatorKey, PageRoute, useRoute, type NavigatorState } from '../../../platform/navigator';
+import { h, sp, w } from '../../../platform/sizes';
+import { addLifecycleObserver } from '../../../platform/system_chrome';
+import { AppColors } from '../../../platform/theme';
+import { showSnackBar } from '../../../platform/snack_bar';
+import { readViewModel, useListenable } from '../../../platform/view_model';
+import { BuyType } from '../../../plugins/hadrel/buy_type';
+import type { Channel } from '../../../sdk/models/live_tv';
+import type { MovieDetail } from '../../../sdk/models/movie_detail';
+import type { PackageList } from '../../../sdk/models/package_list';
+import type { ShowDetail } from '../../../sdk/models/show_detail';
+import type { UserDetail } from '../../../sdk/models/user_detail';
+import { formatDouble } from '../../../sdk/models/record_engine';
+import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
+import { STATUS } from '../../error_handle/status';
+import { EPayment } from '../../utils/e_payment';
+import { ZavroViewModel } from '../../view_model/homefeed_view_model';
+import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { MoviePurchaseViewModel, type WalletPurchaseKind } from '../../view_model/movie_purchase_view_model';
+import { MovieViewModel } from '../../view_model/movie_view_model';
+import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { ProfileUpdatePage } from '../pages';
+import { Button } from '../widget/botton';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { amountText, channelTotal, daysPerMonth, priceValue } from './purchase_texts';
+import {
+  Asset,
+  chosenOption,
+  grey,
+  ItemRow,
+  pageView,
+  PurchaseScaffold,
+  showNotice,
+  type ShowPurchaseState,
+} from './purchase_widgets';
+import { SuccessPage } from './success_page';
+
+export interface PurchasePaymentPageProps {
+  data: unknown;
+  /** "movie", "channel", "show" or "lumora". */
+  name: string;
+  packageIndex: number;
+  month: number;
+  showDetailViewModel?: ShowDetailViewModel;
+}
+
+/** The screens a package purchase spans: this page, the sale list and the package list. */
+const packageScreens = 3;
+
+/** What the page shows of the item for its kind. */
+export interface PaymentHeader {
+  header: string;
+  itemName: string;
+  /** The price as shown after "NRS. ". */
+  priceText: string;
+  /** The price to compare with the balance; null when none is known. */
+  price: number | null;
+  duration: string;
+  image: string;
+}
+
+export function paymentHeader(
+  data: unknown,
+  name: string,
+  packageIndex: number,
+  month: number,
+  showDetailViewModel?: ShowDetailViewModel,
+): PaymentHeader {
+  if (name === 'movie') {
+    const movie = data as MovieDetail;
+    return {
+      header: 'Movie Purchase',
+      itemName: movie.name ?? '',
+      priceText: amountText(movie.buyPrice),
+      price: priceValue(movie.buyPrice),
+      duration: '24 hour',
+      image: movie.image ?? '',
+    };
+  }
+  if (name === 'lumora') {
+    const pkg = data as PackageList;
+    const sale = pkg.packageForSale?.[packageIndex] ?? null;
+    return {
+      header: 'Package Purchase',
+      itemName: sale?.displayName ?? '',
+      priceText: amountText(sale?.packagePrice ?? null, 'int'),
+      price: sale?.packagePrice ?? null,
+      duration: sale?.duration ?? '',
+      image: pkg.image ?? '',
+    };
+  }
+  if (name === 'channel') {
+    const channel = data as Channel;
+    // read back from its two-decimal text, as the item page wrote it
+    const price = Number(channelTotal(channel.price ?? 0, month));
+    return {
+      header: 'Channel Purchase',
+      itemName: channel.name ?? '',
+      priceText: formatDouble(price),
+      price,
+      duration: `${month} Month`,
+      image: channel.logo ?? '',
+    };
+  }
+  const show = data as ShowDetail;
+  const option = chosenOption(showDetailViewModel);
+  return {
+    header: 'Show Purchase',
+    itemName: show.name ?? '',
+    priceText: amountText(option?.price ?? null, 'int'),
+    price: option?.price ?? null,
+    duration: option ? `${option.value ?? ''} ${option.unit ?? ''}` : '',
+    image: show.image ?? '',
+  };
+}
+
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The wallet purchase body of a kind, keys in the order the back end reads them. */
+export function walletBody(
+  data: unknown,
+  name: string,
+  packageIndex: number,
+  month: number,
+  showDetailViewModel?: ShowDetailViewModel,
+): { body: Record<string, unknown>; kind: WalletPurchaseKind } {
+  if (name === 'movie') {
+    const movie = data as MovieDetail;
+    return {
+      kind: 'movie',
+      body: {
+        subscription_model: movie.subscriptionModel ?? null,
+        payment_gateway: 'wallet',
+        movies: [{ qty: 1, movie_id: movie.id }],
+      },
+    };
+  }
+  if (name === 'channel') {
+    return {
+      kind: 'channel',
+      body: {
+        payment_gateway: 'wallet',
+        channels: [{ qty: month * daysPerMonth, channel_id: (data as Channel).id }],
+      },
+    };
+  }
+  if (name === 'lumora') {
+    const sale = (data as PackageList).packageForSale?.[packageIndex] ?? null;
+    return {
+      kind: 'package',
+      body: { payment_gateway: 'wallet', packages: [{ package_sale_id: sale?.id ?? null, qty: 1 }] },
+    };
+  }
+  return {
+    kind: 'show',
+    body: {
+      payment_gateway: 'wallet',
+      subscription_model: chosenOption(showDetailViewModel)?.subscriptionModel ?? null,
+      tv_shows: [{ tv_show_id: idOf((data as ShowDetail).id), qty: 1 }],
+    },
+  };
+}
+
+/** The gateway's arguments: quantity, resource id, subscription model and what is bought. */
+export function gatewayArguments(
+  data: unknown,
+  name: string,
+  packageIndex: number,
+  month: number,
+  showDetailViewModel?: ShowDetailViewModel,
+): { quantity: string; resourceId: string; subscriptionModel: string; buyType: BuyType } {
+  if (name === 'movie') {
+    const movie = data as MovieDetail;
+    return {
+      quantity: '1',
+      resourceId: String(movie.id ?? ''),
+      subscriptionModel: movie.subscriptionModel ?? 'buy',
+      buyType: BuyType.movie,
+    };
+  }
+  if (name === 'lumora') {
+    const sale = (data as PackageList).packageForSale?.[packageIndex] ?? null;
+    return {
+      quantity: '1',
+      resourceId: String(sale?.id ?? ''),
+      subscriptionModel: 'buy',
+      buyType: BuyType.packages,
+    };
+  }
+  if (name === 'channel') {
+    return {
+      quantity: String(month * daysPerMonth),
+      resourceId: String((data as Channel).id ?? ''),
+      subscriptionModel: 'buy',
+      buyType: BuyType.channel,
+    };
+  }
+  // the gateway is told the option chosen, so a rent is not charged as a buy
+  return {
+    quantity: '1',
+    resourceId: String(idOf((data as ShowDetail).id) ?? ''),
+    subscriptionModel: chosenOption(showDetailViewModel)?.subscriptionModel ?? 'buy',
+    buyType: BuyType.show,
+  };
+}
+
+export const noConnectionPurchaseMessage =
+  'No Internet Connection: the purchase could not be confirmed. Check the balance below and My Subscription to see whether it went through.';
+
+function closeScreens(nav: NavigatorState | null, count: number): void {
+  let left = count;
+  while (left > 0 && nav?.canPop()) {
+    nav.pop();
+    left -= 1;
+  }
+}
+
+/** Where a purchase is paid: by the wallet or through the e-payment gateway. */
+export function PurchasePaymentPage({
+  data,
+  name,
+  packageIndex,
+  month,
+  showDetailViewModel,
+}: PurchasePaymentPageProps) {
+  const route = useRoute();
+  const vm = readViewModel(MoviePurchaseViewModel);
+  useListenable(vm);
+  const [args] = useState(() => ({ data, name, packageIndex, month, showDetailViewModel }));
+  const [head] = useState(() => paymentHeader(data, name, packageIndex, month, showDetailViewModel));
+  const [balance, setBalance] = useState<number | null>(null);
+  // a gateway payment handed to the plugin and not answered yet
+  const [gatewayPending, setGatewayPending] = useState(false);
+  const opened = useRef(false);
+
+  const nav = (): NavigatorState | null => route?.navigator ?? navigatorKey.currentState;
+
+  if (!opened.current) {
+    opened.current = true;
+    vm.init();
+  }
+
+  useEffect(() => {
+    pageView('Purchase');
+    let live = true;
+    void (async () => {
+      await vm.getWalletData();
+      if (!live) return;
+      const held = vm.wallet?.balance ?? null;
+      setBalance(held);
+      const enough = held !== null && head.price !== null && held >= head.price;
+      vm.isWalletSelected = enough;
+      vm.isPaymentGatewaySelected = !enough;
+      vm.enableZavroWallet = enough;
+    })();
+    return () => {
+      live = false;
+    };
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => addLifecycleObserver((state) => state === 'resumed' && setGatewayPending(false)), []);
+
+  const toProfile = (userDetail: UserDetail) => {
+    const page = new PageRoute({ builder: () => <ProfileUpdatePage userDetail={userDetail} /> });
+    if (args.name === 'lumora') {
+      const n = nav();
+      closeScreens(n, packageScreens);
+      void n?.push(page);
+    } else {
+      void nav()?.pushReplacement(page);
+    }
+  };
+
+  const showErrorDialog = (message: string) => {
+    void showNotice({ title: message, dismissible: true, navigator: nav(), onOk: onPositiveBtnClick });
+  };
+
+  /** OK of the error dialog: closes it. */
+  function onPositiveBtnClick() {
+    nav()?.pop();
+  }
+
+  const refreshAfterPurchase = (userDetail: UserDetail | null) => {
+    const username = userDetail?.username ?? '-';
+    const user = () => void readViewModel(SubscriberDetailViewModel).getUserDetail(username);
+    switch (args.name) {
+      case 'movie': {
+        const movies = readViewModel(MovieViewModel);
+        void movies.getMovieDetail((args.data as MovieDetail).slug ?? '');
+        void movies.getMovies();
+        user();
+        return;
+      }
+      case 'channel':
+        void readViewModel(LiveTvViewModel).getLiveTv();
+        void readViewModel(ZavroViewModel).getFeedList();
+        user();
+        return;
+      case 'lumora':
+        user();
+        return;
+      default: {
+        const show: ShowPurchaseState | undefined = args.showDetailViewModel;
+        void show?.getShowDetail?.((args.data as ShowDetail).slug ?? '');
+        void readViewModel(SubscriberDetailViewModel).getUserDetail('');
+      }
+    }
+  };
+
+  const onPaymentContinue = async (): Promise<void> => {
+    void new ZavroRepository().initialize();
+    const userDetail = ZavroRepository.userDetail;
+    if (!userDetail) {
+      // nothing to edit yet: load it and let the user try again
+      void readViewModel(SubscriberDetailViewModel).getUserDetail('');
+      showSnackBar('Your account details are still loading. Please try again.');
+      return;
+    }
+    if (!userDetail.erpId) {
+      toProfile(userDetail);
+      return;
+    }
+    if (vm.isWalletSelected) {
+      vm.setStatus(true);
+      const { body, kind } = walletBody(
+        args.data,
+        args.name,
+        args.packageIndex,
+        args.month,
+        args.showDetailViewModel,
+      );
+      await vm.purchaseByWallet(body, kind);
+      if (vm.status === STATUS.SUCCESS) {
+        refreshAfterPurchase(userDetail);
+        const success = new PageRoute({ builder: () => <SuccessPage /> });
+        if (args.name === 'lumora') {
+          const n = nav();
+          closeScreens(n, packageScreens);
+          void n?.push(success);
+        } else {
+          void nav()?.pushReplacement(success);
+        }
+      } else if (vm.status === STATUS.NO_INTERNET || (vm.status === STATUS.ERROR && vm.error?.data == null)) {
+        // no reply: the purchase may still have gone through; say so and show the balance as it now stands
+        showErrorDialog(noConnectionPurchaseMessage);
+        await vm.getWalletData();
+        setBalance(vm.wallet?.balance ?? null);
+      } else if (vm.status === STATUS.ERROR) {
+        showErrorDialog(vm.message ?? '');
+      }
+      return;
+    }
+    if (vm.isPaymentGatewaySelected) {
+      if (gatewayPending) return;
+      const g = gatewayArguments(
+        args.data,
+        args.name,
+        args.packageIndex,
+        args.month,
+        args.showDetailViewModel,
+      );
+      setGatewayPending(true);
+      const item = args.data as { slug?: string | null };
+      try {
+        await new EPayment(nav()).payment(g.quantity, g.resourceId, g.subscriptionModel, g.buyType, item, {
+          onAnswer: () => setGatewayPending(false),
+        });
+      } catch (error) {
+        setGatewayPending(false);
+        console.debug('The gateway payment could not start:', error);
+      }
+    }
+  };
+
+  const cancel = () => {
+    if (args.name === 'lumora') closeScreens(nav(), packageScreens);
+    else nav()?.pop(true);
+  };
+
+  const walletEnabled = vm.enableZavroWallet;
+
+  return (
+    <PurchaseScaffold
+      title={head.header}
+      testId="purchase-payment-page"
+      overlay={vm.status === STATUS.LOADING ? <CircularProgressBar /> : null}
+    >
+      <ItemRow
+        image={head.image}
+        name={head.itemName}
+        duration={head.duration}
+        priceLabel="Total Price"
+        price={`NRS. ${head.priceText}`}
+      />
+      <div
+        data-testid="balance-bar"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(10),
+          marginTop: h(24),
+          padding: `${h(12)}px ${w(12)}px`,
+          background: AppColors.surface,
+          borderRadius: 8,
+        }}
+      >
+        <Asset name="images/wallet_icon.png" size={w(24)} />
+        <span style={{ flex: 1, fontSize: sp(15) }}>E-Wallet Balance</span>
+        <span data-testid="balance" style={{ fontSize: sp(15), fontWeight: 700 }}>
+          {balance === null ? 'N/A' : `NRS. ${formatDouble(balance)}/-`}
+        </span>
+      </div>
+      <div style={{ fontSize: sp(16), fontWeight: 700, margin: `${h(24)}px 0 ${h(8)}px` }}>
+        Payment method
+      </div>
+      <Tile
+        label="ZAVRO Wallet"
+        selected={vm.isWalletSelected}
+        enabled={walletEnabled}
+        dimmed={!walletEnabled}
+        onTap={() => vm.handleWalletClick()}
+      />
+      <Tile
+        label="Payment Gateways"
+        selected={vm.isPaymentGatewaySelected}
+        enabled={walletEnabled}
+        dimmed={false}
+        onTap={() => vm.handlePaymentMethodClick()}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), marginTop: h(28) }}>
+        <div style={{ opacity: gatewayPending ? 0.5 : 1 }} aria-disabled={gatewayPending || undefined}>
+          {new Button('Continue to Payment').btnBlue(gatewayPending ? null : () => onPaymentContinue(), {
+            width: '100%',
+          })}
+        </div>
+        {new Button('Cancel').btnOutlined(cancel, { width: '100%' })}
+      </div>
+    </PurchaseScaffold>
+  );
+}
+
+function Tile({
+  label,
+  selected,
+  enabled,
+  dimmed,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  dimmed: boolean;
+  onTap: () => void;
+}) {
+  const mark: ReactNode = dimmed ? (
+    <span style={{ width: w(20), height: w(20), flex: 'none' }} />
+  ) : (
+    <span
+      aria-hidden="true"
+      style={{
+        width: w(20),
+        height: w(20),
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `2px solid ${selected ? AppColors.accent : AppColors.secondaryText}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {selected && (
+        <span style={{ width: w(10), height: w(10), borderRadius: '50%', background: AppColors.accent }} />
+      )}
+    </span>
+  );
+  return (
+    <div
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!enabled}
+      aria-label={label}
+      tabIndex={enabled ? 0 : -1}
+      onClick={enabled ? onTap : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${h(12)}px ${w(8)}px`,
+        opacity: dimmed ? 0.6 : 1,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {mark}
+      <span style={{ fontSize: sp(15), color: dimmed ? grey : AppColors.white }}>{label}</span>
+    </div>
+  );
+}
+
+export default PurchasePaymentPage;

@@ -1,0 +1,258 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
+import { platform } from '../../../platform/platform';
+import { h, sp, w } from '../../../platform/sizes';
+import { argb, AppColors } from '../../../platform/theme';
+import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
+import { assetUrl } from '../../assets/assets';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import { CustomAppBar } from '../widget/custom_app_bar';
+import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
+import { ImageContainer } from '../widget/image_container';
+
+export const grey = argb(0xff6c6c6c);
+export const green = argb(0xff34a853);
+export const lightGrey = argb(0xffe0e0e0);
+
+/** What the purchase pages read of a show's view model: the chosen option and the two options. */
+export type ShowPurchaseState = ShowDetailViewModel & {
+  subscriptionModel?: string | null;
+  buyOption?: SubscriptionConfig | null;
+  rentOption?: SubscriptionConfig | null;
+  showDetail?: ShowDetail | null;
+  getShowDetail?: (slug: string) => Promise<void>;
+};
+
+/** The option the subscriber chose: the buy option for "buy", the rent option otherwise. */
+export function chosenOption(vm: ShowDetailViewModel | null | undefined): SubscriptionConfig | null {
+  const state: ShowPurchaseState | null | undefined = vm;
+  if (!state) return null;
+  const model = state.subscriptionModel === 'buy' ? 'buy' : 'rent';
+  const held = model === 'buy' ? state.buyOption : state.rentOption;
+  if (held !== undefined) return held;
+  return state.showDetail?.subscriptionConfig?.find((c) => c.subscriptionModel === model) ?? null;
+}
+
+/** Sends the page view once per call; failures are the helper's. */
+export function pageView(name: string): void {
+  void new FirebaseAnalyticsHelper().pageViewEvent(name).catch(() => undefined);
+}
+
+/** A page of the purchase and account screens: the title bar over a scrolling body. */
+export function PurchaseScaffold({
+  title,
+  testId,
+  children,
+  overlay,
+  bodyStyle,
+  bodyRef,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+  bodyStyle?: CSSProperties;
+  bodyRef?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.background,
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ background: AppColors.appBar, flex: 'none' }}>
+        <CustomAppBar title={title} />
+      </div>
+      <div
+        ref={bodyRef}
+        data-testid="page-body"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: `${h(16)}px ${w(16)}px`,
+          ...bodyStyle,
+        }}
+      >
+        {children}
+      </div>
+      {overlay}
+    </div>
+  );
+}
+
+/** A named picture of the app's own. */
+export function Asset({ name, size, tint }: { name: string; size: number; tint?: string | null }) {
+  const url = assetUrl(name);
+  if (tint) {
+    return (
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'inline-block',
+          flex: 'none',
+          width: size,
+          height: size,
+          background: tint,
+          WebkitMask: `url("${url}") center / contain no-repeat`,
+          mask: `url("${url}") center / contain no-repeat`,
+        }}
+      />
+    );
+  }
+  return <img src={url} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
+}
+
+const caption: CSSProperties = { color: AppColors.secondaryText, fontSize: sp(12), marginTop: h(8) };
+const value: CSSProperties = { fontSize: sp(14), marginTop: h(2), overflowWrap: 'anywhere' };
+
+/** The item row: its picture beside the name, the validity and a price line. */
+export function ItemRow({
+  image,
+  name,
+  durationLabel = 'Duration(Valid After Purchase)',
+  duration,
+  priceLabel,
+  price,
+}: {
+  image: string;
+  name: string;
+  durationLabel?: string;
+  duration: ReactNode;
+  priceLabel: string;
+  price: string;
+}) {
+  return (
+    <div data-testid="item-row" style={{ display: 'flex', gap: w(16), alignItems: 'flex-start' }}>
+      <div style={{ width: w(110), flex: 'none' }}>
+        <ImageContainer image={image} aspectRatio={0.75} />
+      </div>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ fontSize: sp(16), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
+        <div style={caption}>{durationLabel}</div>
+        <div style={value}>{duration}</div>
+        <div style={caption}>{priceLabel}</div>
+        <div style={{ ...value, fontWeight: 700 }}>{price}</div>
+      </div>
+    </div>
+  );
+}
+
+/** A rounded dark card. */
+export function Card({
+  children,
+  onClick,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={onClick}
+      onKeyDown={onClick ? (e) => (e.key === 'Enter' || e.key === ' ') && onClick() : undefined}
+      style={{
+        background: AppColors.card,
+        borderRadius: 8,
+        padding: `${h(12)}px ${w(12)}px`,
+        cursor: onClick ? 'pointer' : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The line that takes a purchase off iOS. */
+export function VisitWebsite() {
+  return (
+    <div style={{ color: AppColors.secondaryText, fontSize: sp(14), textAlign: 'center', padding: h(16) }}>
+      Visit website for more details
+    </div>
+  );
+}
+
+/**
+ * A notice with one "OK", in the platform's style: the shared iOS dialog with `owner`, elsewhere an
+ * alert. `dismissible` lets a tap outside close it; OK runs `onOk` (which closes it).
+ */
+export function showNotice({
+  title,
+  onOk,
+  dismissible,
+  navigator,
+}: {
+  title: string;
+  onOk: (nav: NavigatorState | null) => void;
+  /** A tap outside or the back key closes it. */
+  dismissible: boolean;
+  navigator?: NavigatorState | null;
+}): Promise<unknown> {
+  const nav = navigator ?? navigatorKey.currentState;
+  const ok = () => onOk(nav);
+  return showDialog({
+    navigator: nav,
+    barrierDismissible: dismissible,
+    builder: () => <PopScope canPop={dismissible}>{notice()}</PopScope>,
+  });
+
+  function notice(): ReactNode {
+    return platform() === 'ios' ? (
+      <CustomCupertinoAlertDialog
+        owner={{ onPositiveBtnClick: ok, onNegativeBtnClick: () => undefined }}
+        title={title}
+        message=""
+        positiveText="OK"
+        negativeText=""
+      />
+    ) : (
+      <div
+        role="alertdialog"
+        aria-label={title}
+        style={{
+          width: 'min(300px, 84vw)',
+          boxSizing: 'border-box',
+          background: AppColors.surface,
+          borderRadius: 4,
+          padding: '20px 24px 8px',
+          color: AppColors.white,
+        }}
+      >
+        <div style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+          <button
+            type="button"
+            onClick={ok}
+            style={{
+              background: 'none',
+              border: 'none',
+              color: AppColors.accent,
+              font: 'inherit',
+              fontWeight: 700,
+              padding: '8px 12px',
+              cursor: 'pointer',
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
