@@ -72,6 +72,9 @@ export const settings = {
   packageName: envText('VITE_PACKAGE_NAME') ?? 'com.zavro.app',
   appVersion: envText('VITE_APP_VERSION') ?? '1.0.0',
   buildNumber: envText('VITE_BUILD_NUMBER') ?? '1',
+  /** The product web site; the contact page lives under it at "/contact-us". */
+  productSiteUrl:
+    envText('VITE_PRODUCT_SITE_URL') ?? (backend ? `${backend}/site` : 'https://www.zavro.example'),
   /** "android" or "ios": which branch the browser build takes. */
   browserPlatform: queryParam('platform') ?? envText('VITE_PLATFORM') ?? 'android',
 };

@@ -86,7 +86,9 @@ export const HomeFeedPage: ComponentType = lazyPage<object>(() =>
 export const SearchPage = placeholder<object>('Search', 'search-page-placeholder');
 export const ListPage = placeholder<object>('My List', 'list-page-placeholder');
 /** The More tab. */
-export const MorePage = placeholder<object>('More', 'more-page-placeholder');
+export const MorePage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/more').then((m) => ({ default: m.MorePage })),
+);
 export const LiveTVPage = placeholder<object>('Live TV', 'live-tv-page-placeholder');
 export const MoviePage = placeholder<object>('Movies', 'movie-page-placeholder');
 export const TVShowPage = placeholder<object>('TV Shows', 'tv-show-page-placeholder');
@@ -168,3 +170,32 @@ export interface ApplyVoucherProps {
 export const ApplyVoucher: ComponentType<ApplyVoucherProps> = lazyPage<ApplyVoucherProps>(() =>
   import('./widget/apply_voucher').then((m) => ({ default: m.ApplyVoucher })),
 );
+
+// ---- the More tab's pages -----------------------------------------------------------------------
+
+export const ParentalControl: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/parental_control/parental_control').then((m) => ({
+    default: m.ParentalControl,
+  })),
+);
+export const QRScannerView: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/qr_scanner').then((m) => ({ default: m.QRScannerView })),
+);
+export const WifiConfig: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/wifi_config').then((m) => ({ default: m.WifiConfig })),
+);
+export const ContactUsPage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/contact_us').then((m) => ({ default: m.ContactUsPage })),
+);
+export const PrivacyPolicyPage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+export const RemoteControl: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/remote_control').then((m) => ({ default: m.RemoteControl })),
+);
+
+// TEMP-MERGE: account and purchase pages come from their own branches
+export const ProfilePage = placeholder<object>('My Profile', 'profile-page-placeholder');
+export const Session = placeholder<object>('Manage Session', 'session-page-placeholder');
+export const MySubscriptionPage = placeholder<object>('My Subscription', 'my-subscription-page-placeholder');
+export const Wallet = placeholder<object>('Wallet', 'wallet-page-placeholder');
