@@ -129,92 +129,95 @@ export function MorePage() {
 
   const fname = detail?.details?.fname ?? '';
   return (
-    <div
-      data-testid="more-page"
-      style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
-    >
-      <div style={{ padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 18 }}>
-        <ZavroLogo />
-        {subscriber.isError ? (
-          <div style={{ position: 'relative', minHeight: 220 }}>
-            <ErrorPage callback={callback} />
-          </div>
-        ) : (
-          detail && (
-            <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-              {fname !== '' ? (
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: 64,
-                    height: 64,
-                    borderRadius: '50%',
-                    background: AppColors.surface,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    flex: 'none',
-                  }}
-                >
+    <div data-testid="more-page" style={{ position: 'absolute', inset: 0, background: AppColors.background }}>
+      <div style={{ height: '100%', overflowY: 'auto' }}>
+        <div style={{ padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 18 }}>
+          <ZavroLogo />
+          {subscriber.isError ? (
+            <div style={{ position: 'relative', minHeight: 220 }}>
+              <ErrorPage callback={callback} />
+            </div>
+          ) : (
+            detail && (
+              <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+                {fname !== '' ? (
                   <span
-                    data-testid="avatar-letter"
+                    aria-hidden="true"
                     style={{
-                      width: 56,
-                      height: 56,
+                      width: 64,
+                      height: 64,
                       borderRadius: '50%',
-                      background: profileColor,
-                      color: AppColors.white,
-                      fontSize: 28,
-                      fontWeight: 300,
+                      background: AppColors.surface,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
+                      flex: 'none',
                     }}
                   >
-                    {fname.charAt(0)}
+                    <span
+                      data-testid="avatar-letter"
+                      style={{
+                        width: 56,
+                        height: 56,
+                        borderRadius: '50%',
+                        background: profileColor,
+                        color: AppColors.white,
+                        fontSize: 28,
+                        fontWeight: 300,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      {fname.charAt(0)}
+                    </span>
                   </span>
-                </span>
-              ) : (
-                <img src={assetUrl('images/user_photo_placeholder.png')} alt="" width={64} height={64} />
+                ) : (
+                  <img src={assetUrl('images/user_photo_placeholder.png')} alt="" width={64} height={64} />
+                )}
+                <div style={{ minWidth: 0 }}>
+                  <div style={{ color: AppColors.white, fontSize: dimens.fontXXLarge, fontWeight: 500 }}>
+                    {fullName(detail)}
+                  </div>
+                  <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 4 }}>
+                    {detail.username}
+                  </div>
+                </div>
+              </section>
+            )
+          )}
+          {!subscriber.isError && (
+            <section
+              aria-label="My Balance"
+              style={{
+                background: AppColors.surface,
+                borderRadius: dimens.radiusMedium,
+                padding: '14px 16px',
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>My Balance</span>
+                <WalletIcon aria-hidden="true" size={20} color={AppColors.white} />
+              </div>
+              {detail && (
+                <div
+                  data-testid="balance"
+                  style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500, marginTop: 8 }}
+                >
+                  {balanceText(detail)}
+                </div>
               )}
-              <div style={{ minWidth: 0 }}>
-                <div style={{ color: AppColors.white, fontSize: dimens.fontXXLarge, fontWeight: 500 }}>
-                  {fullName(detail)}
-                </div>
-                <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 4 }}>
-                  {detail.username}
-                </div>
-              </div>
             </section>
-          )
-        )}
-        {!subscriber.isError && (
-          <section
-            aria-label="My Balance"
-            style={{ background: AppColors.surface, borderRadius: dimens.radiusMedium, padding: '14px 16px' }}
+          )}
+          <ServiceOptions />
+          {new Button('Sign Out').btnBlue(signOut, { width: '100%' })}
+          <footer
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, marginTop: 8 }}
           >
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>My Balance</span>
-              <WalletIcon aria-hidden="true" size={20} color={AppColors.white} />
-            </div>
-            {detail && (
-              <div
-                data-testid="balance"
-                style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500, marginTop: 8 }}
-              >
-                {balanceText(detail)}
-              </div>
-            )}
-          </section>
-        )}
-        <ServiceOptions />
-        {new Button('Sign Out').btnBlue(signOut, { width: '100%' })}
-        <footer
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, marginTop: 8 }}
-        >
-          <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>Powered By</span>
-          <img src={assetUrl('images/torvane_sys.svg')} alt="Torvane" width={120} height={28} />
-        </footer>
+            <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>Powered By</span>
+            <img src={assetUrl('images/torvane_sys.svg')} alt="Torvane" width={120} height={28} />
+          </footer>
+        </div>
       </div>
       {login.isLoggingOut === true && <CircularProgressBar />}
     </div>
