@@ -1,6 +1,7 @@
 import { Wallet as WalletIcon } from 'lucide-react';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
+import { showSnackBar } from '../../../../platform/snack_bar';
 import { AppColors } from '../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../platform/view_model';
 import { WalletInfo } from '../../../../sdk/models/user_detail';
@@ -68,6 +69,13 @@ export function balanceText(detail: UserDetail | null): string {
   }
 }
 
+/** What a logout that ended without a reply tells the user; they stay signed in. */
+export function logoutFailedText(status: STATUS): string {
+  return status === STATUS.NO_INTERNET
+    ? 'No internet connection. You are still signed in.'
+    : 'Could not sign out. You are still signed in.';
+}
+
 interface LogoutSide {
   isLoggingOut?: boolean;
   logout?: () => Promise<void>;
@@ -100,15 +108,12 @@ export function MorePage() {
   const logout = async (close: () => void) => {
     close();
     if (HomePageState.removeSection()) readViewModel(HomePageViewModel).notify();
-    (readViewModel(ContinueWatchingViewModel) as { myListClearAllData?: () => void }).myListClearAllData?.();
     await login.logout?.();
-    if (login.status === STATUS.ERROR) {
-      void navigatorKey.currentState?.push(
-        new CustomMaterialPageRoute({
-          builder: () => <ErrorPage callback={() => undefined} origin="logOut" />,
-        }),
-      );
-    } else if (login.status === STATUS.SUCCESS) {
+    if (login.status === STATUS.SUCCESS) {
+      // the local lists go only once the back end has ended the session
+      (
+        readViewModel(ContinueWatchingViewModel) as { myListClearAllData?: () => void }
+      ).myListClearAllData?.();
       void navigatorKey.currentState?.pushAndRemoveUntil(
         new CustomMaterialPageRoute({
           builder: () => createElement(LoginOptionPage),
@@ -116,6 +121,14 @@ export function MorePage() {
         }),
         () => false,
       );
+    } else if (login.status === STATUS.ERROR) {
+      void navigatorKey.currentState?.push(
+        new CustomMaterialPageRoute({
+          builder: () => <ErrorPage callback={() => undefined} origin="logOut" />,
+        }),
+      );
+    } else {
+      showSnackBar(logoutFailedText(login.status));
     }
   };
 
