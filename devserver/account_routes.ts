@@ -16,6 +16,8 @@ import {
 
 const ACL_APPS = ['YouTube', 'Browser', 'Games', 'Music Player', 'Gallery'];
 const ACL_CATEGORIES = ['News', 'Kids', 'Movies', 'Sports', 'Music'];
+// App ids start above the category ids, so a rule's items tell an app rule from a category rule.
+const APP_ID_BASE = 100;
 
 function resellerOf(sub: Subscriber) {
   return RESELLERS.find((r) => r.id === sub.resellerId)!;
@@ -128,21 +130,22 @@ function aclItem(id: number, name: string) {
 
 function ruleDetailJson(r: ParentalRule, subscriberId: number) {
   const names = r.isApp ? ACL_APPS : ACL_CATEGORIES;
+  const base = r.isApp ? APP_ID_BASE : 0;
   return {
     ...ruleListJson(r, subscriberId),
     subscriber_stb_acl_pivot: undefined,
     subscriber_stb_ids: r.stbIds,
     is_app: r.isApp,
     acl_category: r.categoryIds
-      .filter((id) => id >= 1 && id <= names.length)
+      .filter((id) => id - base >= 1 && id - base <= names.length)
       .map((id) => ({
-        ...aclItem(id, names[id - 1]),
+        ...aclItem(id, names[id - base - 1]),
         acls: [
           {
             id: id * 10,
             service_id: 1,
             resource_id: id,
-            resource_name: names[id - 1],
+            resource_name: names[id - base - 1],
             enabled: 1,
             acl_category_id: id,
             resource_category_id: null,
@@ -160,7 +163,8 @@ function intList(v: unknown): number[] | undefined {
   return out.every((x) => typeof x === 'number' && Number.isInteger(x)) ? (out as number[]) : undefined;
 }
 
-const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+// "HH:mm" (and seconds) from the app rule page; "h:mm AM" as the category page shows it.
+const TIME = /^(([01]?\d|2[0-3]):[0-5]\d(:[0-5]\d)?|(0?[1-9]|1[0-2]):[0-5]\d\s?[AaPp][Mm])$/;
 
 /** Applies a rule body (all keys, or just "is_active"); answers an error text when a value is wrong. */
 function applyRule(
@@ -191,6 +195,7 @@ function applyRule(
   rule.days = days;
   rule.stbIds = stbs;
   rule.categoryIds = cats;
+  if (cats.length > 0) rule.isApp = cats.every((id) => id > APP_ID_BASE);
   return undefined;
 }
 
@@ -410,7 +415,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         [2, 'Movies', 'movies'],
         [3, 'TV Shows', 'tvshows'],
         [22, 'Lumora', 'lumora'],
+        [31, 'QR Login', 'qr'],
+        [32, 'Hotspot', 'hotspot'],
+        [33, 'Parental Control', 'parental-control'],
       ];
+      // The remote control is part of the plan but has run out, so the app keeps its entry hidden.
+      const expired: Array<[number, string, string]> = [[34, 'Remote Control', 'remote-control']];
       return reply.send({
         id: 1,
         name: 'Basic TV',
@@ -423,8 +433,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         is_expiry: 0,
         allowed_app: ['YouTube'],
         message: 'Subscription active',
-        services: services.map(([id, name, slug]) => ({
-          is_expiry: 0,
+        services: [...services, ...expired].map(([id, name, slug]) => ({
+          is_expiry: expired.some((e) => e[0] === id) ? 1 : 0,
           service_name: name,
           expiry_date: expiry,
           service_id: id,
@@ -536,13 +546,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  for (const [kind, names] of [
-    ['apps', ACL_APPS],
-    ['categories', ACL_CATEGORIES],
+  for (const [kind, names, base] of [
+    ['apps', ACL_APPS, APP_ID_BASE],
+    ['categories', ACL_CATEGORIES, 0],
   ] as const) {
     // The selectable items are public, as the app asks for them without a token.
     resources(app, 'GET', `${rs}/acl-${kind}`, async (request, reply) => {
-      const items = names.map((n, i) => aclItem(i + 1, n));
+      const items = names.map((n, i) => aclItem(base + i + 1, n));
       return reply.send(
         page(items, pageNumber(request), 20, `${originOf(request)}${request.url.split('?')[0]}`),
       );
@@ -675,6 +685,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       ),
       node('Telecom Login', 3, null, [node('marindo login', 1, { reseller_id: 7 }, [], 3)]),
     ]);
+  });
+
+  // The product site's contact page, which the app shows in its web view.
+  app.get('/site/contact-us', async (_request, reply) => {
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+          '<title>Contact Zavro</title></head><body style="font-family:sans-serif;margin:24px;color:#222">' +
+          '<h1 style="font-size:22px">Contact us</h1><p>Call 01-5970000 or write to support@zavro.example.</p>' +
+          '<p>Monday to Friday, 9:00 to 18:00.</p></body></html>',
+      );
   });
 
   resources(app, 'GET', 'privacy-policy', async (_request, reply) => {

@@ -98,7 +98,7 @@ test.describe('a stored session', () => {
 
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('more-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('more-page')).toBeVisible();
   });
 
   test('a failing discovery shows the error page, whose Retry repeats it', async ({ app, page, backend }) => {

@@ -81,6 +81,9 @@ export const settings = {
   qmarAppId: envText('VITE_QMAR_APP_ID') ?? 'ZAVRO00001',
   /** The legal notice under the sign-in footer. */
   copyrightNotice: envText('VITE_COPYRIGHT_NOTICE') ?? '© 2019–2026 Quellmar. All rights reserved.',
+  /** The product web site; the contact page lives under it at "/contact-us". */
+  productSiteUrl:
+    envText('VITE_PRODUCT_SITE_URL') ?? (backend ? `${backend}/site` : 'https://www.zavro.example'),
   /** "android" or "ios": which branch the browser build takes. */
   browserPlatform: queryParam('platform') ?? envText('VITE_PLATFORM') ?? 'android',
 };

@@ -114,7 +114,9 @@ export const HomeFeedPage: ComponentType = lazyPage<object>(() =>
 export const SearchPage = placeholder<object>('Search', 'search-page-placeholder');
 export const ListPage = placeholder<object>('My List', 'list-page-placeholder');
 /** The More tab. */
-export const MorePage = placeholder<object>('More', 'more-page-placeholder');
+export const MorePage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/more').then((m) => ({ default: m.MorePage })),
+);
 export const LiveTVPage: ComponentType = lazyPage<object>(() =>
   import('./live_tv/live_tv').then((m) => ({ default: m.LiveTVPage })),
 );
@@ -196,11 +198,6 @@ export const MyDeviceDetailPage = lazyPage<{
   userStbElement: import('../../sdk/models/user_stb').UserStbElement;
 }>(() => import('./bottom_nav/more_page/my_subscription/my_device_details'));
 
-// ---- more tab ----------------------------------------------------------------------------------
-
-/** The privacy-policy page (the sign-in footer's links open it). */
-export const PrivacyPolicyPage = placeholder<object>('Privacy Policy', 'privacy-policy-page-placeholder');
-
 // ---- shared components with pages of their own -------------------------------------------------
 
 export interface VideoPlayerProps {
@@ -219,4 +216,28 @@ export interface ApplyVoucherProps {
 /** The voucher dialog's content. */
 export const ApplyVoucher: ComponentType<ApplyVoucherProps> = lazyPage<ApplyVoucherProps>(() =>
   import('./widget/apply_voucher').then((m) => ({ default: m.ApplyVoucher })),
+);
+
+// ---- the More tab's pages -----------------------------------------------------------------------
+
+export const ParentalControl: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/parental_control/parental_control').then((m) => ({
+    default: m.ParentalControl,
+  })),
+);
+export const QRScannerView: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/qr_scanner').then((m) => ({ default: m.QRScannerView })),
+);
+export const WifiConfig: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/wifi_config').then((m) => ({ default: m.WifiConfig })),
+);
+export const ContactUsPage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/contact_us').then((m) => ({ default: m.ContactUsPage })),
+);
+/** The privacy policy; the sign-in footer's link opens it too, before anyone is signed in. */
+export const PrivacyPolicyPage: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+export const RemoteControl: ComponentType = lazyPage<object>(() =>
+  import('./bottom_nav/more_page/remote_control').then((m) => ({ default: m.RemoteControl })),
 );

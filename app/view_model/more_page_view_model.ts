@@ -1,19 +1,36 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
-import type { ServiceList } from '../../sdk/models/service_list';
+import { privacyPolicyFromJson, type PrivacyPolicy } from '../../sdk/models/privacy_policy';
+import type { Service, ServiceList } from '../../sdk/models/service_list';
+import { compute } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 
-/** The More tab: the subscribed services of the set-top box and the optional entries they allow. */
+/**
+ * The More tab: the subscribed services of the set-top box, the optional entries they allow, and
+ * the privacy policy. Lives for the process; nothing resets it at logout.
+ */
 export class MorePageViewModel extends ChangeNotifier {
+  /** One status for the service-list and the privacy-policy loads. */
   status: STATUS = STATUS.LOADING;
   error: DataError | null = null;
+  isLoading = false;
+  private _privacyPolicy: PrivacyPolicy | null = null;
   serviceList: ServiceList | null = null;
+  services: Service[] | null = [];
   isRemoteControlAvailable = false;
   isQrLoginAvailable = false;
   isHotspotAvailable = false;
   isParentalControlAvailable = false;
+
+  get privacyPolicy(): PrivacyPolicy | null {
+    return this._privacyPolicy;
+  }
+  set privacyPolicy(value: PrivacyPolicy | null) {
+    this._privacyPolicy = value;
+    this.notifyListeners();
+  }
 
   /** Loads the subscription information; flags turn on only on success and off only on failure. */
   async getServiceList(): Promise<boolean> {
@@ -23,40 +40,63 @@ export class MorePageViewModel extends ChangeNotifier {
       this.isQrLoginAvailable = false;
       this.isHotspotAvailable = false;
       this.isParentalControlAvailable = false;
-      this.error = result.error;
-      this.status = statusOfFailure(result.error?.statusCode ?? 0);
-      new CheckResponse(result);
-      this.notifyListeners();
-      return true;
+      this._checkStatus(result);
+    } else {
+      this.serviceList = result.value;
+      this.services = result.value.services;
+      this.status = STATUS.SUCCESS;
+      this.checkRemoteControlAvailable();
     }
-    this.serviceList = result.value;
-    this.status = STATUS.SUCCESS;
-    this.checkRemoteControlAvailable();
+    this.notifyListeners();
     return true;
   }
 
   /** Turns on the flags of the services in force; none is turned off here. Notifies once. */
   checkRemoteControlAvailable(): void {
-    for (const service of this.serviceList?.services ?? []) {
-      if (service.isExpiry === 0) {
-        switch (service.slug) {
-          case 'remote-control':
-            this.isRemoteControlAvailable = true;
-            break;
-          case 'qr':
-            this.isQrLoginAvailable = true;
-            break;
-          case 'hotspot':
-            this.isHotspotAvailable = true;
-            break;
-          case 'parental-control':
-            this.isParentalControlAvailable = true;
-            break;
-          case null:
-            break;
-        }
+    for (const service of this.services ?? []) {
+      if (service.isExpiry !== 0) continue;
+      if (service.slug === 'remote-control') this.isRemoteControlAvailable = true;
+      else if (service.slug === 'qr') this.isQrLoginAvailable = true;
+      else if (service.slug === 'hotspot') this.isHotspotAvailable = true;
+      else if (service.slug === 'parental-control') this.isParentalControlAvailable = true;
+    }
+    this.notifyListeners();
+  }
+
+  setLoading(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  /** Loads the policy without a token; a failure is ERROR whatever its status code. */
+  async getPrivacyPolicy(): Promise<void> {
+    this.isLoading = true;
+    const result = await Client.instance.getPublicApiManager().getPrivacyPolicy();
+    this.isLoading = false;
+    let policy: PrivacyPolicy | null = null;
+    if (result.value !== null) {
+      try {
+        policy = await compute(privacyPolicyFromJson, JSON.stringify(result.value));
+      } catch (error) {
+        // a reply that is not the policy's shape reads as a failed load
+        console.log('Privacy policy unreadable:', error instanceof Error ? error.message : error);
       }
     }
+    if (policy) {
+      this.privacyPolicy = policy;
+      this.status = STATUS.SUCCESS;
+    } else {
+      new CheckResponse(result);
+      this.error = result.error;
+      this.status = STATUS.ERROR;
+    }
+    this.notifyListeners();
+  }
+
+  private _checkStatus(result: Result<unknown>): void {
+    this.error = result.error;
+    this.status = statusOfFailure(result.error?.statusCode ?? 0);
+    new CheckResponse(result);
     this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { w } from '../../../platform/sizes';
@@ -29,31 +30,92 @@ export function IconButton({
   );
 }
 
-/** A page's top bar: the back arrow, the title and, at the right end, an optional action. */
-export function PageAppBar({ title, action }: { title: string; action?: ReactNode }) {
+/** An action of the app bar drawn with an icon component, with a label for assistive technology. */
+export function AppBarAction({
+  label,
+  onPressed,
+  children,
+}: {
+  label: string;
+  onPressed: () => unknown;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => void onPressed()}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 8,
+        cursor: 'pointer',
+        display: 'flex',
+        color: theme.appBar.iconColor,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export type AppBarLeading = 'back' | 'close' | 'none';
+
+/**
+ * A page's top bar: the back arrow (or a close mark), the title, optionally centred, and actions at
+ * the right end. The back arrow asks the page's route to pop (its pop guards apply) unless
+ * `onLeading` says otherwise.
+ */
+export function PageAppBar({
+  title,
+  action,
+  actions,
+  centerTitle = false,
+  leading = 'back',
+  onLeading,
+}: {
+  title: string;
+  action?: ReactNode;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  leading?: AppBarLeading;
+  onLeading?: () => unknown;
+}) {
   const route = useRoute();
   const back = () => {
+    if (onLeading) return void onLeading();
     const navigator = route?.navigator ?? navigatorKey.currentState;
     void navigator?.maybePop();
   };
+  const trailing = actions ?? action;
   return (
     <header
       style={{
+        position: 'sticky',
+        top: 0,
         flex: 'none',
-        display: 'flex',
+        display: 'grid',
+        gridTemplateColumns: centerTitle ? '1fr auto 1fr' : 'auto minmax(0, 1fr) auto',
         alignItems: 'center',
-        gap: 16,
+        columnGap: 8,
         height: theme.appBar.toolbarHeight(),
         padding: '0 8px',
         background: AppColors.appBar,
         boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
-        zIndex: 1,
+        zIndex: 2,
+        boxSizing: 'border-box',
       }}
     >
-      <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />
+      <div style={{ display: 'flex' }}>
+        {leading === 'back' && <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />}
+        {leading === 'close' && (
+          <AppBarAction label="Close" onPressed={back}>
+            <X size={24} />
+          </AppBarAction>
+        )}
+      </div>
       <h1
         style={{
-          flex: 1,
           minWidth: 0,
           margin: 0,
           color: AppColors.white,
@@ -66,7 +128,9 @@ export function PageAppBar({ title, action }: { title: string; action?: ReactNod
       >
         {title}
       </h1>
-      {action && <div style={{ display: 'flex', paddingRight: w(8) }}>{action}</div>}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: trailing ? w(8) : 0 }}>
+        {trailing}
+      </div>
     </header>
   );
 }

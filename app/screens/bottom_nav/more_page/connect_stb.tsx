@@ -1,0 +1,64 @@
+import { CircleAlert, CircleCheck } from 'lucide-react';
+import { createElement } from 'react';
+import { useRoute } from '../../../../platform/navigator';
+import { argb, AppColors } from '../../../../platform/theme';
+import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
+import { dimens } from '../../../utils/dimens';
+import { QRScannerView } from '../../pages';
+import { Button } from '../../widget/botton';
+import { PageAppBar } from '../../widget/page_app_bar';
+
+const green = argb(0xff34a853);
+const amber = argb(0xfff9a825);
+
+/** The outcome of a QR sign-in. */
+export function ConnectStb({
+  title,
+  message,
+  success,
+}: {
+  title: string;
+  message: string;
+  success: boolean;
+}) {
+  const route = useRoute();
+  const scanAgain = () =>
+    void route?.navigator?.pushReplacement(
+      new CustomMaterialPageRoute({ builder: () => createElement(QRScannerView) }),
+    );
+  const goBack = () => route?.navigator?.pop(true);
+  const Icon = success ? CircleCheck : CircleAlert;
+  return (
+    <div data-testid="connect-stb-page" style={{ minHeight: '100%', background: AppColors.background }}>
+      <PageAppBar title="Connect STB" />
+      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{
+            background: AppColors.surface,
+            borderRadius: dimens.radiusXMedium,
+            padding: '28px 20px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+            textAlign: 'center',
+          }}
+        >
+          <Icon aria-hidden="true" size={72} color={success ? green : amber} />
+          <div
+            style={{
+              fontWeight: 700,
+              fontSize: dimens.fontXXLarge,
+              color: success ? AppColors.white : amber,
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ color: AppColors.white, fontSize: dimens.fontLarge }}>{message}</div>
+        </div>
+        {!success && new Button('Scan again').btnBlue(scanAgain, { width: '100%' })}
+        {new Button('Go back').btnOutlined(goBack, { width: '100%' })}
+      </div>
+    </div>
+  );
+}

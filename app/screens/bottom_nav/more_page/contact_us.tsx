@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { settings } from '../../../../platform/settings';
+import { AppColors } from '../../../../platform/theme';
+import { WebView } from '../../../../platform/web_view';
+import { FirebaseAnalyticsHelper } from '../../../utils/firebase_analytics_helper';
+import { PageAppBar } from '../../widget/page_app_bar';
+
+/** The address of the product site's contact page. */
+export function contactUsAddress(): string {
+  return `${settings.productSiteUrl.replace(/\/+$/, '')}/contact-us`;
+}
+
+/** The product site's contact page in an in-app web view. */
+export function ContactUsPage() {
+  useEffect(() => void new FirebaseAnalyticsHelper().pageViewEvent('ContactUs'), []);
+  return (
+    <div
+      data-testid="contact-us-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    >
+      <PageAppBar title="Contact Us" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WebView url={contactUsAddress()} title="Contact Us" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,248 @@
+import { LayoutGrid, Lock, Plus, Smartphone, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { CustomMaterialPageRoute } from '../../../../error_handle/custom_material_page_route';
+import { ErrorPage } from '../../../../error_handle/error_page';
+import { STATUS } from '../../../../error_handle/status';
+import { PopScope, useRoute } from '../../../../../platform/navigator';
+import { AppColors } from '../../../../../platform/theme';
+import { useViewModel } from '../../../../../platform/view_model';
+import type { AllDataList } from '../../../../../sdk/models/parental_control_all_list';
+import { dimens } from '../../../../utils/dimens';
+import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
+import { CircularProgressBar } from '../../../widget/circular_progress_bar';
+import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
+import { AddParentalAppRules, AddParentalCategoriesRules } from './add_rules';
+import { EditParentalRules } from './edit_rules';
+import { formatRuleTime, getWeekValues } from './parental_rule_body';
+import { greyText, showRedSnackBar, ToggleSwitch } from './parental_widgets';
+import { SetLockCodePage } from './set_lock_code';
+
+function RuleCard({
+  rule,
+  onOpen,
+  onSwitch,
+}: {
+  rule: AllDataList;
+  onOpen: () => void;
+  onSwitch: (on: boolean) => void;
+}) {
+  const active = rule.isActive === 1;
+  const _weekList = getWeekValues(rule.days);
+  const line = { color: active ? AppColors.white : greyText, fontSize: dimens.fontLarge, marginTop: 6 };
+  return (
+    <li style={{ listStyle: 'none', marginBottom: 12 }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={rule.name ?? ''}
+        onClick={onOpen}
+        onKeyDown={(e) => e.key === 'Enter' && onOpen()}
+        style={{
+          background: AppColors.surface,
+          borderRadius: dimens.radiusMedium,
+          padding: '14px 16px',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+          <span
+            style={{
+              fontWeight: 700,
+              fontSize: dimens.fontXXLarge,
+              color: active ? AppColors.accent : greyText,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {rule.name}
+          </span>
+          <ToggleSwitch label={`${rule.name ?? 'Rule'} active`} checked={active} onChange={onSwitch} />
+        </div>
+        <div style={line}>
+          {formatRuleTime(rule.startTime)} - {formatRuleTime(rule.endTime)}
+        </div>
+        <div style={line}>{_weekList.map((d, i) => (i < _weekList.length - 1 ? `${d},` : d)).join(' ')}</div>
+      </div>
+    </li>
+  );
+}
+
+/** The subscriber's parental rules, their switches, and the way to the add, edit and lock-code pages. */
+export function ParentalControl() {
+  const route = useRoute();
+  const vm = useViewModel(ParentalControlViewModel);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [, rebuild] = useState(0);
+
+  const callBack = () => {
+    vm.parentalControlAllList = null;
+    void vm.getParentalControlAllList();
+  };
+  useEffect(callBack, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const open = (page: () => React.ReactNode) => {
+    setMenuOpen(false);
+    void route?.navigator?.push(new CustomMaterialPageRoute({ builder: page }));
+  };
+
+  const toggle = async (rule: AllDataList, on: boolean) => {
+    const before = rule.isActive;
+    rule.isActive = on ? 1 : 0;
+    rebuild((n) => n + 1);
+    await vm.updateParentalControlRule({ is_active: on ? 1 : 0 }, rule.id ?? 0);
+    if (vm.status !== STATUS.SUCCESS) {
+      // the card goes back to what the back end still holds
+      rule.isActive = before;
+      rebuild((n) => n + 1);
+      showRedSnackBar(errorMessageOf(vm.dataError));
+    }
+  };
+
+  const rules = vm.parentalControlAllList?.data ?? null;
+  const failed = vm.isListError && vm.status !== STATUS.LOADING && rules === null;
+
+  return (
+    <PopScope
+      onWillPop={() => {
+        if (!menuOpen) return true;
+        setMenuOpen(false);
+        return false;
+      }}
+    >
+      <div
+        data-testid="parental-control-page"
+        style={{
+          position: 'relative',
+          minHeight: '100%',
+          background: AppColors.background,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <PageAppBar
+          title="Parental Control"
+          centerTitle
+          actions={
+            <AppBarAction label="Set Lock Code" onPressed={() => open(() => <SetLockCodePage />)}>
+              <Lock size={22} color={AppColors.white} />
+            </AppBarAction>
+          }
+        />
+        {failed ? (
+          <div style={{ position: 'relative', flex: 1 }}>
+            <ErrorPage callback={callBack} />
+          </div>
+        ) : (
+          <ul style={{ margin: 0, padding: '16px 16px 96px', overflowY: 'auto' }}>
+            {(rules ?? []).map((rule) => (
+              <RuleCard
+                key={rule.id}
+                rule={rule}
+                onOpen={() =>
+                  open(() => (
+                    <EditParentalRules id={rule.id ?? 0} isActive={rule.isActive ?? 0} callBack={callBack} />
+                  ))
+                }
+                onSwitch={(on) => void toggle(rule, on)}
+              />
+            ))}
+          </ul>
+        )}
+        {vm.status === STATUS.LOADING && <CircularProgressBar />}
+        <div
+          style={{
+            position: 'fixed',
+            right: 20,
+            bottom: 24,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 14,
+            zIndex: 3,
+          }}
+        >
+          {menuOpen && (
+            <>
+              <MenuEntry
+                label="Categories"
+                icon={<LayoutGrid size={20} />}
+                onTap={() => open(() => <AddParentalCategoriesRules callBack={callBack} />)}
+              />
+              <MenuEntry
+                label="Apps"
+                icon={<Smartphone size={20} />}
+                onTap={() => open(() => <AddParentalAppRules callBack={callBack} />)}
+              />
+            </>
+          )}
+          <button
+            type="button"
+            aria-label={menuOpen ? 'Close menu' : 'Add rule'}
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((o) => !o)}
+            style={{
+              width: 56,
+              height: 56,
+              borderRadius: '50%',
+              border: 'none',
+              background: AppColors.accent,
+              color: AppColors.white,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxShadow: '0 4px 10px rgba(0,0,0,0.5)',
+              cursor: 'pointer',
+            }}
+          >
+            {menuOpen ? <X size={26} /> : <Plus size={26} />}
+          </button>
+        </div>
+      </div>
+    </PopScope>
+  );
+}
+
+function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        background: 'none',
+        border: 'none',
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      <span
+        style={{
+          background: AppColors.surface,
+          color: AppColors.white,
+          padding: '6px 12px',
+          borderRadius: 6,
+          fontSize: dimens.fontLarge,
+        }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          marginRight: 6,
+          borderRadius: '50%',
+          background: AppColors.surface,
+          color: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,324 @@
+import { Check } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../../platform/snack_bar';
+import { argb, AppColors } from '../../../../../platform/theme';
+import { dimens } from '../../../../utils/dimens';
+import { weekDayNames } from './parental_rule_body';
+
+export const greyText = argb(0xff6c6c6c);
+
+/**
+ * Every parental-control message, success and failure alike: red, with white bold text. A new one
+ * replaces the one showing, so a quick second tap is answered at once.
+ */
+export function showRedSnackBar(message: string): void {
+  hideCurrentSnackBar();
+  showSnackBar({
+    text: message,
+    backgroundColor: AppColors.red,
+    textColor: AppColors.white,
+    fontWeight: 700,
+  });
+}
+
+export function FieldLabel({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, margin: '18px 0 8px' }}>
+      {children}
+    </div>
+  );
+}
+
+export const fieldStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  height: 48,
+  padding: '0 14px',
+  background: AppColors.surface,
+  color: AppColors.white,
+  border: '1px solid transparent',
+  borderRadius: dimens.radiusMedium,
+  fontSize: dimens.fontLarge15,
+  font: 'inherit',
+  outline: 'none',
+};
+
+/** A plain text field of the rule forms. */
+export function RuleTextField({
+  label,
+  hint,
+  value,
+  onChange,
+  type = 'text',
+  maxLength,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  type?: 'text' | 'password';
+  maxLength?: number;
+}) {
+  return (
+    <label style={{ display: 'block' }}>
+      <FieldLabel>{label}</FieldLabel>
+      <input
+        type={type}
+        value={value}
+        placeholder={hint}
+        maxLength={maxLength}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+        style={{ ...fieldStyle, fontSize: dimens.fontLarge15 }}
+      />
+    </label>
+  );
+}
+
+/** A toggle switch in the accent colour. */
+export function ToggleSwitch({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onChange(!checked);
+      }}
+      style={{
+        position: 'relative',
+        width: 46,
+        height: 26,
+        flex: 'none',
+        borderRadius: 13,
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        background: checked ? AppColors.accent : '#555',
+        transition: 'background 150ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 3,
+          left: checked ? 23 : 3,
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          background: AppColors.white,
+          transition: 'left 150ms',
+        }}
+      />
+    </button>
+  );
+}
+
+/** Seven day buttons, Sunday first; each lit while its flag is on. */
+export function WeekdaySelector({
+  flags,
+  onToggle,
+}: {
+  flags: readonly boolean[];
+  onToggle: (index: number) => void;
+}) {
+  return (
+    <div
+      role="group"
+      aria-label="Weekdays"
+      style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}
+    >
+      {weekDayNames.map((name, i) => (
+        <button
+          key={name}
+          type="button"
+          aria-pressed={flags[i] === true}
+          aria-label={name}
+          onClick={() => onToggle(i)}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            border: `1px solid ${flags[i] ? AppColors.accent : '#555'}`,
+            background: flags[i] ? AppColors.accent : 'transparent',
+            color: AppColors.white,
+            fontSize: dimens.fontStandard,
+            cursor: 'pointer',
+            padding: 0,
+          }}
+        >
+          {name.slice(0, 2)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The selected entries as tags, or the grey empty text; a tap anywhere opens the picker. */
+export function TagArea({
+  label,
+  tags,
+  emptyText,
+  onTap,
+}: {
+  label: string;
+  tags: readonly string[];
+  emptyText: string;
+  onTap: () => void;
+}) {
+  return (
+    <div>
+      <FieldLabel>{label}</FieldLabel>
+      <button
+        type="button"
+        aria-label={`${label}: ${tags.length === 0 ? emptyText : tags.join(', ')}`}
+        onClick={onTap}
+        style={{
+          ...fieldStyle,
+          height: 'auto',
+          minHeight: 48,
+          padding: 10,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          alignItems: 'center',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        {tags.length === 0 ? (
+          <span style={{ color: greyText }}>{emptyText}</span>
+        ) : (
+          tags.map((tag, i) => (
+            <span
+              key={`${i}-${tag}`}
+              style={{
+                background: AppColors.accent,
+                color: AppColors.white,
+                borderRadius: 14,
+                padding: '5px 12px',
+                fontSize: dimens.fontStandard,
+              }}
+            >
+              {tag}
+            </span>
+          ))
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** One row of a picker: a large checkbox and the entry's name. */
+export function CheckRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <li style={{ listStyle: 'none' }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          padding: '12px 16px',
+          color: AppColors.white,
+          fontSize: dimens.fontLarge15,
+          cursor: 'pointer',
+        }}
+      >
+        <input
+          type="checkbox"
+          checked={checked}
+          onChange={onToggle}
+          style={{ position: 'absolute', opacity: 0 }}
+        />
+        <span
+          aria-hidden="true"
+          style={{
+            width: 26,
+            height: 26,
+            flex: 'none',
+            borderRadius: 4,
+            border: `2px solid ${checked ? AppColors.accent : AppColors.secondaryText}`,
+            background: checked ? AppColors.accent : 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {checked && <Check size={18} color={AppColors.white} strokeWidth={3} />}
+        </span>
+        {label}
+      </label>
+    </li>
+  );
+}
+
+export function CheckList({ children }: { children: ReactNode }) {
+  return <ul style={{ margin: 0, padding: '8px 0' }}>{children}</ul>;
+}
+
+/** The start and end times of a rule, with an arrow between them. */
+export function TimeRow({
+  start,
+  end,
+  onStart,
+  onEnd,
+  emphasised,
+}: {
+  start: string;
+  end: string;
+  onStart: () => void;
+  onEnd: () => void;
+  /** Chosen times upper-cased, bold, in the accent colour; else as shown, white and regular. */
+  emphasised: boolean;
+}) {
+  const style = (chosen: boolean): CSSProperties => ({
+    background: 'none',
+    border: 'none',
+    padding: '6px 0',
+    cursor: 'pointer',
+    fontSize: dimens.fontXXLarge,
+    color: chosen && emphasised ? AppColors.accent : AppColors.white,
+    fontWeight: chosen && emphasised ? 700 : 400,
+    textTransform: chosen && emphasised ? 'uppercase' : 'none',
+    minWidth: 96,
+    textAlign: 'left',
+  });
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+      <button type="button" aria-label="Start time" style={style(start !== '')} onClick={onStart}>
+        {start === '' ? '-:--' : start}
+      </button>
+      <span aria-hidden="true" style={{ color: AppColors.white, fontSize: 20 }}>
+        →
+      </span>
+      <button type="button" aria-label="End time" style={style(end !== '')} onClick={onEnd}>
+        {end === '' ? '-:--' : end}
+      </button>
+    </div>
+  );
+}
+
+/** Toggles `item` in a selection kept by id, keeping the order of selection. */
+export function toggleById<T extends { id: number | null }>(selection: readonly T[], item: T): T[] {
+  return selection.some((s) => s.id === item.id)
+    ? selection.filter((s) => s.id !== item.id)
+    : [...selection, item];
+}

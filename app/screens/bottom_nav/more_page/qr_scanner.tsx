@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { createElement } from 'react';
+import { useRoute } from '../../../../platform/navigator';
+import { createQrScanner, type QrScanner } from '../../../../platform/qr_scanner';
+import { showSnackBar } from '../../../../platform/snack_bar';
+import { AppColors } from '../../../../platform/theme';
+import { useListenable } from '../../../../platform/view_model';
+import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
+import { STATUS } from '../../../error_handle/status';
+import { dimens } from '../../../utils/dimens';
+import { errorMessageOf } from '../../../view_model/parental_control_view_model';
+import { QrScannerViewModel } from '../../../view_model/qr_scanner_view_model';
+import { Button } from '../../widget/botton';
+import { CircularProgressBar } from '../../widget/circular_progress_bar';
+import { ConnectStb } from './connect_stb';
+import { isSetTopBoxCode } from './qr_code_shape';
+
+const cutOut = 300;
+
+function Corner({ top, left }: { top: boolean; left: boolean }) {
+  const side = `4px solid ${AppColors.accent}`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        width: 30,
+        height: 30,
+        [top ? 'top' : 'bottom']: -2,
+        [left ? 'left' : 'right']: -2,
+        borderTop: top ? side : undefined,
+        borderBottom: top ? undefined : side,
+        borderLeft: left ? side : undefined,
+        borderRight: left ? undefined : side,
+        borderTopLeftRadius: top && left ? 4 : 0,
+        borderTopRightRadius: top && !left ? 4 : 0,
+        borderBottomLeftRadius: !top && left ? 4 : 0,
+        borderBottomRightRadius: !top && !left ? 4 : 0,
+      }}
+    />
+  );
+}
+
+/** The camera page of the QR sign-in of a set-top box. */
+export function QRScannerView() {
+  const route = useRoute();
+  const [vm] = useState(() => new QrScannerViewModel());
+  useListenable(vm);
+  const video = useRef<HTMLVideoElement>(null);
+  const scanner = useRef<QrScanner | null>(null);
+  const [pending, setPending] = useState<string | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const element = video.current;
+    if (!element) return;
+    const s = createQrScanner(element);
+    scanner.current = s;
+    void s
+      .start((text) => {
+        if (closed.current) return;
+        if (!isSetTopBoxCode(text)) {
+          showSnackBar('This is not a set-top box sign-in code.');
+          s.resume();
+          return;
+        }
+        setPending(text);
+      })
+      .then((granted) => {
+        if (!granted && !closed.current) showSnackBar('no Permission');
+      });
+    return () => {
+      // the camera is released as soon as the page closes
+      closed.current = true;
+      s.dispose();
+      scanner.current = null;
+    };
+  }, []);
+
+  const _cancel = () => route?.navigator?.pop(true);
+
+  const post = async (code: string) => {
+    setPending(null);
+    scanner.current?.pause();
+    await vm.postQrCode(code);
+    if (closed.current || !route?.isCurrent) return;
+    const success = vm.status === STATUS.SUCCESS;
+    const page = success
+      ? createElement(ConnectStb, {
+          title: 'Login Success!',
+          message: 'You can get back to the app now',
+          success: true,
+        })
+      : createElement(ConnectStb, {
+          title: 'Login Failed',
+          message: errorMessageOf(vm.dataError),
+          success: false,
+        });
+    void route.navigator?.pushReplacement(new CustomMaterialPageRoute({ builder: () => page }));
+  };
+
+  const rescan = () => {
+    setPending(null);
+    scanner.current?.resume();
+  };
+
+  return (
+    <div
+      data-testid="qr-scanner-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100%',
+        background: AppColors.black,
+        overflow: 'hidden',
+      }}
+    >
+      <video
+        ref={video}
+        muted
+        playsInline
+        aria-label="Camera"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: cutOut,
+          height: cutOut,
+          transform: 'translate(-50%, -50%)',
+          boxShadow: '0 0 0 9999px rgba(0,0,0,0.8)',
+        }}
+      >
+        <Corner top left />
+        <Corner top left={false} />
+        <Corner top={false} left />
+        <Corner top={false} left={false} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: `calc(50% - ${cutOut / 2 + 48}px)`,
+          textAlign: 'center',
+          color: AppColors.white,
+          fontSize: dimens.fontXLarge,
+        }}
+      >
+        Scan QR to login
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: `calc(50% + ${cutOut / 2 + 24}px)`,
+          width: cutOut,
+          transform: 'translateX(-50%)',
+        }}
+      >
+        {new Button('Cancel').btnBlue(_cancel, { width: '100%' })}
+      </div>
+      {pending !== null && (
+        <div
+          role="dialog"
+          aria-label="Sign in this set-top box?"
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 24,
+            background: AppColors.surface,
+            borderRadius: dimens.radiusMedium,
+            padding: 16,
+            color: AppColors.white,
+            zIndex: 4,
+          }}
+        >
+          <div style={{ fontWeight: 700, fontSize: dimens.fontXLarge }}>Sign in this set-top box?</div>
+          <div style={{ margin: '8px 0 16px', color: AppColors.secondaryText, wordBreak: 'break-all' }}>
+            Code: <span style={{ color: AppColors.white }}>{pending}</span>
+          </div>
+          <div style={{ display: 'flex', gap: 12 }}>
+            <div style={{ flex: 1 }}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
+            <div style={{ flex: 1 }}>
+              {new Button('Sign in').btnBlue(() => post(pending), { width: '100%' })}
+            </div>
+          </div>
+        </div>
+      )}
+      {vm.status === STATUS.LOADING && <CircularProgressBar />}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
+import { argb, AppColors } from '../../../../platform/theme';
+import { useListenable, useViewModel } from '../../../../platform/view_model';
+import type { Stb } from '../../../../sdk/models/hotspot_stats';
+import { STATUS } from '../../../error_handle/status';
+import { dimens } from '../../../utils/dimens';
+import { HotspotViewModel } from '../../../view_model/hotspot_view_model';
+import { errorMessageOf } from '../../../view_model/parental_control_view_model';
+import { SubscriberDetailViewModel } from '../../../view_model/subscriber_detail_view_model';
+import { Button } from '../../widget/botton';
+import { CircularProgressBar } from '../../widget/circular_progress_bar';
+import { CustomDropdownButton, CustomDropdownMenuItem } from '../../widget/custom_dropdown';
+import { PageAppBar } from '../../widget/page_app_bar';
+import { TextEditingController, TextFormWidget } from '../../widget/text_form_widget';
+import { subscriberBoxes } from './parental_control/subscriber_boxes';
+
+const red = argb(0xffe72626);
+const green = argb(0xff34a853);
+
+function _showSnackBar(message: string, colour: string): void {
+  hideCurrentSnackBar();
+  showSnackBar({ text: message, backgroundColor: colour, textColor: AppColors.white, fontWeight: 700 });
+}
+
+function InfoValue({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ flex: 1 }}>
+      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>{label}</div>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: 4 }}>{value}</div>
+    </div>
+  );
+}
+
+/** The hotspot of one of the subscriber's set-top boxes: its state, network name and password. */
+export function WifiConfig() {
+  const subscriber = useViewModel(SubscriberDetailViewModel);
+  const [vm] = useState(() => new HotspotViewModel());
+  useListenable(vm);
+  const [ssid] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+
+  useEffect(() => {
+    void vm.getHotspotStats(subscriberBoxes(subscriber));
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const choose = (stb: Stb) => {
+    vm.stbValue = stb;
+    vm.isInfo = true;
+    ssid.text = stb.ssidDetails?.ssid ?? '';
+    password.text = stb.ssidDetails?.password ?? '';
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  const _onUpdate = async () => {
+    const stb = vm.stbValue;
+    if (!stb) return _showSnackBar('Select your STB', red);
+    const stbId = stb.ssidDetails?.stbId;
+    // never an update to an incomplete address
+    if (stbId === null || stbId === undefined)
+      return _showSnackBar('This set-top box has no hotspot to update.', red);
+    const body = { password: password.text, ssid: ssid.text, status: stb.ssidDetails?.status ?? null };
+    await vm.updateHotspot(stbId, body);
+    if (vm.status === STATUS.SUCCESS) _showSnackBar('Information updated successfully', green);
+    else _showSnackBar(errorMessageOf(vm.error), red);
+  };
+
+  const boxes = subscriberBoxes(subscriber) ?? [];
+  const labelOf = (stb: Stb) =>
+    `${stb.serial ?? ''} ${boxes.find((b) => b.serial === stb.serial)?.customLabel ?? ''}`;
+  const chosen = vm.stbValue;
+
+  return (
+    <div
+      data-testid="wifi-config-page"
+      style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
+    >
+      <PageAppBar title="Hotspot Config" />
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div style={{ background: AppColors.surface, borderRadius: dimens.radiusMedium, padding: '0 12px' }}>
+          <CustomDropdownButton<Stb>
+            items={vm.stbList.map(
+              (stb) =>
+                new CustomDropdownMenuItem(
+                  stb,
+                  <span style={{ color: AppColors.white }}>{labelOf(stb)}</span>,
+                ),
+            )}
+            value={chosen}
+            hint={<span style={{ color: AppColors.secondaryText }}>Select STB</span>}
+            onChanged={choose}
+            underline={null}
+          />
+        </div>
+        <TextFormWidget
+          hint="SSID"
+          iconAsset="assets/icons/user.svg"
+          isPassword={false}
+          textInputAction="next"
+          onSubmit={() => undefined}
+          controller={ssid}
+        />
+        <TextFormWidget
+          hint="Password"
+          iconAsset="assets/icons/pwd_icon.svg"
+          isPassword
+          textInputAction="done"
+          onSubmit={() => void _onUpdate()}
+          controller={password}
+        />
+        {new Button('UPDATE').btnBlue(_onUpdate, { width: '100%', marginTop: 8 })}
+        {vm.isInfo && (
+          <>
+            <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 12 }}>
+              Hotspot Information
+            </div>
+            <div
+              data-testid="hotspot-information"
+              style={{
+                background: AppColors.surface,
+                borderRadius: dimens.radiusMedium,
+                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 16,
+              }}
+            >
+              <InfoValue label="Status" value={chosen?.status ?? ''} />
+              <div style={{ display: 'flex' }}>
+                <InfoValue label="rx" value="0" />
+                <InfoValue label="tx" value="0" />
+              </div>
+              <InfoValue label="Connected Devices" value={chosen?.webUser ?? ''} />
+            </div>
+          </>
+        )}
+      </div>
+      {vm.status === STATUS.LOADING && <CircularProgressBar />}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { showDialog, useRoute, type NavigatorState } from '../../../platform/navigator';
+import { platform } from '../../../platform/platform';
+import { AppColors } from '../../../platform/theme';
+import { dimens } from '../../utils/dimens';
+import { CustomCupertinoAlertDialog } from './custom_cupertino_alert_dialog';
+
+const textButton = {
+  border: 'none',
+  background: 'transparent',
+  color: AppColors.white,
+  font: 'inherit',
+  fontSize: dimens.fontLarge,
+  padding: '8px 12px',
+  cursor: 'pointer',
+} as const;
+
+export interface ConfirmOptions {
+  message: string;
+  /** The two answers of the Android dialog, in their order there ("No" / "Yes" or "NO" / "YES"). */
+  androidNo: string;
+  androidYes: string;
+  /** Runs on "YES"; `close` takes the dialog down when the caller chooses. */
+  onYes: (close: () => void) => unknown;
+}
+
+function ConfirmDialog({ message, androidNo, androidYes, onYes }: ConfirmOptions) {
+  const route = useRoute();
+  const close = () => {
+    if (route?.isCurrent) route.navigator?.pop();
+  };
+  const yes = () => {
+    try {
+      const outcome = onYes(close);
+      if (outcome instanceof Promise)
+        outcome.catch((e: unknown) => console.error('Confirm action failed:', e));
+    } catch (error) {
+      console.error('Confirm action failed:', error);
+    }
+  };
+  if (platform() === 'ios') {
+    return (
+      <CustomCupertinoAlertDialog
+        owner={{ onPositiveBtnClick: yes, onNegativeBtnClick: close }}
+        title="ZAVRO"
+        message={message}
+        positiveText="YES"
+        negativeText="NO"
+      />
+    );
+  }
+  return (
+    <div
+      role="alertdialog"
+      aria-label="ZAVRO"
+      style={{
+        background: AppColors.surface,
+        borderRadius: 4,
+        padding: '20px 16px 8px',
+        width: 'min(320px, calc(100vw - 48px))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>ZAVRO</div>
+      <div style={{ color: AppColors.white }}>{message}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button type="button" style={textButton} onClick={close}>
+          {androidNo}
+        </button>
+        <button type="button" style={textButton} onClick={yes}>
+          {androidYes}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The "ZAVRO" confirmation in the platform's style, over the current page. */
+export function showZavroConfirm(
+  options: ConfirmOptions,
+  navigator?: NavigatorState | null,
+): Promise<unknown> {
+  return showDialog({ builder: () => <ConfirmDialog {...options} />, barrierDismissible: false, navigator });
+}
