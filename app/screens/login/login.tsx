@@ -39,10 +39,10 @@ export function ispListOf(options: readonly LoginOption[]): IspListModel[] {
   );
 }
 
-/** The first failed check of the form, in order; null when it may be sent. */
+/** The first failed check of the form, in order; null when it may be sent. A name of spaces is empty. */
 export function ispFormError(picked: boolean, username: string, password: string): string | null {
   if (!picked) return 'Please select ISP.';
-  if (username === '') return 'Please enter username.';
+  if (username.trim() === '') return 'Please enter username.';
   if (password === '') return 'Please enter password.';
   return null;
 }
