@@ -529,3 +529,17 @@ test('a Google sign-in over the session limit retries with the refused request',
   });
   expect((retry.body as Record<string, unknown>).token).not.toBeNull();
 });
+
+test('a method tree that does not load shows the error page, whose Retry brings the buttons', async ({
+  app,
+  page,
+  backend,
+}) => {
+  // the splash's load and the chooser's own one both fail
+  await backend.control.fault({ path: 'login-method-groups', status: 500, times: 2 });
+  await seenWalkThrough(page);
+  await app.open('/');
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with your ISP' })).toBeVisible();
+});
