@@ -484,3 +484,62 @@ test('while a sign-in runs, the overlay takes every touch, the footer links incl
   await expectSignedIn(page, 'demo', 7);
   await expect(page.getByTestId('privacy-policy-page-placeholder')).toHaveCount(0);
 });
+
+test('a Google sign-in over the session limit retries with the refused request', async ({
+  app,
+  page,
+  backend,
+}) => {
+  // three devices already signed in with the same Google account
+  for (let i = 0; i < 3; i++) {
+    const issued = await fetch(`${backend.url}/sandbox/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider: 'google', account: '515151' }),
+    });
+    const { token } = (await issued.json()) as { token: string };
+    const signIn = await fetch(`${backend.url}/a.zv/v2/subscribers/social-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        device_id: `Tablet ${i}`,
+        token,
+        login_type: 'google',
+        account_id: '515151',
+        reseller_id: '7',
+      }),
+    });
+    expect(signIn.ok).toBe(true);
+  }
+  await openChooser(app);
+  await answerPopup(page, 'Sign in with Google', 'Continue', '515151');
+  await expect(page.getByTestId('session-row')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Remove Tablet 1' }).click();
+  await page.getByRole('button', { name: 'Yes, Continue' }).click();
+  await expectSignedIn(page, 'gl_515151', 7);
+  const signIns = await requestsTo(backend, 'social-login');
+  const retry = signIns[signIns.length - 1];
+  expect(retry.query).toEqual({ type: 'retry' });
+  expect(Object.keys(retry.body as object).at(-1)).toBe('login_type');
+  expect(retry.body).toMatchObject({
+    login_type: 'google',
+    account_id: '515151',
+    username: null,
+    reseller_id: '7',
+  });
+  expect((retry.body as Record<string, unknown>).token).not.toBeNull();
+});
+
+test('a method tree that does not load shows the error page, whose Retry brings the buttons', async ({
+  app,
+  page,
+  backend,
+}) => {
+  // the splash's load and the chooser's own one both fail
+  await backend.control.fault({ path: 'login-method-groups', status: 500, times: 2 });
+  await seenWalkThrough(page);
+  await app.open('/');
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with your ISP' })).toBeVisible();
+});

@@ -261,6 +261,23 @@ describe('the stored session', () => {
     expect([await fx.secrets.get('access_token'), await fx.prefs.getString('serial')]).toEqual([null, null]);
   });
 
+  it('a sign-in during the clean-up stores its session after the old keys are gone', async () => {
+    let answerLogout: (r: Response) => void = () => undefined;
+    const token = accessToken('jo', 5);
+    backend.answer((seen) =>
+      seen.url.endsWith('logout')
+        ? new Promise<Response>((resolve) => (answerLogout = resolve))
+        : json({ access_token: token, refresh_token: 'r2' }),
+    );
+    const vm = new LoginViewModel();
+    const cleanUp = vm.endStoredSessionBeforeSignIn();
+    const signIn = vm.login(url, {}, 7);
+    await settle();
+    answerLogout(json({ status: '200' }));
+    await Promise.all([cleanUp, signIn]);
+    expect([vm.status, await fx.secrets.get('access_token')]).toEqual([STATUS.SUCCESS, token]);
+  });
+
   it('does not wait for a server that does not answer, and sends nothing without a session', async () => {
     vi.useFakeTimers();
     try {

@@ -218,6 +218,7 @@ export class LoginViewModel extends ChangeNotifier {
     const refresh = reply.refreshToken ?? '';
     try {
       if (access === '' || refresh === '') throw new Error('The sign-in reply lacks a token');
+      await this._clearing;
       await Client.instance.getConfigManager().setTokenToPref(access, refresh, resellerId);
       this.status = STATUS.SUCCESS;
     } catch {
@@ -359,7 +360,15 @@ export class LoginViewModel extends ChangeNotifier {
    * Opening the chooser: a stored session is first ended on the server (best effort, waiting at most
    * a short time), then the stored keys are removed.
    */
-  async endStoredSessionBeforeSignIn(timeoutMs = storedSessionLogoutTimeoutMs): Promise<void> {
+  endStoredSessionBeforeSignIn(timeoutMs = storedSessionLogoutTimeoutMs): Promise<void> {
+    this._clearing = this._endStoredSession(timeoutMs);
+    return this._clearing;
+  }
+
+  /** The clean-up of a stored session; a new session is stored only after it. */
+  private _clearing: Promise<void> = Promise.resolve();
+
+  private async _endStoredSession(timeoutMs: number): Promise<void> {
     const client = Client.instance;
     try {
       if ((await client.getConfigManager().getAccessToken()) !== '') {
@@ -375,7 +384,10 @@ export class LoginViewModel extends ChangeNotifier {
     } catch {
       // the keys go anyway
     }
-    await client.getConfigManager().clearSharedPrefs();
+    await client
+      .getConfigManager()
+      .clearSharedPrefs()
+      .catch(() => false);
   }
 
   // ---- stored session ----------------------------------------------------------------------------

@@ -150,4 +150,7 @@ export class NavigatorKey {
 export const navigatorKey = new NavigatorKey();
 
 // Browser tests read the root stack by its route names.
-exposeTestHook('routeNames', () => navigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? []);
+exposeTestHook(
+  'routeNames',
+  () => navigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? [],
+);

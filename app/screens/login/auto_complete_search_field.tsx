@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -65,6 +66,8 @@ export interface AutoCompleteSearchFieldProps<T> {
   onSubmitText?: (text: string) => void;
   /** The text the field shows for an instant after a choice. */
   itemText?: (item: T) => string;
+  /** The field's own box (its decoration); the list is as wide as this box. */
+  boxStyle?: CSSProperties;
 }
 
 /**
@@ -122,7 +125,7 @@ function AutoCompleteSearchFieldInner<T>(
   const geometry = suggestionCardGeometry(size.height, rowHeight, rows.length, screenSize().height);
 
   return (
-    <div ref={box} style={{ position: 'relative' }}>
+    <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
         {props.icon}
         <input
@@ -171,8 +174,8 @@ function AutoCompleteSearchFieldInner<T>(
           style={{
             position: 'absolute',
             left: 0,
+            right: 0,
             top: geometry.top,
-            width: size.width || '100%',
             maxHeight: geometry.maxHeight,
             overflowY: 'auto',
             background: AppColors.white,

@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -39,10 +39,10 @@ export function ispListOf(options: readonly LoginOption[]): IspListModel[] {
   );
 }
 
-/** The first failed check of the form, in order; null when it may be sent. */
+/** The first failed check of the form, in order; null when it may be sent. A name of spaces is empty. */
 export function ispFormError(picked: boolean, username: string, password: string): string | null {
   if (!picked) return 'Please select ISP.';
-  if (username === '') return 'Please enter username.';
+  if (username.trim() === '') return 'Please enter username.';
   if (password === '') return 'Please enter password.';
   return null;
 }
@@ -115,20 +115,16 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
   );
 }
 
+const fieldBoxStyle: CSSProperties = {
+  background: 'rgba(255, 255, 255, 0.08)',
+  border: '1px solid rgba(255, 255, 255, 0.25)',
+  borderRadius: w(8),
+  padding: `0 ${w(12)}px`,
+};
+
 function FieldBox({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{
-        background: 'rgba(255, 255, 255, 0.08)',
-        border: '1px solid rgba(255, 255, 255, 0.25)',
-        borderRadius: w(8),
-        padding: `0 ${w(12)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        minHeight: 48,
-      }}
-    >
+    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
       {children}
     </div>
   );
@@ -312,37 +308,34 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 )}
               </button>
             </FieldBox>
-            <FieldBox>
-              <div style={{ flex: 1 }}>
-                <AutoCompleteSearchField<IspListModel>
-                  controller={ispController}
-                  hint="Select ISP"
-                  icon={<Icon asset="assets/icons/isp_icon.svg" />}
-                  inputRef={ispField}
-                  items={ispList}
-                  rowHeight={h(45)}
-                  rowBuilder={(isp) => (
-                    <span
-                      style={{
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        fontSize: sp(15),
-                      }}
-                    >
-                      {isp.name}
-                    </span>
-                  )}
-                  matches={(isp, typed) => isp.name.toLowerCase().includes(typed.toLowerCase())}
-                  itemText={(isp) => isp.name}
-                  onItemChosen={(isp) => {
-                    ispController.text = isp.name;
-                    zavro.isResellerQuellmar = isp.resellerId === operatorResellerId;
-                    chosen.current = { resellerId: isp.resellerId, name: isp.name };
+            <AutoCompleteSearchField<IspListModel>
+              boxStyle={fieldBoxStyle}
+              controller={ispController}
+              hint="Select ISP"
+              icon={<Icon asset="assets/icons/isp_icon.svg" />}
+              inputRef={ispField}
+              items={ispList}
+              rowHeight={h(45)}
+              rowBuilder={(isp) => (
+                <span
+                  style={{
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    fontSize: sp(15),
                   }}
-                />
-              </div>
-            </FieldBox>
+                >
+                  {isp.name}
+                </span>
+              )}
+              matches={(isp, typed) => isp.name.toLowerCase().includes(typed.toLowerCase())}
+              itemText={(isp) => isp.name}
+              onItemChosen={(isp) => {
+                ispController.text = isp.name;
+                zavro.isResellerQuellmar = isp.resellerId === operatorResellerId;
+                chosen.current = { resellerId: isp.resellerId, name: isp.name };
+              }}
+            />
             <div style={{ height: h(4) }} />
             <SignInButton label="LOGIN" onPress={() => void _onSubmit()} />
             {operator && (

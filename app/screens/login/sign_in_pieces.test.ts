@@ -87,9 +87,9 @@ describe('the ISP page', () => {
     [false, 'jo', 'pw', 'Please select ISP.'],
     [false, '', '', 'Please select ISP.'],
     [true, '', 'pw', 'Please enter username.'],
-    [true, '   ', '', 'Please enter password.'],
+    [true, '   ', 'pw', 'Please enter username.'],
     [true, 'jo', '', 'Please enter password.'],
-    [true, '   ', ' pw ', null],
+    [true, ' jo ', ' pw ', null],
   ])('picked %s, name %j, password %j: %s', (picked, name, password, message) => {
     expect(ispFormError(picked, name, password)).toBe(message);
   });
