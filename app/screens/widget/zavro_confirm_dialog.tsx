@@ -23,7 +23,8 @@ export interface ConfirmOptions {
   onYes: (close: () => void) => unknown;
 }
 
-function ConfirmDialog({ message, androidNo, androidYes, onYes }: ConfirmOptions) {
+/** The dialog's content, for a dialog route of the caller's own. */
+export function ConfirmDialog({ message, androidNo, androidYes, onYes }: ConfirmOptions) {
   const route = useRoute();
   const close = () => {
     if (route?.isCurrent) route.navigator?.pop();
