@@ -139,3 +139,15 @@ test('a channel without a guide shows no guide button', async ({ app, backend, p
     .toBe(true);
   await expect(page.getByRole('button', { name: 'TV Guide' })).toHaveCount(0);
 });
+
+test('a refused channel stream renews the signing value once and plays', async ({ app, backend, page }) => {
+  await openSignedIn(app, backend);
+  await openSection(page);
+  // the player's format probe and the stream library each ask once: one refused play
+  await backend.control.fault({ path: '/streams/live/channel-1/master.m3u8', status: 403, times: 2 });
+  await openChannel(page, 1);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  const signs = (await backend.control.requests()).filter((r) => r.path.endsWith('nimble/wmsauthsign'));
+  expect(signs).toHaveLength(2);
+  await expect(page.getByTestId('stream-refused')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { analyticsEvents, keepScreenshot, openItem, openSignedIn } from './signed_in';
+import { analyticsEvents, keepScreenshot, openItem, openSignedIn, pressBack } from './signed_in';
 
 // The stand-in's sample movies, one of each entitlement.
 const movies = {
@@ -157,6 +157,24 @@ test.describe('playing a movie', () => {
       .locator('iframe')
       .evaluateAll((all) => all.map((f) => (f as HTMLIFrameElement).src));
     expect(frames.join(' ')).not.toContain('wmsAuthSign');
+  });
+
+  test('a related movie replaces the page, so back leaves for the page below', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openSignedIn(app, backend);
+    const detail = await openMovie(page, movies.free);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Amber Road');
+    await detail.locator('[aria-label="movie"] .zv-card').first().click();
+    await expect(page.getByTestId('movie-detail-page').getByRole('heading', { level: 1 })).not.toHaveText(
+      'Amber Road',
+    );
+    await expect(page.getByTestId('movie-detail-page')).toHaveCount(1);
+    await pressBack(page);
+    await expect(page.getByTestId('movie-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
   test('a redeemed voucher reloads the page, which then offers to play', async ({ app, backend, page }) => {

@@ -10,6 +10,13 @@ import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { DeleteContinueWatching } from './delete_continue_watching';
 import { HandleLiveTvNavigation } from './handle_live_tv_navigation';
 
+// the channel page itself needs the whole app; here only what opens it matters
+vi.mock('../live_tv/live_tv_detail', () => ({
+  LiveTvDetailPage: ({ identifier }: { identifier: string | number }) => (
+    <main data-testid="live-tv-detail-page-stand-in">{String(identifier)}</main>
+  ),
+}));
+
 beforeEach(() => {
   resetViewModelsForTesting();
   resetMessagesForTesting();
@@ -111,7 +118,7 @@ describe('HandleLiveTvNavigation', () => {
     withChannels(channels);
     await act(async () => new HandleLiveTvNavigation().navigateToLiveToDetailPage(null, id, 'home'));
     if (opens) {
-      expect(await screen.findByTestId('live-tv-detail-page-placeholder')).toHaveTextContent('5');
+      expect(await screen.findByTestId('live-tv-detail-page-stand-in')).toHaveTextContent('5');
     } else {
       expect(screen.getByText('Sorry, channel not available.')).toBeInTheDocument();
       expect(navigatorKey.currentState!.routes).toHaveLength(1);
