@@ -56,10 +56,11 @@ export async function signedIn(
     session,
     resources,
     open: (name, arg, model) =>
-      app.page.evaluate(
-        ([n, a, m]) => window.purchaseTest.open(n, a ?? undefined, m ?? undefined),
-        [name, arg ?? null, model ?? null] as const,
-      ),
+      app.page.evaluate(([n, a, m]) => window.purchaseTest.open(n, a ?? undefined, m ?? undefined), [
+        name,
+        arg ?? null,
+        model ?? null,
+      ] as const),
   };
 }
 
