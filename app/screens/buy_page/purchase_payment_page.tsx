@@ -248,6 +248,8 @@ export function PurchasePaymentPage({
   if (!opened.current) {
     opened.current = true;
     vm.init();
+    // the wallet load below starts in LOADING: the overlay shows from the first frame
+    vm.setStatus(false);
   }
 
   useEffect(() => {
