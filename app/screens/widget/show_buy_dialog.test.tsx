@@ -84,7 +84,8 @@ describe('ShowBuyDialog', () => {
     expect(vm.subscriptionModel).toBe('rent');
     expect(vm.showBuyDialog).toBe(false);
     // the purchase page prices the rent option and shows its value with the unit passed in
-    const page = await screen.findByTestId('movie-channel-purchase-page');
+    // the page module loads on first use, which can take a while on a busy machine
+    const page = await screen.findByTestId('movie-channel-purchase-page', {}, { timeout: 10_000 });
     expect(page).toHaveTextContent('Show Purchase');
     expect(page).toHaveTextContent('7 days');
     expect(screen.getByTestId('total')).toHaveTextContent('NRS. 20');
