@@ -28,6 +28,10 @@ const buyAndRent = [
 function mount(vm: Vm) {
   render(<Navigator navigatorKey={navigatorKey} home={<ShowBuyDialog name="Hills" viewModel={vm} />} />);
 }
+// the purchase page loads on first use; load its module ahead so the test does not wait on the transform
+beforeAll(async () => {
+  await import('../buy_page/movie_channel_purchase_page');
+}, 60_000);
 beforeEach(() => registerViewModels([MoviePurchaseViewModel]));
 afterEach(() => {
   setPlatformForTesting(null);
@@ -84,8 +88,7 @@ describe('ShowBuyDialog', () => {
     expect(vm.subscriptionModel).toBe('rent');
     expect(vm.showBuyDialog).toBe(false);
     // the purchase page prices the rent option and shows its value with the unit passed in
-    // the page module loads on first use, which can take a while on a busy machine
-    const page = await screen.findByTestId('movie-channel-purchase-page', {}, { timeout: 10_000 });
+    const page = await screen.findByTestId('movie-channel-purchase-page');
     expect(page).toHaveTextContent('Show Purchase');
     expect(page).toHaveTextContent('7 days');
     expect(screen.getByTestId('total')).toHaveTextContent('NRS. 20');
