@@ -116,6 +116,11 @@ export function paymentHeader(
   };
 }
 
+/** The wallet may pay when a balance is known and is not below the price. */
+export function walletCanPay(balance: number | null, price: number | null): boolean {
+  return balance !== null && price !== null && balance >= price;
+}
+
 function idOf(value: unknown): number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
@@ -244,6 +249,8 @@ export function PurchasePaymentPage({
   if (!opened.current) {
     opened.current = true;
     vm.init();
+    // the wallet load below starts in LOADING: the overlay shows from the first frame
+    vm.setStatus(false);
   }
 
   useEffect(() => {
@@ -254,7 +261,7 @@ export function PurchasePaymentPage({
       if (!live) return;
       const held = vm.wallet?.balance ?? null;
       setBalance(held);
-      const enough = held !== null && head.price !== null && held >= head.price;
+      const enough = walletCanPay(held, head.price);
       vm.isWalletSelected = enough;
       vm.isPaymentGatewaySelected = !enough;
       vm.enableZavroWallet = enough;

@@ -5,7 +5,7 @@ import { PackageList } from '../../../sdk/models/package_list';
 import { ShowDetail } from '../../../sdk/models/show_detail';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { purchaseFigures } from './movie_channel_purchase_page';
-import { gatewayArguments, paymentHeader, walletBody } from './purchase_payment_page';
+import { gatewayArguments, paymentHeader, walletBody, walletCanPay } from './purchase_payment_page';
 import {
   amountText,
   channelTotal,
@@ -151,6 +151,18 @@ describe('price and total texts', () => {
     ['Price(Without VAT)', vatLabel(null)],
   ])('%s', (expected, text) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('whether the wallet may pay', () => {
+  it.each([
+    [1500, 1500, true],
+    [1499, 1500, false],
+    [1500.5, 1500, true],
+    [null, 1500, false],
+    [1500, null, false],
+  ])('a balance of %j for a price of %j: %s', (balance, price, can) => {
+    expect(walletCanPay(balance, price)).toBe(can);
   });
 });
 

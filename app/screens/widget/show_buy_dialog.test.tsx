@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, navigatorKey } from '../../../platform/navigator';
 import { setPlatformForTesting } from '../../../platform/platform';
 import { ShowDetail } from '../../../sdk/models/show_detail';
+import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
+import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { ShowBuyDialog } from './show_buy_dialog';
 
@@ -26,7 +28,15 @@ const buyAndRent = [
 function mount(vm: Vm) {
   render(<Navigator navigatorKey={navigatorKey} home={<ShowBuyDialog name="Hills" viewModel={vm} />} />);
 }
-afterEach(() => setPlatformForTesting(null));
+// the purchase page loads on first use; load its module ahead so the test does not wait on the transform
+beforeAll(async () => {
+  await import('../buy_page/movie_channel_purchase_page');
+}, 60_000);
+beforeEach(() => registerViewModels([MoviePurchaseViewModel]));
+afterEach(() => {
+  setPlatformForTesting(null);
+  resetViewModelsForTesting();
+});
 
 describe('ShowBuyDialog', () => {
   it.each([
@@ -77,7 +87,11 @@ describe('ShowBuyDialog', () => {
     await act(async () => fireEvent.click(screen.getByText('Rent Now')));
     expect(vm.subscriptionModel).toBe('rent');
     expect(vm.showBuyDialog).toBe(false);
-    expect(await screen.findByTestId('movie-channel-purchase-page-placeholder')).toHaveTextContent('show');
+    // the purchase page prices the rent option and shows its value with the unit passed in
+    const page = await screen.findByTestId('movie-channel-purchase-page');
+    expect(page).toHaveTextContent('Show Purchase');
+    expect(page).toHaveTextContent('7 days');
+    expect(screen.getByTestId('total')).toHaveTextContent('NRS. 20');
     expect(navigatorKey.currentState!.routes).toHaveLength(2);
   });
 
