@@ -4,7 +4,7 @@
  */
 
 import { test as base, expect } from '@playwright/test';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, TestInfo } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 
 /** One entry of the stand-in's request log (secrets masked). */
@@ -172,4 +172,12 @@ export async function storeSession(page: Page, session: MintedSession): Promise<
     },
     { prefs, secrets },
   );
+}
+
+/** Keeps a screenshot of the page, fonts loaded, as an artifact of the test. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const path = testInfo.outputPath(`${name.replace(/[^a-z0-9-]+/gi, '_')}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

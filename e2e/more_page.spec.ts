@@ -1,16 +1,11 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Backend, type LoggedRequest } from './fixtures';
-import { openSignedIn } from './support/signed_in';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, storeSession, test, type Backend, type LoggedRequest } from './fixtures';
 
-/** A screenshot kept with the test's results. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+const shot = keepScreenshot;
 
 async function openMore(page: Page, backend: Backend, open: (p?: string) => Promise<unknown>, path = '/') {
-  await openSignedIn(page, backend, open, path);
+  await storeSession(page, await backend.control.session());
+  await open(path);
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByTestId('more-page')).toBeVisible();
 }

@@ -1,37 +1,20 @@
 /** Opening the purchase, wallet and subscription pages in a signed-in app, and reading the stand-in. */
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { RESELLERS } from '../devserver/catalogue';
-import { expect, type Backend, type LoggedRequest, type MintedSession } from './fixtures';
+import {
+  expect,
+  keepScreenshot,
+  storeSession,
+  type Backend,
+  type LoggedRequest,
+  type MintedSession,
+} from './fixtures';
 
 const PAGE = '/e2e/pages/purchase.html';
 
 export type Opened =
   'movie' | 'channel' | 'show' | 'packages' | 'wallet' | 'top-up' | 'subscription' | 'voucher';
-
-/** Stores the minted session the way the app stores it, before the app starts. */
-async function storeSession(page: Page, session: MintedSession): Promise<void> {
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
-}
 
 export interface Opening {
   session: MintedSession;
@@ -83,12 +66,7 @@ export function posts(log: LoggedRequest[], suffix: string): LoggedRequest[] {
   return log.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 }
 
-export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const path = info.outputPath(`${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
+export const shot = keepScreenshot;
 
 export async function walletOf(o: Opening): Promise<number> {
   const reseller = RESELLERS.find((r) => r.id === o.session.resellerId)!.username;

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { expect, test, type Backend } from './fixtures';
+import { expect, storeSession, test, type Backend } from './fixtures';
 import { writeQrCameraFile } from './support/qr_camera';
-import { openSignedIn } from './support/signed_in';
 
 // Chromium's fake camera shows a set-top box's sign-in code in every frame.
 const camera = join(mkdtempSync(join(tmpdir(), 'zavro-qr-')), 'camera.y4m');
@@ -42,7 +41,8 @@ test('a scanned code is confirmed and posted once; the same code again is refuse
   page,
   backend,
 }, testInfo) => {
-  await openSignedIn(page, backend, app.open);
+  await storeSession(page, await backend.control.session());
+  await app.open('/');
   await page.getByRole('tab', { name: 'More' }).click();
   await openScanner(page);
 

@@ -1,6 +1,14 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildCatalogue, type SampleShow } from '../devserver/catalogue';
-import { expect, test, type Backend, type LoggedRequest, type MintedSession } from './fixtures';
+import {
+  expect,
+  keepScreenshot,
+  storeSession,
+  test,
+  type Backend,
+  type LoggedRequest,
+  type MintedSession,
+} from './fixtures';
 
 const catalogue = buildCatalogue();
 const showById = (id: number) => catalogue.shows.find((s) => s.id === id)!;
@@ -16,26 +24,7 @@ interface Hooks {
 
 async function signIn(page: Page, backend: Backend): Promise<MintedSession> {
   const session = await backend.control.session();
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
+  await storeSession(page, session);
   return session;
 }
 
@@ -64,12 +53,7 @@ async function openShow(page: Page, show: SampleShow) {
 const pressBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.pressBack());
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+const shot = keepScreenshot;
 
 const mediaInfo = (log: LoggedRequest[]) => log.filter((r) => r.path.includes('/media-info'));
 const episodeIdOf = (r: LoggedRequest) => Number(/tv-shows\/(\d+)\/media-info/.exec(r.path)?.[1]);

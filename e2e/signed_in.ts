@@ -1,30 +1,8 @@
 /** Opening the app signed in, and reaching pages the way a push message or a banner does. */
-import type { Page, TestInfo } from '@playwright/test';
-import { expect, type AppFixture, type Backend, type MintedSession } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, storeSession, type AppFixture, type Backend } from './fixtures';
 
-/** Stores a signed-in session (and the walk-through flag) the way the app stores them, before it starts. */
-export async function storeSession(page: Page, session: MintedSession): Promise<void> {
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
-}
+export { keepScreenshot, storeSession };
 
 interface Hooks {
   openPush(json: unknown): void;
@@ -60,11 +38,4 @@ export function pressBack(page: Page): Promise<void> {
 
 export function analyticsEvents(page: Page) {
   return page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.analyticsEvents());
-}
-
-/** Keeps a screenshot of the page as an artifact of the test. */
-export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
