@@ -93,7 +93,7 @@ test('an expired channel opens its purchase instead of playing', async ({ app, b
   await openSignedIn(app, backend);
   await openSection(page);
   await openChannel(page, 7, { playable: false });
-  await expect(page.getByTestId('movie-channel-purchase-page-placeholder')).toBeVisible();
+  await expect(page.getByTestId('movie-channel-purchase-page')).toBeVisible();
   await expect(page.getByTestId('live-tv-detail-page')).toHaveCount(0);
   expect(await liveRequests(backend, 7)).toHaveLength(0);
 });

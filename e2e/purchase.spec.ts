@@ -187,7 +187,7 @@ test.describe('buying by wallet', () => {
     await o.open('movie', movieOf('buy').slug);
     await app.page.getByTestId('only-card').click();
     await app.page.getByRole('button', { name: 'Continue to Payment' }).click();
-    await expect(app.page.getByTestId('profile-update-page-placeholder')).toBeVisible();
+    await expect(app.page.getByTestId('profile-update-page')).toBeVisible();
     await expect(app.page.getByTestId('purchase-payment-page')).toHaveCount(0);
     expect(posts(await backend.control.requests(), '/movies')).toEqual([]);
   });

@@ -281,7 +281,7 @@ test.describe('show page', () => {
     await openShow(page, ownedShow);
     await page.getByTestId('episode-row').nth(1).click();
     await expect(page.getByText('Please subscribe to ZAVRO Package to view the contents.')).toBeVisible();
-    await expect(page.getByTestId('package-list-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('package-list-page')).toBeVisible();
     await expect(page.getByTestId('show-detail-page')).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -429,7 +429,7 @@ test.describe('premium page', () => {
     // the second episode needs the premium package
     await rows.nth(1).click();
     await expect(page.getByText('Please subscribe to ZAVRO Package to view the contents.')).toBeVisible();
-    await expect(page.getByTestId('package-list-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('package-list-page')).toBeVisible();
     await expect(page.getByTestId('lumora-detail-page')).toHaveCount(0);
   });
 
@@ -449,7 +449,7 @@ test.describe('premium page', () => {
     );
     await shot(page, testInfo, 'premium-package-dialog-ios');
     await dialog.getByRole('button', { name: 'View Package Listing' }).click();
-    await expect(page.getByTestId('package-list-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('package-list-page')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('lumora-detail-page')).toBeVisible();
     await expect(dialog).toHaveCount(0);

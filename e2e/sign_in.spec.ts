@@ -311,8 +311,8 @@ test.describe('the mobile-number sign-in', () => {
 
     const { otp } = await backend.control.lastOtp();
     await page.getByRole('textbox', { name: 'One-time password' }).pressSequentially(otp);
-    // the user key is the number; the stand-in's subscriber of that number is "mobile.user"
-    await expectSignedIn(page, 'mobile.user', 7);
+    // a mobile-number account's user name is its number
+    await expectSignedIn(page, '9800000002', 7);
     expect((await requestsTo(backend, '/subscribers/9800000002')).length).toBeGreaterThan(0);
     expect((await requestsTo(backend, '/fenk/')).map((r) => r.path)).toEqual(['/fenk/9800000002-7']);
     const [validate] = await requestsTo(backend, 'marindo-login/validate');
