@@ -76,6 +76,7 @@ export class PlayerHelper {
     return this.playerController.isPlayer.value;
   }
 
+  /** Clears the flag despite its name; the pages call it by this name. */
   setIsPlayer(): void {
     this.playerController.isPlayer.value = false;
   }

@@ -51,6 +51,7 @@ export class ZavroRepository extends MainRepository {
 
   /** The banner slide period in milliseconds; 10000 when the parameter is absent or 0. */
   getRemoteConfigBannerDuration(): number {
+    // The parameter's name is misspelt in the remote configuration, and kept so.
     const value = this.remoteConfig.getInt('BANNER_SLIDE_TIMOUT');
     return value === 0 ? 10000 : value;
   }
