@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     globals: true,
     passWithNoTests: true,
+    // Passing tests print nothing; a failing test still shows what it logged.
+    silent: 'passed-only',
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {

@@ -1,22 +1,36 @@
 // The player page's first frame on a local stream, side by side with a bare page that plays the same
-// stream with hls.js alone. The goal is at most 1.15 times the bare page's time.
+// stream with hls.js alone. Both run from one production build (React's production bundle), in
+// alternating rounds; the first round warms the caches and is left out of the medians.
+import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 const GOAL_RATIO = 1.15;
+const ROUNDS = 9;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
+type Side = 'player' | 'bare';
 
 let backend: RunningDevServer;
 let app: PreviewServer;
 let browser: Browser;
 let appUrl = '';
-const samples: Record<'player' | 'bare', number[]> = { player: [], bare: [] };
+const samples: Record<Side, number[]> = { player: [], bare: [] };
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
+  // A child process, so that Vitest's NODE_ENV ("test") does not pick React's development build;
+  // the test mode only adds the test pages as inputs.
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', TEST_OUT_DIR: outDir },
+    },
+  );
+  if (built.status !== 0) throw new Error('the production build failed');
   app = await preview({
     mode: 'test',
     logLevel: 'error',
@@ -29,28 +43,33 @@ beforeAll(async () => {
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
-}, 180_000);
+}, 240_000);
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 afterAll(async () => {
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-  const player = median(samples.player);
-  const bare = median(samples.bare);
   if (samples.player.length && samples.bare.length) {
+    const player = median(samples.player);
+    const bare = median(samples.bare);
     const ratio = player / bare;
     console.log(
-      `first frame: player page ${player.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ${GOAL_RATIO})`,
+      `first frame (median of ${samples.player.length} alternating rounds, production build): ` +
+        `player page ${player.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, ` +
+        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x)${ratio > GOAL_RATIO ? ' MISSED' : ''}`,
     );
-    if (ratio > GOAL_RATIO)
-      console.warn(`the player page's first frame is ${ratio.toFixed(2)} x the bare page's`);
   }
   await browser?.close();
   await app?.close();
   await backend?.close();
 });
 
-async function firstFrame(page: 'player' | 'bare'): Promise<number> {
+async function firstFrame(side: Side): Promise<number> {
   const stream = `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=dev-stream-token`;
-  const file = page === 'player' ? 'player.html' : 'player_bare.html';
+  const file = side === 'player' ? 'player.html' : 'player_bare.html';
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const tab = await context.newPage();
   await tab.goto(
@@ -65,24 +84,24 @@ async function firstFrame(page: 'player' | 'bare'): Promise<number> {
   );
   const ms = (await handle.jsonValue()) as number;
   await context.close();
-  samples[page].push(ms);
   return ms;
 }
 
+// One call is one round; Vitest may call it a few extra times, which only adds rounds.
+let round = 0;
+
 describe('first frame of a local stream', () => {
   bench(
-    'player page (PlayerHelper and PlayerWidget)',
+    'player page against the bare hls.js page, alternating',
     async () => {
-      await firstFrame('player');
+      // Who goes first alternates too, so neither side always meets a warmer machine.
+      const order: Side[] = round % 2 === 0 ? ['player', 'bare'] : ['bare', 'player'];
+      for (const side of order) {
+        const ms = await firstFrame(side);
+        if (round > 0) samples[side].push(ms);
+      }
+      round += 1;
     },
-    { iterations: 8, warmupIterations: 1, time: 0 },
-  );
-
-  bench(
-    'bare page (hls.js alone)',
-    async () => {
-      await firstFrame('bare');
-    },
-    { iterations: 8, warmupIterations: 1, time: 0 },
+    { iterations: ROUNDS + 1, warmupIterations: 0, time: 0 },
   );
 });

@@ -31,6 +31,8 @@ test.describe('the player package on the stand-in streams', () => {
     backend,
   }) => {
     const { page } = app;
+    // The page's clock is ours, so the overlay's 5 s rule is run, not waited for.
+    await page.clock.install();
     await start(page, app.url(PAGE), vod(backend), false);
     const overlay = page.getByTestId('player-overlay');
     // starting playback flips the overlay off
@@ -56,9 +58,10 @@ test.describe('the player package on the stand-in streams', () => {
     expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
 
     // no control action for 5 s: the overlay goes
-    await page.waitForTimeout(4000);
+    await page.clock.fastForward(4000);
     await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 3000 });
+    await page.clock.fastForward(1100);
+    await expect(overlay).toHaveCount(0);
   });
 
   test('the live overlay has the LIVE marker and channel buttons, and no seek bar', async ({

@@ -11,6 +11,9 @@ const unownedShow = catalogue.shows.find((s, i) => !s.free && i !== 1)!;
 
 type Call = [string, unknown];
 
+// The pages' clock is ours: "no second callback" is checked by running the time, not waiting it.
+test.beforeEach(({ page }) => page.clock.install());
+
 async function calls(page: Page): Promise<Call[]> {
   return page.evaluate(() => window.sandboxTest.calls);
 }
@@ -18,7 +21,7 @@ async function calls(page: Page): Promise<Call[]> {
 /** Waits for the first callback, then long enough for a second one (or a late fallback) to show. */
 async function settledCalls(page: Page): Promise<Call[]> {
   await expect.poll(async () => (await calls(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1200);
+  await page.clock.fastForward(1200);
   return calls(page);
 }
 

@@ -126,11 +126,13 @@ test.describe('a stored session', () => {
     backend,
   }) => {
     await storeSession(page, await mintSession(backend));
+    await page.clock.install();
     await app.open('/');
     await expectHomePage(page);
     const { pressBack, calls } = hooks(page);
 
-    await page.waitForTimeout(2100);
+    // past the two seconds in which a second back exits
+    await page.clock.fastForward(2100);
     await pressBack();
     await expect(page.getByText('Please click BACK again to exit')).toBeVisible();
     expect(await calls()).not.toContain('exitApp');
@@ -189,12 +191,14 @@ test.describe('the version rule', () => {
           return null;
         };
       });
+      await page.clock.install();
       await app.open(`/?platform=${platform}`);
       const dialog = page.getByRole('alertdialog', { name: 'ZAVRO' });
       await expect(dialog).toBeVisible();
       await expect(dialog.getByText('To use this app, download the latest version')).toBeVisible();
       await expect(dialog.getByRole('button')).toHaveText(['Update']);
-      await page.waitForTimeout(500);
+      // whatever the splash would do later, it does not route on
+      await page.clock.fastForward(5000);
       await expect(page.getByTestId('splash')).toBeAttached();
       await expect(page.getByTestId('welcome-page')).toHaveCount(0);
       // the prompt stays after "Update" and cannot be backed out of

@@ -1,3 +1,5 @@
+// The app's one stream primitive. `AsyncBroadcast`, `VisibilityStream` and `DurationStateStream`
+// keep their own code only because they deliver differently (each says how).
 /** A subscription to an [Emitter]; `cancel` stops delivery. */
 export interface Subscription {
   cancel(): void;

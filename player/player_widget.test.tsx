@@ -12,6 +12,7 @@ import { PlayerHelper } from './utils/player_helper';
 
 let native: FakeNativePlayer;
 beforeEach(() => {
+  vi.useFakeTimers();
   native = new FakeNativePlayer();
   controllers.reset();
   setPlatformForTesting('ios');
@@ -20,6 +21,8 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
   setLifecycleMessageHandler(null);
@@ -29,7 +32,7 @@ afterEach(() => {
   setScreenSizeForTesting(null);
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(5));
 
 function recorder() {
   const states: string[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { VantricPlayer } from '../engine/src/core/vantric_player';
 import { platform } from '../platform/platform';
 import { useObservable } from '../platform/observable';
@@ -61,6 +61,14 @@ function FingerprintBox({ vm, screenWidth }: { vm: PlayerControllerViewModel; sc
   );
 }
 
+function isInitialized(engine: PlayerControllerViewModel['vantricPlayerController']): boolean {
+  try {
+    return engine?.isVideoInitialized() ?? false;
+  } catch {
+    return false;
+  }
+}
+
 function ControlLayer({
   vm,
   isLive,
@@ -74,12 +82,8 @@ function ControlLayer({
   const playControl = useObservable(vm.playControl);
   const showControls = useObservable(vm.showControls);
   const engine = vm.vantricPlayerController;
-  let initialized = false;
-  try {
-    initialized = engine?.isVideoInitialized() ?? false;
-  } catch {
-    initialized = false;
-  }
+  // The controls' tree mounts in a background render, after the stream library's first frame work.
+  const initialized = useDeferredValue(isInitialized(engine));
   useEffect(() => {
     if (!isAdPlaying && initialized) callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_NO_AD_VIEW);
   });

@@ -5,11 +5,11 @@
  * Pages whose screens are not built yet are placeholders, named `…Placeholder`, that say so; each
  * is replaced here by a lazy import of the real page when it arrives.
  */
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { AppColors } from '../../platform/theme';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { UserDetail } from '../../sdk/models/user_detail';
 import type { SessionHandOver } from './login/sign_in_flow';
 import { CircularProgressBar } from './widget/circular_progress_bar';
+import { placeholder } from './placeholder_page';
 
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   const Lazy = lazy(load);
@@ -21,46 +21,6 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
     );
   }
   return LazyPage;
-}
-
-function placeholderOf(title: string, testId: string, details?: (props: Record<string, unknown>) => string) {
-  return function Placeholder(props: Record<string, unknown>): ReactNode {
-    return createElement(
-      'main',
-      {
-        'data-testid': testId,
-        'data-placeholder': 'true',
-        style: {
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          background: AppColors.background,
-          color: AppColors.white,
-          textAlign: 'center',
-        },
-      },
-      createElement('h1', { style: { fontSize: 20, fontWeight: 500, margin: 0 } }, title),
-      createElement(
-        'p',
-        { style: { color: AppColors.secondaryText, margin: 0, fontSize: 14 } },
-        details ? details(props) : 'This page is on its way.',
-      ),
-    );
-  };
-}
-
-function placeholder<P extends object>(
-  title: string,
-  testId: string,
-  details?: (props: P) => string,
-): ComponentType<P> {
-  const component = placeholderOf(title, testId, details as (props: Record<string, unknown>) => string);
-  return lazyPage(async () => ({ default: component as unknown as ComponentType<P> }));
 }
 
 // ---- the shell's own pages -----------------------------------------------------------------

@@ -1,3 +1,4 @@
+// Delivery unlike `Emitter`: one listener, which may listen again after cancelling; unheard, only the latest value is kept.
 import type { DurationState } from './duration_state';
 
 /**

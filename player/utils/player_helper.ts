@@ -1,6 +1,7 @@
 import type { BoxFit } from '../../engine/src/configuration/vantric_player_configuration';
 import type { VantricPlayerController } from '../../engine/src/core/vantric_player_controller';
 import { controllers, Observable } from '../../platform/observable';
+import { warmUpStreamPlayback } from '../../platform/web/video_player/warm_up';
 import { PlayerControllerViewModel, type PlayVideoOptions } from '../state/player_controller_view_model';
 import type { YoutubePlayerController } from '../youtube/youtube_player_controller';
 import type { PlayerCallback } from './player_controller_states';
@@ -27,6 +28,7 @@ export class PlayerHelper {
     options: PlayerHelperPlayOptions = {},
   ): void {
     const { adsUrl: _ignored, ...named } = options;
+    warmUpStreamPlayback();
     void this.playerController.playVideo(url, isLive, callback, fit, null, named);
   }
 
@@ -74,6 +76,7 @@ export class PlayerHelper {
     return this.playerController.isPlayer.value;
   }
 
+  /** Clears the flag despite its name; the pages call it by this name. */
   setIsPlayer(): void {
     this.playerController.isPlayer.value = false;
   }

@@ -20,6 +20,7 @@ export interface RequestOptions {
 }
 
 /** The request failed locally, not in the transport: a bad argument, a platform read. */
+// Misspelt, and kept so: screens and tests match this text.
 const unexpectedError = 'Unexpected errror';
 
 /**

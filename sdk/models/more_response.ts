@@ -1,3 +1,4 @@
+import { pageOf } from './page_records';
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 import { Thumbnail } from './thumbnail';
 
@@ -25,20 +26,10 @@ export const Datum = defineRecord('Datum', {
 export type Datum = RecordOf<typeof Datum>;
 
 /** A paginator page of shows; the next page is loaded while `currentPage` < `lastPage`. */
-export const TvShows = defineRecord('TvShows', {
-  currentPage: ['current_page', kind.int],
-  data: ['data', kind.list(() => Datum)],
-  firstPageUrl: ['first_page_url', kind.text],
-  from: ['from', kind.int],
-  lastPage: ['last_page', kind.int],
-  lastPageUrl: ['last_page_url', kind.text],
-  nextPageUrl: ['next_page_url', kind.untyped],
-  path: ['path', kind.text],
-  perPage: ['per_page', kind.int],
-  prevPageUrl: ['prev_page_url', kind.untyped],
-  to: ['to', kind.int],
-  total: ['total', kind.int],
-});
+export const TvShows = defineRecord(
+  'TvShows',
+  pageOf(() => Datum),
+);
 export type TvShows = RecordOf<typeof TvShows>;
 
 /**

@@ -1,3 +1,4 @@
+import { pageOf } from './page_records';
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 
 /** One outside rating of a movie. */
@@ -27,20 +28,10 @@ export const Datum = defineRecord('Datum', {
 export type Datum = RecordOf<typeof Datum>;
 
 /** One page of a category's paged movie list. */
-export const MovieMoreResponse = defineRecord('MovieMoreResponse', {
-  currentPage: ['current_page', kind.int],
-  data: ['data', kind.list(() => Datum)],
-  firstPageUrl: ['first_page_url', kind.text],
-  from: ['from', kind.int],
-  lastPage: ['last_page', kind.int],
-  lastPageUrl: ['last_page_url', kind.text],
-  nextPageUrl: ['next_page_url', kind.untyped],
-  path: ['path', kind.text],
-  perPage: ['per_page', kind.int],
-  prevPageUrl: ['prev_page_url', kind.untyped],
-  to: ['to', kind.int],
-  total: ['total', kind.int],
-});
+export const MovieMoreResponse = defineRecord(
+  'MovieMoreResponse',
+  pageOf(() => Datum),
+);
 export type MovieMoreResponse = RecordOf<typeof MovieMoreResponse>;
 
 export const movieMoreResponseFromJson = (text: string): MovieMoreResponse =>

@@ -1,3 +1,4 @@
+import { pageOf } from './page_records';
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 
 /** The binding of a rule to one set-top box. */
@@ -29,20 +30,10 @@ export const AllDataList = defineRecord('AllDataList', {
 export type AllDataList = RecordOf<typeof AllDataList>;
 
 /** A paginator page of rules. */
-export const ParentalControlAllList = defineRecord('ParentalControlAllList', {
-  currentPage: ['current_page', kind.int],
-  data: ['data', kind.list(() => AllDataList)],
-  firstPageUrl: ['first_page_url', kind.text],
-  from: ['from', kind.int],
-  lastPage: ['last_page', kind.int],
-  lastPageUrl: ['last_page_url', kind.text],
-  nextPageUrl: ['next_page_url', kind.untyped],
-  path: ['path', kind.text],
-  perPage: ['per_page', kind.int],
-  prevPageUrl: ['prev_page_url', kind.untyped],
-  to: ['to', kind.int],
-  total: ['total', kind.int],
-});
+export const ParentalControlAllList = defineRecord(
+  'ParentalControlAllList',
+  pageOf(() => AllDataList),
+);
 export type ParentalControlAllList = RecordOf<typeof ParentalControlAllList>;
 
 export const parentalControlAllListFromJson = (text: string): ParentalControlAllList =>

@@ -1,3 +1,4 @@
+import { pageOf } from './page_records';
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 
 /** An app or category that a rule can block. */
@@ -12,20 +13,10 @@ export const AppData = defineRecord('AppData', {
 export type AppData = RecordOf<typeof AppData>;
 
 /** A paginator page of blockable items. */
-export const ParentalControlAppList = defineRecord('ParentalControlAppList', {
-  currentPage: ['current_page', kind.int],
-  data: ['data', kind.list(() => AppData)],
-  firstPageUrl: ['first_page_url', kind.text],
-  from: ['from', kind.int],
-  lastPage: ['last_page', kind.int],
-  lastPageUrl: ['last_page_url', kind.text],
-  nextPageUrl: ['next_page_url', kind.untyped],
-  path: ['path', kind.text],
-  perPage: ['per_page', kind.int],
-  prevPageUrl: ['prev_page_url', kind.untyped],
-  to: ['to', kind.int],
-  total: ['total', kind.int],
-});
+export const ParentalControlAppList = defineRecord(
+  'ParentalControlAppList',
+  pageOf(() => AppData),
+);
 export type ParentalControlAppList = RecordOf<typeof ParentalControlAppList>;
 
 export const parentalControlAppListFromJson = (text: string): ParentalControlAppList =>

@@ -1,8 +1,9 @@
+import { DataError } from '../api/result';
 import type { Result } from '../api/result';
 import { deletionMessageFromJson } from '../models/deletion_message';
 import { MainRepository } from './main_repository';
 import { passThrough, toRecord } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
+import { failed, requireIds } from './stored_ids';
 
 /** Account deletion: the texts of the deletion dialog and the deletion request itself. */
 export class CaldroveRepository extends MainRepository {
@@ -24,13 +25,10 @@ export class CaldroveRepository extends MainRepository {
   /** The reply goes back as it came. */
   async deleteUserData(): Promise<Result> {
     await this.getInfo();
-    const missing = firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-    ]);
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId']);
+    if (ids instanceof DataError) return failed(ids);
     return passThrough(
-      await this.apiClient.deleteUserData(this.accessToken ?? '', this.resellerId!, this.subscriberId!),
+      await this.apiClient.deleteUserData(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
     );
   }
 }

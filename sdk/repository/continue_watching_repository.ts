@@ -1,33 +1,29 @@
+import { DataError } from '../api/result';
 import type { Result } from '../api/result';
 import { userServiceRecordFromJson } from '../models/user_service_record';
 import { toMessage } from './message_rule';
 import { passThrough, toRecord } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
-import { FourKeyRepository } from './four_key_repository';
+import { failed } from './stored_ids';
+import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Id = string | number;
 
 /** The user-service records: the continue-watching and my-list rows of the home feed. */
-export class ContinueWatchingRepository extends FourKeyRepository {
-  private async _getInfo() {
-    await this.loadFourKeys();
-    return firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-      ['serial', this.serial],
-    ]);
+export class ContinueWatchingRepository extends StoredBoxIdsRepository {
+  private _getInfo() {
+    return this.loadBoxIds(['resellerId', 'subscriberId', 'serial']);
   }
 
   /** The server's confirmation text; an empty text when the reply has none. */
   async deleteUserServiceRecord(categoryId: Id, recordId: Id): Promise<Result<string>> {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toMessage(
       await this._apiClient.deleteUserServiceRecord(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         categoryId,
         recordId,
       ),
@@ -36,14 +32,14 @@ export class ContinueWatchingRepository extends FourKeyRepository {
 
   /** The reply goes back as it came. */
   async addUserServiceRecord(body: Record<string, unknown>, categoryId: Id): Promise<Result> {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return passThrough(
       await this._apiClient.addUserServiceRecord(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         categoryId,
         body,
       ),
@@ -51,14 +47,14 @@ export class ContinueWatchingRepository extends FourKeyRepository {
   }
 
   async getUserServiceRecord() {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getUserServiceRecord(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
       ),
       userServiceRecordFromJson,
       'textInPlace',

@@ -5,8 +5,8 @@ import { movieDetailFromJson, type MovieDetail } from '../models/movie_detail';
 import { movieDetailRelatedFromJson, type MovieDetailRelated } from '../models/movie_detail_related';
 import { showDetailFromJson, type ShowDetail } from '../models/show_detail';
 import { toRecord, sessionEnded, malformed } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
-import { FourKeyRepository } from './four_key_repository';
+import { failed } from './stored_ids';
+import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Body = Record<string, unknown>;
 
@@ -21,22 +21,9 @@ function insecureAddress(): DataError {
 }
 
 /** The detail pages of movies, shows and premium titles, and the premium play events. */
-export class DetailPageRepository extends FourKeyRepository {
-  private async _getInfo(): Promise<void> {
-    await this.loadFourKeys();
-  }
-
-  private async _getToken(): Promise<string> {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    return this.accessToken;
-  }
-
-  private stbIds(): DataError | null {
-    return firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-      ['serial', this.serial],
-    ]);
+export class DetailPageRepository extends StoredBoxIdsRepository {
+  private _getToken(): Promise<string> {
+    return this.loadAccessToken();
   }
 
   async getMovieDetail(slug: string): Promise<Result<MovieDetail>> {
@@ -55,15 +42,14 @@ export class DetailPageRepository extends FourKeyRepository {
 
   /** A show's detail; an empty list means the show has nothing to show (status 204, "No content found"). */
   async getShowDetail(slug: string): Promise<Result<ShowDetail>> {
-    await this._getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = await this.loadBoxIds(['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     const result = await this._apiClient.getShowDetail(
       slug,
-      this.serial!,
+      ids.serial,
       this.accessToken ?? '',
-      this.resellerId!,
-      this.subscriberId!,
+      ids.resellerId,
+      ids.subscriberId,
     );
     if (Array.isArray(result?.value) && result.value.length === 0) {
       return failed(new DataError({ message: '', statusCode: 204 }));
@@ -73,16 +59,15 @@ export class DetailPageRepository extends FourKeyRepository {
 
   /** A premium title's detail; `type` is "vod" for a movie, "series" for a series. */
   async getLumoraDetail(slug: string, type: string): Promise<Result<ShowDetail>> {
-    await this._getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = await this.loadBoxIds(['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getLumoraDetail(
         slug,
         type,
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         this.accessToken ?? '',
       ),
       showDetailFromJson,
@@ -91,11 +76,10 @@ export class DetailPageRepository extends FourKeyRepository {
   }
 
   async getLumoraPlayableUrl(url: string, id: string | number): Promise<Result<LumoraPlayable>> {
-    await this._getInfo();
-    const missing = firstMissing([['serial', this.serial]]);
-    if (missing) return failed(missing);
+    const ids = await this.loadBoxIds(['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getLumoraPlayableUrl(url, id, this.serial!, this.accessToken ?? ''),
+      await this._apiClient.getLumoraPlayableUrl(url, id, ids.serial, this.accessToken ?? ''),
       lumoraPlayableFromJson,
       'workerOnly',
     );

@@ -1,21 +1,18 @@
+import { DataError } from '../api/result';
 import { parentalControlAllListFromJson } from '../models/parental_control_all_list';
 import { parentalControlAppListFromJson } from '../models/parental_control_app_list';
 import { parentalControlRuleDetailFromJson } from '../models/parental_control_rule_detail';
 import { toMessage } from './message_rule';
 import { toRecord } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
-import { FourKeyRepository } from './four_key_repository';
+import { failed } from './stored_ids';
+import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Body = Record<string, unknown>;
 
 /** The subscriber's parental-control rules ("acls"), the items they can block and the lock code. */
-export class ParentalControlRepository extends FourKeyRepository {
-  private async _getInfo() {
-    await this.loadFourKeys();
-    return firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-    ]);
+export class ParentalControlRepository extends StoredBoxIdsRepository {
+  private _getInfo() {
+    return this.loadBoxIds(['resellerId', 'subscriberId']);
   }
 
   private get token(): string {
@@ -23,10 +20,10 @@ export class ParentalControlRepository extends FourKeyRepository {
   }
 
   async getParentalControlAllList() {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getParentalControlList(this.token, this.resellerId!, this.subscriberId!),
+      await this._apiClient.getParentalControlList(this.token, ids.resellerId, ids.subscriberId),
       parentalControlAllListFromJson,
       'textInPlace',
     );
@@ -34,28 +31,23 @@ export class ParentalControlRepository extends FourKeyRepository {
 
   /** `kind` is "apps" or "categories". */
   async getParentalControlSelectItems(kind: string) {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getParentalControlSelectItems(
-        this.resellerId!,
-        this.subscriberId!,
-        kind,
-        this.token,
-      ),
+      await this._apiClient.getParentalControlSelectItems(ids.resellerId, ids.subscriberId, kind, this.token),
       parentalControlAppListFromJson,
       'textInPlace',
     );
   }
 
   async getParentalControlRuleDetail(ruleId: number) {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getParentalControlRuleDetail(
         this.token,
-        this.resellerId!,
-        this.subscriberId!,
+        ids.resellerId,
+        ids.subscriberId,
         ruleId,
       ),
       parentalControlRuleDetailFromJson,
@@ -64,21 +56,21 @@ export class ParentalControlRepository extends FourKeyRepository {
   }
 
   async createParentalControlRule(body: Body) {
-    const missing = await this._getInfo();
-    if (missing) return failed<string>(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
-      await this._apiClient.createParentalControlRule(this.token, this.resellerId!, this.subscriberId!, body),
+      await this._apiClient.createParentalControlRule(this.token, ids.resellerId, ids.subscriberId, body),
     );
   }
 
   async updateParentalControlRule(body: Body, ruleId: number) {
-    const missing = await this._getInfo();
-    if (missing) return failed<string>(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
       await this._apiClient.updateParentalControlRule(
         this.token,
-        this.resellerId!,
-        this.subscriberId!,
+        ids.resellerId,
+        ids.subscriberId,
         body,
         ruleId,
       ),
@@ -86,23 +78,16 @@ export class ParentalControlRepository extends FourKeyRepository {
   }
 
   async deleteParentalControlRule(ruleId: number) {
-    const missing = await this._getInfo();
-    if (missing) return failed<string>(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
-      await this._apiClient.deleteParentalControlRule(
-        this.token,
-        this.resellerId!,
-        this.subscriberId!,
-        ruleId,
-      ),
+      await this._apiClient.deleteParentalControlRule(this.token, ids.resellerId, ids.subscriberId, ruleId),
     );
   }
 
   async setLockCode(body: Body) {
-    const missing = await this._getInfo();
-    if (missing) return failed<string>(missing);
-    return toMessage(
-      await this._apiClient.setLockCode(this.token, this.resellerId!, this.subscriberId!, body),
-    );
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed<string>(ids);
+    return toMessage(await this._apiClient.setLockCode(this.token, ids.resellerId, ids.subscriberId, body));
   }
 }

@@ -1,31 +1,27 @@
+import { DataError } from '../api/result';
 import { searchAutoCompleteFromJson } from '../models/search_auto_complete';
 import { searchShowcaseFromJson } from '../models/search_model';
 import { searchQueryFromJson } from '../models/search_query';
 import { searchSuggestionsFromJson } from '../models/search_suggestions';
 import { toRecord } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
-import { FourKeyRepository } from './four_key_repository';
+import { failed } from './stored_ids';
+import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 /** The search tab's calls, scoped to the subscriber's set-top box. */
-export class SearchRepository extends FourKeyRepository {
-  private async _getInfo() {
-    await this.loadFourKeys();
-    return firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-      ['serial', this.serial],
-    ]);
+export class SearchRepository extends StoredBoxIdsRepository {
+  private _getInfo() {
+    return this.loadBoxIds(['resellerId', 'subscriberId', 'serial']);
   }
 
   async getSearchShowcase() {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchShowcase(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
       ),
       searchShowcaseFromJson,
       'textInPlace',
@@ -33,14 +29,14 @@ export class SearchRepository extends FourKeyRepository {
   }
 
   async getSearchSuggestions(query: string) {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchSuggestions(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         query,
       ),
       searchSuggestionsFromJson,
@@ -49,13 +45,13 @@ export class SearchRepository extends FourKeyRepository {
   }
 
   async getSearchAutoComplete(query: string) {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchAutoComplete(
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         this.accessToken ?? '',
         query,
       ),
@@ -66,14 +62,14 @@ export class SearchRepository extends FourKeyRepository {
 
   /** `type` "all" (exactly) searches everything; any other type narrows the search to that kind. */
   async getSearchResult(query: string, type: string) {
-    const missing = await this._getInfo();
-    if (missing) return failed(missing);
+    const ids = await this._getInfo();
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchResult(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         query,
         type,
       ),

@@ -18,3 +18,37 @@ export function firstMissing(needed: readonly Needed[]): DataError | null {
 export function failed<T = never>(error: DataError): Result<T> {
   return new Result<T>({ error });
 }
+
+/** The stored ids a request path is built from, once present. */
+export interface PathIds {
+  resellerId: number;
+  subscriberId: number;
+  serial: string;
+}
+
+export type PathIdName = keyof PathIds;
+
+const errorNames: Record<PathIdName, string> = {
+  resellerId: 'reseller id',
+  subscriberId: 'subscriber id',
+  serial: 'serial',
+};
+
+/**
+ * The `needed` ids of `source`, with their types narrowed, or the 401 error of the first missing
+ * ("" or 0 is what an absent key reads as).
+ */
+export function requireIds<N extends PathIdName>(
+  source: { readonly [K in PathIdName]?: PathIds[K] | null },
+  needed: readonly N[],
+): Pick<PathIds, N> | DataError {
+  const ids: Partial<PathIds> = {};
+  for (const name of needed) {
+    const value = source[name];
+    if (value === undefined || value === null || value === '' || value === 0) {
+      return missingStored(errorNames[name]);
+    }
+    (ids as Record<PathIdName, string | number>)[name] = value;
+  }
+  return ids as Pick<PathIds, N>;
+}

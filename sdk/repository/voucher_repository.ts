@@ -1,8 +1,9 @@
+import { DataError } from '../api/result';
 import { ApiCallWrapper } from '../api/api_call_wrapper';
 import { ApiClient } from '../api/api_client';
 import type { Result } from '../api/result';
 import { passThrough } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
+import { failed, requireIds } from './stored_ids';
 import { ZavroRepository } from './zavro_repository';
 
 /** Redeems a voucher code for a movie. */
@@ -25,10 +26,10 @@ export class VoucherRepository {
   /** The reply goes back as it came; the voucher dialog reads its "message". */
   async addVoucherCode(movieId: number, body: Record<string, unknown>): Promise<Result> {
     await this._getInfo();
-    const missing = firstMissing([['subscriber id', this.subscriberId]]);
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['subscriberId']);
+    if (ids instanceof DataError) return failed(ids);
     return passThrough(
-      await this._apiClient.addVoucherCode(this.accessToken ?? '', this.subscriberId!, movieId, body),
+      await this._apiClient.addVoucherCode(this.accessToken ?? '', ids.subscriberId, movieId, body),
     );
   }
 }

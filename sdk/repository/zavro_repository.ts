@@ -29,7 +29,7 @@ import { walletTransactionFromJson } from '../models/wallet_transaction';
 import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
 import { MainRepository } from './main_repository';
 import { missingStored, passThrough, sessionEnded, toRecord } from './result_rule';
-import { failed, firstMissing } from './stored_ids';
+import { failed, firstMissing, requireIds } from './stored_ids';
 
 type Body = Record<string, unknown>;
 
@@ -51,6 +51,7 @@ export class ZavroRepository extends MainRepository {
 
   /** The banner slide period in milliseconds; 10000 when the parameter is absent or 0. */
   getRemoteConfigBannerDuration(): number {
+    // The parameter's name is misspelt in the remote configuration, and kept so.
     const value = this.remoteConfig.getInt('BANNER_SLIDE_TIMOUT');
     return value === 0 ? 10000 : value;
   }
@@ -83,11 +84,16 @@ export class ZavroRepository extends MainRepository {
 
   async postQrCode(body: Body) {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id', 'serial']);
-    if (missing) return new Result<never>({ error: missing });
-    const { accessToken, resellerId, subscriberId, serial } = this;
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
-      await this.apiClient.postQrCode(accessToken ?? '', resellerId!, subscriberId!, serial!, body),
+      await this.apiClient.postQrCode(
+        this.accessToken ?? '',
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
+        body,
+      ),
       qrPostResponseFromJson,
       'textInPlace',
     );
@@ -95,10 +101,10 @@ export class ZavroRepository extends MainRepository {
 
   async getSessions() {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
-      await this.apiClient.getSessions(this.accessToken ?? '', this.resellerId!, this.subscriberId!),
+      await this.apiClient.getSessions(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
       sessionFromJson,
       'textInPlace',
     );
@@ -106,13 +112,13 @@ export class ZavroRepository extends MainRepository {
 
   async deleteSessionById(sessionId: number) {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
       await this.apiClient.deleteSessionById(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
+        ids.resellerId,
+        ids.subscriberId,
         sessionId,
       ),
       moreResponseFromJson,
@@ -122,10 +128,10 @@ export class ZavroRepository extends MainRepository {
 
   async deleteAllSessions() {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
-      await this.apiClient.deleteAllSessions(this.accessToken ?? '', this.resellerId!, this.subscriberId!),
+      await this.apiClient.deleteAllSessions(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
       moreResponseFromJson,
       'textInPlace',
     );
@@ -143,13 +149,13 @@ export class ZavroRepository extends MainRepository {
 
   async getServiceList() {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id', 'serial']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
       await this.apiClient.getServiceList(
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         this.accessToken ?? '',
       ),
       serviceListFromJson,
@@ -159,14 +165,14 @@ export class ZavroRepository extends MainRepository {
 
   async getHomeBanner() {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id', 'serial']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
       await this.apiClient.getHomeBanner(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
       ),
       bannerResponseFromJson,
       'workerOnly',
@@ -175,14 +181,14 @@ export class ZavroRepository extends MainRepository {
 
   async getBackgroundImageManager(backgroundId: string) {
     await this.getInfo();
-    const missing = this.missingIds(['reseller id', 'subscriber id', 'serial']);
-    if (missing) return new Result<never>({ error: missing });
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return new Result<never>({ error: ids });
     return toRecord(
       await this.apiClient.getBackgroundImageManager(
         this.accessToken ?? '',
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         backgroundId,
       ),
       backgroundImageManagerFromJson,
@@ -212,19 +218,6 @@ export class ZavroRepository extends MainRepository {
     return this.accessToken;
   }
 
-  /** The ids that a set-top box's path is built from. */
-  private stbIds() {
-    return firstMissing([
-      ['reseller id', this.resellerId],
-      ['subscriber id', this.subscriberId],
-      ['serial', this.serial],
-    ]);
-  }
-
-  private serialOnly() {
-    return firstMissing([['serial', this.serial]]);
-  }
-
   /** A successful sign-in starts a new session: the last user detail belongs to the one before. */
   private static signedIn<T>(result: Result<T>): Result<T> {
     if (result.value !== null) ZavroRepository._userDetail = null;
@@ -235,10 +228,10 @@ export class ZavroRepository extends MainRepository {
 
   async getMovies() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getMovies(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      await this.apiClient.getMovies(ids.resellerId, ids.subscriberId, ids.serial, this.token),
       moviesFromJson,
       'textInPlace',
     );
@@ -256,10 +249,10 @@ export class ZavroRepository extends MainRepository {
   /** The packages that offer a movie. */
   async getMoviePackage(id: string | number) {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getMoviePackage(this.token, this.serial!, id),
+      await this.apiClient.getMoviePackage(this.token, ids.serial, id),
       moviesFromJson,
       'textInPlace',
     );
@@ -267,10 +260,10 @@ export class ZavroRepository extends MainRepository {
 
   async getMoviesBanner() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getMoviesBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      await this.apiClient.getMoviesBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       movieBannerFromJson,
       'workerOnly',
     );
@@ -278,10 +271,10 @@ export class ZavroRepository extends MainRepository {
 
   async getTvShows() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getTvShows(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      await this.apiClient.getTvShows(ids.resellerId, ids.subscriberId, ids.serial, this.token),
       tvShowFromJson,
       'workerOnly',
     );
@@ -289,16 +282,16 @@ export class ZavroRepository extends MainRepository {
 
   async getMoreShow(genreSlug: string, page: number) {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this.apiClient.getMoreShow(
         this.token,
-        this.serial!,
+        ids.serial,
         genreSlug,
         page,
-        this.resellerId!,
-        this.subscriberId!,
+        ids.resellerId,
+        ids.subscriberId,
       ),
       moreResponseFromJson,
       'textInPlace',
@@ -307,10 +300,10 @@ export class ZavroRepository extends MainRepository {
 
   async getTVShowsBanner() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getTVShowsBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      await this.apiClient.getTVShowsBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
       'workerOnly',
     );
@@ -318,17 +311,17 @@ export class ZavroRepository extends MainRepository {
 
   async getLiveTv() {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
-    return toRecord(await this.apiClient.getLiveTv(this.serial!, this.token), liveTvFromJson, 'textInPlace');
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
+    return toRecord(await this.apiClient.getLiveTv(ids.serial, this.token), liveTvFromJson, 'textInPlace');
   }
 
   async getLiveTvBanner() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getLiveTvBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      await this.apiClient.getLiveTvBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
       'workerOnly',
     );
@@ -347,10 +340,10 @@ export class ZavroRepository extends MainRepository {
   /** The packages that sell the premium catalogue. */
   async getPackageList() {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getPackageList(this.token, this.serial!),
+      await this.apiClient.getPackageList(this.token, ids.serial),
       packageListFromJson,
       'textInPlace',
     );
@@ -358,10 +351,10 @@ export class ZavroRepository extends MainRepository {
 
   async getLumora() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getLumora(this.resellerId!, this.subscriberId!, this.serial!, this.token),
+      await this.apiClient.getLumora(ids.resellerId, ids.subscriberId, ids.serial, this.token),
       tvShowFromJson,
       'workerOnly',
     );
@@ -369,14 +362,14 @@ export class ZavroRepository extends MainRepository {
 
   async getMoreLumora(categoryId: number, page: number) {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this.apiClient.getMoreLumora(
         this.token,
-        this.resellerId!,
-        this.subscriberId!,
-        this.serial!,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
         categoryId,
         page,
       ),
@@ -387,10 +380,10 @@ export class ZavroRepository extends MainRepository {
 
   async getLumoraBanner() {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getLumoraBanner(this.token, this.resellerId!, this.subscriberId!, this.serial!),
+      await this.apiClient.getLumoraBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
       'workerOnly',
     );
@@ -400,10 +393,10 @@ export class ZavroRepository extends MainRepository {
 
   async getDynamicMenu() {
     await this.getInfo();
-    const missing = firstMissing([['reseller id', this.resellerId]]);
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getDynamicMenu(this.resellerId!, this.token),
+      await this.apiClient.getDynamicMenu(ids.resellerId, this.token),
       dynamicMenuFromJson,
       'textInPlace',
     );
@@ -412,9 +405,9 @@ export class ZavroRepository extends MainRepository {
   /** Updates the stored user's profile; the reply goes back as it came. */
   async updateUser(body: Body): Promise<Result> {
     await this.getInfo();
-    const missing = firstMissing([['user name', this.username]]);
-    if (missing) return failed(missing);
-    return passThrough(await this.apiClient.updateUser(this.username!, this.token, body));
+    const username = this.username;
+    if (username === null || username === '') return failed(missingStored('user name'));
+    return passThrough(await this.apiClient.updateUser(username, this.token, body));
   }
 
   async getDeviceActiveDetails() {
@@ -439,10 +432,10 @@ export class ZavroRepository extends MainRepository {
 
   async purchaseByWallet(body: Body) {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.purchaseByWallet(this.serial!, this.token, body),
+      await this.apiClient.purchaseByWallet(ids.serial, this.token, body),
       walletPurchaseResponseFromJson,
       'textInPlace',
     );
@@ -450,10 +443,10 @@ export class ZavroRepository extends MainRepository {
 
   async channelPurchaseByWallet(body: Body) {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.channelPurchaseByWallet(this.serial!, this.token, body),
+      await this.apiClient.channelPurchaseByWallet(ids.serial, this.token, body),
       walletPurchaseResponseFromJson,
       'textInPlace',
     );
@@ -461,10 +454,10 @@ export class ZavroRepository extends MainRepository {
 
   async packagePurchaseByWallet(body: Body) {
     await this.getInfo();
-    const missing = this.serialOnly();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.packagePurchaseByWallet(this.serial!, this.token, body),
+      await this.apiClient.packagePurchaseByWallet(ids.serial, this.token, body),
       walletPurchaseResponseFromJson,
       'textInPlace',
     );
@@ -472,15 +465,15 @@ export class ZavroRepository extends MainRepository {
 
   async showPurchaseByWallet(body: Body) {
     await this.getInfo();
-    const missing = this.stbIds();
-    if (missing) return failed(missing);
+    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this.apiClient.showPurchaseByWallet(
-        this.serial!,
+        ids.serial,
         this.token,
         body,
-        this.resellerId!,
-        this.subscriberId!,
+        ids.resellerId,
+        ids.subscriberId,
       ),
       walletPurchaseResponseFromJson,
       'textInPlace',
@@ -494,13 +487,13 @@ export class ZavroRepository extends MainRepository {
   async getWalletData() {
     await this.getInfo();
     const reseller = ZavroRepository._userDetail?.reseller?.username ?? null;
-    const missing = firstMissing([
-      ["reseller's user name of the user detail", reseller],
-      ['subscriber id', this.subscriberId],
-    ]);
-    if (missing) return failed(missing);
+    if (reseller === null || reseller === '') {
+      return failed(missingStored("reseller's user name of the user detail"));
+    }
+    const ids = requireIds(this, ['subscriberId']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this.apiClient.getWalletData(reseller!, this.subscriberId!, this.token),
+      await this.apiClient.getWalletData(reseller, ids.subscriberId, this.token),
       walletFromJson,
       'textInPlace',
     );
@@ -614,16 +607,6 @@ export class ZavroRepository extends MainRepository {
       return new Result({ error: notStored() });
     }
     return result;
-  }
-
-  /** The first of the named ids that the last `getInfo` found missing, as a 401 error. */
-  protected missingIds(names: Array<'reseller id' | 'subscriber id' | 'serial'>) {
-    for (const name of names) {
-      const value =
-        name === 'reseller id' ? this.resellerId : name === 'subscriber id' ? this.subscriberId : this.serial;
-      if (value === null || value === 0 || value === '') return missingStored(name);
-    }
-    return null;
   }
 }
 

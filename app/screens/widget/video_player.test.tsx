@@ -8,6 +8,7 @@ import { _youtubePlayerController, internalDataSource, VideoPlayer } from './vid
 
 let native: FakeNativePlayer;
 beforeEach(() => {
+  vi.useFakeTimers();
   native = new FakeNativePlayer();
   clearRecordings();
   setPlatformForTesting('android');
@@ -16,13 +17,15 @@ beforeEach(() => {
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   native.dispose();
   setPlatformForTesting(null);
   setScreenSizeForTesting(null);
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
 const hls = 'https://cdn.example/promo/master.m3u8';
 
 async function openPage(href: string, target: string) {

@@ -3,10 +3,10 @@
  * the view-more pages and the live channel's current id. Each has a working default; the app layer
  * replaces them with `setWidgetServices` once its own pieces exist.
  */
-import { createElement, type ComponentType, type ReactNode } from 'react';
-import { AppColors } from '../../../platform/theme';
+import type { ComponentType } from 'react';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { placeholder } from '../placeholder_page';
 
 export interface HomeViewMoreProps {
   data: readonly unknown[];
@@ -37,21 +37,6 @@ export interface WidgetServices {
   LumoraViewMore: ComponentType<LumoraViewMoreProps>;
   /** The id of the live channel that plays, or null. */
   currentChannelId(): unknown;
-}
-
-function placeholder<P>(title: string, testId: string, details: (props: P) => string): ComponentType<P> {
-  return function ViewMorePlaceholder(props: P): ReactNode {
-    return createElement(
-      'main',
-      {
-        'data-testid': testId,
-        'data-placeholder': 'true',
-        style: { minHeight: '100%', padding: 24, background: AppColors.background, color: AppColors.white },
-      },
-      createElement('h1', { style: { fontSize: 20, margin: 0 } }, title),
-      createElement('p', { style: { color: AppColors.secondaryText } }, details(props)),
-    );
-  };
 }
 
 const defaults: WidgetServices = {

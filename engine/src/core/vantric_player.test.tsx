@@ -11,19 +11,22 @@ import { VantricPlayerController } from './vantric_player_controller';
 
 let native: FakeNativePlayer;
 beforeEach(() => {
+  vi.useFakeTimers();
   native = new FakeNativePlayer();
   clearRecordings();
   setPlatformForTesting('android');
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
   native.dispose();
   setPlatformForTesting(null);
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
 
 async function mounted(screenMaySleep: boolean) {
   const events: string[] = [];

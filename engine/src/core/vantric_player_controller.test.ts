@@ -60,12 +60,18 @@ afterAll(() => server.close());
 
 let native: FakeNativePlayer;
 beforeEach(() => {
+  vi.useFakeTimers();
   native = new FakeNativePlayer();
   fetched.length = 0;
 });
-afterEach(() => native.dispose());
+afterEach(() => {
+  // Nothing of one test runs after it: its timers go with it.
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  native.dispose();
+});
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => vi.advanceTimersByTimeAsync(5);
 
 function recorder(controller: VantricPlayerController) {
   const events: string[] = [];
@@ -349,24 +355,19 @@ describe('platform events and value changes', () => {
   });
 
   it('posts progress at most once in 500 ms', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const controller = new VantricPlayerController(new VantricPlayerConfiguration());
-      const rec = recorder(controller);
-      await setUp(controller, source('https://cdn.example/clip.mp4'));
-      rec.events.length = 0;
-      const player = controller.videoPlayerController!;
-      vi.setSystemTime(Date.now() + 1000);
-      player.refresh();
-      player.refresh();
-      vi.setSystemTime(Date.now() + 400);
-      player.refresh();
-      vi.setSystemTime(Date.now() + 101);
-      player.refresh();
-      expect(rec.events.filter((e) => e === 'progress')).toHaveLength(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const controller = new VantricPlayerController(new VantricPlayerConfiguration());
+    const rec = recorder(controller);
+    await setUp(controller, source('https://cdn.example/clip.mp4'));
+    rec.events.length = 0;
+    const player = controller.videoPlayerController!;
+    vi.setSystemTime(Date.now() + 1000);
+    player.refresh();
+    player.refresh();
+    vi.setSystemTime(Date.now() + 400);
+    player.refresh();
+    vi.setSystemTime(Date.now() + 101);
+    player.refresh();
+    expect(rec.events.filter((e) => e === 'progress')).toHaveLength(2);
   });
 });
 

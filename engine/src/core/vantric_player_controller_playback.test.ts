@@ -10,14 +10,17 @@ import { VantricPlayerController } from './vantric_player_controller';
 
 let native: FakeNativePlayer;
 beforeEach(() => {
+  vi.useFakeTimers();
   native = new FakeNativePlayer();
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   native.dispose();
   setPlatformForTesting(null);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => vi.advanceTimersByTimeAsync(5);
 const clip = (live: boolean | null = null) =>
   new VantricPlayerDataSource({
     type: VantricPlayerDataSourceType.network,

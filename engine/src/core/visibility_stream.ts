@@ -1,3 +1,4 @@
+// Delivery unlike `Emitter`: one listener at a time, which a new one replaces; values added before it listens wait, all of them.
 /**
  * Whether the engine's controls show, for the subtitles drawer: values added before it listens
  * wait and reach it in order.

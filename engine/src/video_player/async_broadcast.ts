@@ -1,3 +1,4 @@
+// Delivery unlike `Emitter`: each event reaches the listeners a microtask later, after the adding code.
 import { Emitter, type Subscription } from '../../../platform/emitter';
 import type { EventStream } from './video_player_platform_interface';
 

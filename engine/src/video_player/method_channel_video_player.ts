@@ -1,5 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import { EventChannel, MethodChannel } from '../../../platform/channels';
+import {
+  playerChannelName,
+  videoEventsChannelPrefix,
+  type PlayerChannelArguments,
+  type PlayerChannelMethod,
+} from '../../../platform/player_channel';
 import { DateTime } from '../../../platform/date_time';
 import { Duration } from '../../../platform/duration';
 import type { Subscription } from '../../../platform/emitter';
@@ -9,8 +15,7 @@ import type { DataSource } from './data_source';
 import { DurationRange, Size, VideoEvent, type VideoEventType } from './video_event';
 import type { BufferingValues, EventStream, VideoPlayerPlatform } from './video_player_platform_interface';
 
-export const playerChannelName = 'vantric_player_channel';
-export const videoEventsChannelPrefix = 'vantric_player_channel/videoEvents';
+export { playerChannelName, videoEventsChannelPrefix } from '../../../platform/player_channel';
 export const nativeViewType = 'com.orvell/vantric_player';
 
 /** An event from the native side that cannot be read. */
@@ -207,16 +212,24 @@ function boolOrNull(value: unknown): boolean | null {
 export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
   private readonly channel = new MethodChannel(playerChannelName);
 
-  private async call(method: string, textureId: number | null, args: Record<string, unknown> = {}) {
+  private invoke<M extends PlayerChannelMethod>(method: M, args: PlayerChannelArguments[M]) {
+    return this.channel.invokeMethod<unknown>(method, args);
+  }
+
+  private call<M extends Exclude<PlayerChannelMethod, 'init' | 'create'>>(
+    method: M,
+    textureId: number | null,
+    args: Omit<PlayerChannelArguments[M], 'textureId'>,
+  ) {
     return this.channel.invokeMethod<unknown>(method, { textureId, ...args });
   }
 
   async init(): Promise<void> {
-    await this.channel.invokeMethod('init');
+    await this.invoke('init', undefined);
   }
 
   async create(buffering: BufferingValues): Promise<number | null> {
-    const reply = await this.channel.invokeMethod<unknown>('create', {
+    const reply = await this.invoke('create', {
       minBufferMs: buffering.minBufferMs,
       maxBufferMs: buffering.maxBufferMs,
       bufferForPlaybackMs: buffering.bufferForPlaybackMs,
@@ -236,11 +249,11 @@ export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
   }
 
   async play(textureId: number | null): Promise<void> {
-    await this.call('play', textureId);
+    await this.call('play', textureId, {});
   }
 
   async pause(textureId: number | null): Promise<void> {
-    await this.call('pause', textureId);
+    await this.call('pause', textureId, {});
   }
 
   async setVolume(textureId: number | null, volume: number): Promise<void> {
@@ -256,11 +269,11 @@ export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
   }
 
   async getPosition(textureId: number | null): Promise<Duration> {
-    return Duration.milliseconds(intOrNull(await this.call('position', textureId)) ?? 0);
+    return Duration.milliseconds(intOrNull(await this.call('position', textureId, {})) ?? 0);
   }
 
   async getAbsolutePosition(textureId: number | null): Promise<DateTime | null> {
-    const ms = intOrNull(await this.call('absolutePosition', textureId));
+    const ms = intOrNull(await this.call('absolutePosition', textureId, {}));
     return ms !== null && ms > 0 ? DateTime.fromMillisecondsSinceEpoch(ms) : null;
   }
 
@@ -284,11 +297,11 @@ export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
   }
 
   async disablePictureInPicture(textureId: number | null): Promise<void> {
-    await this.call('disablePictureInPicture', textureId);
+    await this.call('disablePictureInPicture', textureId, {});
   }
 
   async isPictureInPictureEnabled(textureId: number | null): Promise<boolean | null> {
-    return boolOrNull(await this.call('isPictureInPictureSupported', textureId));
+    return boolOrNull(await this.call('isPictureInPictureSupported', textureId, {}));
   }
 
   async setAudioTrack(textureId: number | null, name: string | null, index: number | null): Promise<void> {
@@ -296,23 +309,23 @@ export class MethodChannelVideoPlayer implements VideoPlayerPlatform {
   }
 
   async dispose(textureId: number | null): Promise<void> {
-    await this.call('dispose', textureId);
+    await this.call('dispose', textureId, {});
   }
 
   async isAdPlaying(textureId: number | null): Promise<boolean | null> {
-    return boolOrNull(await this.call('isAdPlaying', textureId));
+    return boolOrNull(await this.call('isAdPlaying', textureId, {}));
   }
 
   async startNerdStat(textureId: number | null): Promise<void> {
-    await this.call('startNerdStat', textureId);
+    await this.call('startNerdStat', textureId, {});
   }
 
   async contentPosition(textureId: number | null): Promise<Duration> {
-    return Duration.milliseconds(intOrNull(await this.call('contentPosition', textureId)) ?? -1);
+    return Duration.milliseconds(intOrNull(await this.call('contentPosition', textureId, {})) ?? -1);
   }
 
   async contentDuration(textureId: number | null): Promise<Duration> {
-    return Duration.milliseconds(intOrNull(await this.call('contentDuration', textureId)) ?? -1);
+    return Duration.milliseconds(intOrNull(await this.call('contentDuration', textureId, {})) ?? -1);
   }
 
   videoEventsFor(textureId: number | null): EventStream<VideoEvent> {

@@ -5,10 +5,8 @@ import {
   registerEventChannelImplementation,
   type MethodCall,
 } from '../../channels';
+import { isPlayerChannelMethod, playerChannelName, videoEventsChannelPrefix } from '../../player_channel';
 import { WebVideoPlayer } from './web_video_player';
-
-const channelName = 'vantric_player_channel';
-const eventsPrefix = 'vantric_player_channel/videoEvents';
 
 export interface VideoPlayerWebOptions {
   /** Sees every call that reaches the browser's player (test pages count the position polls). */
@@ -23,7 +21,7 @@ function num(args: Args, key: string): number | null {
 }
 
 /**
- * Registers the browser's native player behind "vantric_player_channel": one `<video>` per texture
+ * Registers the browser's native player behind the player channel: one `<video>` per texture
  * id, each with its event channel. Returns a function that unregisters it and frees every player.
  */
 export function registerVideoPlayerWebImplementation(options: VideoPlayerWebOptions = {}): () => void {
@@ -44,7 +42,7 @@ export function registerVideoPlayerWebImplementation(options: VideoPlayerWebOpti
     players.set(textureId, player);
     eventChannels.set(
       textureId,
-      registerEventChannelImplementation(`${eventsPrefix}${textureId}`, {
+      registerEventChannelImplementation(`${videoEventsChannelPrefix}${textureId}`, {
         onListen: (_args, sink) => player.attachSink(sink),
         onCancel: () => player.attachSink(null),
       }),
@@ -61,11 +59,16 @@ export function registerVideoPlayerWebImplementation(options: VideoPlayerWebOpti
     return null;
   };
 
-  const unregister = registerChannelImplementation(channelName, {
+  const unregister = registerChannelImplementation(playerChannelName, {
     async onMethodCall(call) {
       options.observe?.(call);
       const args = (call.arguments ?? {}) as Args;
-      switch (call.method) {
+      const method = call.method;
+      if (!isPlayerChannelMethod(method)) {
+        throw new MissingPluginException(`${method} is not implemented by the browser's player`);
+      }
+      // Every method of the channel's table has its case: a new one fails the exhaustiveness rule.
+      switch (method) {
         case 'init':
           return null;
         case 'create':
@@ -124,8 +127,6 @@ export function registerVideoPlayerWebImplementation(options: VideoPlayerWebOpti
           return playerOf(args).contentDurationMs();
         case 'dispose':
           return dispose(args);
-        default:
-          throw new MissingPluginException(`${call.method} is not implemented by the browser's player`);
       }
     },
   });

@@ -1,6 +1,6 @@
 import { PlatformException, type EventSink } from '../../channels';
 import { chooseBackend, formatOf } from './backend_choice';
-import { loadHls } from './hls_backend';
+import { loadHls } from './hls_library';
 import { MediaEventReporter } from './media_events';
 import { nerdStatText } from './nerd_stat';
 import { nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
