@@ -66,7 +66,9 @@ export function DeleteContinueWatching({
         background: AppColors.surface,
         borderRadius: 4,
         padding: '20px 16px 8px',
-        width: 'min(320px, 86vw)',
+        // the padding counts in the width, and the dialog keeps a margin on narrow screens
+        boxSizing: 'border-box',
+        width: 'min(320px, calc(100vw - 48px))',
       }}
     >
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>ZAVRO</div>
