@@ -17,16 +17,21 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
   error: DataError | null = null;
 
   /**
-   * Loads the set-top boxes for `key`, then the user detail (an empty key reads the stored user
-   * name) with the wallet balance, then the menus. Completes on success and on failure.
+   * Loads the set-top boxes for `key` and the user detail (an empty key reads the stored user name),
+   * then the wallet balance and the menus. The box and the detail do not need each other, nor do the
+   * wallet and the menus (both need what the detail stored), so each pair is asked together; the
+   * results are taken and notified in the same order as one after another. Completes on success and
+   * on failure.
    */
   async getUserDetail(key: string): Promise<void> {
     const client = Client.instance;
     const users = client.getUserDetailManager();
-    const stb = await users.getSubscriberStb(key);
+    const userKey = key === '' ? client.getConfigManager().getSubscriberUsername() : Promise.resolve(key);
+    const [stb, result] = await Promise.all([
+      users.getSubscriberStb(key),
+      userKey.then((k) => users.getUserDetail(k)),
+    ]);
     if (stb.value !== null) this.userStb = stb.value;
-    const userKey = key === '' ? await client.getConfigManager().getSubscriberUsername() : key;
-    const result = await users.getUserDetail(userKey);
     if (result.value === null) {
       this.isError = true;
       this.error = result.error;
@@ -37,10 +42,12 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.isError = false;
     this.error = null;
     this.userDetail = result.value;
-    const wallet = await client.getPurchaseManager().getWalletData();
+    const walletRequest = client.getPurchaseManager().getWalletData();
+    const menusRequest = users.getDynamicMenu();
+    const wallet = await walletRequest;
     if (wallet.value !== null) this.wallet = wallet.value;
     this.notifyListeners();
-    const menus = await users.getDynamicMenu();
+    const menus = await menusRequest;
     if (menus.value !== null) {
       this.dynamicMenu = menus.value;
       this.notifyListeners();
