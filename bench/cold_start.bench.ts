@@ -107,7 +107,7 @@ async function coldStart(throttled: boolean): Promise<number> {
     undefined,
     { polling: 'raf', timeout: 30_000 },
   );
-  const ms = (await shown.jsonValue());
+  const ms = await shown.jsonValue();
   bytesSeen.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
   await context.close();
   return ms;
