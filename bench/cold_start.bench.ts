@@ -43,10 +43,10 @@ afterAll(async () => {
     const kb = median(bytesSeen) / 1024;
     console.log(
       [
-        `cold start to an interactive home page (production build, median of ${ROUNDS} rounds after a warm-up):`,
-        `  this machine:          ${plain.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(plain, GOAL_MS)})`,
-        `  ${THROTTLE}× CPU slow-down:     ${throttled.toFixed(0)} ms (goal ≤ ${GOAL_THROTTLED_MS} ms, ${verdict(throttled, GOAL_THROTTLED_MS)})`,
-        `  JavaScript before it:  ${kb.toFixed(1)} KB gzipped`,
+        `cold start to an interactive home page (production build, medians of ${ROUNDS} rounds after a warm-up):`,
+        `  cold start, this machine: ${plain.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(plain, GOAL_MS)})`,
+        `  cold start, ${THROTTLE}× CPU slow-down: ${throttled.toFixed(0)} ms (goal ≤ ${GOAL_THROTTLED_MS} ms, ${verdict(throttled, GOAL_THROTTLED_MS)})`,
+        `  cold start, JavaScript before the home page: ${kb.toFixed(1)} KB gzipped (goal: only what the home page needs)`,
       ].join('\n'),
     );
   }
