@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: resolve(root, 'index.html'),
-        ...(mode === 'test' || mode === 'development' ? testPages() : {}),
+        ...(mode === 'test' || mode === 'development' || mode === 'bench' ? testPages() : {}),
       },
     },
   },

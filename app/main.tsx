@@ -9,7 +9,7 @@ import { installCdrWebChannel } from '../platform/web/cdr_channel';
 import { installHadrelWebPlugin } from '../platform/web/hadrel_plugin';
 import { installQmarLoginWebPlugin } from '../platform/web/qmar_login';
 import { installScreenRecordingWebChannel } from '../platform/web/screen_recording';
-import { registerVideoPlayerWebImplementation } from '../platform/web/video_player/video_player_web';
+import { registerLazyChannelImplementation } from '../platform/lazy_channel';
 import { highImportanceChannel } from './notification/notification_service';
 import { MyApp } from './root';
 import { localNotificationsPlugin } from './utils/process_objects';
@@ -34,7 +34,13 @@ function installBrowserChannels(): void {
   installQmarLoginWebPlugin();
   installCdrWebChannel();
   installScreenRecordingWebChannel();
-  registerVideoPlayerWebImplementation();
+  // The browser's player (with its media and stream-library glue) loads with the first player call,
+  // not with the start chunk.
+  registerLazyChannelImplementation('vantric_player_channel', () =>
+    import('../platform/web/video_player/video_player_web').then((m) =>
+      m.registerVideoPlayerWebImplementation(),
+    ),
+  );
 }
 
 export async function main(): Promise<void> {

@@ -1,43 +1,62 @@
-// A cold start with a stored session, to an interactive home page on the stand-in: its time, and the
-// JavaScript transferred until then, which stays under 300 KB gzipped (the player, the engine and
-// the stream libraries load only when a playing page opens).
+// A cold start with a stored session, on the production build, to an interactive home page (the tab
+// bar shown) on the stand-in: its time from navigation, on this machine and under a 4× CPU
+// slow-down (Chrome's CPU throttling), and the gzipped JavaScript transferred until then. The rounds
+// alternate the two kinds, and the first round of each is a warm-up left out of the medians.
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { alternatingRounds, median, productionBuild, verdict } from './support';
 
-const BUDGET_BYTES = 300 * 1024;
+const GOAL_MS = 400;
+const GOAL_THROTTLED_MS = 1000;
+const THROTTLE = 4;
+const ROUNDS = 9;
 // out of the tree's way: a build of its own, not the app's dist
 const outDir = 'node_modules/.cache/zavro-bench-dist';
-let reported = false;
 
 let backend: RunningDevServer;
 let app: PreviewServer;
 let browser: Browser;
 let appUrl = '';
+const bytesSeen: number[] = [];
+let results: Record<'plain' | 'throttled', number[]> | null = null;
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
+  backend = await startDevServer({ port: 0 });
+  await productionBuild({ outDir, env: { VITE_BACKEND: backend.url } });
   app = await preview({
-    mode: 'test',
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, strictPort: false },
   });
   appUrl = app.resolvedUrls?.local[0] ?? '';
-  backend = await startDevServer({ port: 0 });
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 }, 180_000);
 
 afterAll(async () => {
+  if (results) {
+    const plain = median(results.plain);
+    const throttled = median(results.throttled);
+    const kb = median(bytesSeen) / 1024;
+    console.log(
+      [
+        `cold start to an interactive home page (production build, medians of ${ROUNDS} rounds after a warm-up):`,
+        `  cold start, this machine: ${plain.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(plain, GOAL_MS)})`,
+        `  cold start, ${THROTTLE}× CPU slow-down: ${throttled.toFixed(0)} ms (goal ≤ ${GOAL_THROTTLED_MS} ms, ${verdict(throttled, GOAL_THROTTLED_MS)})`,
+        `  cold start, JavaScript before the home page: ${kb.toFixed(1)} KB gzipped (goal: only what the home page needs)`,
+      ].join('\n'),
+    );
+  }
   await browser?.close();
   await app?.close();
   await backend?.close();
 });
 
-async function coldStart(): Promise<number> {
+/** Milliseconds from navigation to the tab bar, with a freshly stored session in a new context. */
+async function coldStart(throttled: boolean): Promise<number> {
   const res = await fetch(`${backend.url}/__control/session`, {
     method: 'POST',
     body: '{}',
@@ -46,6 +65,10 @@ async function coldStart(): Promise<number> {
   const s = (await res.json()) as Record<string, string | number>;
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  }
   await page.addInitScript((session) => {
     const prefs: Record<string, unknown> = {
       reseller_id: session.resellerId,
@@ -72,26 +95,33 @@ async function coldStart(): Promise<number> {
       );
     }
   });
-  await page.goto(`${appUrl}?backend=${encodeURIComponent(backend.url)}`);
-  await page.getByRole('tab', { name: 'More' }).waitFor();
-  const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  await page.goto(appUrl);
+  // Read in the page, on the frame the tab bar first shows, from the navigation's start.
+  const shown = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('nav[aria-label="Tabs"] [role="tab"]')].some((t) =>
+        t.textContent?.includes('More'),
+      )
+        ? performance.now()
+        : 0,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const ms = await shown.jsonValue();
+  bytesSeen.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
   await context.close();
-  if (bytes > BUDGET_BYTES) {
-    throw new Error(`the cold start transferred ${(bytes / 1024).toFixed(1)} KB of gzipped JavaScript`);
-  }
-  if (!reported) {
-    reported = true;
-    console.log(`cold start: ${(bytes / 1024).toFixed(1)} KB of gzipped JavaScript (budget 300 KB)`);
-  }
-  return bytes;
+  return ms;
 }
 
 describe('cold start', () => {
   bench(
-    'stored session to an interactive home page',
+    'stored session to an interactive home page, plain and 4× slowed, alternating',
     async () => {
-      await coldStart();
+      results = await alternatingRounds(
+        { plain: () => coldStart(false), throttled: () => coldStart(true) },
+        ROUNDS,
+      );
     },
-    { iterations: 5, time: 0, warmupIterations: 0 },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

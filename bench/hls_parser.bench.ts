@@ -1,6 +1,7 @@
 import { M3U8Parser, PlaylistLevelType } from 'hls.js';
 import { bench, describe } from 'vitest';
 import { HlsPlaylistParser } from '../engine/src/hls/hls_parser/hls_playlist_parser';
+import { alternatingRounds, median, verdict } from './support';
 
 // Both parsers read the same large playlists: a master playlist with many variants and renditions,
 // and a long media playlist, as a live channel with a deep window would have.
@@ -52,6 +53,76 @@ function largeMedia(segmentCount: number): string {
 
 const master = largeMaster(400, 60);
 const media = largeMedia(20000);
+
+/** A master playlist whose every audio rendition has a group of its own, with one variant per group. */
+function manyAudioGroups(groups: number): string {
+  const lines = ['#EXTM3U'];
+  for (let i = 0; i < groups; i++) {
+    lines.push(`#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a${i}",NAME="Audio ${i}",URI="audio/${i}.m3u8"`);
+  }
+  for (let i = 0; i < groups; i++) {
+    lines.push(`#EXT-X-STREAM-INF:BANDWIDTH=${1000 + i},CODECS="avc1.64001f,mp4a.40.2",AUDIO="a${i}"`);
+    lines.push(`v${i}/index.m3u8`);
+  }
+  return lines.join('\n');
+}
+
+async function timed(run: () => unknown): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+}
+
+// Linear work doubles with the input; allow some slack for the collector.
+const GROWTH_GOAL = 2.4;
+
+/** Both parsers side by side in alternating rounds (the first a warm-up), and the growth with audio groups. */
+async function report(): Promise<void> {
+  const masters = await alternatingRounds(
+    {
+      ours: () => timed(() => HlsPlaylistParser.create().parseString(masterUrl, master)),
+      hlsjs: () =>
+        timed(() => {
+          const parsed = M3U8Parser.parseMasterPlaylist(master, masterUrl);
+          M3U8Parser.parseMasterPlaylistMedia(master, masterUrl, parsed);
+        }),
+    },
+    15,
+  );
+  const medias = await alternatingRounds(
+    {
+      ours: () => timed(() => HlsPlaylistParser.create().parseString(mediaUrl, media)),
+      hlsjs: () =>
+        timed(() => M3U8Parser.parseLevelPlaylist(media, mediaUrl, 0, PlaylistLevelType.MAIN, 0, null)),
+    },
+    15,
+  );
+  const sizes = [3000, 6000, 12000, 24000];
+  const texts = sizes.map(manyAudioGroups);
+  const growth = await alternatingRounds(
+    Object.fromEntries(
+      texts.map((text, i) => [
+        String(sizes[i]),
+        () => timed(() => HlsPlaylistParser.create().parseString(masterUrl, text)),
+      ]),
+    ),
+    5,
+  );
+  const perSize = sizes.map((n) => median(growth[String(n)]));
+  const worst = Math.max(...perSize.slice(1).map((t, i) => t / perSize[i]));
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  console.log(
+    [
+      `playlist parsing (medians after a warm-up, alternating rounds):`,
+      `  master, 400 variants: HlsPlaylistParser ${ms(median(masters.ours))}, hls.js ${ms(median(masters.hlsjs))}`,
+      `  media, 20000 segments: HlsPlaylistParser ${ms(median(medias.ours))}, hls.js ${ms(median(medias.hlsjs))}`,
+      `  audio groups ${sizes.join(' / ')}: ${perSize.map(ms).join(' / ')}; ` +
+        `growth per doubling at most ${worst.toFixed(2)}× (goal ≤ ${GROWTH_GOAL}×, ${verdict(worst, GROWTH_GOAL)})`,
+    ].join('\n'),
+  );
+}
+
+await report();
 
 describe('master playlist: 400 variants, 120 renditions', () => {
   bench('HlsPlaylistParser', async () => {

@@ -1,12 +1,16 @@
 // Frame times while the 500-card rail of the components test page scrolls end to end at a steady
-// fling speed, one pass each way. Frames are timed by requestAnimationFrame; at 60 Hz a frame over
-// 16.7 ms is a dropped one. The rail should also keep only about two screens of cards in the page.
+// fling speed, on a production build: a warm-up pass, then one pass each way. Frames are timed by
+// requestAnimationFrame; at 60 Hz an ordinary frame already reads up to about 17 ms from the clock's
+// jitter, so a frame counts as dropped only over 25 ms (one and a half frames). The rail should also
+// keep only about two screens of cards in the page.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { productionBuild } from './support';
 
-const FRAME_MS = 16.7;
+const DROPPED_FRAME_MS = 25;
+const WARMUP_PASSES = 1;
 // A brisk fling; slow enough that a pass over the whole rail stays a real scroll, fast enough that
 // both passes fit in well under a minute.
 const SPEED_PX_PER_MS = 5;
@@ -25,9 +29,8 @@ let tab: Page;
 const passes: Pass[] = [];
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
+  await productionBuild({ outDir, withTestPages: true });
   app = await preview({
-    mode: 'test',
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, strictPort: false },
@@ -41,17 +44,19 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  const intervals = passes.flatMap((p) => p.intervals).sort((a, b) => a - b);
+  const kept = passes.slice(WARMUP_PASSES);
+  const intervals = kept.flatMap((p) => p.intervals).sort((a, b) => a - b);
   if (intervals.length) {
     const at = (q: number) => intervals[Math.min(intervals.length - 1, Math.ceil(q * intervals.length) - 1)];
-    const over = intervals.filter((ms) => ms > FRAME_MS).length / intervals.length;
-    const last = passes[passes.length - 1];
-    const distance = passes.reduce((sum, p) => sum + p.distance, 0);
+    const dropped = intervals.filter((ms) => ms > DROPPED_FRAME_MS).length;
+    const last = kept[kept.length - 1];
+    const distance = kept.reduce((sum, p) => sum + p.distance, 0);
     console.log(
       `rail scroll: ${intervals.length} frames over ${(distance / 1000).toFixed(0)}k px at ` +
         `${SPEED_PX_PER_MS * 1000} px/s: median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, ` +
-        `worst ${intervals[intervals.length - 1].toFixed(1)} ms, ${(over * 100).toFixed(1)}% over ${FRAME_MS} ms; ` +
-        `cards in the page at the end ${last.cardsAtEnd} (most ${Math.max(...passes.map((p) => p.cardsMost))})`,
+        `worst ${intervals[intervals.length - 1].toFixed(1)} ms; dropped (over ${DROPPED_FRAME_MS} ms) ${dropped} ` +
+        `(${((dropped / intervals.length) * 100).toFixed(1)}%); cards in the page at the end ${last.cardsAtEnd} ` +
+        `(most ${Math.max(...kept.map((p) => p.cardsMost))}, goal about two screens)`,
     );
   }
   await browser?.close();
@@ -100,11 +105,11 @@ let nextDirection: 1 | -1 = 1;
 
 describe('scrolling a 500-card rail', () => {
   bench(
-    'end to end, one pass each way',
+    'end to end: a warm-up pass, then one pass each way',
     async () => {
       passes.push(await scrollPass(nextDirection));
       nextDirection = nextDirection > 0 ? -1 : 1;
     },
-    { iterations: 2, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: WARMUP_PASSES + 2, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -11,6 +11,8 @@ import { ServiceDiscoveryManager } from './manager/service_discovery_manager/ser
 import { TvShowsManager } from './manager/tvshowsmanager/tvshows_manager';
 import { UserDetailManager } from './manager/userdetailmanager/user_detail_manager';
 import { sessionIdOf } from './shared_preference/session_token';
+import { installSessionHooks } from './api/session_hooks';
+import { ZavroRepository } from './repository/zavro_repository';
 
 /** The app's logout callback: what happens when a session has ended and cannot be refreshed. */
 export type LogoutCallback = () => unknown;
@@ -87,3 +89,13 @@ export class Client {
     Client.revokeAuth = null;
   }
 }
+
+installSessionHooks({
+  storeTokens: async (accessToken, refreshToken) => {
+    const resellerId = await ConfigManager.instance().getResellerId();
+    await new ZavroRepository().setTokenToPref(accessToken, refreshToken, resellerId);
+  },
+  clearStoredSession: () => new ZavroRepository().clearSharedPrefs(),
+  logout: () => Client.revokeAuth?.(),
+  repository: () => new ZavroRepository(),
+});

@@ -25,10 +25,12 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
 
 // ---- the shell's own pages -----------------------------------------------------------------
 
-/** The signed-in subscriber's four tabs; always opened as the only route. */
-export const HomePage: ComponentType = lazyPage<object>(() =>
-  import('./homepage/home_page').then((m) => ({ default: m.HomePage })),
-);
+/**
+ * The signed-in subscriber's four tabs; always opened as the only route. Part of the start chunk, as
+ * the first page of every cold start: behind a lazy Suspense boundary, React would hold back its
+ * reveal for 300 ms after the fallback.
+ */
+export { HomePage } from './homepage/home_page';
 
 // ---- sign-in and account ---------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
  * shows one alone), for the browser tests' screenshots at 375 × 739.
  */
 import { createRoot } from 'react-dom/client';
-import { Navigator, navigatorKey } from '../../platform/navigator';
+import { Navigator, navigatorKey, showDialog } from '../../platform/navigator';
 import { registerViewModels } from '../../platform/view_model';
 import { SnackBarHost } from '../../platform/snack_bar';
 import { BannerResponse } from '../../sdk/models/banner_response';
@@ -253,6 +253,7 @@ const sections: Array<[string, () => React.ReactNode]> = [
     ),
   ],
   ['video_player', () => <VideoPlayer href="/e2e/none/master.m3u8" target="internal_videos" />],
+  ['voucher_dialog', () => <OpenVoucherDialog />],
   [
     'voucher',
     () => (
@@ -262,6 +263,20 @@ const sections: Array<[string, () => React.ReactNode]> = [
     ),
   ],
 ];
+
+/** The voucher dialog as the app opens it: a dialog route over the page (when shown alone). */
+function OpenVoucherDialog() {
+  useEffect(() => {
+    if (show !== 'voucher_dialog') return;
+    void showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <ApplyVoucher id={1} subscriptionModel="buy" slug="film" redeemer={voucher} movies={null} />
+      ),
+    });
+  }, []);
+  return <div style={{ height: 40 }} />;
+}
 
 function Page() {
   return (

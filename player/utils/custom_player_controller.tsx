@@ -101,6 +101,11 @@ export function CustomPlayerController({
         />
       </span>
     );
+  const liveMarker = (bottom: string) => (
+    <span style={{ position: 'absolute', left: 12, bottom }} data-testid="overlay-live">
+      <Picture name="assets/live_indicator.png" height={32} label="LIVE" />
+    </span>
+  );
   const heart = (
     <button
       type="button"
@@ -239,11 +244,7 @@ export function CustomPlayerController({
           )}
         </span>
       </div>
-      {isLive && (
-        <span style={{ position: 'absolute', left: 12, bottom: 8 }} data-testid="overlay-live">
-          <Picture name="assets/live_indicator.png" height={32} label="LIVE" />
-        </span>
-      )}
+      {isLive && !landscape && liveMarker('8px')}
       {!isLive && (
         <div
           style={{
@@ -280,6 +281,7 @@ export function CustomPlayerController({
         <RelatedChannelsSheet
           viewModel={vm}
           callback={callback}
+          liveMarker={liveMarker}
           header={
             <>
               {heart}
@@ -295,10 +297,13 @@ export function CustomPlayerController({
 function RelatedChannelsSheet({
   viewModel,
   callback,
+  liveMarker,
   header,
 }: {
   viewModel: PlayerControllerViewModel;
   callback: PlayerCallback;
+  /** The LIVE marker at a distance from the bottom; it rides just above the sheet's top edge. */
+  liveMarker: (bottom: string) => ReactNode;
   header: ReactNode;
 }) {
   const [extent, setExtent] = useState(0.2);
@@ -311,38 +316,49 @@ function RelatedChannelsSheet({
     if (clamped >= 0.2) viewModel.cancelTimer();
   };
   return (
-    <div
-      data-testid="related-channels"
-      onClick={(e) => e.stopPropagation()}
-      onPointerDown={(e) => {
-        const parent = e.currentTarget.parentElement?.getBoundingClientRect();
-        drag.current = { startY: e.clientY, startExtent: extent, height: parent?.height ?? 1 };
-        move(extent);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (d) move(d.startExtent + (d.startY - e.clientY) / d.height);
-      }}
-      onPointerUp={() => (drag.current = null)}
-      onWheel={() => viewModel.cancelTimer()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `${extent * 100}%`,
-        overflowY: 'auto',
-        touchAction: 'none',
-      }}
-    >
+    <>
+      {liveMarker(`calc(${extent * 100}% + 8px)`)}
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}
+        data-testid="related-channels"
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={(e) => {
+          const parent = e.currentTarget.parentElement?.getBoundingClientRect();
+          drag.current = { startY: e.clientY, startExtent: extent, height: parent?.height ?? 1 };
+          move(extent);
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (d) move(d.startExtent + (d.startY - e.clientY) / d.height);
+        }}
+        onPointerUp={() => (drag.current = null)}
+        onWheel={() => viewModel.cancelTimer()}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `${extent * 100}%`,
+          overflowY: 'auto',
+          touchAction: 'none',
+          // its own shade, so the rail reads over any picture
+          background: 'rgba(18, 18, 18, 0.85)',
+          borderRadius: '12px 12px 0 0',
+        }}
       >
-        <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>RELATED CHANNELS</span>
-        <span style={{ display: 'flex', alignItems: 'center' }}>{header}</span>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 12px',
+          }}
+        >
+          <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>RELATED CHANNELS</span>
+          <span style={{ display: 'flex', alignItems: 'center' }}>{header}</span>
+        </div>
+        {isValidElement(content) ? content : null}
       </div>
-      {isValidElement(content) ? content : null}
-    </div>
+    </>
   );
 }
 

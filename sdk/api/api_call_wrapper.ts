@@ -4,6 +4,7 @@ import { ServiceDiscoveryManager } from '../manager/service_discovery_manager/se
 import { SessionTokenError } from '../shared_preference/session_token';
 import { DioHttp } from './dio_http';
 import { HttpFailure, type HttpReply, type IHttp } from './ihttp';
+import { sessionHooks } from './session_hooks';
 import { DataError, HttpVerb, Result } from './result';
 
 export const refreshTokenPath = 'v2/subscribers/refresh-token';
@@ -142,17 +143,13 @@ export class ApiCallWrapper {
     ApiCallWrapper.isTokenFreshApiCalling = false;
     AuthManager.clearSession();
     AuthManager.instance().sessionRevoked = true;
-    const [{ Client }, { ZavroRepository }] = await Promise.all([
-      import('../main'),
-      import('../repository/zavro_repository'),
-    ]);
     try {
-      await new ZavroRepository().clearSharedPrefs();
+      await sessionHooks().clearStoredSession();
     } catch {
       // A store that refuses the removal must not keep the session alive in memory.
     }
     try {
-      await Client.revokeAuth?.();
+      await sessionHooks().logout();
     } catch {
       // The callback's own failure must not turn the ended session into an error of the request.
     }
@@ -237,13 +234,8 @@ export class ApiCallWrapper {
     }
     if (!accessToken || !refreshToken) return { kind: 'revoked' };
 
-    const [{ Client }, { ZavroRepository }] = await Promise.all([
-      import('../main'),
-      import('../repository/zavro_repository'),
-    ]);
-    const resellerId = await Client.instance.getConfigManager().getResellerId();
     try {
-      await new ZavroRepository().setTokenToPref(accessToken, refreshToken, resellerId);
+      await sessionHooks().storeTokens(accessToken, refreshToken);
     } catch (failure) {
       return { kind: 'failed', error: storeFailure(failure) };
     }

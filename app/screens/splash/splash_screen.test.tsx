@@ -10,6 +10,9 @@ import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { SplashFlow, versionText } from './splash_screen';
 
+// The home page comes with the start chunk; its own view models are not the routing's concern here.
+vi.mock('../homepage/home_page', () => ({ HomePage: () => <p>home</p> }));
+
 // A JWT whose payload carries params.session_id 12.
 const jwt = `e30.${btoa(JSON.stringify({ params: { session_id: 12 } })).replace(/=+$/, '')}.c2ln`;
 
@@ -69,6 +72,19 @@ describe('the first-screen routing', () => {
     expect(routeNames()).toEqual([route]);
     expect(spies.loginMethods).toHaveBeenCalledTimes(1);
     expect(spies.getFenk).not.toHaveBeenCalled();
+  });
+
+  it('restores a stored session beside the login-method list, and opens home once both are done', async () => {
+    const spies = setUp({ access: jwt, refresh: 'r', seen: true });
+    let listDone!: () => void;
+    spies.loginMethods.mockImplementation(() => new Promise<void>((resolve) => (listDone = resolve)));
+    const routing = act(() => new SplashFlow(() => undefined).checkFirstSeenWalkThroughPage());
+    await vi.waitFor(() => expect(spies.getUserDetail).toHaveBeenCalledWith('demo'));
+    expect(spies.getFenk).toHaveBeenCalledWith('SER-1');
+    expect(routeNames()).toEqual(['/']);
+    listDone();
+    await routing;
+    expect(routeNames()).toEqual(['home']);
   });
 
   it('a stored session: discovery with the serial, the session restored, the detail loaded, then home alone', async () => {

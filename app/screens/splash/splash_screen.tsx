@@ -128,12 +128,16 @@ export class SplashFlow {
     const accessToken = await login.getAccessToken();
     const refreshToken = await login.getRefreshToken();
     const seen = await login.getWalkthroughSeen();
-    await login.getLoginMethods();
+    // The login-method list is only for the chooser and nothing here reads its outcome, so a stored
+    // session is restored beside it; the chooser itself still opens only once the list has come.
+    const loginMethods = login.getLoginMethods().catch(() => undefined);
     if (!seen) {
+      await loginMethods;
       this._replaceWith(<WelcomePage />, 'welcome');
       return;
     }
     if (accessToken === '' || refreshToken === '') {
+      await loginMethods;
       this._replaceWith(<LoginOptionPage />, 'login-option');
       return;
     }
@@ -156,6 +160,7 @@ export class SplashFlow {
       const userName = await login.getSubscriberUsername();
       await this._subscriber.getUserDetail(userName);
     }
+    await loginMethods;
     if (!this._alive()) return;
     void navigatorKey.currentState?.pushAndRemoveUntil(
       new PageRoute({ builder: () => <HomePage />, settings: { name: 'home' } }),

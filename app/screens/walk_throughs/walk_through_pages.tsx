@@ -146,13 +146,15 @@ export function WalkthroughPages() {
       style={{ position: 'absolute', inset: 0, background: '#0d3c5a', overflow: 'hidden' }}
     >
       <div
+        data-testid="walk-through-background"
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
           height: 0.65 * screen.height,
-          backgroundImage: `url("${assetUrl('images/background.png')}")`,
+          // The picture fades in from the plain colour above it, so its top edge shows no seam.
+          backgroundImage: `linear-gradient(#0d3c5a, rgba(13, 60, 90, 0) 30%), url("${assetUrl('images/background.png')}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

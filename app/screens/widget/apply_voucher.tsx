@@ -199,7 +199,9 @@ export function ApplyVoucher({
         background: AppColors.surface,
         borderRadius: dimens.radiusMedium,
         padding: 20,
-        width: 'min(320px, 86vw)',
+        // the padding counts in the width, and the dialog keeps a margin on narrow screens
+        boxSizing: 'border-box',
+        width: 'min(320px, calc(100vw - 48px))',
       }}
     >
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>

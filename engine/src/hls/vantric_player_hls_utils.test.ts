@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsTrack } from '../asms/vantric_player_asms_track';
+import { HlsPlaylistParser } from './hls_parser/hls_playlist_parser';
 import { VantricPlayerHlsUtils } from './vantric_player_hls_utils';
 
 const base = 'http://cdn.test/vod/film';
@@ -54,6 +55,25 @@ beforeEach(() => {
 });
 
 describe('VantricPlayerHlsUtils.parse', () => {
+  it('parses the downloaded master playlist once for its three readers, with their results', async () => {
+    const parsed = vi.spyOn(HlsPlaylistParser.prototype, 'parseString');
+    const holder = await VantricPlayerHlsUtils.parse(masterText, masterUrl);
+    const masterParses = parsed.mock.calls.filter(([uri]) => uri === masterUrl);
+    expect(masterParses).toHaveLength(1);
+    parsed.mockRestore();
+    expect(holder.tracks).toEqual(await VantricPlayerHlsUtils.parseTracks(masterText, masterUrl));
+    expect(holder.subtitles).toEqual(await VantricPlayerHlsUtils.parseSubtitles(masterText, masterUrl));
+    expect(holder.audios).toEqual(await VantricPlayerHlsUtils.parseLanguages(masterText, masterUrl));
+  });
+
+  it.each([
+    ['a text that is no playlist', 'not a playlist'],
+    ['a broken variant line', '#EXTM3U\n#EXT-X-STREAM-INF:RESOLUTION=1x1\nv.m3u8'],
+  ])('gives empty lists for %s', async (_, text) => {
+    const holder = await VantricPlayerHlsUtils.parse(text, masterUrl);
+    expect([holder.tracks, holder.subtitles, holder.audios]).toEqual([[], [], []]);
+  });
+
   it('gives the automatic track first, then one track per variant', async () => {
     const holder = await VantricPlayerHlsUtils.parse(masterText, masterUrl);
     expect(

@@ -23,13 +23,16 @@ async function masterPlaylistOf(
 
 /** Turns an HLS master playlist into the player's quality, subtitle and audio lists. */
 export class VantricPlayerHlsUtils {
+  /**
+   * Parses the downloaded master playlist once and hands the same result to the three readers. A
+   * playlist that does not parse gives empty lists, as the languages reader's failure always did.
+   */
   static async parse(data: string, masterPlaylistUrl: string): Promise<VantricPlayerAsmsDataHolder> {
     try {
-      const [tracks, subtitles, audios] = await Promise.all([
-        VantricPlayerHlsUtils.parseTracks(data, masterPlaylistUrl),
-        VantricPlayerHlsUtils.parseSubtitles(data, masterPlaylistUrl),
-        VantricPlayerHlsUtils.parseLanguages(data, masterPlaylistUrl),
-      ]);
+      const master = await masterPlaylistOf(data, masterPlaylistUrl);
+      const tracks = VantricPlayerHlsUtils.tracksOf(master);
+      const audios = VantricPlayerHlsUtils.languagesOf(master);
+      const subtitles = await VantricPlayerHlsUtils.subtitlesOf(master);
       return new VantricPlayerAsmsDataHolder({ tracks, subtitles, audios });
     } catch (e) {
       debugLog('Exception on hls parse: ', e);
@@ -40,22 +43,7 @@ export class VantricPlayerHlsUtils {
   /** One track per variant, after the automatic choice; empty for a media playlist. */
   static async parseTracks(data: string, masterPlaylistUrl: string): Promise<VantricPlayerAsmsTrack[]> {
     try {
-      const master = await masterPlaylistOf(data, masterPlaylistUrl);
-      if (!master) return [];
-      const tracks = master.variants.map(
-        (v) =>
-          new VantricPlayerAsmsTrack({
-            id: '',
-            width: v.format.width,
-            height: v.format.height,
-            bitrate: v.format.bitrate,
-            frameRate: 0,
-            codecs: '',
-            mimeType: '',
-          }),
-      );
-      if (tracks.length > 0) tracks.unshift(VantricPlayerAsmsTrack.defaultTrack());
-      return tracks;
+      return VantricPlayerHlsUtils.tracksOf(await masterPlaylistOf(data, masterPlaylistUrl));
     } catch (e) {
       debugLog('Exception on parseTracks: ', e);
       return [];
@@ -65,14 +53,7 @@ export class VantricPlayerHlsUtils {
   /** The subtitle renditions whose playlists could be read, in order. */
   static async parseSubtitles(data: string, masterPlaylistUrl: string): Promise<VantricPlayerAsmsSubtitle[]> {
     try {
-      const master = await masterPlaylistOf(data, masterPlaylistUrl);
-      if (!master) return [];
-      const subtitles: VantricPlayerAsmsSubtitle[] = [];
-      for (const rendition of master.subtitles) {
-        const subtitle = await VantricPlayerHlsUtils._parseSubtitlesPlaylist(rendition);
-        if (subtitle) subtitles.push(subtitle);
-      }
-      return subtitles;
+      return await VantricPlayerHlsUtils.subtitlesOf(await masterPlaylistOf(data, masterPlaylistUrl));
     } catch (e) {
       debugLog('Exception on parseSubtitles: ', e);
       return [];
@@ -83,7 +64,38 @@ export class VantricPlayerHlsUtils {
     data: string,
     masterPlaylistUrl: string,
   ): Promise<VantricPlayerAsmsAudioTrack[]> {
-    const master = await masterPlaylistOf(data, masterPlaylistUrl);
+    return VantricPlayerHlsUtils.languagesOf(await masterPlaylistOf(data, masterPlaylistUrl));
+  }
+
+  static tracksOf(master: HlsMasterPlaylist | undefined): VantricPlayerAsmsTrack[] {
+    if (!master) return [];
+    const tracks = master.variants.map(
+      (v) =>
+        new VantricPlayerAsmsTrack({
+          id: '',
+          width: v.format.width,
+          height: v.format.height,
+          bitrate: v.format.bitrate,
+          frameRate: 0,
+          codecs: '',
+          mimeType: '',
+        }),
+    );
+    if (tracks.length > 0) tracks.unshift(VantricPlayerAsmsTrack.defaultTrack());
+    return tracks;
+  }
+
+  static async subtitlesOf(master: HlsMasterPlaylist | undefined): Promise<VantricPlayerAsmsSubtitle[]> {
+    if (!master) return [];
+    const subtitles: VantricPlayerAsmsSubtitle[] = [];
+    for (const rendition of master.subtitles) {
+      const subtitle = await VantricPlayerHlsUtils._parseSubtitlesPlaylist(rendition);
+      if (subtitle) subtitles.push(subtitle);
+    }
+    return subtitles;
+  }
+
+  static languagesOf(master: HlsMasterPlaylist | undefined): VantricPlayerAsmsAudioTrack[] {
     if (!master) return [];
     return master.audios.map(
       (a, index) =>

@@ -1,12 +1,14 @@
 import type { FcmTokenRepository } from '../../repository/fcm_token_repository';
 import type { ZavroRepository } from '../../repository/zavro_repository';
+import { sessionHooks } from '../../api/session_hooks';
 import { ServiceManager } from '../service_manager';
 
 /**
  * Sign-in, sessions, the QR sign-in of a set-top box, the stream-signing token and push registration;
  * also holds the in-memory session that the token refresh uses.
  *
- * The repositories are loaded on first use: they reach back to this class when they store a session.
+ * The repositories are reached on first use (the main one through the session hooks): they reach
+ * back to this class when they store a session.
  */
 export class AuthManager extends ServiceManager {
   private static _instance: AuthManager | null = null;
@@ -46,11 +48,7 @@ export class AuthManager extends ServiceManager {
   }
 
   private static async zavroRepository(): Promise<ZavroRepository> {
-    if (!AuthManager._zavroRepository) {
-      const { ZavroRepository } = await import('../../repository/zavro_repository');
-      AuthManager._zavroRepository ??= new ZavroRepository();
-    }
-    return AuthManager._zavroRepository;
+    return (AuthManager._zavroRepository ??= sessionHooks().repository());
   }
 
   private static async fcmTokenRepository(): Promise<FcmTokenRepository> {

@@ -1,4 +1,4 @@
-import { HotspotRepository } from '../../repository/hotspot_repository';
+import type { HotspotRepository } from '../../repository/hotspot_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
@@ -23,8 +23,13 @@ export class ConfigManager extends ServiceManager {
     return (ConfigManager._zavroRepositoryValue ??= new ZavroRepository());
   }
 
-  private static get _hotspotRepository(): HotspotRepository {
-    return (ConfigManager._hotspotRepositoryValue ??= new HotspotRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _hotspotRepository(): Promise<HotspotRepository> {
+    if (!ConfigManager._hotspotRepositoryValue) {
+      const { HotspotRepository } = await import('../../repository/hotspot_repository');
+      ConfigManager._hotspotRepositoryValue ??= new HotspotRepository();
+    }
+    return ConfigManager._hotspotRepositoryValue;
   }
 
   getAccessToken() {
@@ -73,11 +78,11 @@ export class ConfigManager extends ServiceManager {
   checkAppUpdateAvailability(appVersion: string, versionCode: string, platform: string) {
     return ConfigManager._zavroRepository.checkAppUpdateAvailability(appVersion, versionCode, platform);
   }
-  getHotspotStats() {
-    return ConfigManager._hotspotRepository.getHotspotStats();
+  async getHotspotStats() {
+    return (await ConfigManager._hotspotRepository()).getHotspotStats();
   }
-  updateHotspot(stbId: number, body: Record<string, unknown>) {
-    return ConfigManager._hotspotRepository.updateHotspot(stbId, body);
+  async updateHotspot(stbId: number, body: Record<string, unknown>) {
+    return (await ConfigManager._hotspotRepository()).updateHotspot(stbId, body);
   }
 
   /** The banner slide period in milliseconds (10000 when not configured). */

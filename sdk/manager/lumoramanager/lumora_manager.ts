@@ -1,4 +1,4 @@
-import { DetailPageRepository } from '../../repository/detail_page_repository';
+import type { DetailPageRepository } from '../../repository/detail_page_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
@@ -19,13 +19,18 @@ export class LumoraManager extends ServiceManager {
   private static get _zavroRepository(): ZavroRepository {
     return (LumoraManager._zavroRepositoryValue ??= new ZavroRepository());
   }
-  private static get _detailPageRepository(): DetailPageRepository {
-    return (LumoraManager._detailPageRepositoryValue ??= new DetailPageRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _detailPageRepository(): Promise<DetailPageRepository> {
+    if (!LumoraManager._detailPageRepositoryValue) {
+      const { DetailPageRepository } = await import('../../repository/detail_page_repository');
+      LumoraManager._detailPageRepositoryValue ??= new DetailPageRepository();
+    }
+    return LumoraManager._detailPageRepositoryValue;
   }
 
   /** Posts one play event; `url` is the playable's address with its video id filled in. */
-  postOskaviEvent(url: string, body: Record<string, unknown>) {
-    return LumoraManager._detailPageRepository.postPlayEvent(url, body);
+  async postOskaviEvent(url: string, body: Record<string, unknown>) {
+    return (await LumoraManager._detailPageRepository()).postPlayEvent(url, body);
   }
   getPackageList() {
     return LumoraManager._zavroRepository.getPackageList();
@@ -36,11 +41,11 @@ export class LumoraManager extends ServiceManager {
   getMoreLumora(categoryId: number, page: number) {
     return LumoraManager._zavroRepository.getMoreLumora(categoryId, page);
   }
-  getLumoraPlayableUrl(url: string, id: string | number) {
-    return LumoraManager._detailPageRepository.getLumoraPlayableUrl(url, id);
+  async getLumoraPlayableUrl(url: string, id: string | number) {
+    return (await LumoraManager._detailPageRepository()).getLumoraPlayableUrl(url, id);
   }
-  getLumoraDetail(slug: string, type: string) {
-    return LumoraManager._detailPageRepository.getLumoraDetail(slug, type);
+  async getLumoraDetail(slug: string, type: string) {
+    return (await LumoraManager._detailPageRepository()).getLumoraDetail(slug, type);
   }
   getLumoraBanner() {
     return LumoraManager._zavroRepository.getLumoraBanner();

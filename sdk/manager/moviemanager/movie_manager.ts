@@ -1,5 +1,5 @@
-import { DetailPageRepository } from '../../repository/detail_page_repository';
-import { VoucherRepository } from '../../repository/voucher_repository';
+import type { DetailPageRepository } from '../../repository/detail_page_repository';
+import type { VoucherRepository } from '../../repository/voucher_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { MySharedPrefs } from '../../shared_preference/my_shared_prefs';
 import { ServiceManager } from '../service_manager';
@@ -25,11 +25,21 @@ export class MoviesManager extends ServiceManager {
   private static get _zavroRepository(): ZavroRepository {
     return (MoviesManager._zavroRepositoryValue ??= new ZavroRepository());
   }
-  private static get _detailPageRepository(): DetailPageRepository {
-    return (MoviesManager._detailPageRepositoryValue ??= new DetailPageRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _detailPageRepository(): Promise<DetailPageRepository> {
+    if (!MoviesManager._detailPageRepositoryValue) {
+      const { DetailPageRepository } = await import('../../repository/detail_page_repository');
+      MoviesManager._detailPageRepositoryValue ??= new DetailPageRepository();
+    }
+    return MoviesManager._detailPageRepositoryValue;
   }
-  private static get _voucherRepository(): VoucherRepository {
-    return (MoviesManager._voucherRepositoryValue ??= new VoucherRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _voucherRepository(): Promise<VoucherRepository> {
+    if (!MoviesManager._voucherRepositoryValue) {
+      const { VoucherRepository } = await import('../../repository/voucher_repository');
+      MoviesManager._voucherRepositoryValue ??= new VoucherRepository();
+    }
+    return MoviesManager._voucherRepositoryValue;
   }
   private static get _mySharedPrefs(): MySharedPrefs {
     return (MoviesManager._mySharedPrefsValue ??= new MySharedPrefs());
@@ -47,15 +57,15 @@ export class MoviesManager extends ServiceManager {
   getMoviesBanner() {
     return MoviesManager._zavroRepository.getMoviesBanner();
   }
-  getMovieDetail(slug: string) {
-    return MoviesManager._detailPageRepository.getMovieDetail(slug);
+  async getMovieDetail(slug: string) {
+    return (await MoviesManager._detailPageRepository()).getMovieDetail(slug);
   }
-  getMovieDetailRelated(slug: string) {
-    return MoviesManager._detailPageRepository.getMovieDetailRelated(slug);
+  async getMovieDetailRelated(slug: string) {
+    return (await MoviesManager._detailPageRepository()).getMovieDetailRelated(slug);
   }
 
-  applyVoucherCode(movieId: number, body: Body) {
-    return MoviesManager._voucherRepository.addVoucherCode(movieId, body);
+  async applyVoucherCode(movieId: number, body: Body) {
+    return (await MoviesManager._voucherRepository()).addVoucherCode(movieId, body);
   }
   /** When the last failed redeem happened; "" when none is stored. */
   getVoucherLastTryTime(): Promise<string> {

@@ -1,4 +1,4 @@
-import { ParentalControlRepository } from '../../repository/parental_control_repository';
+import type { ParentalControlRepository } from '../../repository/parental_control_repository';
 import { ServiceManager } from '../service_manager';
 
 type Body = Record<string, unknown>;
@@ -16,31 +16,39 @@ export class ParentalControlManager extends ServiceManager {
     return (ParentalControlManager._instance ??= new ParentalControlManager());
   }
 
-  private static get _parentalControlRepository(): ParentalControlRepository {
-    return (ParentalControlManager._parentalControlRepositoryValue ??= new ParentalControlRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _parentalControlRepository(): Promise<ParentalControlRepository> {
+    if (!ParentalControlManager._parentalControlRepositoryValue) {
+      const { ParentalControlRepository } = await import('../../repository/parental_control_repository');
+      ParentalControlManager._parentalControlRepositoryValue ??= new ParentalControlRepository();
+    }
+    return ParentalControlManager._parentalControlRepositoryValue;
   }
 
-  getParentalControlAllList() {
-    return ParentalControlManager._parentalControlRepository.getParentalControlAllList();
+  async getParentalControlAllList() {
+    return (await ParentalControlManager._parentalControlRepository()).getParentalControlAllList();
   }
   /** `kind` is "apps" or "categories". */
-  getParentalControlSelectItems(kind: string) {
-    return ParentalControlManager._parentalControlRepository.getParentalControlSelectItems(kind);
+  async getParentalControlSelectItems(kind: string) {
+    return (await ParentalControlManager._parentalControlRepository()).getParentalControlSelectItems(kind);
   }
-  getParentalControlRuleDetail(ruleId: number) {
-    return ParentalControlManager._parentalControlRepository.getParentalControlRuleDetail(ruleId);
+  async getParentalControlRuleDetail(ruleId: number) {
+    return (await ParentalControlManager._parentalControlRepository()).getParentalControlRuleDetail(ruleId);
   }
-  createParentalControlRule(body: Body) {
-    return ParentalControlManager._parentalControlRepository.createParentalControlRule(body);
+  async createParentalControlRule(body: Body) {
+    return (await ParentalControlManager._parentalControlRepository()).createParentalControlRule(body);
   }
-  updateParentalControlRule(body: Body, ruleId: number) {
-    return ParentalControlManager._parentalControlRepository.updateParentalControlRule(body, ruleId);
+  async updateParentalControlRule(body: Body, ruleId: number) {
+    return (await ParentalControlManager._parentalControlRepository()).updateParentalControlRule(
+      body,
+      ruleId,
+    );
   }
-  deleteParentalControlRule(ruleId: number) {
-    return ParentalControlManager._parentalControlRepository.deleteParentalControlRule(ruleId);
+  async deleteParentalControlRule(ruleId: number) {
+    return (await ParentalControlManager._parentalControlRepository()).deleteParentalControlRule(ruleId);
   }
-  setLockCode(body: Body) {
-    return ParentalControlManager._parentalControlRepository.setLockCode(body);
+  async setLockCode(body: Body) {
+    return (await ParentalControlManager._parentalControlRepository()).setLockCode(body);
   }
 
   static resetForTesting(): void {

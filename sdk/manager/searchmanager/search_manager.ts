@@ -1,4 +1,4 @@
-import { SearchRepository } from '../../repository/search_repository';
+import type { SearchRepository } from '../../repository/search_repository';
 import { ServiceManager } from '../service_manager';
 
 /** The search tab: showcase, suggestions, auto-complete and results. */
@@ -14,22 +14,27 @@ export class SearchManager extends ServiceManager {
     return (SearchManager._instance ??= new SearchManager());
   }
 
-  private static get _searchRepository(): SearchRepository {
-    return (SearchManager._searchRepositoryValue ??= new SearchRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _searchRepository(): Promise<SearchRepository> {
+    if (!SearchManager._searchRepositoryValue) {
+      const { SearchRepository } = await import('../../repository/search_repository');
+      SearchManager._searchRepositoryValue ??= new SearchRepository();
+    }
+    return SearchManager._searchRepositoryValue;
   }
 
-  getSearchShowcase() {
-    return SearchManager._searchRepository.getSearchShowcase();
+  async getSearchShowcase() {
+    return (await SearchManager._searchRepository()).getSearchShowcase();
   }
-  getSearchSuggestions(query: string) {
-    return SearchManager._searchRepository.getSearchSuggestions(query);
+  async getSearchSuggestions(query: string) {
+    return (await SearchManager._searchRepository()).getSearchSuggestions(query);
   }
-  getSearchAutoComplete(query: string) {
-    return SearchManager._searchRepository.getSearchAutoComplete(query);
+  async getSearchAutoComplete(query: string) {
+    return (await SearchManager._searchRepository()).getSearchAutoComplete(query);
   }
   /** `type` is "all", "livetv", "movies" or "tvshows". */
-  getSearchResult(query: string, type: string) {
-    return SearchManager._searchRepository.getSearchResult(query, type);
+  async getSearchResult(query: string, type: string) {
+    return (await SearchManager._searchRepository()).getSearchResult(query, type);
   }
 
   static resetForTesting(): void {

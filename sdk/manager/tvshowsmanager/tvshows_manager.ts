@@ -1,4 +1,4 @@
-import { DetailPageRepository } from '../../repository/detail_page_repository';
+import type { DetailPageRepository } from '../../repository/detail_page_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
@@ -19,8 +19,13 @@ export class TvShowsManager extends ServiceManager {
   private static get _zavroRepository(): ZavroRepository {
     return (TvShowsManager._zavroRepositoryValue ??= new ZavroRepository());
   }
-  private static get _detailPageRepository(): DetailPageRepository {
-    return (TvShowsManager._detailPageRepositoryValue ??= new DetailPageRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _detailPageRepository(): Promise<DetailPageRepository> {
+    if (!TvShowsManager._detailPageRepositoryValue) {
+      const { DetailPageRepository } = await import('../../repository/detail_page_repository');
+      TvShowsManager._detailPageRepositoryValue ??= new DetailPageRepository();
+    }
+    return TvShowsManager._detailPageRepositoryValue;
   }
 
   getTvShows() {
@@ -29,8 +34,8 @@ export class TvShowsManager extends ServiceManager {
   getMoreShow(genreSlug: string, page: number) {
     return TvShowsManager._zavroRepository.getMoreShow(genreSlug, page);
   }
-  getShowDetail(slug: string) {
-    return TvShowsManager._detailPageRepository.getShowDetail(slug);
+  async getShowDetail(slug: string) {
+    return (await TvShowsManager._detailPageRepository()).getShowDetail(slug);
   }
   getTVShowsBanner() {
     return TvShowsManager._zavroRepository.getTVShowsBanner();

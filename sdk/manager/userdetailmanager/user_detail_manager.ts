@@ -1,5 +1,5 @@
-import { CaldroveRepository } from '../../repository/caldrove_repository';
-import { ContinueWatchingRepository } from '../../repository/continue_watching_repository';
+import type { CaldroveRepository } from '../../repository/caldrove_repository';
+import type { ContinueWatchingRepository } from '../../repository/continue_watching_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
@@ -27,18 +27,28 @@ export class UserDetailManager extends ServiceManager {
   private static get _zavroRepository(): ZavroRepository {
     return (UserDetailManager._zavroRepositoryValue ??= new ZavroRepository());
   }
-  private static get _caldroveRepository(): CaldroveRepository {
-    return (UserDetailManager._caldroveRepositoryValue ??= new CaldroveRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _caldroveRepository(): Promise<CaldroveRepository> {
+    if (!UserDetailManager._caldroveRepositoryValue) {
+      const { CaldroveRepository } = await import('../../repository/caldrove_repository');
+      UserDetailManager._caldroveRepositoryValue ??= new CaldroveRepository();
+    }
+    return UserDetailManager._caldroveRepositoryValue;
   }
-  private static get _continueWatchingRepository(): ContinueWatchingRepository {
-    return (UserDetailManager._continueWatchingRepositoryValue ??= new ContinueWatchingRepository());
+  // Loaded on first use, so its reply records stay out of the start chunk.
+  private static async _continueWatchingRepository(): Promise<ContinueWatchingRepository> {
+    if (!UserDetailManager._continueWatchingRepositoryValue) {
+      const { ContinueWatchingRepository } = await import('../../repository/continue_watching_repository');
+      UserDetailManager._continueWatchingRepositoryValue ??= new ContinueWatchingRepository();
+    }
+    return UserDetailManager._continueWatchingRepositoryValue;
   }
 
-  getDeletionMessage() {
-    return UserDetailManager._caldroveRepository.getDeletionMessage();
+  async getDeletionMessage() {
+    return (await UserDetailManager._caldroveRepository()).getDeletionMessage();
   }
-  deleteUserData() {
-    return UserDetailManager._caldroveRepository.deleteUserData();
+  async deleteUserData() {
+    return (await UserDetailManager._caldroveRepository()).deleteUserData();
   }
   getDynamicMenu() {
     return UserDetailManager._zavroRepository.getDynamicMenu();
@@ -58,14 +68,17 @@ export class UserDetailManager extends ServiceManager {
   getMyOrderDetails(page: number) {
     return UserDetailManager._zavroRepository.getMyOrderDetails(page);
   }
-  deleteUserServiceRecord(categoryId: Id, recordId: Id) {
-    return UserDetailManager._continueWatchingRepository.deleteUserServiceRecord(categoryId, recordId);
+  async deleteUserServiceRecord(categoryId: Id, recordId: Id) {
+    return (await UserDetailManager._continueWatchingRepository()).deleteUserServiceRecord(
+      categoryId,
+      recordId,
+    );
   }
-  addUserServiceRecord(body: Body, categoryId: Id) {
-    return UserDetailManager._continueWatchingRepository.addUserServiceRecord(body, categoryId);
+  async addUserServiceRecord(body: Body, categoryId: Id) {
+    return (await UserDetailManager._continueWatchingRepository()).addUserServiceRecord(body, categoryId);
   }
-  getUserServiceRecord() {
-    return UserDetailManager._continueWatchingRepository.getUserServiceRecord();
+  async getUserServiceRecord() {
+    return (await UserDetailManager._continueWatchingRepository()).getUserServiceRecord();
   }
 
   static resetForTesting(): void {

@@ -1,0 +1,73 @@
+// What the benches share: production builds, medians, and side-by-side rounds that alternate.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+/**
+ * Builds the app as it ships, in a process of its own: Vitest sets NODE_ENV to "test", and a build
+ * made inside it bundles React's development build. `withTestPages` adds the test pages (mode
+ * "bench", still a production build); `env` adds build-time settings such as VITE_BACKEND.
+ */
+export function productionBuild(options: {
+  outDir: string;
+  withTestPages?: boolean;
+  env?: Record<string, string>;
+}): Promise<void> {
+  const args = [
+    resolve(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--outDir',
+    options.outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+    ...(options.withTestPages ? ['--mode', 'bench'] : []),
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, ...options.env, NODE_ENV: 'production' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`the production build failed (${code}):\n${errors}`)),
+    );
+  });
+}
+
+export function median(xs: readonly number[]): number {
+  if (xs.length === 0) return Number.NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Runs every side once per round, in turn (A B, A B …, or B A in every other round), so load on the
+ * machine falls on all sides alike; the first `warmup` rounds are run but not kept.
+ */
+export async function alternatingRounds<K extends string>(
+  sides: Record<K, () => Promise<number> | number>,
+  rounds: number,
+  warmup = 1,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(sides) as K[];
+  const kept = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let round = 0; round < warmup + rounds; round++) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      const value = await sides[name]();
+      if (round >= warmup) kept[name].push(value);
+    }
+  }
+  return kept;
+}
+
+/** "within" or "OVER" a goal that is an upper bound. */
+export function verdict(value: number, goal: number): string {
+  return value <= goal ? 'within goal' : 'OVER goal';
+}
