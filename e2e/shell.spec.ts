@@ -1,55 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { mintSession, storeSession } from './signed_in';
 
 interface Hooks {
   pressBack(): Promise<void>;
   recordings(): Array<{ call: string }>;
-}
-
-interface MintedSession {
-  accessToken: string;
-  refreshToken: string;
-  sessionId: number;
-  subscriberId: number;
-  resellerId: number;
-  username: string;
-  serial: string;
-  subscribersStbId: number;
-}
-
-async function mintSession(backend: Backend): Promise<MintedSession> {
-  const res = await fetch(`${backend.url}/__control/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({}),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as MintedSession;
-}
-
-/** Stores a signed-in session (and the walk-through flag) the way the app stores them, before it starts. */
-async function storeSession(page: Page, session: MintedSession): Promise<void> {
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      // seed once: a later reload must see what the app itself left
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
 }
 
 async function discoveries(backend: Backend): Promise<number> {
@@ -117,7 +72,7 @@ test.describe('a stored session', () => {
     await storeSession(page, await mintSession(backend));
     await app.open('/');
     await expectHomePage(page);
-    await expect(page.getByTestId('home-feed-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('home-feed-page')).toBeVisible();
     await expect(page.getByTestId('version-text')).toHaveCount(0);
     expect(await discoveries(backend)).toBe(1);
 

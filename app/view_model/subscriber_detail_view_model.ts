@@ -46,4 +46,12 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
   }
+
+  /** Loads the dynamic-menu entries; a failure is ignored. */
+  async getDynamicMenu(): Promise<void> {
+    const menus = await Client.instance.getUserDetailManager().getDynamicMenu();
+    if (menus.value === null) return;
+    this.dynamicMenu = menus.value;
+    this.notifyListeners();
+  }
 }

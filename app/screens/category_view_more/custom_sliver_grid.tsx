@@ -1,0 +1,112 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { tabletWidth, useScreenSize } from '../../../platform/sizes';
+import { ImageContainer } from '../widget/image_container';
+import { OskaviImageContainer } from '../widget/oskavi_image_container';
+import { providerLogo, text } from '../widget/rail';
+import { suitableImage, type ThumbnailedItem } from '../widget/suitable_image';
+
+/** The grid's kind of card. */
+export type SliverGridKind = 'movie' | 'tv_show' | 'lumora';
+
+const gap = 8;
+
+/** Columns by kind and aspect: wide cards 3 on a wide screen and 2 on a phone, posters 5 and 3. */
+export function sliverGridColumns(kind: SliverGridKind, aspectRatio: number, screenWidth: number): number {
+  const wide = screenWidth > tabletWidth;
+  const landscape = kind === 'tv_show' || (kind === 'lumora' && aspectRatio === 16 / 9);
+  if (landscape) return wide ? 3 : 2;
+  return wide ? 5 : 3;
+}
+
+/** A cell's picture by kind and aspect. */
+export function sliverGridImage(kind: SliverGridKind, aspectRatio: number, item: unknown): string {
+  if (kind === 'movie') return text(item, 'image') ?? '';
+  if (kind === 'tv_show' || aspectRatio === 16 / 9) {
+    return suitableImage.getSuitableImageForLandscape(item as ThumbnailedItem);
+  }
+  return suitableImage.getSuitableImageForPotrait(item as ThumbnailedItem);
+}
+
+/**
+ * The paged grids' grid, drawn inside the page's scrolling area; only the rows near the visible part
+ * are in the page. Premium cells carry the provider's logo in their lower right corner.
+ */
+export function CustomSliverGrid<T>({
+  data,
+  aspectRatio,
+  name,
+  onTap,
+  scrollElement,
+}: {
+  data: readonly T[];
+  aspectRatio: number;
+  name: SliverGridKind;
+  onTap: (item: T) => void;
+  scrollElement: HTMLElement | null;
+}) {
+  const screen = useScreenSize();
+  const columns = sliverGridColumns(name, aspectRatio, screen.width);
+  const cellWidth = (screen.width - gap * (columns + 1)) / columns;
+  const cellHeight = cellWidth / aspectRatio;
+  const rows = Math.ceil(data.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => cellHeight + gap,
+    overscan: 3,
+  });
+  return (
+    <div
+      className="zv-sliver-grid"
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `${gap}px ${gap}px 0` }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: cellHeight,
+            transform: `translateY(${row.start}px)`,
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: gap,
+          }}
+        >
+          {data.slice(row.index * columns, row.index * columns + columns).map((item, i) => {
+            const badge = name === 'lumora' ? providerLogo(item) : '';
+            return (
+              <div
+                key={row.index * columns + i}
+                role="button"
+                tabIndex={0}
+                className="zv-grid-cell"
+                data-position={row.index * columns + i}
+                onClick={() => onTap(item)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') onTap(item);
+                }}
+                style={{ position: 'relative', cursor: 'pointer' }}
+              >
+                <ImageContainer
+                  image={sliverGridImage(name, aspectRatio, item)}
+                  aspectRatio={aspectRatio}
+                  width={cellWidth}
+                  height={cellHeight}
+                />
+                {badge !== '' && (
+                  <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
+                    <OskaviImageContainer image={badge} />
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
