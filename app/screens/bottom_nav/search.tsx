@@ -177,7 +177,7 @@ export function SearchPage() {
                   alt=""
                   width={18}
                   height={18}
-                  style={{ opacity: 0.7 }}
+                  style={{ filter: 'invert(1)', opacity: 0.7 }}
                 />
                 <span style={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {name}
@@ -383,7 +383,7 @@ function Results({
           gap: 12,
         }}
       >
-        <img src={assetUrl('icons/search_result.png')} alt="" width={120} height={120} />
+        <img src={assetUrl('images/icons/search_result.png')} alt="" width={120} height={120} />
         <div
           style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
         >{`No results found for '${submitted}'`}</div>

@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo } from 'react';
 import { tabletWidth, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from '../widget/image_container';
 import { OskaviImageContainer } from '../widget/oskavi_image_container';
@@ -61,52 +62,89 @@ export function CustomSliverGrid<T>({
       style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `${gap}px ${gap}px 0` }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <GridRow
           key={row.key}
-          data-index={row.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: cellHeight,
-            transform: `translateY(${row.start}px)`,
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            columnGap: gap,
-          }}
-        >
-          {data.slice(row.index * columns, row.index * columns + columns).map((item, i) => {
-            const badge = name === 'lumora' ? providerLogo(item) : '';
-            return (
-              <div
-                key={row.index * columns + i}
-                role="button"
-                tabIndex={0}
-                className="zv-grid-cell"
-                data-position={row.index * columns + i}
-                onClick={() => onTap(item)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') onTap(item);
-                }}
-                style={{ position: 'relative', cursor: 'pointer' }}
-              >
-                <ImageContainer
-                  image={sliverGridImage(name, aspectRatio, item)}
-                  aspectRatio={aspectRatio}
-                  width={cellWidth}
-                  height={cellHeight}
-                />
-                {badge !== '' && (
-                  <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
-                    <OskaviImageContainer image={badge} />
-                  </div>
-                )}
-              </div>
-            );
-          })}
-        </div>
+          index={row.index}
+          start={row.start}
+          data={data}
+          columns={columns}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          name={name}
+          aspectRatio={aspectRatio}
+          onTap={onTap as (item: unknown) => void}
+        />
       ))}
     </div>
   );
 }
+
+/** One row of cells; rows already on screen do not render again while the grid scrolls. */
+const GridRow = memo(function GridRow({
+  index,
+  start,
+  data,
+  columns,
+  cellWidth,
+  cellHeight,
+  name,
+  aspectRatio,
+  onTap,
+}: {
+  index: number;
+  start: number;
+  data: readonly unknown[];
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  name: SliverGridKind;
+  aspectRatio: number;
+  onTap: (item: unknown) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: cellHeight,
+        transform: `translateY(${start}px)`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: gap,
+      }}
+    >
+      {data.slice(index * columns, index * columns + columns).map((item, i) => {
+        const badge = name === 'lumora' ? providerLogo(item) : '';
+        return (
+          <div
+            key={index * columns + i}
+            role="button"
+            tabIndex={0}
+            className="zv-grid-cell"
+            data-position={index * columns + i}
+            onClick={() => onTap(item)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') onTap(item);
+            }}
+            style={{ position: 'relative', cursor: 'pointer' }}
+          >
+            <ImageContainer
+              image={sliverGridImage(name, aspectRatio, item)}
+              aspectRatio={aspectRatio}
+              width={cellWidth}
+              height={cellHeight}
+            />
+            {badge !== '' && (
+              <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
+                <OskaviImageContainer image={badge} />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
