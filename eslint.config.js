@@ -31,6 +31,7 @@ export default defineConfig([
     'node_modules',
     'dist',
     'dist-test',
+    'dist-test-*',
     'reports',
     'test-results',
     'playwright-report',
