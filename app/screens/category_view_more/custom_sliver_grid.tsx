@@ -111,6 +111,8 @@ const GridRow = memo(function GridRow({
         right: 0,
         height: cellHeight,
         transform: `translateY(${start}px)`,
+        // a row paints on its own, so rows that stay on screen are not painted again
+        contain: 'layout paint',
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: gap,
