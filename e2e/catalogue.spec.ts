@@ -397,3 +397,36 @@ test.describe('search', () => {
     expect(await searchRequests(backend, 'search')).toHaveLength(0);
   });
 });
+
+test('on iOS: the sections, My List with the iOS delete dialog, and search', async ({
+  app,
+  page,
+  backend,
+}, testInfo) => {
+  await page.clock.install();
+  await openSignedIn(app, page, backend, '?platform=ios');
+  await loaded(page);
+  await openSection(page, 'MOVIES', 'movie-page');
+  await snap(page, testInfo, 'ios-section-movies');
+  await openSection(page, 'TV SHOWS', 'tv-show-page');
+  await snap(page, testInfo, 'ios-section-tv-shows');
+  await openSection(page, 'LUMORA', 'lumora-page');
+  await snap(page, testInfo, 'ios-section-lumora');
+
+  await openTab(page, 'My List');
+  const list = page.getByTestId('list-page');
+  await snap(page, testInfo, 'ios-my-list-full');
+  const movieCards = row(list, 'Continue watching Movies').locator('.zv-card');
+  await expect(movieCards).toHaveCount(3);
+  await movieCards.first().hover();
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(movieCards).toHaveCount(2);
+
+  await openTab(page, 'Search');
+  await loaded(page);
+  await snap(page, testInfo, 'ios-search-landing');
+});
