@@ -386,10 +386,16 @@ test.describe('search', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('choosing a filter before any submission sends nothing', async ({ app, page, backend }) => {
+  test('an empty submission and a filter chosen before any submission send nothing', async ({
+    app,
+    page,
+    backend,
+  }) => {
     await openSignedIn(app, page, backend);
     await openTab(page, 'Search');
     await loaded(page);
+    await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
+    await expect(page.getByText('Search Suggestions')).toBeVisible();
     await page.getByTestId('search-page').getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('dialog', { name: 'Filter by' }).getByLabel('Live TV').check();
     await page.getByTestId('route-barrier').click({ position: { x: 5, y: 5 } });

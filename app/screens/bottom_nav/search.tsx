@@ -79,18 +79,21 @@ export function SearchPage() {
   const [debouncer] = useState(() => new Debouncer(500));
   const [submitted, setSubmitted] = useState('');
   const opened = useRef(false);
+  // the landing panel and the filter "all" from the first frame, before the loads start
+  useState(() => {
+    const search = readViewModel(SearchViewModel);
+    search.setSearchHandle(5);
+    search.filter = 'all';
+    return true;
+  });
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     const live = readViewModel(LiveTvViewModel);
     if (!live.liveTv) void live.getLiveTv();
-    const search = readViewModel(SearchViewModel);
-    void search.getSearchShowcase();
-    search.setSearchHandle(5);
-    search.filter = 'all';
+    void readViewModel(SearchViewModel).getSearchShowcase();
     void new FirebaseAnalyticsHelper().pageViewEvent('Search');
-    setSubmitted('');
   }, []);
 
   const searchAutoComplete = () => {
