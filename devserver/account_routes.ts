@@ -334,6 +334,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         records: c.records.slice(0, 20).map((r) => ({
           id: r.id,
           ...r.fields,
+          // sample pictures are stored as paths of this server
+          ...(typeof r.fields.logo === 'string' && r.fields.logo.startsWith('/pictures/')
+            ? { logo: `${originOf(request)}${r.fields.logo}` }
+            : {}),
           created_at: isoTime(r.atMs),
           updated_at: isoTime(r.atMs),
         })),

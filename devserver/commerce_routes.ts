@@ -408,17 +408,23 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
       },
     });
     const hits: unknown[] = [];
+    // the search engine's index names: pay-per-view movies, shows, premium titles and channels
     if (type === 'all' || type === 'movies') {
       for (const m of cat().movies)
-        if (matches(m.name, q)) hits.push(doc('movies', m.id, m.name, m.slug, 'movie', { price: m.price }));
+        if (matches(m.name, q))
+          hits.push(doc('test-movies', m.id, m.name, m.slug, 'movie', { price: m.price }));
     }
     if (type === 'all' || type === 'tvshows') {
       for (const s of cat().shows)
         if (matches(s.name, q))
-          hits.push(doc('tvshows', s.id, s.name, s.slug, 'series', { has_episodes: 0 }));
+          hits.push(doc('test-tvshows', s.id, s.name, s.slug, 'series', { has_episodes: 0 }));
+      for (const s of cat().premium)
+        if (matches(s.name, q))
+          hits.push(doc('lumora', s.id, s.name, s.slug, s.premium?.type ?? 'vod', { has_episodes: 1 }));
     }
     if (type === 'all' || type === 'livetv') {
-      for (const c of cat().channels) if (matches(c.name, q)) hits.push(channelHit(origin, c, 1.2));
+      for (const c of cat().channels)
+        if (matches(c.name, q)) hits.push({ ...channelHit(origin, c, 1.2), _index: 'test-channels' });
     }
     return { total: { value: hits.length, relation: 'eq' }, max_score: hits.length > 0 ? 1.2 : null, hits };
   };

@@ -52,7 +52,8 @@ export interface ServiceRecord {
 
 export interface ServiceCategory {
   id: number;
-  flag: 'CONTINUE_WATCHING' | 'FAVOURITES';
+  /** "CONTINUE_WATCHING", "FAVOURITES", or another value for a plain row of the feed. */
+  flag: string;
   service: number;
   name: string;
   records: ServiceRecord[];
@@ -194,6 +195,116 @@ export function serviceCategoriesFor(base: number): ServiceCategory[] {
   ];
 }
 
+/**
+ * The sample feed: a few titles already started and favourite channels in the five special lists,
+ * then plain rows of recommendations and one list without records (which the app shows no row for).
+ * Record pictures are paths under "/pictures/", which the feed reply completes with its origin.
+ */
+export function sampleFeed(
+  cat: Catalogue,
+  special: ServiceCategory[],
+  base: number,
+  nowMs: number,
+): ServiceCategory[] {
+  let at = nowMs - 3_600_000;
+  const rec = (id: number, fields: Record<string, unknown>): ServiceRecord => ({
+    id,
+    fields,
+    atMs: (at -= 60_000),
+  });
+  const movie = (i: number, id: number) => {
+    const m = cat.movies[i];
+    return rec(id, {
+      name: m.name,
+      logo: `/pictures/poster/${m.slug}.svg`,
+      service: 2,
+      identifier: m.id,
+      slug: m.slug,
+      type: '',
+    });
+  };
+  const show = (i: number, id: number) => {
+    const sh = cat.shows[i];
+    return rec(id, {
+      name: sh.name,
+      logo: `/pictures/image/${sh.slug}.svg`,
+      service: 3,
+      identifier: sh.slug,
+      slug: sh.slug,
+    });
+  };
+  const channel = (i: number, id: number) => {
+    const c = cat.channels[i];
+    return rec(id, {
+      name: c.name,
+      logo: `/pictures/logo/${c.slug}.svg`,
+      service: 4,
+      identifier: c.id,
+      slug: c.slug,
+      type: 'HD',
+    });
+  };
+  const premium = (i: number, id: number) => {
+    const p = cat.premium[i];
+    const service = p.premium?.type === 'series' ? 6 : 5;
+    const kind = service === 6 ? 'image' : 'poster';
+    return rec(id, {
+      name: p.name,
+      logo: `/pictures/${kind}/${p.slug}.svg`,
+      service,
+      identifier: p.slug,
+      slug: p.slug,
+      type: p.premium?.type ?? 'vod',
+    });
+  };
+  const rid = (n: number) => base * 100 + n;
+  const byService = new Map(special.map((c) => [`${c.flag}:${c.service}`, c]));
+  const fill = (key: string, records: ServiceRecord[]) => {
+    const list = byService.get(key);
+    if (list) list.records = records;
+  };
+  fill('CONTINUE_WATCHING:2', [movie(2, rid(1)), movie(5, rid(2)), movie(9, rid(3))]);
+  fill('CONTINUE_WATCHING:3', [show(0, rid(4)), show(4, rid(5))]);
+  fill('CONTINUE_WATCHING:5', [premium(0, rid(6))]);
+  fill('CONTINUE_WATCHING:6', [premium(1, rid(7))]);
+  fill(
+    'FAVOURITES:4',
+    [0, 1, 2, 4, 7].map((c, i) => channel(c, rid(10 + i))),
+  );
+  const rows: ServiceCategory[] = [
+    {
+      id: base + 6,
+      flag: 'RECOMMENDED',
+      service: 2,
+      name: 'Popular Movies',
+      records: [0, 1, 3, 4, 6, 7, 8, 10].map((m, i) => movie(m, rid(20 + i))),
+    },
+    {
+      id: base + 7,
+      flag: 'RECOMMENDED',
+      service: 3,
+      name: 'Trending Shows',
+      records: [1, 2, 3, 5, 6].map((sh, i) => show(sh, rid(30 + i))),
+    },
+    {
+      id: base + 8,
+      flag: 'RECOMMENDED',
+      service: 4,
+      name: 'Top Channels',
+      records: [3, 5, 6, 8, 9, 10].map((c, i) => channel(c, rid(40 + i))),
+    },
+    {
+      id: base + 9,
+      flag: 'RECOMMENDED',
+      service: 5,
+      name: 'Lumora Picks',
+      records: [0, 2, 4, 6].map((p, i) => premium(p, rid(50 + i))),
+    },
+    { id: base + 10, flag: 'RECOMMENDED', service: 2, name: 'Coming Soon', records: [] },
+  ];
+  return [...special, ...rows];
+}
+
 export interface NewSubscriber {
   id: number;
   username: string;
@@ -254,7 +365,7 @@ export function createSubscriber(state: DevState, spec: NewSubscriber, nowMs: nu
     stbs: stbsFor(spec.id, spec.id * 10),
     entitlements: new Map(),
     orders: [],
-    serviceCategories: serviceCategoriesFor(spec.id * 10),
+    serviceCategories: sampleFeed(state.catalogue, serviceCategoriesFor(spec.id * 10), spec.id * 10, nowMs),
     rules: [],
     fcmTokens: [],
     deleted: false,

@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, storeSession, test, type Backend } from './fixtures';
+import { mintSession } from './signed_in';
 
 interface Hooks {
   pressBack(): Promise<void>;
   recordings(): Array<{ call: string }>;
-}
-
-interface MintedSession {
-  accessToken: string;
-  refreshToken: string;
-  sessionId: number;
-  subscriberId: number;
-  resellerId: number;
-  username: string;
-  serial: string;
-  subscribersStbId: number;
-}
-
-async function mintSession(backend: Backend): Promise<MintedSession> {
-  const res = await fetch(`${backend.url}/__control/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({}),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as MintedSession;
 }
 
 async function discoveries(backend: Backend): Promise<number> {
@@ -92,7 +72,7 @@ test.describe('a stored session', () => {
     await storeSession(page, await mintSession(backend));
     await app.open('/');
     await expectHomePage(page);
-    await expect(page.getByTestId('home-feed-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('home-feed-page')).toBeVisible();
     await expect(page.getByTestId('version-text')).toHaveCount(0);
     expect(await discoveries(backend)).toBe(1);
 

@@ -1,6 +1,13 @@
 /** Opening the app signed in, and reaching pages the way a push message or a banner does. */
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, storeSession, type AppFixture, type Backend } from './fixtures';
+import {
+  expect,
+  keepScreenshot,
+  storeSession,
+  type AppFixture,
+  type Backend,
+  type MintedSession,
+} from './fixtures';
 
 export { keepScreenshot, storeSession };
 
@@ -8,6 +15,11 @@ interface Hooks {
   openPush(json: unknown): void;
   pressBack(): Promise<void>;
   analyticsEvents(): Array<{ name: string; parameters?: Record<string, unknown> }>;
+}
+
+/** A signed-in session of the stand-in's sample subscriber. */
+export function mintSession(backend: Backend): Promise<MintedSession> {
+  return backend.control.session();
 }
 
 /** Opens the signed-in app (`ios` for the iOS branch) on its home page. */

@@ -44,8 +44,8 @@ describe('push registration', () => {
       ['token', 'push-tok'],
       ['tz', 'America/St_Johns'],
       ['device_id', 'Pixel 8'],
-      ['installedDate', '2024-03-05 14:07:09.123000'],
-      ['upgradedDate', '2024-03-05 14:07:09.123000'],
+      ['installedDate', '2024-03-05 14:07:09.123'],
+      ['upgradedDate', '2024-03-05 14:07:09.123'],
     ]);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -72,6 +72,6 @@ describe('push registration', () => {
   });
 
   it('writes the date with the fraction of the second, 24-hour clock, no zone', () => {
-    expect(registrationDate(new Date(2023, 11, 31, 23, 59, 58, 7))).toBe('2023-12-31 23:59:58.007000');
+    expect(registrationDate(new Date(2023, 11, 31, 23, 59, 58, 7))).toBe('2023-12-31 23:59:58.007');
   });
 });

@@ -9,7 +9,13 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { UserDetail } from '../../sdk/models/user_detail';
 import type { SessionHandOver } from './login/sign_in_flow';
 import { CircularProgressBar } from './widget/circular_progress_bar';
-import { placeholder } from './placeholder_page';
+import {
+  setWidgetServices,
+  type HomeViewMoreProps,
+  type LumoraViewMoreProps,
+  type MovieViewMoreProps,
+  type ShowViewMoreProps,
+} from './widget/widget_services';
 
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   const Lazy = lazy(load);
@@ -70,11 +76,9 @@ export const AccountDeletionPage: ComponentType = lazyPage<object>(
 // ---- the tabs and the Home tab's sections ----------------------------------------------------
 
 /** Position 0 of the Home tab's page stack. */
-export const HomeFeedPage: ComponentType = lazyPage<object>(() =>
-  import('./homepage/home_feed_placeholder').then((m) => ({ default: m.HomeFeedPagePlaceholder })),
-);
-export const SearchPage = placeholder<object>('Search', 'search-page-placeholder');
-export const ListPage = placeholder<object>('My List', 'list-page-placeholder');
+export const HomeFeedPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/home_feed'));
+export const SearchPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/search'));
+export const ListPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/my_list'));
 /** The More tab. */
 export const MorePage: ComponentType = lazyPage<object>(() =>
   import('./bottom_nav/more_page/more').then((m) => ({ default: m.MorePage })),
@@ -82,9 +86,26 @@ export const MorePage: ComponentType = lazyPage<object>(() =>
 export const LiveTVPage: ComponentType = lazyPage<object>(() =>
   import('./live_tv/live_tv').then((m) => ({ default: m.LiveTVPage })),
 );
-export const MoviePage = placeholder<object>('Movies', 'movie-page-placeholder');
-export const TVShowPage = placeholder<object>('TV Shows', 'tv-show-page-placeholder');
-export const LumoraPage = placeholder<object>('Lumora', 'lumora-page-placeholder');
+export const MoviePage: ComponentType = lazyPage<object>(() => import('./movie/movie_page'));
+export const TVShowPage: ComponentType = lazyPage<object>(() => import('./tv_shows/tv_show_page'));
+export const LumoraPage: ComponentType = lazyPage<object>(() => import('./lumora/lumora_page'));
+
+// ---- the view-more grids, which the row titles open -------------------------------------------
+
+const viewMore = () => import('./category_view_more/view_more_pages');
+export const HomeViewMore = lazyPage<HomeViewMoreProps>(() =>
+  viewMore().then((m) => ({ default: m.HomeViewMore })),
+);
+export const MovieViewMore = lazyPage<MovieViewMoreProps>(() =>
+  viewMore().then((m) => ({ default: m.MovieViewMore })),
+);
+export const ShowViewMore = lazyPage<ShowViewMoreProps>(() =>
+  viewMore().then((m) => ({ default: m.ShowViewMore })),
+);
+export const LumoraViewMore = lazyPage<LumoraViewMoreProps>(() =>
+  viewMore().then((m) => ({ default: m.LumoraViewMore })),
+);
+setWidgetServices({ HomeViewMore, MovieViewMore, ShowViewMore, LumoraViewMore });
 
 // ---- detail pages and live TV ----------------------------------------------------------------
 

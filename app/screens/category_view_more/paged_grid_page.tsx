@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../../../platform/theme';
+import { ErrorPage } from '../../error_handle/error_page';
+import { STATUS } from '../../error_handle/status';
+import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { CustomAppBar } from '../widget/custom_app_bar';
+import { CustomSliverGrid, type SliverGridKind } from './custom_sliver_grid';
+
+/** The paginator of the last page received. */
+export interface PageMark {
+  currentPage: number | null;
+  lastPage: number | null;
+}
+
+/**
+ * The next page to ask for when the end is reached: `current_page` + 1 while it is below
+ * `last_page`, and never a page already asked for and still running or received.
+ */
+export function nextPageToAsk(last: PageMark | null, asked: ReadonlySet<number>): number | null {
+  if (!last || last.currentPage === null || last.lastPage === null) return null;
+  if (last.currentPage >= last.lastPage) return null;
+  const next = last.currentPage + 1;
+  return asked.has(next) ? null : next;
+}
+
+/** True when scrolling has brought the very end into view. */
+function atEnd(element: HTMLElement): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight < 1;
+}
+
+/**
+ * A grid page over a view model's accumulated pages: the overlay until the first page arrives (the
+ * error page with Retry when it failed), then the grid with a small spinner while a page loads;
+ * a scroll that comes to rest at the very end asks for the next page.
+ */
+export function PagedGridPage<T>({
+  testId,
+  title,
+  name,
+  aspectRatio,
+  items,
+  lastPage,
+  status,
+  loadPage,
+  onTap,
+}: {
+  testId: string;
+  title: string;
+  name: SliverGridKind;
+  aspectRatio: number;
+  items: readonly T[];
+  lastPage: PageMark | null;
+  status: STATUS;
+  loadPage: (page: number) => Promise<void>;
+  onTap: (item: T) => void;
+}) {
+  // state, not a ref: the grid's virtualizer needs the element once it exists
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // pages running or received; a failed page leaves the set so the next end reached asks again
+  const asked = useRef(new Set<number>());
+  const latest = useRef({ lastPage, loadPage });
+  latest.current = { lastPage, loadPage };
+
+  const ask = (page: number) => {
+    asked.current.add(page);
+    void latest.current.loadPage(page).then(() => {
+      const received = latest.current.lastPage?.currentPage === page;
+      if (!received) asked.current.delete(page);
+    });
+  };
+
+  useEffect(() => {
+    if (asked.current.size > 0) return;
+    // the first page is asked once, when the page opens
+    ask(1);
+  }, []);
+
+  useEffect(() => {
+    const element = scroller;
+    if (!element) return;
+    const onEnd = () => {
+      if (!atEnd(element)) return;
+      const next = nextPageToAsk(latest.current.lastPage, asked.current);
+      if (next !== null) ask(next);
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // where the browser reports no end of scrolling, a pause of the scroll events stands for it
+    const supportsScrollEnd = Reflect.has(element, 'onscrollend');
+    const onScroll = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(onEnd, 150);
+    };
+    if (supportsScrollEnd) element.addEventListener('scrollend', onEnd);
+    else element.addEventListener('scroll', onScroll);
+    return () => {
+      element.removeEventListener('scrollend', onEnd);
+      element.removeEventListener('scroll', onScroll);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [scroller]);
+
+  let body: ReactNode;
+  if (lastPage === null) {
+    const failed = status === STATUS.ERROR || status === STATUS.NO_INTERNET;
+    body = failed ? <ErrorPage callback={() => ask(1)} isBackArrow={false} /> : <CircularProgressBar />;
+  } else {
+    body = (
+      <div
+        ref={setScroller}
+        className="zv-paged-grid-scroll"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {/* one pixel taller than the screen, so a short grid still scrolls to ask for more */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <CustomSliverGrid
+            data={items}
+            aspectRatio={aspectRatio}
+            name={name}
+            onTap={onTap}
+            scrollElement={scroller}
+          />
+          {status === STATUS.LOADING && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+              <div
+                role="progressbar"
+                aria-label="Loading more"
+                className="zv-small-progress"
+                style={smallSpinner}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <main
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.background,
+        color: AppColors.white,
+      }}
+    >
+      <style>{'@keyframes zv-small-spin { to { transform: rotate(360deg); } }'}</style>
+      <CustomAppBar title={title} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
+    </main>
+  );
+}
+
+const smallSpinner = {
+  width: 24,
+  height: 24,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: '3px solid transparent',
+  borderTopColor: AppColors.accent,
+  animation: 'zv-small-spin 1s linear infinite',
+} as const;

@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../../platform/navigator';
+import { readViewModel, useViewModel } from '../../../platform/view_model';
+import type { MovieBanner } from '../../../sdk/models/movie_banner';
+import type { Movie, Movies } from '../../../sdk/models/movies';
+import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { MovieViewModel } from '../../view_model/movie_view_model';
+import { CatalogueScaffold, usePageAppBar } from '../bottom_nav/catalogue_scaffold';
+import { loadSection } from '../bottom_nav/section_load';
+import { MovieDetailPage } from '../pages';
+import { CategoryTitle } from '../widget/category_title';
+import { CustomTabBar } from '../widget/custom_tab_bar';
+import { PortraitView } from '../widget/portrait_view';
+import type { BannerLike } from '../widget/silver_app_bar';
+
+/** Headers without categories leave the view model's own list, which keeps the reply's order. */
+export function dropEmptyHeaders(headers: Movies[]): void {
+  for (let i = headers.length - 1; i >= 0; i--) {
+    if ((headers[i].categories?.length ?? 0) === 0) headers.splice(i, 1);
+  }
+}
+
+type BannerLink = NonNullable<BannerLike['links']>[number];
+
+function isLink(value: unknown): value is BannerLink {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The movie banners as the header reads them: their untyped `links` keep only the link objects. */
+export function movieBannersForHeader(banners: readonly MovieBanner[]): BannerLike[] {
+  return banners.map((b) => ({
+    image: b.image,
+    title: b.title,
+    secondaryTitle: b.secondaryTitle,
+    content: b.content,
+    link: b.link,
+    images: b.images,
+    links: (b.links ?? []).filter(isLink),
+  }));
+}
+
+function errorCallback(): Promise<void> {
+  const movies = readViewModel(MovieViewModel);
+  return loadSection({
+    listEmpty: () => movies.movieHeaders.length === 0,
+    bannersEmpty: () => movies.movieBanners.length === 0,
+    fullLoad: () => movies.getMovies(),
+    bannerLoad: () => movies.getMoviesBanner(),
+  });
+}
+
+/** The Movies section: a tab per movie header, a row per category of the chosen one. */
+export function MoviePage() {
+  const movies = useViewModel(MovieViewModel);
+  const banners = useMemo(() => movieBannersForHeader(movies.movieBanners), [movies.movieBanners]);
+  const navigator = useNavigator();
+  const appBar = usePageAppBar();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void new FirebaseAnalyticsHelper().pageViewEvent('Movies');
+    void errorCallback();
+  }, []);
+
+  const callback = (item: Movie) =>
+    void navigator.push(
+      new CustomMaterialPageRoute({
+        builder: () => <MovieDetailPage slug={item.slug ?? ''} origin="Movies" />,
+      }),
+    );
+
+  dropEmptyHeaders(movies.movieHeaders);
+  const headers = movies.movieHeaders;
+  let body = null;
+  if (headers.length > 0) {
+    // a reload with fewer headers keeps the chosen index; the first header shows until it fits again
+    const header = headers[selectedTab] ?? headers[0];
+    body = (
+      <div>
+        <div style={{ padding: '8px 0 8px 0' }}>
+          <CustomTabBar items={headers} type="movie" initialIndex={selectedTab} onTap={setSelectedTab} />
+        </div>
+        {(header.categories ?? []).map((category, i) => (
+          <section
+            key={`${category.id ?? 'c'}-${i}`}
+            className="zv-section-row"
+            aria-label={category.name ?? ''}
+          >
+            <CategoryTitle
+              title={category.name ?? ''}
+              headerSlug={header.slug ?? ''}
+              slug={category.slug ?? ''}
+              data={category.movies ?? []}
+              service={7}
+            />
+            <PortraitView type="movie" items={category.movies ?? []} name="movie" onTap={callback} />
+          </section>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <CatalogueScaffold
+      testId="movie-page"
+      appBar={appBar}
+      banners={banners}
+      slug="movies"
+      slidePeriod={movies.duration}
+      onRetry={errorCallback}
+      status={movies.status}
+      bannerStatus={movies.bannerStatus}
+      listError={movies.moviesError}
+      bannerError={movies.bannerError}
+    >
+      {body}
+    </CatalogueScaffold>
+  );
+}
+
+export default MoviePage;

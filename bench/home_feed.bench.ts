@@ -1,0 +1,84 @@
+// A signed-in app opened on the stand-in, to the first screen of the home feed's rails: the time
+// from navigation until the first row's cards are on screen.
+import { chromium, type Browser } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const outDir = 'node_modules/.cache/zavro-bench-feed-dist';
+let backend: RunningDevServer;
+let app: PreviewServer;
+let browser: Browser;
+let appUrl = '';
+const times: number[] = [];
+
+beforeAll(async () => {
+  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
+  app = await preview({
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  appUrl = app.resolvedUrls?.local[0] ?? '';
+  backend = await startDevServer({ port: 0 });
+  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+}, 180_000);
+
+afterAll(async () => {
+  if (times.length) {
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `home feed to first rails: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, ` +
+        `worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${sorted.length} openings`,
+    );
+  }
+  await browser?.close();
+  await app?.close();
+  await backend?.close();
+});
+
+async function openToRails(): Promise<number> {
+  const res = await fetch(`${backend.url}/__control/session`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
+  const s = (await res.json()) as Record<string, string | number>;
+  const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
+  const page = await context.newPage();
+  await page.addInitScript((session) => {
+    const prefs: Record<string, unknown> = {
+      reseller_id: session.resellerId,
+      subscriber_id: session.subscriberId,
+      username: session.username,
+      serial: session.serial,
+      subscribersStbId: session.subscribersStbId,
+      session_id: session.sessionId,
+      seenWalkThrough: true,
+    };
+    for (const [k, v] of Object.entries(prefs))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
+    localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
+  }, s);
+  const started = performance.now();
+  await page.goto(`${appUrl}?backend=${encodeURIComponent(backend.url)}`);
+  await page.locator('.zv-feed-row .zv-card').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('circular-progress-bar').waitFor({ state: 'detached', timeout: 30_000 });
+  const elapsed = performance.now() - started;
+  await context.close();
+  times.push(elapsed);
+  return elapsed;
+}
+
+describe('home feed', () => {
+  bench(
+    'stored session to the first screen of rails',
+    async () => {
+      await openToRails();
+    },
+    { iterations: 5, time: 0, warmupIterations: 0 },
+  );
+});
