@@ -223,36 +223,57 @@ export class MovieViewModel extends ChangeNotifier {
   // ---- entitlement rules: pure, they read only their arguments ----
 
   isFree(buyPrice: unknown, price: unknown): boolean {
-    return isNumberZero(buyPrice) && isNumberZero(price);
+    return isFree(buyPrice, price);
   }
 
   isVoucherAvailable(flag: string | null | undefined): boolean {
-    return flag === '1';
+    return isVoucherAvailable(flag);
   }
 
-  /** Free, never expiring, or with time left; a missing expiry counts as expired, a missing time as none. */
   canWatch(detail: EntitlementFields): boolean {
-    return (
-      this.isFree(detail.buyPrice, detail.price) ||
-      detail.isExpiry === 0 ||
-      (typeof detail.remainingTime === 'number' && detail.remainingTime > 0)
-    );
+    return canWatch(detail);
   }
 
   canBuy(detail: EntitlementFields): boolean {
-    return (
-      detail.subscriptionModel === 'buy' &&
-      !this.isFree(detail.buyPrice, detail.price) &&
-      detail.allowSingleSubscription === 1
-    );
+    return canBuy(detail);
   }
 
   canRent(detail: EntitlementFields): boolean {
-    const options = detail.movieSubscriptionConfig ?? [];
-    return (
-      options.some((o) => o.subscriptionModel === 'rent') &&
-      !this.isFree(detail.buyPrice, detail.price) &&
-      detail.allowSingleSubscription === 1
-    );
+    return canRent(detail);
   }
+}
+
+/** Free: the buy price and the price are both the number 0. */
+export function isFree(buyPrice: unknown, price: unknown): boolean {
+  return isNumberZero(buyPrice) && isNumberZero(price);
+}
+
+export function isVoucherAvailable(flag: string | null | undefined): boolean {
+  return flag === '1';
+}
+
+/** Free, never expiring, or with time left; a missing expiry counts as expired, a missing time as none. */
+export function canWatch(detail: EntitlementFields): boolean {
+  return (
+    isFree(detail.buyPrice, detail.price) ||
+    detail.isExpiry === 0 ||
+    (typeof detail.remainingTime === 'number' && detail.remainingTime > 0)
+  );
+}
+
+export function canBuy(detail: EntitlementFields): boolean {
+  return (
+    detail.subscriptionModel === 'buy' &&
+    !isFree(detail.buyPrice, detail.price) &&
+    detail.allowSingleSubscription === 1
+  );
+}
+
+export function canRent(detail: EntitlementFields): boolean {
+  const options = detail.movieSubscriptionConfig ?? [];
+  return (
+    options.some((o) => o.subscriptionModel === 'rent') &&
+    !isFree(detail.buyPrice, detail.price) &&
+    detail.allowSingleSubscription === 1
+  );
 }

@@ -1,31 +1,10 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { MovieDetail, MovieSubscriptionConfig } from '../../../sdk/models/movie_detail';
 
-/** Free: the buy price and the price are both the number 0. */
-export function isFree(buyPrice: unknown, price: unknown): boolean {
-  return buyPrice === 0 && price === 0;
-}
+// the entitlement rules are the catalogue state's own
+import { canBuy, canRent, canWatch, isFree, isVoucherAvailable } from '../../view_model/movie_view_model';
 
-/** Watchable: free, not expired, or time left. */
-export function canWatch(d: MovieDetail): boolean {
-  return isFree(d.buyPrice, d.price) || d.isExpiry === 0 || (d.remainingTime ?? 0) > 0;
-}
-
-export function canBuy(d: MovieDetail): boolean {
-  return d.subscriptionModel === 'buy' && !isFree(d.buyPrice, d.price) && d.allowSingleSubscription === 1;
-}
-
-export function canRent(d: MovieDetail): boolean {
-  return (
-    (d.movieSubscriptionConfig ?? []).some((c) => c.subscriptionModel === 'rent') &&
-    !isFree(d.buyPrice, d.price) &&
-    d.allowSingleSubscription === 1
-  );
-}
-
-export function isVoucherAvailable(enableVoucherCode: string | null | undefined): boolean {
-  return enableVoucherCode === '1';
-}
+export { canBuy, canRent, canWatch, isFree, isVoucherAvailable };
 
 function option(d: MovieDetail, model: string): MovieSubscriptionConfig | null {
   return (d.movieSubscriptionConfig ?? []).find((c) => c.subscriptionModel === model) ?? null;
