@@ -1,6 +1,6 @@
-// Frame times while the paged grid page scrolls a 500-card movie grid end to end at a steady fling
-// speed, one pass each way; no frame may take over 50 ms. The grid keeps only the rows near the
-// visible part in the page.
+// Frame times while the paged grid page scrolls a 500-card movie grid (bitmap posters, as the
+// catalogue's pictures are) end to end at a steady fling speed, one pass each way; no frame may
+// take over 50 ms. The grid keeps only the rows near the visible part in the page.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';

@@ -208,6 +208,32 @@ test('a failed first grid page shows the error page; Retry loads it', async ({ a
   await grid.getByRole('button', { name: 'Retry' }).click();
   await expect(grid.locator('.zv-grid-cell').first()).toBeVisible();
   await expect(grid.getByTestId('error-page')).toHaveCount(0);
+  // a genre of one page: reaching the end asks for nothing more
+  await grid.locator('.zv-paged-grid-scroll').hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(grid.locator('.zv-grid-cell')).toHaveCount(5);
+  const pages = await logged(backend, get('/genres/drama-series/tv-shows'));
+  expect(pages.map((r) => r.query.page)).toEqual(['1', '1']);
+});
+
+test('a home row`s view-more grid routes by the row`s code', async ({ app, page, backend }, testInfo) => {
+  await openSignedIn(app, page, backend);
+  await loaded(page);
+  await page.getByRole('button', { name: 'View more Popular Movies' }).click();
+  const grid = page.getByTestId('home-view-more');
+  await expect(grid.locator('.zv-grid-cell')).toHaveCount(8);
+  await snap(page, testInfo, 'view-more-home');
+  await grid.locator('.zv-grid-cell').first().click();
+  await expect(page.getByTestId('movie-detail-page-placeholder')).toHaveText(/^Movie\d+$/);
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: 'View more Top Channels' }).click();
+  await expect(async () => {
+    await page.getByTestId('home-view-more').locator('.zv-grid-cell').first().click();
+    await expect(page.getByTestId('live-tv-detail-page-placeholder')).toHaveText(/^Live TV4$/, {
+      timeout: 1000,
+    });
+  }).toPass();
 });
 
 test('My List: the sections, and a removal by long press through the dialog', async ({

@@ -16,11 +16,20 @@ declare global {
 window.sliverGridTest = { taps: [] };
 
 const kind = (new URLSearchParams(location.search).get('kind') ?? 'movie') as SliverGridKind;
-const poster = (label: string, hue: number) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="200"><rect width="100%" height="100%" fill="hsl(${hue},45%,35%)"/><text x="50%" y="55%" font-size="32" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`,
-  );
+// Bitmap posters, as the catalogue's pictures are: the browser decodes them off the main thread.
+const canvas = document.createElement('canvas');
+canvas.width = 150;
+canvas.height = 200;
+const paint = canvas.getContext('2d')!;
+const poster = (label: string, hue: number) => {
+  paint.fillStyle = `hsl(${hue}, 45%, 35%)`;
+  paint.fillRect(0, 0, 150, 200);
+  paint.fillStyle = '#fff';
+  paint.font = '32px sans-serif';
+  paint.textAlign = 'center';
+  paint.fillText(label, 75, 110);
+  return canvas.toDataURL('image/jpeg', 0.8);
+};
 const items = Array.from({ length: 500 }, (_, i) => ({
   id: i,
   slug: `m-${i}`,
