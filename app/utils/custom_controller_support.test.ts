@@ -1,3 +1,4 @@
+import './player_helper_install';
 import { registerViewModels, resetViewModelsForTesting, readViewModel } from '../../platform/view_model';
 import { json, signedInSdk, testBackend } from '../../sdk/repository/test_support/backend_kit';
 import { ZavroViewModel } from '../view_model/homefeed_view_model';

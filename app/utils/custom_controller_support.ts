@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { PlayerHelper } from '../../player/utils/player_helper';
+import type { PlayerHelper } from '../../player/utils/player_helper';
+import { newPlayerHelper } from './player_helper_slot';
 import { readViewModel } from '../../platform/view_model';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { STATUS } from '../error_handle/status';
@@ -98,7 +99,14 @@ export interface LumoraSource {
 
 /** Writes the favourite-channel and continue-watching records of the playing pages. */
 export class CustomControllerSupport {
-  playerHelper = new PlayerHelper();
+  private _playerHelper: PlayerHelper | null = null;
+  /** Made on first use (the player package comes with the playing pages). */
+  get playerHelper(): PlayerHelper {
+    return (this._playerHelper ??= newPlayerHelper());
+  }
+  set playerHelper(helper: PlayerHelper) {
+    this._playerHelper = helper;
+  }
 
   private async serial(): Promise<string> {
     const repository = new ZavroRepository();

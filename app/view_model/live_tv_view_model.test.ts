@@ -1,3 +1,4 @@
+import '../utils/player_helper_install';
 import {
   empty,
   json,

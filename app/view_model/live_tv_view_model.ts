@@ -1,4 +1,5 @@
-import { PlayerHelper } from '../../player/utils/player_helper';
+import type { PlayerHelper } from '../../player/utils/player_helper';
+import { newPlayerHelper } from '../utils/player_helper_slot';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
@@ -24,7 +25,11 @@ export const guideCheckPeriodMs = 4000;
 
 /** The live-TV catalogue, the playing channel with its neighbours, the favourite candidate and the guide. */
 export class LiveTvViewModel extends ChangeNotifier {
-  readonly playerHelper = new PlayerHelper();
+  private _playerHelper: PlayerHelper | null = null;
+  /** Made on first use (the player package comes with the playing pages). */
+  get playerHelper(): PlayerHelper {
+    return (this._playerHelper ??= newPlayerHelper());
+  }
 
   status: STATUS = STATUS.LOADING;
   bannerStatus: STATUS = STATUS.LOADING;

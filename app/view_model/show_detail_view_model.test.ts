@@ -1,3 +1,4 @@
+import '../utils/player_helper_install';
 import type { MockInstance } from 'vitest';
 import { PlayerControllerStates as S } from '../../player/utils/player_controller_states';
 import { PlayerHelper } from '../../player/utils/player_helper';

@@ -1,4 +1,5 @@
-import { PlayerHelper } from '../../player/utils/player_helper';
+import type { PlayerHelper } from '../../player/utils/player_helper';
+import { newPlayerHelper } from '../utils/player_helper_slot';
 import { PlayerControllerStates, type PlayerCallback } from '../../player/utils/player_controller_states';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
@@ -65,7 +66,14 @@ export class ShowDetailViewModel extends ChangeNotifier {
   private _isPlayEnable = false;
   private _showBuyDialog = false;
   hasAccess: boolean | null = true;
-  playerHelper = new PlayerHelper();
+  private _playerHelper: PlayerHelper | null = null;
+  /** Made on first use (the player package comes with the playing pages). */
+  get playerHelper(): PlayerHelper {
+    return (this._playerHelper ??= newPlayerHelper());
+  }
+  set playerHelper(helper: PlayerHelper) {
+    this._playerHelper = helper;
+  }
   slug: Id | null = null;
   /** The context of the last start: here the page's navigator owner; kept for the sheet and replays. */
   lastContext: unknown = null;

@@ -1,3 +1,4 @@
+import '../../utils/player_helper_install';
 import { useRef, useState, type ReactNode } from 'react';
 import { PlayerControllerStates } from '../../../player/utils/player_controller_states';
 import {

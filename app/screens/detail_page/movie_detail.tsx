@@ -1,3 +1,4 @@
+import '../../utils/player_helper_install';
 import { ChevronDown, ChevronUp, PlayCircle, Star } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';

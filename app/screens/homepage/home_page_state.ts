@@ -7,7 +7,12 @@ import { HomeFeedPage } from '../pages';
  * `HomePageViewModel.notify()`.
  */
 export class HomePageState {
-  static readonly widgets: ReactElement[] = [createElement(HomeFeedPage)];
+  private static _widgets: ReactElement[] | null = null;
+
+  /** Made on first use: the page modules import each other, so the feed page is not there at load. */
+  static get widgets(): ReactElement[] {
+    return (HomePageState._widgets ??= [createElement(HomeFeedPage)]);
+  }
 
   /** Removes the open section, if any; true when one was removed. */
   static removeSection(): boolean {

@@ -1,3 +1,4 @@
+import '../../utils/player_helper_install';
 import { ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';

@@ -1,3 +1,4 @@
+import '../../utils/player_helper_install';
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PlayerHelper } from '../../../player/utils/player_helper';

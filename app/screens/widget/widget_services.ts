@@ -4,6 +4,7 @@
  * replaces them with `setWidgetServices` once its own pieces exist.
  */
 import type { ComponentType } from 'react';
+import { analytics } from '../../../platform/firebase/analytics';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { placeholder } from '../placeholder_page';
@@ -41,8 +42,8 @@ export interface WidgetServices {
 
 const defaults: WidgetServices = {
   pageViewEvent: (pageName) => {
-    void import('../../../platform/firebase/analytics')
-      .then(({ analytics }) => analytics().logEvent('page_view', [['page_name', pageName]]))
+    void analytics()
+      .logEvent('page_view', [['page_name', pageName]])
       .catch(() => undefined);
   },
   HomeViewMore: placeholder(
