@@ -11,11 +11,3 @@ export function warmUpStreamPlayback(): void {
     // reported when a stream needs it
   });
 }
-
-/** A lazy page's loader that fetches the stream library beside the page's own code. */
-export function playingPageLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => {
-    warmUpStreamPlayback();
-    return load();
-  };
-}
