@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buildCatalogue, type SampleShow } from '../devserver/catalogue';
+import { openItem as openPushItem } from './signed_in';
 import {
   expect,
   keepScreenshot,
@@ -19,7 +20,6 @@ const ownedShow = catalogue.shows[1];
 
 interface Hooks {
   pressBack(): Promise<void>;
-  openPush(message: unknown): void;
 }
 
 async function signIn(page: Page, backend: Backend): Promise<MintedSession> {
@@ -31,17 +31,7 @@ async function signIn(page: Page, backend: Backend): Promise<MintedSession> {
 /** Opens a detail page the way an opened push message does. */
 async function openItem(page: Page, link: 'tvshows' | 'lumora', options: Record<string, unknown>) {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(
-    ({ link, options }) =>
-      (window as unknown as { __zavro: Hooks }).__zavro.openPush({
-        data: {
-          notification_type: 'item',
-          notification_link: link,
-          notification_options: JSON.stringify(options),
-        },
-      }),
-    { link, options },
-  );
+  await openPushItem(page, link, options);
 }
 
 async function openShow(page: Page, show: SampleShow) {

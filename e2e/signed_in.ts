@@ -13,6 +13,7 @@ export { keepScreenshot, storeSession };
 
 interface Hooks {
   openPush(json: unknown): void;
+  listensForOpenedPush(): boolean;
   pressBack(): Promise<void>;
   analyticsEvents(): Array<{ name: string; parameters?: Record<string, unknown> }>;
 }
@@ -29,8 +30,18 @@ export async function openSignedIn(app: AppFixture, backend: Backend, { ios = fa
   await expect(app.page.getByTestId('home-page')).toBeVisible();
 }
 
-/** Acts on an opened push message of type "item" (a movie by slug, a channel by id, the live section). */
-export async function openItem(page: Page, link: 'movies' | 'livetv', options: Record<string, unknown>) {
+/**
+ * Acts on an opened push message of type "item" (a movie or show by slug, a channel by id, a premium
+ * title, the live section), once the app listens for opened notifications (its home feed starts to).
+ */
+export async function openItem(
+  page: Page,
+  link: 'movies' | 'livetv' | 'tvshows' | 'lumora',
+  options: Record<string, unknown>,
+) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.listensForOpenedPush()))
+    .toBe(true);
   await page.evaluate(
     ({ link, options }) =>
       (window as unknown as { __zavro: Hooks }).__zavro.openPush({

@@ -18,6 +18,11 @@ export interface ScreenSize {
  * the stream-signing token, the card sizes and three flags of the ISP login form.
  */
 export class ZavroViewModel extends ChangeNotifier {
+  private _feedAsked = false;
+  /** Whether a feed load has been started since the view model was made (or last reset). */
+  get feedAsked(): boolean {
+    return this._feedAsked;
+  }
   banners: BannerResponse[] = [];
   userServiceRecords: UserServiceRecord[] = [];
   portraitWidth: number | null = null;
@@ -77,6 +82,7 @@ export class ZavroViewModel extends ChangeNotifier {
 
   /** Loads the feed rows, then the banners when none are held. Always completes with true. */
   async getFeedList(): Promise<boolean> {
+    this._feedAsked = true;
     if (this.status !== STATUS.LOADING) {
       this.status = STATUS.LOADING;
       if (this.bannerStatus !== STATUS.LOADING) this.notifyListeners();
@@ -209,6 +215,7 @@ export class ZavroViewModel extends ChangeNotifier {
 
   /** Resets the login flags, the rows and the banners; notifies nobody. */
   async init(): Promise<void> {
+    this._feedAsked = false;
     this._isPwdVisible = false;
     this._isResellerQuellmar = false;
     this.banners = [];

@@ -1,3 +1,4 @@
+import '../../app/utils/player_helper_install';
 /**
  * Shows each shared screen component with sample data, one section per component (`?show=<name>`
  * shows one alone), for the browser tests' screenshots at 375 × 739.
@@ -23,7 +24,6 @@ import { MySilverAppBar } from '../../app/screens/widget/silver_app_bar';
 import { SquareView } from '../../app/screens/widget/square_view';
 import { STATUS } from '../../app/error_handle/status';
 import { useEffect, useState } from 'react';
-import { PlayerHelper } from '../../player/utils/player_helper';
 import { ShowDetail } from '../../sdk/models/show_detail';
 import { ShowDetailViewModel } from '../../app/view_model/show_detail_view_model';
 import { LiveTvViewModel } from '../../app/view_model/live_tv_view_model';
@@ -136,7 +136,6 @@ function OpenVideoResize() {
   useEffect(() => {
     if (show !== 'video_resize') return;
     const live = Object.assign(new LiveTvViewModel(), {
-      playerHelper: new PlayerHelper(),
       currentChannel: { channelUrls: [{ path: '/none.m3u8' }] },
     });
     void new VideoResizeWidget(live).getWidget(null, () => null);

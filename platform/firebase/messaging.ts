@@ -217,6 +217,11 @@ export class WebMessaging implements Messaging {
     this.foreground.add(message);
   }
 
+  /** Whether the app listens for opened notifications yet (it starts to with its home feed). */
+  get listensForOpened(): boolean {
+    return this.opened.hasListener;
+  }
+
   /** Delivers a message as if the user had opened its notification. */
   deliverOpened(message: RemoteMessage): void {
     this.opened.add(message);
@@ -379,3 +384,4 @@ exposeTestHook('deliverPush', (json: unknown) =>
   webMessaging()?.deliverForeground(remoteMessageFromJson(json)),
 );
 exposeTestHook('openPush', (json: unknown) => webMessaging()?.deliverOpened(remoteMessageFromJson(json)));
+exposeTestHook('listensForOpenedPush', () => webMessaging()?.listensForOpened === true);

@@ -48,6 +48,11 @@ export function ListPage() {
   useEffect(() => {
     void new FirebaseAnalyticsHelper().pageViewEvent('MyList');
   });
+  // opened before the Home tab ever loaded the feed: load it here, or the page would wait for ever
+  useEffect(() => {
+    const feed = readViewModel(ZavroViewModel);
+    if (!feed.feedAsked) void feed.getFeedList();
+  }, []);
   return <ListContent movieHeaders={movieHeaders} />;
 }
 
