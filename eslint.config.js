@@ -31,6 +31,8 @@ export default defineConfig([
     'node_modules',
     'dist',
     'dist-test',
+    // each browser-test port builds into its own dist-test-<port>
+    'dist-test-*',
     'reports',
     'test-results',
     'playwright-report',
