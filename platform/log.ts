@@ -30,7 +30,8 @@ export function redactForLog(text: string): string {
     .replace(keyValue, '$1…');
 }
 
-function describe(part: unknown): string {
+/** One part of a log line as text: strings as they are, errors by name and message, values as JSON. */
+export function describeLogPart(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   if (part === undefined) return 'undefined';
@@ -43,7 +44,7 @@ function describe(part: unknown): string {
 
 /** The parts of a log line joined with spaces and redacted. */
 export function logLine(parts: readonly unknown[]): string {
-  return redactForLog(parts.map(describe).join(' '));
+  return redactForLog(parts.map(describeLogPart).join(' '));
 }
 
 export const log = {

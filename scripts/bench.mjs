@@ -26,7 +26,8 @@ function collect(chunk) {
   pending += plain(chunk.toString());
   const lines = pending.split('\n');
   pending = lines.pop() ?? '';
-  for (const line of lines) if (/goal|budget/.test(line)) goals.push(line.trim());
+  for (const line of lines)
+    if (/goal|budget\)/.test(line) && !/^\s*std(out|err) \|/.test(line)) goals.push(line.trim());
 }
 
 const child = spawn('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts'], {

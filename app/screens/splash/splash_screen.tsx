@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getPackageInfo, type PackageInfo } from '../../../platform/device_info';
 import { remoteConfig } from '../../../platform/firebase/remote_config';
+import { keyValueStore } from '../../../platform/key_value_store';
+import { secureStore } from '../../../platform/secure_store';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import { isNativePlatform, platform } from '../../../platform/platform';
 import { h, screenSize } from '../../../platform/sizes';
@@ -184,6 +186,13 @@ export function SplashScreen() {
     started.current = true;
     void analytics().logAppOpen();
     const splash = flow.current!;
+    // While the version check runs, the stores' browser code and the discovery code load, so the
+    // routing after it waits on neither; nothing is sent and nothing changes.
+    void Promise.all([
+      keyValueStore().getBool('seenWalkThrough'),
+      secureStore().get('access_token'),
+      import('../../../sdk/repository/fenk_repository'),
+    ]).catch(() => undefined);
     requestAnimationFrame(() => {
       void splash._setAppVersion();
       void readViewModel(ZavroViewModel).calculateHeightWidth(screenSize());
