@@ -114,3 +114,14 @@ export async function checkLog(backend: Backend, consoleLines: string[], rules: 
     failedRun.set(key, failed ? run + 1 : 0);
   }
 }
+
+/** A picture card of the catalogue whose picture belongs to `slug`. */
+export function cardOf(page: Page, slug: string) {
+  return page.locator('.zv-card').filter({ has: page.locator(`img[src*="/${slug}.svg"]`) });
+}
+
+/** Whether the lazily loaded page has arrived as the placeholder named `testId`. */
+export async function isPlaceholder(page: Page, testId: string): Promise<boolean> {
+  await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+  return page.getByTestId(testId).isVisible();
+}
