@@ -113,6 +113,8 @@ for (const platform of platforms) {
       expect(await stillSignedIn(page)).toBe(false);
       const log = await backend.control.requests();
       expect(matching(log, REFRESH)).toHaveLength(1);
+      // the refused refresh ended the session: the orders were not asked for again
+      expect(matching(log, ORDERS, 'GET').filter((r) => !r.path.includes('active'))).toHaveLength(1);
       await checkLog(backend, consoleLines, { secrets: before, refreshes: 1 });
     });
 
