@@ -74,7 +74,8 @@ for (const platform of platforms) {
       const shot = pictures(page, testInfo);
       const before = await onMoreTab(app, backend, platform);
       await backend.control.expireTokens();
-      await backend.control.fault({ path: REFRESH, status: 503 });
+      // answered late, so every call refused with the old token arrives while the refresh runs
+      await backend.control.fault({ path: REFRESH, status: 503, delayMs: 600 });
       await subscriptionEntry(page).click();
       const error = page.getByTestId('my-subscription-page').getByTestId('error-page');
       await expect(error).toBeVisible();
