@@ -553,7 +553,21 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
       if (!voucher) return refuse(422, 'The voucher code is not valid.');
       if (voucher.usedBy !== undefined) return refuse(422, 'The voucher code has already been used.');
       voucher.usedBy = sub.id;
-      sub.entitlements.set(`movie:${movie.id}`, now + 2 * DAY);
+      // a redeemed code is an order of its own, so My Subscription lists it beside the bought ones
+      grantPurchase(
+        ctx,
+        sub,
+        {
+          key: `movie:${movie.id}`,
+          name: movie.name,
+          type: 'movie',
+          itemId: movie.id,
+          price: 0,
+          days: 2,
+          qty: 1,
+        },
+        'voucher',
+      );
       return reply.send({ message_code: 200, message: 'Voucher redeemed successfully. Enjoy the movie!' });
     },
   );

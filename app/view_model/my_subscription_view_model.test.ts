@@ -132,6 +132,28 @@ describe('MySubscriptionViewModel paging', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('a failed page 1 stays known as failed when the active orders succeed after it', async () => {
+    let release: () => void = () => undefined;
+    backend.answer(async ({ url }) => {
+      if (url.includes('orders-active')) {
+        await new Promise<void>((r) => (release = r));
+        return json({ data: [] });
+      }
+      return HttpResponse.text('{"data": [', { headers: { 'content-type': 'application/json' } });
+    });
+    const vm = new MySubscriptionViewModel();
+    await vm.init();
+    await vi.waitFor(() => expect(vm.status).toBe(STATUS.ERROR));
+    release();
+    await vi.waitFor(() => expect(vm.status).toBe(STATUS.SUCCESS));
+    expect([vm.mySubscription, vm.orderLoadFailed, vm.isLoading]).toEqual([null, true, false]);
+    backend.answer(({ url }) => json(url.includes('orders-active') ? { data: [] } : orderPage(1, 1)));
+    await vm.init();
+    expect(vm.orderLoadFailed).toBe(false);
+    await vi.waitFor(() => expect(vm.orderList).toHaveLength(2));
+    expect(vm.orderLoadFailed).toBe(false);
+  });
+
   it('a page that an `init` overtook is dropped, so nothing is appended twice', async () => {
     let release: () => void = () => undefined;
     let held = true;

@@ -63,6 +63,11 @@ export class MySubscriptionViewModel extends ChangeNotifier {
   /** Order pages asked for since the last `init` (on their way or appended): never asked twice. */
   private _askedPages = new Set<number>();
   private _generation = 0;
+  /**
+   * The last order-page load since `init` failed. The active-order load shares `status`, so a
+   * success of it handled after a failed page 1 would otherwise leave the screen empty.
+   */
+  orderLoadFailed = false;
 
   get mySubscription(): MyOrders | null {
     return this._mySubscription;
@@ -84,6 +89,7 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     this.orderList = [];
     this._askedPages = new Set();
     this._generation += 1;
+    this.orderLoadFailed = false;
     void this.getMyOrderDetails(1);
     void this.getDeviceActiveDetails();
     return Promise.resolve();
@@ -108,10 +114,12 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     if (generation !== this._generation) return;
     if (result.value === null) {
       this._askedPages.delete(page);
+      this.orderLoadFailed = true;
       this.isLoading = false;
       this.status = STATUS.ERROR;
       new CheckResponse(result);
     } else {
+      this.orderLoadFailed = false;
       this.mySubscription = result.value;
       this.orderList.push(...(result.value.data ?? []));
       this.status = STATUS.SUCCESS;

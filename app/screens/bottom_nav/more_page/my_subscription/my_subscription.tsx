@@ -36,7 +36,10 @@ export function MySubscriptionPage() {
     void vm.init();
   };
 
-  if (vm.status === STATUS.ERROR && !vm.isLoading) {
+  // with no order page held, a failed page 1 is shown as the error even when the active orders
+  // arrived after it: an empty screen would hide the failure
+  const failed = vm.status === STATUS.ERROR || (vm.mySubscription === null && vm.orderLoadFailed);
+  if (failed && !vm.isLoading) {
     return (
       <div data-testid="my-subscription-page" style={{ position: 'absolute', inset: 0 }}>
         <ErrorPage callback={callback} />
