@@ -12,6 +12,9 @@ import { MarindoLoginValidate } from './marindo_login_validate';
 import { SessionPage } from './session';
 import { SessionHandOver } from './sign_in_flow';
 
+// the home page's own start-up is not under test here
+vi.mock('../homepage/home_page', () => ({ HomePage: () => null }));
+
 let login: LoginViewModel;
 let heard: ((code: string) => void) | null;
 
