@@ -352,7 +352,15 @@ async function answerPopup(page: Page, button: string, choice: string, account?:
   await page.getByRole('button', { name: button }).click();
   const popup = await opened;
   if (account !== undefined) await popup.locator('#account').fill(account);
-  await popup.getByRole('button', { name: choice }).click();
+  const closed = popup.waitForEvent('close');
+  // The page closes itself right after answering, which can end the click before it reports back.
+  await popup
+    .getByRole('button', { name: choice })
+    .click({ noWaitAfter: true })
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 function socialBodyKeys(request: LoggedRequest | undefined): string[] {
