@@ -125,3 +125,8 @@ export async function isPlaceholder(page: Page, testId: string): Promise<boolean
   await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
   return page.getByTestId(testId).isVisible();
 }
+
+/** Waits until the page shows no loading spinner. */
+export function loaded(page: Page): Promise<void> {
+  return expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+}
