@@ -84,8 +84,10 @@ for (const platform of platforms) {
         })
         .toBeGreaterThan(3);
       await shot('free-movie-playing');
+      // one back leaves the movie for the Movies section it was opened from
       await pressBack(page);
-      await pressBack(page);
+      await expect(detail).toHaveCount(0);
+      await expect(page.getByTestId('movie-page')).toBeVisible();
       await expect(page.getByTestId('home-page')).toBeVisible();
 
       // what was watched is kept: My List shows it under continue watching
