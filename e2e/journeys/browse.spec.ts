@@ -2,8 +2,9 @@ import { buildCatalogue } from '../../devserver/catalogue';
 import { expect, test } from '../fixtures';
 import { openItem, openSignedIn, pressBack } from '../signed_in';
 import {
+  cardOf,
   checkLog,
-  isPlaceholder,
+  loaded,
   keepConsole,
   matching,
   pictures,
@@ -13,8 +14,8 @@ import {
 } from './journey';
 
 const catalogue = buildCatalogue();
-// a free channel of the News category
-const channel = catalogue.channels.find((c) => !c.paid)!;
+// a free channel of the News category that the sample subscriber has not made a favourite yet
+const channel = catalogue.channels.find((c) => c.name === 'Falcon News 6' && !c.paid)!;
 
 for (const platform of platforms) {
   test.describe(platform, () => {
@@ -29,55 +30,63 @@ for (const platform of platforms) {
       const shot = pictures(page, testInfo);
       await openSignedIn(app, backend, { ios: platform === 'ios' });
       await shot('home');
-      test.fixme(
-        true,
-        'its selectors are still to be matched to the built section, grid, search and My List pages',
-      );
 
-      for (const section of ['Live TV', 'Movies', 'TV Shows', 'Lumora']) {
-        await page.getByRole('button', { name: section, exact: true }).first().click();
-        await expect(page.getByRole('heading', { name: section })).toBeVisible();
+      // every section from the header menu, whose names the server sends upper-case
+      const sections: Array<[string, string]> = [
+        ['LIVE TV', 'live-tv-page'],
+        ['MOVIES', 'movie-page'],
+        ['TV SHOWS', 'tv-show-page'],
+        ['LUMORA', 'lumora-page'],
+      ];
+      for (const [menu, testId] of sections) {
+        await page.getByRole('button', { name: menu, exact: true }).locator('visible=true').click();
+        await expect(page.getByTestId(testId)).toBeVisible();
+        await loaded(page);
+        await expect(page.getByTestId(testId).locator('.zv-card').first()).toBeVisible();
         await expect(page.getByTestId('error-page')).toHaveCount(0);
-        await shot(`section-${section}`);
+        await shot(`section-${menu}`);
       }
-      await page.getByRole('tab', { name: 'Home' }).click();
 
-      // a view-more grid of the Movies section, scrolled to its last page
-      await page.getByRole('button', { name: 'Movies', exact: true }).first().click();
-      await page
-        .getByRole('button', { name: /^View more / })
-        .first()
-        .click();
-      const grid = page.getByRole('button').filter({ has: page.locator('img') });
-      await expect(grid.first()).toBeVisible();
+      // a view-more grid of the Movies section, scrolled to its last page and no further
+      await page.getByRole('button', { name: 'MOVIES', exact: true }).locator('visible=true').click();
+      await page.getByTestId('movie-page').getByRole('button', { name: 'View more Action' }).click();
+      const grid = page.getByTestId('movie-view-more');
+      await expect(grid.locator('.zv-grid-cell')).toHaveCount(6);
       await shot('view-more');
-      let asked = -1;
-      const pages = async () =>
-        matching(await backend.control.requests(), '/movies', 'GET').filter((r) => r.query.page !== undefined)
-          .length;
-      while (asked !== (await pages())) {
-        asked = await pages();
-        await page.mouse.wheel(0, 20_000);
-        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const gridPages = async () =>
+        matching(await backend.control.requests(), '/category/action/movies', 'GET').map((r) => r.query.page);
+      const scroller = grid.locator('.zv-paged-grid-scroll');
+      for (let i = 0; i < 3; i++) {
+        await scroller.hover();
+        await page.mouse.wheel(0, 4000);
+        await expect.poll(gridPages).toEqual(['1', '2']);
       }
-      const lastPages = matching(await backend.control.requests(), '/movies', 'GET').map((r) => r.query.page);
-      expect(new Set(lastPages).size).toBe(lastPages.length);
+      await expect(grid.locator('.zv-grid-cell')).toHaveCount(12);
       await shot('view-more-last-page');
       await pressBack(page);
-      await pressBack(page);
+      await expect(grid).toHaveCount(0);
 
       // search with a filter
       await page.getByRole('tab', { name: 'Search' }).click();
-      await page.getByRole('textbox').first().fill('Road');
-      await page.keyboard.press('Enter');
-      await expect(page.getByText("Search results for 'Road'")).toBeVisible();
+      const search = page.getByTestId('search-page');
+      const field = search.getByRole('searchbox', { name: 'Search' });
+      await loaded(page);
+      await field.fill('Amber');
+      await field.press('Enter');
+      await expect(search.getByText("Search results for 'Amber'")).toBeVisible();
+      await expect(search.locator('section h2')).toHaveText(['Live TV', 'Shows & Series', 'PPV Movies']);
+      await loaded(page);
       await shot('search-results');
-      await page.getByText('Filter by').click();
-      await page.getByText('Movies', { exact: true }).last().click();
-      await expect(page.getByText("Search results for 'Road'")).toBeVisible();
+      await search.getByRole('button', { name: 'Filter' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Filter by' });
+      await dialog.getByLabel('Live TV', { exact: true }).check();
+      await expect(search.locator('section h2')).toHaveText(['Live TV']);
       await shot('search-filtered');
-      const searches = matching(await backend.control.requests(), 'search');
-      expect(searches.length).toBeGreaterThan(0);
+      // the related searches go by a path of their own
+      const searches = (await backend.control.requests()).filter(
+        (r) => r.method === 'GET' && /\/search(\/\w+)?$/.test(r.path) && r.query.q === 'Amber',
+      );
+      expect(searches.map((r) => r.path.split('/').pop())).toEqual(['search', 'livetv']);
       await checkLog(backend, consoleLines, { secrets: await storedTokens(page) });
     });
 
@@ -88,8 +97,9 @@ for (const platform of platforms) {
     }, testInfo) => {
       const consoleLines = keepConsole(page);
       const shot = pictures(page, testInfo);
+      // the long press is timed on the page's clock
+      await page.clock.install();
       await openSignedIn(app, backend, { ios: platform === 'ios' });
-      test.fixme(true, 'its selectors are still to be matched to the built live channel and My List pages');
       await openItem(page, 'livetv', {});
       await expect(page.getByTestId('live-tv-page').getByRole('region', { name: 'News' })).toBeVisible();
       await openItem(page, 'livetv', { id: String(channel.id) });
@@ -103,26 +113,28 @@ for (const platform of platforms) {
         .toBe(1);
       await shot('channel-favourite');
       await pressBack(page);
-      await pressBack(page);
+      await expect(page.getByTestId('live-tv-detail-page')).toHaveCount(0);
 
       await page.getByRole('tab', { name: 'My List' }).click();
-      test.fixme(
-        await isPlaceholder(page, 'list-page-placeholder'),
-        'the My List page is still a placeholder',
-      );
-      const row = page.getByRole('region', { name: 'Favorite Channels' });
-      await expect(row.locator('.zv-card')).toHaveCount(1);
+      const list = page.getByTestId('list-page');
+      const row = list
+        .locator('section')
+        .filter({ has: page.getByText('Favorite Channels', { exact: true }) });
+      const card = cardOf(page, channel.slug).and(row.locator('.zv-card'));
+      await expect(card).toHaveCount(1);
+      const before = await row.locator('.zv-card').count();
+      await loaded(page);
       await shot('my-list');
-      const card = row.locator('.zv-card').first();
-      const box = (await card.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await card.hover();
       await page.mouse.down();
-      await page.clock.runFor(1000).catch(() => undefined);
+      await page.clock.runFor(600);
       await page.mouse.up();
       await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
       await shot('my-list-delete');
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
-      await expect(row.locator('.zv-card')).toHaveCount(0);
+      // each platform's own dialog: the iOS one writes its buttons upper-case
+      await page.getByRole('button', { name: platform === 'ios' ? 'YES' : 'Yes', exact: true }).click();
+      await expect(card).toHaveCount(0);
+      await expect(row.locator('.zv-card')).toHaveCount(before - 1);
       await shot('my-list-after');
       expect(matching(await backend.control.requests(), 'user-service', 'DELETE')).toHaveLength(1);
       await checkLog(backend, consoleLines, { secrets: await storedTokens(page) });

@@ -4,8 +4,8 @@ import { pressBack } from '../signed_in';
 import {
   cardOf,
   checkLog,
-  isPlaceholder,
   keepConsole,
+  loaded,
   matching,
   pictures,
   platformUse,
@@ -68,14 +68,12 @@ for (const platform of platforms) {
       await expect(page.getByTestId('login-option-page')).toHaveCount(0);
       expect(matching(await backend.control.requests(), 'v2/subscribers/login')).toHaveLength(1);
       await shot('home-after-reload');
-
-      test.fixme(
-        true,
-        'its selectors are still to be matched to the built home feed, Movies section and My List pages',
-      );
       // the Movies section from the header menu, then the free movie's card
-      await page.getByRole('button', { name: 'Movies', exact: true }).first().click();
-      await cardOf(page, free.slug).first().click();
+      await page.getByRole('button', { name: 'MOVIES', exact: true }).locator('visible=true').click();
+      const movies = page.getByTestId('movie-page');
+      await expect(movies).toBeVisible();
+      await loaded(page);
+      await cardOf(page, free.slug).and(movies.locator('.zv-card')).first().click();
       const detail = page.getByTestId('movie-detail-page');
       await expect(detail.getByRole('heading', { level: 1 })).toHaveText(free.name);
       await shot('free-movie');
@@ -86,17 +84,18 @@ for (const platform of platforms) {
         })
         .toBeGreaterThan(3);
       await shot('free-movie-playing');
+      // one back leaves the movie for the Movies section it was opened from
       await pressBack(page);
-      await pressBack(page);
+      await expect(detail).toHaveCount(0);
+      await expect(page.getByTestId('movie-page')).toBeVisible();
       await expect(page.getByTestId('home-page')).toBeVisible();
 
       // what was watched is kept: My List shows it under continue watching
       await page.getByRole('tab', { name: 'My List' }).click();
-      test.fixme(
-        await isPlaceholder(page, 'list-page-placeholder'),
-        'the My List page is still a placeholder',
-      );
-      const row = page.getByRole('region', { name: 'Continue watching Movies' });
+      const row = page
+        .getByTestId('list-page')
+        .locator('section')
+        .filter({ has: page.getByText('Continue watching Movies', { exact: true }) });
       await expect(cardOf(page, free.slug).and(row.locator('.zv-card'))).toHaveCount(1);
       await shot('continue-watching');
       const posted = matching(await backend.control.requests(), 'user-service', 'POST');

@@ -120,8 +120,7 @@ export function cardOf(page: Page, slug: string) {
   return page.locator('.zv-card').filter({ has: page.locator(`img[src*="/${slug}.svg"]`) });
 }
 
-/** Whether the lazily loaded page has arrived as the placeholder named `testId`. */
-export async function isPlaceholder(page: Page, testId: string): Promise<boolean> {
-  await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
-  return page.getByTestId(testId).isVisible();
+/** Waits until the page shows no loading spinner. */
+export function loaded(page: Page): Promise<void> {
+  return expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
 }
