@@ -22,6 +22,15 @@ import { exitToastText, HomePage } from './home_page';
 import { HomePageState } from './home_page_state';
 import { SnackBarHost } from '../../../platform/snack_bar';
 
+// the tabs' own pages are not under test here; they load when their lazy chunk arrives
+vi.mock('../bottom_nav/home_feed', () => ({
+  default: () => <p>home feed</p>,
+  HomeFeedPage: () => <p>home feed</p>,
+}));
+vi.mock('../bottom_nav/search', () => ({ default: () => <p>search</p>, SearchPage: () => <p>search</p> }));
+vi.mock('../bottom_nav/my_list', () => ({ default: () => <p>my list</p>, ListPage: () => <p>my list</p> }));
+vi.mock('../bottom_nav/more_page/more', () => ({ MorePage: () => <p>more</p> }));
+
 function setUp(resellerId: number) {
   resetViewModelsForTesting();
   resetNamedRoutesForTesting();
