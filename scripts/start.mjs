@@ -85,7 +85,7 @@ async function main() {
       '',
       `Zavro is running: open ${app} (stand-in back end at ${backend}).`,
       `To see the signed-in app, sign in with a sample subscriber: "demo", password "${process.env.DEVSERVER_SAMPLE_PASSWORD ?? 'demo1234'}"`,
-      `(reseller 7), or "mobile.user" with the one-time code from ${backend}/__control/last-otp.`,
+      `(reseller 7), or the mobile number 9800000002 with the one-time code from ${backend}/__control/last-otp.`,
       'Stop with Ctrl-C.',
       '',
     ].join('\n'),
