@@ -95,9 +95,13 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-type Hooks = { __zavro: { openPush(json: unknown): void } };
-const openItem = (page: Page, link: string, options: Record<string, unknown>) =>
-  page.evaluate(
+type Hooks = { __zavro: { openPush(json: unknown): void; listensForOpenedPush(): boolean } };
+// the home feed starts listening for opened notifications; a message before that would be lost
+const openItem = async (page: Page, link: string, options: Record<string, unknown>) => {
+  await page.waitForFunction(() => (window as unknown as Hooks).__zavro.listensForOpenedPush(), undefined, {
+    timeout: 20_000,
+  });
+  await page.evaluate(
     ({ link, options }) =>
       (window as unknown as Hooks).__zavro.openPush({
         data: {
@@ -108,6 +112,7 @@ const openItem = (page: Page, link: string, options: Record<string, unknown>) =>
       }),
     { link, options },
   );
+};
 
 async function channelPageSwitch(): Promise<void> {
   const page = await signedInPage();
