@@ -8,7 +8,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { alternatingRounds, median, productionBuild, verdict } from './support';
+import { alternatingRounds, median, productionBuild, seedSession, verdict } from './support';
 
 const GOAL_MS = 400;
 const GOAL_THROTTLED_MS = 1000;
@@ -57,33 +57,13 @@ afterAll(async () => {
 
 /** Milliseconds from navigation to the tab bar, with a freshly stored session in a new context. */
 async function coldStart(throttled: boolean): Promise<number> {
-  const res = await fetch(`${backend.url}/__control/session`, {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  const s = (await res.json()) as Record<string, string | number>;
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const page = await context.newPage();
   if (throttled) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   }
-  await page.addInitScript((session) => {
-    const prefs: Record<string, unknown> = {
-      reseller_id: session.resellerId,
-      subscriber_id: session.subscriberId,
-      username: session.username,
-      serial: session.serial,
-      subscribersStbId: session.subscribersStbId,
-      session_id: session.sessionId,
-      seenWalkThrough: true,
-    };
-    for (const [k, v] of Object.entries(prefs))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
-    localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
-  }, s);
+  await seedSession(page, backend.url);
   const scripts: Array<Promise<number>> = [];
   page.on('response', (response) => {
     if (response.url().startsWith(appUrl) && response.url().endsWith('.js')) {

@@ -5,6 +5,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { seedSession } from './support';
 
 const outDir = 'node_modules/.cache/zavro-bench-feed-dist';
 let backend: RunningDevServer;
@@ -40,29 +41,9 @@ afterAll(async () => {
 });
 
 async function openToRails(): Promise<number> {
-  const res = await fetch(`${backend.url}/__control/session`, {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  const s = (await res.json()) as Record<string, string | number>;
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const page = await context.newPage();
-  await page.addInitScript((session) => {
-    const prefs: Record<string, unknown> = {
-      reseller_id: session.resellerId,
-      subscriber_id: session.subscriberId,
-      username: session.username,
-      serial: session.serial,
-      subscribersStbId: session.subscribersStbId,
-      session_id: session.sessionId,
-      seenWalkThrough: true,
-    };
-    for (const [k, v] of Object.entries(prefs))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
-    localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
-  }, s);
+  await seedSession(page, backend.url);
   const started = performance.now();
   await page.goto(`${appUrl}?backend=${encodeURIComponent(backend.url)}`);
   await page.locator('.zv-feed-row .zv-card').first().waitFor({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 // What the benches share: production builds, medians, and side-by-side rounds that alternate.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -70,4 +71,29 @@ export async function alternatingRounds<K extends string>(
 /** "within" or "OVER" a goal that is an upper bound. */
 export function verdict(value: number, goal: number): string {
   return value <= goal ? 'within goal' : 'OVER goal';
+}
+
+/** Mints a signed-in session on the stand-in and stores it in `page` the way the app stores it. */
+export async function seedSession(page: Page, backendUrl: string): Promise<void> {
+  const res = await fetch(`${backendUrl}/__control/session`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
+  const s = (await res.json()) as Record<string, string | number>;
+  await page.addInitScript((session) => {
+    const prefs: Record<string, unknown> = {
+      reseller_id: session.resellerId,
+      subscriber_id: session.subscriberId,
+      username: session.username,
+      serial: session.serial,
+      subscribersStbId: session.subscribersStbId,
+      session_id: session.sessionId,
+      seenWalkThrough: true,
+    };
+    for (const [k, v] of Object.entries(prefs))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
+    localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
+  }, s);
 }
