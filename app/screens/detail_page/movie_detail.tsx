@@ -1,14 +1,6 @@
 import '../../utils/player_helper_install';
 import { ChevronDown, ChevronUp, PlayCircle, Star } from 'lucide-react';
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { parseWholeSeconds } from '../../../player/state/player_controller_view_model';
@@ -23,7 +15,7 @@ import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { AppColors } from '../../../platform/theme';
 import { readViewModel, useListenable, useViewModel } from '../../../platform/view_model';
-import type { Movie, MovieDetailRelated } from '../../../sdk/models/movie_detail_related';
+import type { Movie } from '../../../sdk/models/movie_detail_related';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -141,9 +133,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const controller = helper.playerController;
   const posterShown = useObservable(controller.isThumbnail);
   const playerShown = useObservable(controller.isPlayer);
-  // The player's tree mounts in a background render, so the stream's first requests and answers are
-  // not held up behind it; the poster stays until it is there.
-  const playerMounted = useDeferredValue(playerShown);
   const youtube = useObservable(controller.isYoutube);
   useListenable(controller);
   const resume = useRef<unknown>(null);
@@ -151,18 +140,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const callbackRef = useRef<PlayerCallback>(() => undefined);
   const callback: PlayerCallback = (state) => callbackRef.current(state);
   const [cdr] = useState(() => new CustomControllerSupport());
-  const latest = useRef<{
-    playClick(): void;
-    goToPurchasePaymentPage(): void;
-    playTrailer(index: number, url: string): void;
-    onRelated(movie: Movie): void;
-  } | null>(null);
-  const [actions] = useState<DetailActions>(() => ({
-    play: () => latest.current?.playClick(),
-    purchase: () => latest.current?.goToPurchasePaymentPage(),
-    trailer: (index, url) => latest.current?.playTrailer(index, url),
-    related: (movie) => latest.current?.onRelated(movie),
-  }));
 
   const detail = vm.movieDetail;
 
@@ -362,6 +339,18 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     </PopScope>
   );
 
+  if (vm.status === STATUS.ERROR && vm.detailError) {
+    return popScope(<ErrorPage callback={errorCallback} isBackArrow />);
+  }
+  if (!detail || !vm.movieDetailRelated) return popScope(<CircularProgressBar />);
+
+  const d = detail;
+  vm.addUserServiceForMovies(d.id ?? null, d.name ?? null, d.slug ?? null, d.posterImage ?? null);
+  const ios = platform() === 'ios';
+  const hasController =
+    controller.vantricPlayerController !== null || controller.youtubePlayerController !== null;
+  const ratio = landscape ? screen.width / screen.height : 16 / 9;
+
   const goToPurchasePaymentPage = () => {
     const movie = vm.movieDetail;
     if (!movie) return;
@@ -386,19 +375,36 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     );
   };
 
-  latest.current = { playClick, goToPurchasePaymentPage, playTrailer, onRelated };
+  const full = { width: '100%', marginTop: h(8) } as const;
+  const line = expiryLine(d);
+  const actions = movieActions(d, ios, posterShown);
+  const buttons = actions.map((action) => {
+    switch (action) {
+      case 'buy':
+        return <div key="buy">{new Button(buyText(d)).btnBlue(goToPurchasePaymentPage, full)}</div>;
+      case 'play':
+        return <div key="play">{new Button('Play Now').btnBlue(playClick, full)}</div>;
+      case 'rent':
+        return <div key="rent">{new Button(rentText(d)).btnBlue(goToPurchasePaymentPage, full)}</div>;
+      case 'voucher':
+        return (
+          <div key="voucher" style={{ marginTop: h(8) }}>
+            {new Button('Voucher Code').btnVoucher({
+              id: d.id ?? 0,
+              name: d.name,
+              slug: d.slug,
+              subscriptionModel: d.subscriptionModel,
+              categories: d.categories,
+            })}
+          </div>
+        );
+    }
+  });
 
-  if (vm.status === STATUS.ERROR && vm.detailError) {
-    return popScope(<ErrorPage callback={errorCallback} isBackArrow />);
-  }
-  if (!detail || !vm.movieDetailRelated) return popScope(<CircularProgressBar />);
-
-  const d = detail;
-  vm.addUserServiceForMovies(d.id ?? null, d.name ?? null, d.slug ?? null, d.posterImage ?? null);
-  const ios = platform() === 'ios';
-  const hasController =
-    controller.vantricPlayerController !== null || controller.youtubePlayerController !== null;
-  const ratio = landscape ? screen.width / screen.height : 16 / 9;
+  const rating = (d.ratingSources?.length ?? 0) > 0 ? firstRating(d) : null;
+  const runtime = typeof d.runtime === 'number' || typeof d.runtime === 'string' ? String(d.runtime) : null;
+  const trailers = (d.trailers ?? []).map(trailerUrl);
+  const sizes = cardSizes();
 
   const poster = (
     <div
@@ -430,7 +436,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     </div>
   );
 
-  const playerArea = hasController && playerShown && playerMounted && (
+  const playerArea = hasController && playerShown && (
     <div style={{ position: 'relative' }} data-testid="movie-player">
       {youtube ? (
         <YoutubePlayerWidget callback={callback} />
@@ -444,107 +450,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   );
 
   const details = !landscape && (
-    <MovieDetails
-      vm={vm}
-      d={d}
-      related={vm.movieDetailRelated}
-      collapsed={vm.layoutCollapsed}
-      expanded={vm.layoutExpanded}
-      trailerPlaying={vm.isTrailerPLaying}
-      posterShown={posterShown}
-      ios={ios}
-      screenWidth={screen.width}
-      screenHeight={screen.height}
-      actions={actions}
-    />
-  );
-
-  return popScope(
-    <>
-      <div style={{ height: '100%', overflowY: landscape ? 'hidden' : 'auto' }}>
-        {(posterShown || (playerShown && !playerMounted)) && poster}
-        {playerArea}
-        {details}
-      </div>
-      {vm.status === STATUS.LOADING && (
-        <div
-          data-testid="progress-overlay"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 5 }}
-        >
-          <CircularProgressBar />
-        </div>
-      )}
-    </>,
-  );
-}
-
-/** What the scrolling details call back into the page with; one object for the page's life. */
-interface DetailActions {
-  play: () => void;
-  purchase: () => void;
-  trailer: (index: number, url: string) => void;
-  related: (movie: Movie) => void;
-}
-
-interface MovieDetailsProps {
-  vm: MovieViewModel;
-  d: MovieDetail;
-  related: MovieDetailRelated;
-  collapsed: boolean;
-  expanded: boolean;
-  trailerPlaying: number;
-  posterShown: boolean;
-  ios: boolean;
-  /** The sizes follow the screen. */
-  screenWidth: number;
-  screenHeight: number;
-  actions: DetailActions;
-}
-
-/**
- * The facts, buttons, trailers and related movies. Drawn again only when what they show changes,
- * not at every state of the player above them: a play's start is busy enough without it.
- */
-const MovieDetails = memo(function MovieDetails({
-  vm,
-  d,
-  related,
-  collapsed,
-  expanded,
-  trailerPlaying,
-  posterShown,
-  ios,
-  actions,
-}: MovieDetailsProps) {
-  const full = { width: '100%', marginTop: h(8) } as const;
-  const line = expiryLine(d);
-  const buttons = movieActions(d, ios, posterShown).map((action) => {
-    switch (action) {
-      case 'buy':
-        return <div key="buy">{new Button(buyText(d)).btnBlue(actions.purchase, full)}</div>;
-      case 'play':
-        return <div key="play">{new Button('Play Now').btnBlue(actions.play, full)}</div>;
-      case 'rent':
-        return <div key="rent">{new Button(rentText(d)).btnBlue(actions.purchase, full)}</div>;
-      case 'voucher':
-        return (
-          <div key="voucher" style={{ marginTop: h(8) }}>
-            {new Button('Voucher Code').btnVoucher({
-              id: d.id ?? 0,
-              name: d.name,
-              slug: d.slug,
-              subscriptionModel: d.subscriptionModel,
-              categories: d.categories,
-            })}
-          </div>
-        );
-    }
-  });
-
-  const rating = (d.ratingSources?.length ?? 0) > 0 ? firstRating(d) : null;
-  const runtime = typeof d.runtime === 'number' || typeof d.runtime === 'string' ? String(d.runtime) : null;
-
-  return (
     <div style={{ padding: `${h(12)}px ${w(16)}px ${h(24)}px` }}>
       <h1 style={text(18, AppColors.white, { fontWeight: 700 })}>{d.name}</h1>
       <div
@@ -583,114 +488,93 @@ const MovieDetails = memo(function MovieDetails({
             <span>{line.value}</span>
           </p>
         )}
-        <Expandable vm={vm} detail={d} collapsed={collapsed} expanded={expanded} />
+        <Expandable vm={vm} detail={d} />
         {buttons}
       </div>
-      {(d.trailers?.length ?? 0) > 0 && (
-        <TrailerStrip
-          poster={d.posterImage ?? ''}
-          entries={d.trailers}
-          playing={trailerPlaying}
-          onPlay={actions.trailer}
-        />
+      {trailers.length > 0 && (
+        <section style={{ marginTop: h(20) }}>
+          <h2 style={text(16, AppColors.white, { fontWeight: 700 })}>Movie Official Trailer</h2>
+          <div style={{ display: 'flex', gap: w(8), overflowX: 'auto', marginTop: h(8) }}>
+            {trailers.map((url, i) => (
+              <button
+                key={i}
+                type="button"
+                aria-label={vm.isTrailerPLaying === i ? 'Now Playing' : `Play trailer ${i + 1}`}
+                onClick={() => {
+                  if (vm.isTrailerPLaying !== i && url) playTrailer(i, url);
+                }}
+                style={{
+                  position: 'relative',
+                  flex: '0 0 auto',
+                  width: sizes.landscapeWidth,
+                  aspectRatio: '16 / 9',
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: dimens.radiusSmall,
+                  overflow: 'hidden',
+                  cursor: vm.isTrailerPLaying === i ? 'default' : 'pointer',
+                  background: AppColors.surface,
+                }}
+              >
+                <img
+                  src={d.posterImage ?? ''}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
+                <span
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    background: 'rgba(0,0,0,0.5)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: AppColors.white,
+                    fontSize: sp(13),
+                  }}
+                >
+                  {vm.isTrailerPLaying === i ? 'Now Playing' : <PlayCircle size={w(32)} aria-hidden />}
+                </span>
+              </button>
+            ))}
+          </div>
+        </section>
       )}
       <section style={{ marginTop: h(20) }}>
         <h2 style={text(16, AppColors.white, { fontWeight: 700 })}>Movies You Might Like</h2>
         <div style={{ margin: `0 -${w(16)}px` }}>
-          <RelatedRail movies={related.movies} onTap={actions.related} />
+          <PortraitView
+            type={2}
+            items={vm.movieDetailRelated.movies ?? []}
+            name="movie"
+            onTap={(movie) => onRelated(movie)}
+          />
         </div>
       </section>
     </div>
   );
-});
 
-/** The trailer cards; a card's tap plays its trailer unless it is the one playing. */
-const TrailerStrip = memo(function TrailerStrip({
-  poster,
-  entries,
-  playing,
-  onPlay,
-}: {
-  poster: string;
-  entries: MovieDetail['trailers'];
-  playing: number;
-  onPlay: (index: number, url: string) => void;
-}) {
-  const sizes = cardSizes();
-  const trailers = (entries ?? []).map(trailerUrl);
-  return (
-    <section style={{ marginTop: h(20) }}>
-      <h2 style={text(16, AppColors.white, { fontWeight: 700 })}>Movie Official Trailer</h2>
-      <div style={{ display: 'flex', gap: w(8), overflowX: 'auto', marginTop: h(8) }}>
-        {trailers.map((url, i) => (
-          <button
-            key={i}
-            type="button"
-            aria-label={playing === i ? 'Now Playing' : `Play trailer ${i + 1}`}
-            onClick={() => {
-              if (playing !== i && url) onPlay(i, url);
-            }}
-            style={{
-              position: 'relative',
-              flex: '0 0 auto',
-              width: sizes.landscapeWidth,
-              aspectRatio: '16 / 9',
-              padding: 0,
-              border: 'none',
-              borderRadius: dimens.radiusSmall,
-              overflow: 'hidden',
-              cursor: playing === i ? 'default' : 'pointer',
-              background: AppColors.surface,
-            }}
-          >
-            <img
-              src={poster}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-            <span
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'rgba(0,0,0,0.5)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: AppColors.white,
-                fontSize: sp(13),
-              }}
-            >
-              {playing === i ? 'Now Playing' : <PlayCircle size={w(32)} aria-hidden />}
-            </span>
-          </button>
-        ))}
+  return popScope(
+    <>
+      <div style={{ height: '100%', overflowY: landscape ? 'hidden' : 'auto' }}>
+        {posterShown && poster}
+        {playerArea}
+        {details}
       </div>
-    </section>
+      {vm.status === STATUS.LOADING && (
+        <div
+          data-testid="progress-overlay"
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 5 }}
+        >
+          <CircularProgressBar />
+        </div>
+      )}
+    </>,
   );
-});
+}
 
-/** The related movies' rail: it changes only with the related reply. */
-const RelatedRail = memo(function RelatedRail({
-  movies,
-  onTap,
-}: {
-  movies: Movie[] | null | undefined;
-  onTap: (movie: Movie) => void;
-}) {
-  return <PortraitView type={2} items={movies ?? []} name="movie" onTap={onTap} />;
-});
-
-function Expandable({
-  vm,
-  detail: d,
-  collapsed,
-  expanded,
-}: {
-  vm: MovieViewModel;
-  detail: MovieDetail;
-  collapsed: boolean;
-  expanded: boolean;
-}) {
+function Expandable({ vm, detail: d }: { vm: MovieViewModel; detail: MovieDetail }) {
+  const collapsed = vm.layoutCollapsed;
   return (
     <div style={{ marginTop: h(10) }}>
       <div style={{ position: 'relative' }}>
@@ -724,7 +608,7 @@ function Expandable({
           />
         )}
       </div>
-      {expanded && (
+      {vm.layoutExpanded && (
         <div style={{ marginTop: h(8), display: 'grid', gap: h(4), fontSize: sp(13) }}>
           <Fact label="Release Date: " value={d.releaseDate ?? ''} />
           {(d.directors?.length ?? 0) > 0 && <Fact label="Directors: " value={names(d.directors)} />}
