@@ -38,6 +38,7 @@ import { cardSizes } from '../widget/card_sizes';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PortraitView } from '../widget/portrait_view';
 import { VideoResizeWidget } from '../widget/video_resize_widget';
+import { warmUpPlayback } from './playback_warm_up';
 import { StreamRefusedView } from './stream_refused_view';
 import {
   buyText,
@@ -51,9 +52,8 @@ import {
 import {
   isOwnStreamUrl,
   isYoutubeUrl,
-  loadOverlays,
+  preparePlay,
   SignedStreamPlayer,
-  streamToken,
   youtubeWatchAddress,
 } from './stream_signing';
 
@@ -174,8 +174,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     if (!d) return;
     if (isTrailer) analytics((a) => a.trailerPlayEvent(d.name ?? '', d.categories?.[0]?.name ?? ''));
     vm.setStatus(STATUS.LOADING, true);
-    const overlays = await loadOverlays(bg);
-    const token = await streamToken(zavro);
+    const { overlays, token } = await preparePlay(bg, zavro);
     if (token === null) {
       vm.detailError = true;
       vm.setStatus(STATUS.ERROR, true);
@@ -284,6 +283,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   };
 
   useEffect(() => {
+    warmUpPlayback();
     analytics((a) => a.pageViewEvent('MovieDetail'));
     const recording = new ScreenRecording();
     const movies = readViewModel(MovieViewModel);

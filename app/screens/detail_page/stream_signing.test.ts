@@ -1,8 +1,10 @@
 import type { PlayerHelper } from '../../../player/utils/player_helper';
 import { WmsAuthSign } from '../../../sdk/models/wms_auth_sign';
+import { BackgroundImageManagerViewModel } from '../../view_model/background_image_manager_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import {
   isOwnStreamUrl,
+  preparePlay,
   signUrl,
   SignedStreamPlayer,
   streamToken,
@@ -119,5 +121,54 @@ describe('renewal after a refused stream', () => {
     const none = zavro([null]);
     none.wmsAuthSign = null;
     expect(await streamToken(none)).toBeNull();
+  });
+});
+
+describe('preparing a play', () => {
+  function pending() {
+    const started: string[] = [];
+    const answers: Array<() => void> = [];
+    const hold = (name: string, then: () => void) => () => {
+      started.push(name);
+      return new Promise<void>((done) => answers.push(() => (then(), done())));
+    };
+    const bg = new BackgroundImageManagerViewModel();
+    vi.spyOn(bg, 'getBackgroundImageManager').mockImplementation(hold('watermark', () => undefined));
+    vi.spyOn(bg, 'getOttFingerprint').mockImplementation(hold('fingerprint', () => undefined));
+    const z = new ZavroViewModel();
+    return { bg, z, started, answers, hold };
+  }
+
+  it('asks for the overlays and the signing value together, and waits for all three', async () => {
+    const { bg, z, started, answers, hold } = pending();
+    vi.spyOn(z, 'getWmsAuth').mockImplementation(
+      hold('token', () => (z.wmsAuthSign = WmsAuthSign.fromJson({ wmsauthsign: 'signed' }))),
+    );
+    let settled = false;
+    const prepared = preparePlay(bg, z).finally(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started).toEqual(['watermark', 'fingerprint', 'token']);
+    answers[2]();
+    answers[0]();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answers[1]();
+    expect((await prepared).token).toBe('signed');
+  });
+
+  it('gives no signing value when its request fails, and asks for nothing that is held', async () => {
+    const { bg, z, started, answers, hold } = pending();
+    bg.ottFingerprint = { duration: '20', interval: '40' } as NonNullable<typeof bg.ottFingerprint>;
+    z.wmsAuthError = true;
+    vi.spyOn(z, 'getWmsAuth').mockImplementation(hold('token', () => (z.wmsAuthError = true)));
+    const prepared = preparePlay(bg, z);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started).toEqual(['watermark', 'token']);
+    answers.forEach((answer) => answer());
+    const { token, overlays } = await prepared;
+    expect(token).toBeNull();
+    expect(overlays.fingerPrintDuration).toBe('20');
   });
 });

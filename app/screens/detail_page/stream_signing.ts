@@ -75,10 +75,15 @@ export interface StreamOverlays {
   fingerPrintInterval: string;
 }
 
-/** Loads the watermark set and the fingerprint settings when missing, and gives the overlays. */
+/**
+ * Loads the watermark set and the fingerprint settings when missing, and gives the overlays. The two
+ * requests do not need each other's answer, so they run together.
+ */
 export async function loadOverlays(bg: BackgroundImageManagerViewModel): Promise<StreamOverlays> {
-  if (bg.normalImages === null) await bg.getBackgroundImageManager('watermark');
-  if (bg.ottFingerprint === null) await bg.getOttFingerprint();
+  await Promise.all([
+    bg.normalImages === null ? bg.getBackgroundImageManager('watermark') : null,
+    bg.ottFingerprint === null ? bg.getOttFingerprint() : null,
+  ]);
   return overlaysOf(bg);
 }
 
@@ -105,6 +110,19 @@ export async function streamToken(zavro: ZavroViewModel): Promise<string | null>
   if (zavro.wmsAuthError) return null;
   const token = zavro.wmsAuthSign?.wmsauthsign;
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * What a play waits for before its stream may start: the overlays and the signing value (null
+ * without one). None of the requests needs another's answer, so they run together and the play
+ * waits for the slowest alone.
+ */
+export async function preparePlay(
+  bg: BackgroundImageManagerViewModel,
+  zavro: ZavroViewModel,
+): Promise<{ overlays: StreamOverlays; token: string | null }> {
+  const [overlays, token] = await Promise.all([loadOverlays(bg), streamToken(zavro)]);
+  return { overlays, token };
 }
 
 export interface SignedPlay {
