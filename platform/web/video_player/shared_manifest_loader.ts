@@ -52,7 +52,9 @@ export function sharedManifestLoader(
     ): void {
       this.context = context;
       this.callbacks = callbacks;
-      const shared = context.type === 'manifest' ? takeManifest(context.url, headers) : null;
+      // hls.js's context types are an enum of its module; a text comparison keeps this file from loading it.
+      const isManifest = String(context.type) === 'manifest';
+      const shared = isManifest ? takeManifest(context.url, headers) : null;
       if (!shared) {
         this.loadOwn(context, loaderConfig, callbacks);
         return;
