@@ -1,15 +1,15 @@
 // The player page's first frame on a local stream, side by side with a bare page that plays the same
-// stream with hls.js alone. Both run from one production build (React's production bundle), in
-// alternating rounds; the first round warms the caches and is left out of the medians.
-import { spawnSync } from 'node:child_process';
+// stream with hls.js alone. Both come from one production build (React's production bundle) and run
+// in alternating rounds; the first round warms the caches and is left out of the medians.
 import { chromium, type Browser } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { alternatingRounds, median, productionBuild, verdict } from './support';
 
 const GOAL_RATIO = 1.15;
-const ROUNDS = 9;
+const ROUNDS = 12;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'bare';
 
@@ -17,22 +17,11 @@ let backend: RunningDevServer;
 let app: PreviewServer;
 let browser: Browser;
 let appUrl = '';
-const samples: Record<Side, number[]> = { player: [], bare: [] };
+let results: Record<Side, number[]> | null = null;
 
 beforeAll(async () => {
-  // A child process, so that Vitest's NODE_ENV ("test") does not pick React's development build;
-  // the test mode only adds the test pages as inputs.
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', TEST_OUT_DIR: outDir },
-    },
-  );
-  if (built.status !== 0) throw new Error('the production build failed');
+  await productionBuild({ outDir, withTestPages: true });
   app = await preview({
-    mode: 'test',
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, strictPort: false },
@@ -45,21 +34,15 @@ beforeAll(async () => {
   });
 }, 240_000);
 
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 afterAll(async () => {
-  if (samples.player.length && samples.bare.length) {
-    const player = median(samples.player);
-    const bare = median(samples.bare);
+  if (results) {
+    const player = median(results.player);
+    const bare = median(results.bare);
     const ratio = player / bare;
     console.log(
-      `first frame (median of ${samples.player.length} alternating rounds, production build): ` +
+      `first frame (production build, medians of ${ROUNDS} alternating rounds after a warm-up): ` +
         `player page ${player.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, ` +
-        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x)${ratio > GOAL_RATIO ? ' MISSED' : ''}`,
+        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x, ${verdict(ratio, GOAL_RATIO)})`,
     );
   }
   await browser?.close();
@@ -67,41 +50,50 @@ afterAll(async () => {
   await backend?.close();
 });
 
+// Both pages set `firstFrameMs` (performance.now() at the first shown frame). It is read over the
+// DevTools protocol: Playwright's own waiting helpers inject a script of their own into the page,
+// whose 10+ ms of work would land in the middle of whichever page is still starting up.
+const firstFrameRead = `new Promise((resolve) => {
+  const look = () => (window.firstFrameMs ? resolve(window.firstFrameMs) : requestAnimationFrame(look));
+  look();
+})`;
+
 async function firstFrame(side: Side): Promise<number> {
   const stream = `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=dev-stream-token`;
   const file = side === 'player' ? 'player.html' : 'player_bare.html';
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
-  const tab = await context.newPage();
-  await tab.goto(
-    `${appUrl}/e2e/pages/${file}?backend=${encodeURIComponent(backend.url)}&src=${encodeURIComponent(stream)}`,
-  );
-  const handle = await tab.waitForFunction(
-    () => (window as { firstFrameMs?: number }).firstFrameMs,
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await tab.goto(
+      `${appUrl}/e2e/pages/${file}?backend=${encodeURIComponent(backend.url)}&src=${encodeURIComponent(stream)}`,
+    );
+    const read = cdp.send('Runtime.evaluate', {
+      expression: firstFrameRead,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const timeout = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`no first frame on the ${side} page`)), 20_000);
+    });
+    const { result } = await Promise.race([read, timeout]);
+    return result.value as number;
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
 }
-
-// One call is one round; Vitest may call it a few extra times, which only adds rounds.
-let round = 0;
 
 describe('first frame of a local stream', () => {
   bench(
     'player page against the bare hls.js page, alternating',
     async () => {
-      // Who goes first alternates too, so neither side always meets a warmer machine.
-      const order: Side[] = round % 2 === 0 ? ['player', 'bare'] : ['bare', 'player'];
-      for (const side of order) {
-        const ms = await firstFrame(side);
-        if (round > 0) samples[side].push(ms);
-      }
-      round += 1;
+      results = await alternatingRounds(
+        { player: () => firstFrame('player'), bare: () => firstFrame('bare') },
+        ROUNDS,
+      );
     },
-    { iterations: ROUNDS + 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

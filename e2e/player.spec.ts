@@ -91,6 +91,27 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(box).toBeVisible({ timeout: 5000 });
   });
 
+  test('the master playlist is asked for once; a refused answer still ends in a request of the player', async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
+    const masters = async () =>
+      (await backend.control.requests()).filter((r) => r.path.endsWith('/testcard/master.m3u8'));
+    await backend.control.reset();
+    await start(page, app.url(PAGE), vod(backend), false);
+    expect((await masters()).map((r) => r.status)).toEqual([200]);
+    await expect
+      .poll(() => page.evaluate(() => window.playerTest.tracks().length), { timeout: 10_000 })
+      .toBeGreaterThan(1);
+
+    // The engine's download is refused once: the library does not take that answer, it asks itself.
+    await backend.control.reset();
+    await backend.control.fault({ path: '/testcard/master.m3u8', status: 503, times: 1 });
+    await start(page, app.url(PAGE), vod(backend), false);
+    expect((await masters()).map((r) => r.status)).toEqual([503, 200]);
+  });
+
   test('a quality choice in the engine controls switches the rendition', async ({ app, backend }) => {
     const { page } = app;
     await start(page, app.url(`${PAGE}?view=engine&platform=android`), vod(backend), false);

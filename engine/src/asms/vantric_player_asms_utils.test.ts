@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearManifestOffersForTesting, takeManifest } from '../../../platform/manifest_share';
 import { redactForLog } from './debug_log';
 import { VantricPlayerAsmsDataHolder } from './vantric_player_asms_data_holder';
 import { VantricPlayerAsmsTrack } from './vantric_player_asms_track';
@@ -30,6 +31,20 @@ describe('VantricPlayerAsmsUtils.getDataFromUrl', () => {
       '#EXTM3U\nnaïve',
     );
     expect(seenHeaders).toEqual(['yes']);
+  });
+
+  it('offers its download to the player only when asked to share it', async () => {
+    clearManifestOffersForTesting();
+    const url = 'http://m.test/forbidden.m3u8';
+    await VantricPlayerAsmsUtils.getDataFromUrl(url);
+    expect(takeManifest(url, {})).toBeNull();
+    expect(await VantricPlayerAsmsUtils.getDataFromUrl(url, {}, { share: true })).toBe('#EXTM3U\n#denied');
+    const shared = await takeManifest(url, {});
+    expect(shared?.status).toBe(403);
+    expect(new TextDecoder().decode(shared?.body)).toBe('#EXTM3U\n#denied');
+    // A failed download is offered as none, so the player asks the server itself.
+    await VantricPlayerAsmsUtils.getDataFromUrl('http://m.test/down.m3u8', {}, { share: true });
+    expect(await takeManifest('http://m.test/down.m3u8', {})).toBeNull();
   });
 
   it('keeps the body of an answer with an error status', async () => {

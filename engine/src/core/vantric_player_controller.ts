@@ -217,7 +217,10 @@ export class VantricPlayerController {
 
   /** Reads the manifest for the track, subtitle and audio lists; false when another source came. */
   private async _setupAsmsDataSource(dataSource: VantricPlayerDataSource): Promise<boolean> {
-    const data = await VantricPlayerAsmsUtils.getDataFromUrl(dataSource.url, this._getHeaders());
+    // The native player is offered this download of the manifest instead of asking again.
+    const data = await VantricPlayerAsmsUtils.getDataFromUrl(dataSource.url, this._getHeaders(), {
+      share: true,
+    });
     if (data === undefined) return this.dataSource === dataSource;
     const holder = await VantricPlayerAsmsUtils.parse(data, dataSource.url);
     // A source set up meanwhile has lists of its own.

@@ -9,6 +9,7 @@ import {
   type BackendStatistics,
   type PlaybackBackend,
 } from './playback_backend';
+import { sharedManifestLoader } from './shared_manifest_loader';
 import { streamErrorMessage } from './stream_error';
 
 type HlsModule = typeof import('hls.js');
@@ -40,9 +41,12 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
   ) {
     super(element);
     const extra = Object.entries(headers);
+    let attached = () => {};
+    const mediaAttached = new Promise<void>((resolve) => (attached = resolve));
     this.hls = new HlsClass({
       workerPath: workerUrl,
       enableWorker: true,
+      pLoader: sharedManifestLoader(headers, mediaAttached),
       xhrSetup:
         extra.length > 0
           ? (xhr) => {
@@ -54,6 +58,7 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
       // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
       if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
     });
+    this.hls.once(HlsClass.Events.MEDIA_ATTACHED, () => attached());
     this.hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
       if (!this.disposed) hooks.renditionChanged();
     });

@@ -82,7 +82,7 @@ describe('the plain element back end', () => {
 
 describe('rendition choice through hls.js', () => {
   class FakeHls {
-    static Events = { ERROR: 'error', LEVEL_SWITCHED: 'levelSwitched' };
+    static Events = { ERROR: 'error', LEVEL_SWITCHED: 'levelSwitched', MEDIA_ATTACHED: 'mediaAttached' };
     levels = [
       { width: 160, height: 90, bitrate: 73700 },
       { width: 320, height: 180, bitrate: 134200 },
@@ -91,6 +91,7 @@ describe('rendition choice through hls.js', () => {
     currentLevel = 0;
     autoLevelEnabled = true;
     on() {}
+    once() {}
   }
 
   function backend() {
