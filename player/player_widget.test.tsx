@@ -165,7 +165,7 @@ describe('PlayerWidget', () => {
     await settle();
     expect(views()).toHaveLength(2);
     expect(views()[0]).toBe(oldView);
-    expect(oldView.parentElement).toHaveStyle({ display: 'none' });
+    expect(oldView.parentElement).toHaveStyle({ visibility: 'hidden' });
     const engine = helper.getVantricPlayerController()!;
     await act(async () => {
       native.emit(engine.videoPlayerController!.textureId!, { event: 'initialized', duration: 0 });

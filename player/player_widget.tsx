@@ -177,7 +177,11 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
                 />
               </div>
             ) : (
-              <div key={controllerKey(controller)} style={{ display: 'none' }} aria-hidden>
+              <div
+                key={controllerKey(controller)}
+                style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}
+                aria-hidden
+              >
                 <VantricPlayer controller={controller} />
               </div>
             ),
