@@ -1,57 +1,62 @@
 // A live channel switch on the channel page (the player's Next) to the new channel's first frame,
-// side by side with a bare hls.js page switching the same two stand-in streams. Goals: at most 600 ms
-// on loopback, and at most 1.2 times the bare page's switch.
+// side by side with a bare hls.js page switching the same two stand-in streams. Both sides come from
+// one production build (React's production bundle) and run in alternating rounds; the first round
+// warms the caches and is left out of the medians. Goals: at most 600 ms on loopback, and at most
+// 1.2 times the bare page's switch.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { seedSession } from './support';
+import { alternatingRounds, median, productionBuild, seedSession, verdict } from './support';
 
 const GOAL_MS = 600;
 const GOAL_RATIO = 1.2;
+const ROUNDS = 9;
 const outDir = 'node_modules/.cache/zavro-bench-live-dist';
 
 let backend: RunningDevServer;
 let app: PreviewServer;
 let browser: Browser;
 let appUrl = '';
-const samples: Record<'page' | 'bare', number[]> = { page: [], bare: [] };
+let results: Record<'page' | 'bare', number[]> | null = null;
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
+  // A production build takes its back end at build time (no run-time override there).
+  backend = await startDevServer({ port: 0 });
+  await productionBuild({ outDir, withTestPages: true, env: { VITE_BACKEND: backend.url } });
   app = await preview({
-    mode: 'test',
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, strictPort: false },
   });
   appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  backend = await startDevServer({ port: 0 });
   browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
-}, 180_000);
+}, 240_000);
 
 afterAll(async () => {
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-  const page = median(samples.page);
-  const bare = median(samples.bare);
-  if (samples.page.length && samples.bare.length) {
+  if (results) {
+    const page = median(results.page);
+    const bare = median(results.bare);
     const ratio = page / bare;
     console.log(
-      `live switch: channel page ${page.toFixed(0)} ms (goal ${GOAL_MS}), bare page ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ${GOAL_RATIO})`,
+      [
+        `live channel switch to the new channel's first frame (production build, medians of ${ROUNDS} alternating rounds after a warm-up):`,
+        `  live switch, channel page: ${page.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(page, GOAL_MS)}) [rounds: ${results.page.map((x) => x.toFixed(0)).join(', ')}]`,
+        `  live switch, bare hls.js page: ${bare.toFixed(0)} ms [rounds: ${results.bare.map((x) => x.toFixed(0)).join(', ')}]`,
+        `  live switch, channel page / bare page: ${ratio.toFixed(2)} × (goal ≤ ${GOAL_RATIO} ×, ${verdict(ratio, GOAL_RATIO)})`,
+      ].join('\n'),
     );
-    if (page > GOAL_MS) console.warn(`a channel switch took ${page.toFixed(0)} ms`);
-    if (ratio > GOAL_RATIO)
-      console.warn(`the channel page's switch is ${ratio.toFixed(2)} x the bare page's`);
   }
   await browser?.close();
   await app?.close();
   await backend?.close();
 });
 
+/** In the page: taps Next and resolves with the milliseconds to the first frame of a new video element. */
 const firstFrameOfNewVideo = () =>
   new Promise<number>((resolve) => {
     const old = new Set(document.querySelectorAll('video'));
@@ -67,55 +72,31 @@ const firstFrameOfNewVideo = () =>
     requestAnimationFrame(check);
   });
 
-async function signedInPage(): Promise<Page> {
+const playing = () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0);
+
+/** Opens the first News channel as a subscriber does (Home, LIVE TV, the channel's card) and taps Next. */
+async function channelPageSwitch(): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
-  const page = await context.newPage();
+  const page: Page = await context.newPage();
   await seedSession(page, backend.url);
-  await page.goto(`${appUrl}/?backend=${encodeURIComponent(backend.url)}`);
-  await page.getByTestId('home-page').waitFor();
-  return page;
-}
-
-type Hooks = { __zavro: { openPush(json: unknown): void; listensForOpenedPush(): boolean } };
-// the home feed starts listening for opened notifications; a message before that would be lost
-const openItem = async (page: Page, link: string, options: Record<string, unknown>) => {
-  await page.waitForFunction(() => (window as unknown as Hooks).__zavro.listensForOpenedPush(), undefined, {
-    timeout: 20_000,
-  });
-  await page.evaluate(
-    ({ link, options }) =>
-      (window as unknown as Hooks).__zavro.openPush({
-        data: {
-          notification_type: 'item',
-          notification_link: link,
-          notification_options: JSON.stringify(options),
-        },
-      }),
-    { link, options },
-  );
-};
-
-async function channelPageSwitch(): Promise<void> {
-  const page = await signedInPage();
-  await openItem(page, 'livetv', {});
-  await page.getByRole('region', { name: 'News' }).waitFor();
-  await openItem(page, 'livetv', { id: '1' });
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0),
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.goto(`${appUrl}/`);
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'LIVE TV' }).click();
+  const news = page.getByRole('region', { name: 'News' });
+  await news.waitFor({ timeout: 20_000 });
+  await news.locator('.zv-card').first().click();
+  await page.waitForFunction(playing, undefined, { timeout: 20_000 });
   const next = page.getByTestId('overlay-next');
   if (!(await next.isVisible()))
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 120 } });
   await next.waitFor();
-  samples.page.push(await page.evaluate(firstFrameOfNewVideo));
-  await page.context().close();
+  const ms = await page.evaluate(firstFrameOfNewVideo);
+  await context.close();
+  return ms;
 }
 
-async function bareSwitch(): Promise<void> {
+/** The same two streams (the first News channel, then the next one) on the bare page. */
+async function bareSwitch(): Promise<number> {
   const stream = (slug: string) =>
     `${backend.url}/streams/live/${slug}/master.m3u8?wmsAuthSign=dev-stream-token`;
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
@@ -128,11 +109,16 @@ async function bareSwitch(): Promise<void> {
     (src) => (window as unknown as { switchTo(s: string): Promise<number> }).switchTo(src),
     stream('channel-6'),
   );
-  samples.bare.push(ms);
   await context.close();
+  return ms;
 }
 
 describe('live channel switch to first frame', () => {
-  bench('channel page (Next)', channelPageSwitch, { iterations: 6, warmupIterations: 1, time: 0 });
-  bench('bare page (hls.js alone)', bareSwitch, { iterations: 6, warmupIterations: 1, time: 0 });
+  bench(
+    'channel page (Next) against the bare hls.js page, alternating',
+    async () => {
+      results = await alternatingRounds({ page: channelPageSwitch, bare: bareSwitch }, ROUNDS);
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
 });

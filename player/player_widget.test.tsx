@@ -7,6 +7,7 @@ import { setPlatformForTesting } from '../platform/platform';
 import { setScreenSizeForTesting } from '../platform/sizes';
 import { deliverLifecycleState, setLifecycleMessageHandler } from '../platform/system_chrome';
 import { PlayerWidget } from './player_widget';
+import { releaseAfterStartMs } from './state/engine_session';
 import type { PlayerControllerStates } from './utils/player_controller_states';
 import { PlayerHelper } from './utils/player_helper';
 
@@ -154,6 +155,24 @@ describe('PlayerWidget', () => {
     const after = helper.playerController.showControls.value;
     expect(after === before ? 0 : 1).toBe(flips);
     if (flips === 0) expect(rec.states.at(-1)).toBe('BACK');
+  });
+
+  it("a switch keeps the replaced stream's view, hidden, until its successor started", async () => {
+    const { helper, callback } = await shown(true);
+    const views = () => screen.queryAllByTestId('vantric-player');
+    const oldView = views()[0];
+    act(() => helper.playVideo('https://cdn.example/v/other.m3u8', true, callback, 'contain'));
+    await settle();
+    expect(views()).toHaveLength(2);
+    expect(views()[0]).toBe(oldView);
+    expect(oldView.parentElement).toHaveStyle({ visibility: 'hidden' });
+    const engine = helper.getVantricPlayerController()!;
+    await act(async () => {
+      native.emit(engine.videoPlayerController!.textureId!, { event: 'initialized', duration: 0 });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(releaseAfterStartMs + 5));
+    expect(views()).toHaveLength(1);
+    expect(oldView.isConnected).toBe(false);
   });
 
   it('the lifecycle handler pauses and resumes while shown, and is inert once the view unmounts', async () => {

@@ -156,23 +156,35 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
         style={{ position: 'relative', width: '100%', aspectRatio: String(surfaceRatio), maxHeight: '100vh' }}
       >
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {engine && (
-            <div
-              style={{
-                position: 'relative',
-                height: '100%',
-                maxWidth: '100%',
-                aspectRatio: String(engineRatio),
-              }}
-            >
-              <VantricPlayer
-                key={controllerKey(engine)}
-                controller={engine}
-                elementRef={(el) => {
-                  vm.playerKey.current = el;
+          {/* a replaced controller keeps its (hidden) view until it is disposed, so that unmounting
+              the view does not tear its stream down during the new one's start */}
+          {[...vm.replaced.controllers, ...(engine ? [engine] : [])].map((controller) =>
+            controller === engine ? (
+              <div
+                key={controllerKey(controller)}
+                style={{
+                  position: 'relative',
+                  height: '100%',
+                  maxWidth: '100%',
+                  aspectRatio: String(engineRatio),
                 }}
-              />
-            </div>
+              >
+                <VantricPlayer
+                  controller={controller}
+                  elementRef={(el) => {
+                    vm.playerKey.current = el;
+                  }}
+                />
+              </div>
+            ) : (
+              <div
+                key={controllerKey(controller)}
+                style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}
+                aria-hidden
+              >
+                <VantricPlayer controller={controller} />
+              </div>
+            ),
           )}
         </div>
         <FingerprintBox vm={vm} screenWidth={screen.width} />

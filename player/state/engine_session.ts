@@ -9,6 +9,7 @@ import {
 } from '../../engine/src/configuration/vantric_player_configuration';
 import { VantricPlayerControlsConfiguration } from '../../engine/src/configuration/vantric_player_controls_configuration';
 import { VantricPlayerDataSource } from '../../engine/src/configuration/vantric_player_data_source';
+import { VantricPlayerEventType } from '../../engine/src/core/vantric_player_event_type';
 import { VantricPlayerDataSourceType } from '../../engine/src/configuration/vantric_player_data_source_type';
 import { VantricPlayerSubtitlesConfiguration } from '../../engine/src/configuration/vantric_player_subtitles_configuration';
 import { VantricPlayerVideoFormat } from '../../engine/src/configuration/vantric_player_video_format';
@@ -77,12 +78,63 @@ export class VideoValueWatch {
   }
 }
 
-/** A replaced controller is paused, stops reporting at once and is disposed after this frame. */
-export function releaseReplaced(old: VantricPlayerController): void {
-  const video = old.videoPlayerController;
-  if (video?.value.isPlaying) void video.pause().catch(() => undefined);
-  old.eventListeners = [];
-  setTimeout(() => old.dispose(), 0);
+/** How long a replaced controller outlives its successor's start, and how long at most it waits for it. */
+export const releaseAfterStartMs = 1000;
+export const releaseAtLatestMs = 5000;
+
+/**
+ * Controllers replaced by a new source (a channel switch). Each is paused and stops reporting at
+ * once, but is disposed only a while after its successor has started: tearing a stream down takes
+ * the main thread for several milliseconds, which would otherwise fall into the new stream's
+ * start-up. Until then its view stays mounted, hidden, so that unmounting does not dispose it early.
+ */
+export class ReplacedControllers {
+  private readonly _timers = new Map<VantricPlayerController, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** The controllers still waiting for disposal, oldest first. */
+  get controllers(): VantricPlayerController[] {
+    return [...this._timers.keys()];
+  }
+
+  retire(old: VantricPlayerController, successor: VantricPlayerController): void {
+    // Only the latest replaced one waits for a start; any older one goes now.
+    for (const waiting of this.controllers) this._schedule(waiting, 0);
+    const video = old.videoPlayerController;
+    if (video?.value.isPlaying) void video.pause().catch(() => undefined);
+    old.eventListeners = [];
+    this._schedule(old, releaseAtLatestMs);
+    let watching = true;
+    successor.addEventsListener((event) => {
+      if (!watching || !this._timers.has(old)) return;
+      if (event.eventType === VantricPlayerEventType.initialized) this._schedule(old, releaseAfterStartMs);
+      else if (event.eventType === VantricPlayerEventType.exception) this._schedule(old, 0);
+      else return;
+      watching = false;
+    });
+  }
+
+  /** Disposes every waiting controller now (the page closes). */
+  releaseAll(): void {
+    for (const waiting of this.controllers) this._release(waiting);
+  }
+
+  private _schedule(controller: VantricPlayerController, ms: number): void {
+    clearTimeout(this._timers.get(controller));
+    this._timers.set(
+      controller,
+      setTimeout(() => this._release(controller), ms),
+    );
+  }
+
+  private _release(controller: VantricPlayerController): void {
+    if (!this._timers.has(controller)) return;
+    clearTimeout(this._timers.get(controller));
+    this._timers.delete(controller);
+    controller.dispose();
+    this.onChange();
+  }
 }
 
 /** The error view of a playing page: back tells the page; retry asks the engine and plays anew. */

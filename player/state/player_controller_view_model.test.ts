@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsTrack } from '../../engine/src/asms/vantric_player_asms_track';
 import { PlayerHelper } from '../utils/player_helper';
 import { PlayerControllerStates } from '../utils/player_controller_states';
+import { releaseAfterStartMs, releaseAtLatestMs } from './engine_session';
 import { PlayerControllerViewModel } from './player_controller_view_model';
 import { playing, recorder, settle, url, setUpPlayerTests } from './test_support/playing_view_model';
 
@@ -38,19 +39,65 @@ describe('playVideo', () => {
       'https://ads.example/vast',
     );
   });
+});
 
-  it('replacing a playing stream pauses and disposes the old controller, whose events no longer arrive', async () => {
+describe('replacing a playing stream', () => {
+  /** Plays one stream, then a second; answers both engines with their texture ids. */
+  async function switched() {
     const vm = new PlayerControllerViewModel();
     const { callback } = recorder();
-    const { engine: old, textureId } = await playing(kit.native, vm, callback);
-    kit.native.emit(textureId, { event: 'play' });
+    const first = await playing(kit.native, vm, callback);
+    kit.native.emit(first.textureId, { event: 'play' });
     await settle();
-    await vm.playVideo(url, false, callback, 'contain');
+    await vm.playVideo(url, true, callback, 'contain');
+    const engine = vm.vantricPlayerController!;
+    await settle();
+    expect(engine.videoPlayerController?.textureId).toEqual(expect.any(Number));
+    return {
+      vm,
+      callback,
+      old: first.engine,
+      oldTexture: first.textureId,
+      engine,
+      texture: engine.videoPlayerController!.textureId!,
+    };
+  }
+
+  it('pauses the old controller and silences its events at once, and keeps it until the new one started', async () => {
+    const { vm, old, oldTexture } = await switched();
     expect(old.eventListeners).toEqual([]);
+    expect(kit.native.callsOf('pause').map((c) => c.textureId)).toContain(oldTexture);
+    await vi.advanceTimersByTimeAsync(releaseAtLatestMs - 50);
+    expect([old.disposed, vm.replaced.controllers]).toEqual([false, [old]]);
+  });
+
+  it.each([
+    ['starts', 'initialized', releaseAfterStartMs],
+    ['fails', 'error', 0],
+    ['never starts', null, releaseAtLatestMs],
+  ])('disposes the old controller when the new one %s', async (_name, what, afterMs) => {
+    const { vm, old, oldTexture, texture } = await switched();
+    if (what === 'initialized')
+      kit.native.emit(texture, { event: 'initialized', duration: 0, width: 640, height: 360 });
+    if (what === 'error') kit.native.fail(texture, 'VideoError', 'Source error');
     await settle();
-    expect(old.disposed).toBe(true);
-    expect(kit.native.callsOf('dispose').map((c) => c.textureId)).toContain(textureId);
-    expect(kit.native.listening.has(textureId)).toBe(false);
+    if (afterMs > 0) {
+      await vi.advanceTimersByTimeAsync(afterMs - 50);
+      expect(old.disposed).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(50);
+    expect([old.disposed, vm.replaced.controllers]).toEqual([true, []]);
+    expect(kit.native.callsOf('dispose').map((c) => c.textureId)).toContain(oldTexture);
+    expect(kit.native.listening.has(oldTexture)).toBe(false);
+  });
+
+  it('a further switch lets the older replaced controller go at once; closing the page lets every one go', async () => {
+    const { vm, callback, old, engine } = await switched();
+    await vm.playVideo(url, true, callback, 'contain');
+    await settle();
+    expect([old.disposed, engine.disposed, vm.replaced.controllers]).toEqual([true, false, [engine]]);
+    vm.disposeController(callback);
+    expect([engine.disposed, vm.replaced.controllers]).toEqual([true, []]);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   errorViewBuilder,
   networkDataSource,
   playerConfiguration,
-  releaseReplaced,
+  ReplacedControllers,
   VideoValueWatch,
 } from './engine_session';
 import { fingerprintCycle, randomBelow } from './fingerprint_cycle';
@@ -97,6 +97,8 @@ export class PlayerControllerViewModel extends ReactiveController {
   durationStateController = new DurationStateStream();
 
   private readonly _valueWatch = new VideoValueWatch();
+  /** Controllers replaced by a switch, disposed once the new stream has started. */
+  readonly replaced = new ReplacedControllers(() => this.update());
 
   // ---- playback --------------------------------------------------------------------------------
 
@@ -126,7 +128,6 @@ export class PlayerControllerViewModel extends ReactiveController {
       this.intervalToShowFingerPrint();
     } else {
       this._valueWatch.detach();
-      releaseReplaced(old);
       this.vantricPlayerController = null;
       this.update();
     }
@@ -137,6 +138,7 @@ export class PlayerControllerViewModel extends ReactiveController {
     const configuration = playerConfiguration(startSecond, fit, errorView);
     const engine = new VantricPlayerController(configuration, this._createDataSource(url, adsUrl, isLive));
     this.vantricPlayerController = engine;
+    if (old) this.replaced.retire(old, engine);
     engine.setControlsEnabled(false);
     this.isYoutube.value = false;
     engine.addEventsListener((event) => onEngineEvent(this, engine, event, callback));
@@ -243,6 +245,7 @@ export class PlayerControllerViewModel extends ReactiveController {
       engine.dispose();
       this.vantricPlayerController = null;
     }
+    this.replaced.releaseAll();
     fingerprintCycle.stop(this);
     this.showFingerPrint.value = false;
   }

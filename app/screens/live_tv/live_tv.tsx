@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { AppColors } from '../../../platform/theme';
-import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
+import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import type { Channel } from '../../../sdk/models/live_tv';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
@@ -25,9 +25,47 @@ function loadMissing(live: LiveTvViewModel): void {
   if (live.banners.length === 0) void live.getLiveTvBanner();
 }
 
+/** What the section shows; the channel page's notifications (switches, the guide) leave it as it is. */
+function sectionState(live: LiveTvViewModel): readonly unknown[] {
+  return [
+    live.banners,
+    live.duration,
+    live.liveTv,
+    live.categoryChannels,
+    live.status,
+    live.bannerStatus,
+    live.channelListError,
+    live.bannerError,
+  ];
+}
+
+/**
+ * The live view model, re-rendering the section only when what it shows changes: the section stays
+ * mounted under the channel page, and re-rendering it there on every switch is wasted work at the
+ * moment the new channel starts.
+ */
+function useSectionViewModel(): LiveTvViewModel {
+  const live = readViewModel(LiveTvViewModel);
+  const last = useRef<readonly unknown[]>(sectionState(live));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      live.addListener(onChange);
+      return () => live.removeListener(onChange);
+    },
+    [live],
+  );
+  const snapshot = useCallback(() => {
+    const next = sectionState(live);
+    if (next.some((value, i) => value !== last.current[i])) last.current = next;
+    return last.current;
+  }, [live]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return live;
+}
+
 /** The live section of the Home tab: banners, then one rail of channels per category. */
 export function LiveTVPage() {
-  const live = useViewModel(LiveTvViewModel);
+  const live = useSectionViewModel();
   const navigator = useNavigator();
   const [appBar] = useState(() => {
     const vm = new AppBarViewModel();
