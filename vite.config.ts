@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
+const startPathChunk = /(^|\/)(home_feed|fenk_repository|web|base)-[\w-]+\.js$/;
 
 // Test pages under e2e/pages are extra entry points of the test build only.
 function testPages(): Record<string, string> {
@@ -22,6 +23,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? (process.env.TEST_OUT_DIR ?? 'dist-test') : 'dist',
     sourcemap: mode === 'test',
+    modulePreload: {
+      // The lazy chunks that a cold start loads before the home page shows: the preload links made
+      // for their imports cost the start more main-thread work (about 35 ms at a 4× slow-down for
+      // the home feed's eleven) than the browser needs to fetch those imports once it reads them.
+      resolveDependencies: (file, deps) => (startPathChunk.test(file) ? [] : deps),
+    },
     rollupOptions: {
       input: {
         main: resolve(root, 'index.html'),
