@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 const root = import.meta.dirname;
 const startPathChunk = /(^|\/)(home_feed|fenk_repository|web|base)-[\w-]+\.js$/;
 
+const withTestPages = (mode: string) => mode === 'test' || mode === 'development' || mode === 'bench';
+
 // Test pages under e2e/pages are extra entry points of the test build only.
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'e2e/pages');
@@ -15,6 +17,21 @@ function testPages(): Record<string, string> {
   }
   return inputs;
 }
+
+// React's DOM renderer goes in a chunk of its own that asks the engine to compile every function
+// while the file streams in, off the main thread: nearly all of it runs in the first render, which
+// otherwise compiles it function by function on the main thread. The rest of what the start needs
+// stays one chunk. Builds with the test pages keep the default chunking.
+const reactDom = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+const startChunks = {
+  codeSplitting: {
+    groups: [
+      { name: 'react_dom', test: reactDom, priority: 2 },
+      { name: 'start', tags: ['$initial' as const], priority: 1 },
+    ],
+  },
+  postBanner: (chunk: { name: string }) => (chunk.name === 'react_dom' ? '//# allFunctionsCalledOnLoad' : ''),
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -29,11 +46,8 @@ export default defineConfig(({ mode }) => ({
       // the home feed's eleven) than the browser needs to fetch those imports once it reads them.
       resolveDependencies: (file, deps) => (startPathChunk.test(file) ? [] : deps),
     },
-    rollupOptions: {
-      input: {
-        main: resolve(root, 'index.html'),
-        ...(mode === 'test' || mode === 'development' || mode === 'bench' ? testPages() : {}),
-      },
-    },
+    rollupOptions: withTestPages(mode)
+      ? { input: { main: resolve(root, 'index.html'), ...testPages() } }
+      : { input: { main: resolve(root, 'index.html') }, output: startChunks },
   },
 }));
