@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
-const startPathChunk = /(^|\/)(home_feed|fenk_repository|web|base)-[\w-]+\.js$/;
+const startPathChunk = /(^|\/)home_feed-[\w-]+\.js$/;
 
 const withTestPages = (mode: string) => mode === 'test' || mode === 'development' || mode === 'bench';
 
@@ -41,9 +41,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.TEST_OUT_DIR ?? 'dist-test') : 'dist',
     sourcemap: mode === 'test',
     modulePreload: {
-      // The lazy chunks that a cold start loads before the home page shows: the preload links made
-      // for their imports cost the start more main-thread work (about 35 ms at a 4× slow-down for
-      // the home feed's eleven) than the browser needs to fetch those imports once it reads them.
+      // The home feed, which the home page's first render starts to load: the preload links made
+      // there for its eleven imports cost that render about 35 ms at a 4× slow-down, more than the
+      // browser needs to fetch those imports once it reads the feed's chunk.
       resolveDependencies: (file, deps) => (startPathChunk.test(file) ? [] : deps),
     },
     rollupOptions: withTestPages(mode)
