@@ -75,19 +75,26 @@ async function coldStart(throttled: boolean): Promise<number> {
       );
     }
   });
+  // The page watches for the tab bar itself, on every frame from the navigation's start, and says
+  // when it first shows: a wait evaluated from outside would load the test tool's own script into
+  // the page while the app starts, and its work (about 80 ms at 4×) would count as the app's.
+  await page.addInitScript(() => {
+    const watch = () => {
+      const tabs = document.querySelectorAll('nav[aria-label="Tabs"] [role="tab"]');
+      if ([...tabs].some((t) => t.textContent?.includes('More'))) {
+        console.debug(`cold-start:tab-bar ${performance.now()}`);
+      } else {
+        requestAnimationFrame(watch);
+      }
+    };
+    requestAnimationFrame(watch);
+  });
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('cold-start:tab-bar '),
+    timeout: 30_000,
+  });
   await page.goto(appUrl);
-  // Read in the page, on the frame the tab bar first shows, from the navigation's start.
-  const shown = await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('nav[aria-label="Tabs"] [role="tab"]')].some((t) =>
-        t.textContent?.includes('More'),
-      )
-        ? performance.now()
-        : 0,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const ms = await shown.jsonValue();
+  const ms = Number((await shown).text().split(' ')[1]);
   bytesSeen.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
   await context.close();
   return ms;

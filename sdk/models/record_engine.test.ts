@@ -281,6 +281,19 @@ describe('maps, custom kinds and recursion', () => {
     expectParseFails((t) => parseObject(Cents, t), { amount: 5 }, 'amount');
   });
 
+  it('builds a record on first use, whether that is a read or an in-memory build', () => {
+    const schema = { id: ['id', kind.int], name: ['name', kind.text] } as const;
+    const BuiltFirst = defineRecord('BuiltFirst', schema);
+    const ReadFirst = defineRecord('ReadFirst', schema);
+    const made = BuiltFirst.create({ id: 1 });
+    const read = ReadFirst.fromJson({ id: 2, name: 'b' });
+    expect(made.constructor.name).toBe('BuiltFirst');
+    expect(Object.getPrototypeOf(BuiltFirst.fromJson({ id: 3 }))).toBe(Object.getPrototypeOf(made));
+    expect(Object.getPrototypeOf(ReadFirst.create())).toBe(Object.getPrototypeOf(read));
+    expect(JSON.stringify(made)).toBe('{"id":1,"name":null}');
+    expect(read.toJson()).toEqual({ id: 2, name: 'b' });
+  });
+
   it('builds records in memory with null for members not given', () => {
     const item = Item.create({ id: 3, tags: ['x'] });
     expect(item.toJson()).toEqual({ ...nulls, id: 3, tags: ['x'] });
@@ -310,6 +323,9 @@ describe('where generated readers are not allowed', () => {
       urls: ['urls', kind.list(() => PlainUrl)],
       at: ['at', kind.dateTime],
     });
+    // records are built on first use: use these while the policy still refuses
+    Plain.create();
+    PlainUrl.create();
     vi.unstubAllGlobals();
     const Generated = defineRecord('Page', {
       total: ['total', kind.required(kind.int)],

@@ -267,11 +267,15 @@ export type RecordOf<D> = D extends RecordDef<infer T> ? T : D extends Schema ? 
 
 type Ctor = new (...values: unknown[]) => Record<string, unknown>;
 
+/** Stands for a record constructor not made yet. */
+const unbuilt = function unbuilt() {} as unknown as Ctor;
+
 interface DefImpl extends RecordDef<unknown> {
   readonly kinds: readonly KindImpl[];
   /** Per key: whether the key is also a property of every object (like "constructor"). */
   readonly guarded: readonly boolean[];
-  readonly Ctor: Ctor;
+  /** `unbuilt` until the record is first read or created. */
+  Ctor: Ctor;
   /** Reads a value known to be a JSON object. */
   read: (obj: Record<string, unknown>) => Record<string, unknown>;
 }
@@ -551,8 +555,6 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordD
   if (new Set(keys).size !== keys.length) throw new Error(`${name}: a JSON key appears twice`);
 
   const shape = { name, keys: Object.freeze(keys), members: Object.freeze(members), kinds, guarded };
-  const { Ctor, read } = compile(shape);
-  Object.defineProperty(Ctor, 'name', { value: name });
   function toJson(this: Record<string, unknown>): JsonObject {
     const out: JsonObject = {};
     for (let i = 0; i < keys.length; i++) {
@@ -561,16 +563,28 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordD
     }
     return out;
   }
-  Object.defineProperties(Ctor.prototype, {
-    toJson: { value: toJson, writable: true, configurable: true },
-    toJSON: { value: toJson, writable: true, configurable: true },
-  });
+  // The constructor and the reader are made on first use: the app declares well over a hundred
+  // records, and compiling them all while the start chunk loads delays the first screen.
+  function ensureCompiled(): void {
+    if (def.Ctor !== unbuilt) return;
+    const { Ctor, read } = compile(shape);
+    Object.defineProperty(Ctor, 'name', { value: name });
+    Object.defineProperties(Ctor.prototype, {
+      toJson: { value: toJson, writable: true, configurable: true },
+      toJSON: { value: toJson, writable: true, configurable: true },
+    });
+    def.Ctor = Ctor;
+    // the table-driven reader where no generated one could be made
+    def.read = read ?? tableReader(def);
+  }
 
   const def: DefImpl = {
     ...shape,
-    Ctor,
-    // Replaced just below by the table-driven reader when no generated one could be made.
-    read: read ?? ((obj) => obj),
+    Ctor: unbuilt,
+    read(obj) {
+      ensureCompiled();
+      return def.read(obj);
+    },
     fromJson(json: unknown): unknown {
       if (!isObject(json)) {
         throw new RecordParseError(`expected object, found ${jsonTypeOf(json)}`)._inRecord(name);
@@ -578,14 +592,14 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordD
       return def.read(json);
     },
     create(fields?: Record<string, unknown>): unknown {
-      return new Ctor(...members.map((m) => fields?.[m] ?? null));
+      ensureCompiled();
+      return new def.Ctor(...members.map((m) => fields?.[m] ?? null));
     },
     kindOf(member: string): Kind<unknown> | undefined {
       const i = members.indexOf(member);
       return i < 0 ? undefined : kinds[i];
     },
   };
-  if (read === null) def.read = tableReader(def);
   return def as unknown as RecordDef<Instance<S>>;
 }
 
