@@ -3,12 +3,17 @@
 // one production build (React's production bundle) and run in alternating rounds; the first round
 // warms the caches and is left out of the medians. Goals: at most 600 ms on loopback, and at most
 // 1.2 times the bare page's switch.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import { type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { alternatingRounds, median, productionBuild, seedSession, verdict } from './support';
+import type { RunningDevServer } from '../devserver/server';
+import {
+  type PlaybackBench,
+  alternatingRounds,
+  median,
+  seedSession,
+  startPlaybackBench,
+  verdict,
+} from './support';
 
 const GOAL_MS = 600;
 const GOAL_RATIO = 1.2;
@@ -16,25 +21,14 @@ const ROUNDS = 9;
 const outDir = 'node_modules/.cache/zavro-bench-live-dist';
 
 let backend: RunningDevServer;
-let app: PreviewServer;
+let stack: PlaybackBench | undefined;
 let browser: Browser;
 let appUrl = '';
 let results: Record<'page' | 'bare', number[]> | null = null;
 
 beforeAll(async () => {
-  // A production build takes its back end at build time (no run-time override there).
-  backend = await startDevServer({ port: 0 });
-  await productionBuild({ outDir, withTestPages: true, env: { VITE_BACKEND: backend.url } });
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-  });
+  stack = await startPlaybackBench({ outDir, backendInBuild: true });
+  ({ backend, browser, appUrl } = stack);
 }, 240_000);
 
 afterAll(async () => {
@@ -51,9 +45,7 @@ afterAll(async () => {
       ].join('\n'),
     );
   }
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await stack?.close();
 });
 
 /** In the page: taps Next and resolves with the milliseconds to the first frame of a new video element. */

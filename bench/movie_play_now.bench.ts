@@ -3,13 +3,18 @@
 // pages, signed in on the stand-in; the movie page is opened as a subscriber opens it (the Movies
 // section from the home page's menu, then the movie's card). Rounds alternate the two sides, the
 // first is a warm-up left out of the medians. Goal: at most 1.15 times the bare page.
-import { chromium, type Browser, type ElementHandle, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import { type Browser, type ElementHandle, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { buildCatalogue } from '../devserver/catalogue';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { alternatingRounds, median, productionBuild, seedSession, verdict } from './support';
+import type { RunningDevServer } from '../devserver/server';
+import {
+  type PlaybackBench,
+  alternatingRounds,
+  median,
+  seedSession,
+  startPlaybackBench,
+  verdict,
+} from './support';
 
 const GOAL_RATIO = 1.15;
 const ROUNDS = 9;
@@ -17,7 +22,7 @@ const outDir = 'node_modules/.cache/zavro-bench-play-now-dist';
 const free = buildCatalogue().movies.find((m) => m.kind === 'free')!;
 
 let backend: RunningDevServer;
-let app: PreviewServer;
+let stack: PlaybackBench | undefined;
 let browser: Browser;
 let appUrl = '';
 /** The signed master playlist address the movie page asked for last: the bare page plays the same. */
@@ -25,19 +30,8 @@ let playedStream = '';
 let results: Record<'movie' | 'bare', number[]> | null = null;
 
 beforeAll(async () => {
-  backend = await startDevServer({ port: 0 });
-  // production builds take no run-time back-end override: the stand-in's address is built in
-  await productionBuild({ outDir, withTestPages: true, env: { VITE_BACKEND: backend.url } });
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-  });
+  stack = await startPlaybackBench({ outDir, backendInBuild: true });
+  ({ backend, browser, appUrl } = stack);
 }, 240_000);
 
 afterAll(async () => {
@@ -51,9 +45,7 @@ afterAll(async () => {
         `(goal ≤ ${GOAL_RATIO} ×, ${verdict(ratio, GOAL_RATIO)})`,
     );
   }
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await stack?.close();
 });
 
 /**

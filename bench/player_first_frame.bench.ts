@@ -1,12 +1,10 @@
 // The player page's first frame on a local stream, side by side with a bare page that plays the same
 // stream with hls.js alone. Both come from one production build (React's production bundle) and run
 // in alternating rounds; the first round warms the caches and is left out of the medians.
-import { chromium, type Browser } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import { type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { alternatingRounds, median, productionBuild, verdict } from './support';
+import type { RunningDevServer } from '../devserver/server';
+import { type PlaybackBench, alternatingRounds, median, startPlaybackBench, verdict } from './support';
 
 const GOAL_RATIO = 1.15;
 const ROUNDS = 12;
@@ -14,24 +12,14 @@ const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'bare';
 
 let backend: RunningDevServer;
-let app: PreviewServer;
+let stack: PlaybackBench | undefined;
 let browser: Browser;
 let appUrl = '';
 let results: Record<Side, number[]> | null = null;
 
 beforeAll(async () => {
-  await productionBuild({ outDir, withTestPages: true });
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  backend = await startDevServer({ port: 0 });
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-  });
+  stack = await startPlaybackBench({ outDir });
+  ({ backend, browser, appUrl } = stack);
 }, 240_000);
 
 afterAll(async () => {
@@ -45,9 +33,7 @@ afterAll(async () => {
         `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x, ${verdict(ratio, GOAL_RATIO)})`,
     );
   }
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await stack?.close();
 });
 
 // Both pages set `firstFrameMs` (performance.now() at the first shown frame). It is read over the

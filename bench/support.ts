@@ -1,7 +1,10 @@
 // What the benches share: production builds, medians, and side-by-side rounds that alternate.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { findChromium } from '../scripts/find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -96,4 +99,56 @@ export async function seedSession(page: Page, backendUrl: string): Promise<void>
     localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
     localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
   }, s);
+}
+
+/** The stand-in, a production build served by `vite preview`, and a Chromium that plays media. */
+export interface PlaybackBench {
+  backend: RunningDevServer;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts what the playback benches share. `backendInBuild` builds the stand-in's address in, for
+ * benches that open the app itself (a production build takes no run-time back-end override).
+ */
+export async function startPlaybackBench(options: {
+  outDir: string;
+  backendInBuild?: boolean;
+}): Promise<PlaybackBench> {
+  const backend = await startDevServer({ port: 0 });
+  let app: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await productionBuild({
+      outDir: options.outDir,
+      withTestPages: true,
+      env: options.backendInBuild ? { VITE_BACKEND: backend.url } : undefined,
+    });
+    app = await preview({
+      logLevel: 'error',
+      build: { outDir: options.outDir },
+      preview: { port: 0, strictPort: false },
+    });
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+    });
+  } catch (error) {
+    await app?.close();
+    await backend.close();
+    throw error;
+  }
+  const started = { app, browser };
+  return {
+    backend,
+    browser,
+    appUrl: (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''),
+    async close() {
+      await started.browser.close();
+      await started.app.close();
+      await backend.close();
+    },
+  };
 }
