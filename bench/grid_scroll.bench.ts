@@ -1,10 +1,9 @@
 // Frame times while the paged grid page scrolls a 500-card movie grid (bitmap posters, as the
 // catalogue's pictures are) end to end at a steady fling speed, one pass each way; no frame may
 // take over 50 ms. The grid keeps only the rows near the visible part in the page.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { type BrowserBench, startBrowserBench, verdict } from './support';
 
 const BUDGET_MS = 50;
 const SPEED_PX_PER_MS = 5;
@@ -16,21 +15,15 @@ interface Pass {
   cellsMost: number;
 }
 
-let app: PreviewServer;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let tab: Page;
 const passes: Pass[] = [];
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
-  app = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  const appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  stack = await startBrowserBench({ outDir });
+  browser = stack.browser;
+  const appUrl = stack.appUrl;
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   tab = await context.newPage();
   await tab.goto(`${appUrl}/e2e/pages/sliver_grid.html?kind=movie`);
@@ -45,11 +38,10 @@ afterAll(async () => {
     console.log(
       `grid scroll: ${intervals.length} frames over ${(passes.reduce((s, p) => s + p.distance, 0) / 1000).toFixed(0)}k px: ` +
         `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
-        `(budget ${BUDGET_MS} ms); cells in the page at most ${Math.max(...passes.map((p) => p.cellsMost))} of 500`,
+        `(goal: none over ${BUDGET_MS} ms, ${verdict(worst, BUDGET_MS)}); cells in the page at most ${Math.max(...passes.map((p) => p.cellsMost))} of 500`,
     );
   }
-  await browser?.close();
-  await app?.close();
+  await stack?.close();
 });
 
 async function scrollPass(direction: 1 | -1): Promise<Pass> {
@@ -98,7 +90,9 @@ describe('scrolling a 500-card grid', () => {
       nextDirection = nextDirection > 0 ? -1 : 1;
       const worst = Math.max(...pass.intervals);
       if (worst > BUDGET_MS)
-        throw new Error(`a frame of the grid scroll took ${worst} ms (budget ${BUDGET_MS} ms)`);
+        throw new Error(
+          `a frame of the grid scroll took ${worst} ms (goal: none over ${BUDGET_MS} ms, ${verdict(worst, BUDGET_MS)})`,
+        );
     },
     { iterations: 2, warmupIterations: 0, warmupTime: 0, time: 0 },
   );

@@ -1,31 +1,23 @@
 // The programme guide over a large sample (500 channels × 7 days of programmes per date tab): its
 // first screen within 100 ms of rendering, and no frame over 50 ms while the list scrolls.
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { type BrowserBench, startBrowserBench } from './support';
 
 const FIRST_SCREEN_MS = 100;
 const FRAME_MS = 50;
 const outDir = 'node_modules/.cache/zavro-bench-guide-dist';
 
-let app: PreviewServer;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let appUrl = '';
 const firstScreens: number[] = [];
 const worstFrames: number[] = [];
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
-  app = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  appUrl = (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-}, 180_000);
+  stack = await startBrowserBench({ outDir });
+  ({ browser, appUrl } = stack);
+}, 240_000);
 
 afterAll(async () => {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
@@ -38,8 +30,7 @@ afterAll(async () => {
     if (first > FIRST_SCREEN_MS) console.warn(`the guide's first screen took ${first.toFixed(1)} ms`);
     if (worst > FRAME_MS) console.warn(`a guide frame took ${worst.toFixed(1)} ms while scrolling`);
   }
-  await browser?.close();
-  await app?.close();
+  await stack?.close();
 });
 
 async function openAndScroll(): Promise<void> {

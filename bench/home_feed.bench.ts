@@ -1,31 +1,22 @@
 // A signed-in app opened on the stand-in, to the first screen of the home feed's rails: the time
 // from navigation until the first row's cards are on screen.
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { seedSession } from './support';
+import type { RunningDevServer } from '../devserver/server';
+import { type BrowserBench, seedSession, startBrowserBench } from './support';
 
 const outDir = 'node_modules/.cache/zavro-bench-feed-dist';
 let backend: RunningDevServer;
-let app: PreviewServer;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let appUrl = '';
 const times: number[] = [];
 
 beforeAll(async () => {
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, sourcemap: false } });
-  app = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  appUrl = app.resolvedUrls?.local[0] ?? '';
-  backend = await startDevServer({ port: 0 });
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-}, 180_000);
+  // the app as it ships, with the stand-in's address built in
+  stack = await startBrowserBench({ outDir, backendInBuild: true, withTestPages: false });
+  ({ backend, browser, appUrl } = stack);
+}, 240_000);
 
 afterAll(async () => {
   if (times.length) {
@@ -35,9 +26,7 @@ afterAll(async () => {
         `worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${sorted.length} openings`,
     );
   }
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await stack?.close();
 });
 
 async function openToRails(): Promise<number> {
@@ -45,7 +34,7 @@ async function openToRails(): Promise<number> {
   const page = await context.newPage();
   await seedSession(page, backend.url);
   const started = performance.now();
-  await page.goto(`${appUrl}?backend=${encodeURIComponent(backend.url)}`);
+  await page.goto(appUrl);
   await page.locator('.zv-feed-row .zv-card').first().waitFor({ timeout: 30_000 });
   await page.getByTestId('circular-progress-bar').waitFor({ state: 'detached', timeout: 30_000 });
   const elapsed = performance.now() - started;

@@ -7,11 +7,11 @@ import { type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import {
-  type PlaybackBench,
+  type BrowserBench,
   alternatingRounds,
   median,
   seedSession,
-  startPlaybackBench,
+  startBrowserBench,
   verdict,
 } from './support';
 
@@ -21,13 +21,13 @@ const ROUNDS = 9;
 const outDir = 'node_modules/.cache/zavro-bench-live-dist';
 
 let backend: RunningDevServer;
-let stack: PlaybackBench | undefined;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let appUrl = '';
 let results: Record<'page' | 'bare', number[]> | null = null;
 
 beforeAll(async () => {
-  stack = await startPlaybackBench({ outDir, backendInBuild: true });
+  stack = await startBrowserBench({ outDir, backendInBuild: true });
   ({ backend, browser, appUrl } = stack);
 }, 240_000);
 

@@ -8,11 +8,11 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { buildCatalogue } from '../devserver/catalogue';
 import type { RunningDevServer } from '../devserver/server';
 import {
-  type PlaybackBench,
+  type BrowserBench,
   alternatingRounds,
   median,
   seedSession,
-  startPlaybackBench,
+  startBrowserBench,
   verdict,
 } from './support';
 
@@ -22,7 +22,7 @@ const outDir = 'node_modules/.cache/zavro-bench-play-now-dist';
 const free = buildCatalogue().movies.find((m) => m.kind === 'free')!;
 
 let backend: RunningDevServer;
-let stack: PlaybackBench | undefined;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let appUrl = '';
 /** The signed master playlist address the movie page asked for last: the bare page plays the same. */
@@ -30,7 +30,7 @@ let playedStream = '';
 let results: Record<'movie' | 'bare', number[]> | null = null;
 
 beforeAll(async () => {
-  stack = await startPlaybackBench({ outDir, backendInBuild: true });
+  stack = await startBrowserBench({ outDir, backendInBuild: true });
   ({ backend, browser, appUrl } = stack);
 }, 240_000);
 

@@ -4,7 +4,7 @@
 import { type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
-import { type PlaybackBench, alternatingRounds, median, startPlaybackBench, verdict } from './support';
+import { type BrowserBench, alternatingRounds, median, startBrowserBench, verdict } from './support';
 
 const GOAL_RATIO = 1.15;
 const ROUNDS = 12;
@@ -12,13 +12,13 @@ const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'bare';
 
 let backend: RunningDevServer;
-let stack: PlaybackBench | undefined;
+let stack: BrowserBench | undefined;
 let browser: Browser;
 let appUrl = '';
 let results: Record<Side, number[]> | null = null;
 
 beforeAll(async () => {
-  stack = await startPlaybackBench({ outDir });
+  stack = await startBrowserBench({ outDir });
   ({ backend, browser, appUrl } = stack);
 }, 240_000);
 

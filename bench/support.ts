@@ -102,7 +102,7 @@ export async function seedSession(page: Page, backendUrl: string): Promise<void>
 }
 
 /** The stand-in, a production build served by `vite preview`, and a Chromium that plays media. */
-export interface PlaybackBench {
+export interface BrowserBench {
   backend: RunningDevServer;
   appUrl: string;
   browser: Browser;
@@ -110,20 +110,22 @@ export interface PlaybackBench {
 }
 
 /**
- * Starts what the playback benches share. `backendInBuild` builds the stand-in's address in, for
- * benches that open the app itself (a production build takes no run-time back-end override).
+ * Starts what the browser benches share. `backendInBuild` builds the stand-in's address in, for
+ * benches that open the app itself (a production build takes no run-time back-end override);
+ * `withTestPages: false` builds the app alone, chunked as it ships.
  */
-export async function startPlaybackBench(options: {
+export async function startBrowserBench(options: {
   outDir: string;
   backendInBuild?: boolean;
-}): Promise<PlaybackBench> {
+  withTestPages?: boolean;
+}): Promise<BrowserBench> {
   const backend = await startDevServer({ port: 0 });
   let app: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
     await productionBuild({
       outDir: options.outDir,
-      withTestPages: true,
+      withTestPages: options.withTestPages ?? true,
       env: options.backendInBuild ? { VITE_BACKEND: backend.url } : undefined,
     });
     app = await preview({
