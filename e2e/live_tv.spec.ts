@@ -76,7 +76,7 @@ test('next on the last channel of the category plays the first, previous goes ba
   app,
   backend,
   page,
-}) => {
+}, testInfo) => {
   await openSignedIn(app, backend);
   await openSection(page);
   await openChannel(page, 36);
@@ -84,6 +84,8 @@ test('next on the last channel of the category plays the first, previous goes ba
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
   await pressControl(page, 'overlay-next');
   await expect(header(page)).toContainText('Amber News 1');
+  // right after the switch the replaced player may still be there, hidden: only the new one shows
+  await keepScreenshot(page, testInfo, 'live-channel-after-switch-android');
   await pressControl(page, 'overlay-previous');
   await expect(header(page)).toContainText('Paper News 36');
   await expect.poll(async () => (await liveRequests(backend, 1)).length).toBeGreaterThan(0);
