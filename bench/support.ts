@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { storeSession, type MintedSession } from '../e2e/session_store';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -83,22 +84,7 @@ export async function seedSession(page: Page, backendUrl: string): Promise<void>
     body: '{}',
     headers: { 'content-type': 'application/json' },
   });
-  const s = (await res.json()) as Record<string, string | number>;
-  await page.addInitScript((session) => {
-    const prefs: Record<string, unknown> = {
-      reseller_id: session.resellerId,
-      subscriber_id: session.subscriberId,
-      username: session.username,
-      serial: session.serial,
-      subscribersStbId: session.subscribersStbId,
-      session_id: session.sessionId,
-      seenWalkThrough: true,
-    };
-    for (const [k, v] of Object.entries(prefs))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    localStorage.setItem('capacitor-storage_access_token', String(session.accessToken));
-    localStorage.setItem('capacitor-storage_refresh_token', String(session.refreshToken));
-  }, s);
+  await storeSession(page, (await res.json()) as MintedSession);
 }
 
 /** The stand-in, a production build served by `vite preview`, and a Chromium that plays media. */

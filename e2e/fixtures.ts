@@ -6,6 +6,9 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page, Response, TestInfo } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import type { MintedSession } from './session_store';
+
+export { storeSession, type MintedSession } from './session_store';
 
 /** One entry of the stand-in's request log (secrets masked). */
 export interface LoggedRequest {
@@ -58,17 +61,6 @@ export interface Backend {
       notification?: { title?: string; body?: string };
     }): Promise<number>;
   };
-}
-
-export interface MintedSession {
-  accessToken: string;
-  refreshToken: string;
-  sessionId: number;
-  subscriberId: number;
-  resellerId: number;
-  username: string;
-  serial: string;
-  subscribersStbId: number;
 }
 
 export interface AppFixture {
@@ -146,33 +138,6 @@ export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
 });
 
 export { expect };
-
-/**
- * Stores a signed-in session (and the walk-through flag) the way the app stores them, before the
- * app starts; a reload then sees what the app itself left.
- */
-export async function storeSession(page: Page, session: MintedSession): Promise<void> {
-  const prefs: Record<string, unknown> = {
-    reseller_id: session.resellerId,
-    subscriber_id: session.subscriberId,
-    username: session.username,
-    serial: session.serial,
-    subscribersStbId: session.subscribersStbId,
-    session_id: session.sessionId,
-    seenWalkThrough: true,
-  };
-  const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
-  await page.addInitScript(
-    ({ prefs, secrets }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      for (const [k, v] of Object.entries(secrets)) localStorage.setItem(`capacitor-storage_${k}`, v);
-    },
-    { prefs, secrets },
-  );
-}
 
 /** Keeps a screenshot of the page, fonts loaded, as an artifact of the test. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
