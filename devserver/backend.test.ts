@@ -285,10 +285,7 @@ describe('commerce', () => {
       const s = await session();
       const h = bearer(s.accessToken);
       // movie 4 sells by buy, and offers a rent option too
-      const detail = (await call({ url: `${R}movies/distant-road-4`, headers: h })).json() as Record<
-        string,
-        unknown
-      >;
+      const detail = (await call({ url: `${R}movies/distant-road-4`, headers: h })).json();
       expect(detail.subscription_model).toBe('buy');
       const offered = (detail.movie_subscription_config as Array<{ subscription_model: string }>).map(
         (c) => c.subscription_model,

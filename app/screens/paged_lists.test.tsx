@@ -101,7 +101,7 @@ describe('a page that loads its list when it opens, under StrictMode, opened twi
 
   it.each([
     ['a show genre', () => <ShowViewMore title="Drama" slug="drama" />, '/tv-shows'],
-    ['a premium category', () => <LumoraViewMore title="Series" slug="8" service={8} />, '/lumora/'],
+    ['a premium category', () => <LumoraViewMore title="Series" slug={8} service={8} />, '/lumora/'],
   ] as const)('%s: page 1 once', async (_name, page, part) => {
     const added = vi.spyOn(ViewMoreViewModel.prototype, 'getMoreShow');
     const view = await mount(page());

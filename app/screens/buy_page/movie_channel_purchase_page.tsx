@@ -8,6 +8,7 @@ import type { Channel } from '../../../sdk/models/live_tv';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail } from '../../../sdk/models/show_detail';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { amountText, channelTotal, daysPerMonth } from './purchase_texts';
@@ -158,7 +159,10 @@ export function MovieChannelPurchasePage({
     if (data.kind === 'channel') askForPackages();
   };
 
+  // the payment page takes this page's place once, however often the card is tapped
+  const leaving = useActionGuard();
   const goToPayment = () => {
+    if (!leaving.take()) return;
     const nav = route?.navigator ?? navigatorKey.currentState;
     void nav?.pushReplacement(
       new PageRoute({
