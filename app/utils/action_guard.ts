@@ -79,3 +79,14 @@ export class PagedLoads {
     };
   }
 }
+
+/** Overlapping loads of one thing: only the newest may store its answer. */
+export class LatestLoad {
+  private _count = 0;
+
+  /** Starts a load; the answer is current while no later load has started. */
+  begin(): () => boolean {
+    const mine = ++this._count;
+    return () => mine === this._count;
+  }
+}
