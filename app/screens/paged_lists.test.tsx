@@ -11,6 +11,7 @@ import { ViewMoreViewModel } from '../view_model/show_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
 import { Wallet } from './bottom_nav/more_page/wallet_transaction/wallet';
 import { MySubscriptionPage } from './bottom_nav/more_page/my_subscription/my_subscription';
+import { PackageListPage } from './buy_page/package_list_page';
 import { LumoraViewMore, MovieViewMore, ShowViewMore } from './category_view_more/view_more_pages';
 
 const backend = testBackend();
@@ -108,6 +109,15 @@ describe('a page that loads its list when it opens, under StrictMode, opened twi
     await waitFor(() => expect(added).toHaveBeenCalled());
     await act(async () => undefined);
     expect(pageOneRequests(part)).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('the package list: asked for once', async () => {
+    const view = await mount(<PackageListPage />);
+    const asked = () => backend.seen.filter((s) => s.url.includes('/packages'));
+    await waitFor(() => expect(asked().length).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(asked()).toHaveLength(1);
     view.unmount();
   });
 });

@@ -131,7 +131,11 @@ export function MovieChannelPurchasePage({
     if (id !== null) void vm.getMoviePackage(id);
   };
 
+  // StrictMode runs the effect twice: one package request and one dialog per opening
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     pageView('Purchase');
     askForPackages();
     if (!purchaseFigures(data.item, data.kind, 1, viewModel).purchasable) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -54,7 +54,11 @@ export function PackageListPage({ data }: PackageListPageProps) {
     setLoad(vm.status === STATUS.SUCCESS ? 'done' : 'failed');
   };
 
+  // StrictMode runs the effect twice: the list still loads once per opening
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     setCopy(data);
     void getPackageList();
     // once, when the page opens
