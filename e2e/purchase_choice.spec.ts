@@ -109,3 +109,33 @@ test.describe('the wallet statement', () => {
     });
   }
 });
+
+test.describe('one top-up at a time', () => {
+  test('a second "Proceed" while the gateway is open opens no second window; after its answer one may', async ({
+    app,
+    backend,
+  }) => {
+    const o = await signedIn(app, backend);
+    const page = app.page;
+    const popups: unknown[] = [];
+    page.on('popup', (p) => popups.push(p));
+    await o.open('top-up');
+    const topUp = page.getByTestId('wallet-top-up-page');
+    await topUp.getByLabel('Amount (NRS.)').fill('100');
+    const proceed = topUp.getByRole('button', { name: 'Proceed' });
+    const opened = page.waitForEvent('popup');
+    await proceed.click();
+    const popup = await opened;
+    await proceed.click();
+    await popup.waitForLoadState();
+    expect(popups).toHaveLength(1);
+    const closed = popup.waitForEvent('close');
+    await popup.close();
+    await closed;
+    await expect(page.getByText('Cancelled')).toBeVisible();
+    const again = page.waitForEvent('popup');
+    await proceed.click();
+    await again;
+    expect(popups).toHaveLength(2);
+  });
+});
