@@ -381,11 +381,15 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const buttons = actions.map((action) => {
     switch (action) {
       case 'buy':
-        return <div key="buy">{new Button(buyText(d)).btnBlue(() => goToPurchasePaymentPage('buy'), full)}</div>;
+        return (
+          <div key="buy">{new Button(buyText(d)).btnBlue(() => goToPurchasePaymentPage('buy'), full)}</div>
+        );
       case 'play':
         return <div key="play">{new Button('Play Now').btnBlue(playClick, full)}</div>;
       case 'rent':
-        return <div key="rent">{new Button(rentText(d)).btnBlue(() => goToPurchasePaymentPage('rent'), full)}</div>;
+        return (
+          <div key="rent">{new Button(rentText(d)).btnBlue(() => goToPurchasePaymentPage('rent'), full)}</div>
+        );
       case 'voucher':
         return (
           <div key="voucher" style={{ marginTop: h(8) }}>
