@@ -276,6 +276,38 @@ describe('commerce', () => {
     expect(statement.data[0]).toMatchObject({ amount: detail.price, type: 'withdraw' });
   });
 
+  it.each([
+    ['rent', 'price', 2],
+    ['buy', 'buy_price', 365],
+  ] as const)(
+    'sells the %s option a movie offers at the price shown, for its validity',
+    async (model, priceKey, days) => {
+      const s = await session();
+      const h = bearer(s.accessToken);
+      // movie 4 sells by buy, and offers a rent option too
+      const detail = (await call({ url: `${R}movies/distant-road-4`, headers: h })).json();
+      expect(detail.subscription_model).toBe('buy');
+      const offered = (detail.movie_subscription_config as Array<{ subscription_model: string }>).map(
+        (c) => c.subscription_model,
+      );
+      expect(offered).toEqual(['rent', 'buy']);
+      const bought = await call({
+        method: 'POST',
+        url: `${R}subscriptions/${s.serial}/movies`,
+        headers: h,
+        payload: { subscription_model: model, payment_gateway: 'wallet', movies: [{ qty: 1, movie_id: 4 }] },
+      });
+      expect(bought.status).toBe(200);
+      const statement = (
+        await call({ url: `${R}subscribers/wallet/transactions?page=1`, headers: h })
+      ).json() as { data: Array<{ amount: number; meta: string }> };
+      expect(statement.data[0].amount).toBe(detail[priceKey]);
+      expect(JSON.parse(statement.data[0].meta)).toEqual([
+        { product_name: detail.name, qty: days, unit: 'days' },
+      ]);
+    },
+  );
+
   it('redeems a voucher once and refuses every attempt after too many failures', async () => {
     let s = await session();
     const redeem = (coupon: string) =>

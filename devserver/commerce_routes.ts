@@ -59,8 +59,8 @@ export function moviePurchase(
   const movie = ctx.state.catalogue.movies.find((m) => m.id === movieId);
   if (!movie) return refusal(422, 'Choose a movie to buy.');
   const model = subscriptionModel === 'buy' ? 'buy' : 'rent';
-  const sellable =
-    movie.kind === 'both' || movie.kind === model || (movie.kind === 'voucher' && model === 'rent');
+  // every movie that is not free offers a rent and a buy option on its detail, so both are sold
+  const sellable = movie.kind !== 'free';
   if (!sellable) return refusal(422, `This movie cannot be bought by ${model}.`);
   if (movieEntitled(sub, movie, ctx.clock())) return refusal(422, 'You already own this movie.');
   return {
@@ -178,7 +178,8 @@ function charge(ctx: ServerContext, reply: FastifyReply, sub: Subscriber, p: Pur
     amount: p.price,
     type: 'withdraw',
     note: `Purchase of ${p.name}`,
-    meta: [{ product_name: p.name, qty: p.qty, unit: 'days' }],
+    // the statement names the validity bought, not the number of items
+    meta: [{ product_name: p.name, qty: p.days, unit: 'days' }],
     atMs: now,
   });
   const { orderId, until } = grantPurchase(ctx, sub, p, 'wallet');

@@ -152,6 +152,8 @@ export interface MovieChannelPurchasePageProps {
   viewModel?: import('../view_model/show_detail_view_model').ShowDetailViewModel;
   /** Shows only: the chosen option's unit. */
   unit?: string;
+  /** Movies only: the option tapped, "buy" or "rent". */
+  model?: string;
 }
 
 export const MovieChannelPurchasePage = lazyPage<MovieChannelPurchasePageProps>(

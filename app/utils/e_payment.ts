@@ -138,8 +138,11 @@ export class EPayment {
     nav.pop(true);
   }
 
-  /** Starts a wallet top-up of `amount` (a whole number) for `username`. */
-  async topUp(username: string, amount: string): Promise<void> {
+  /**
+   * Starts a wallet top-up of `amount` (a whole number) for `username`; `onAnswer` runs when the
+   * plugin answers, either way.
+   */
+  async topUp(username: string, amount: string, options: { onAnswer?: () => void } = {}): Promise<void> {
     const baseUrl = this.baseUrl;
     if (baseUrl === null) throw new Error('No resources base URL is known');
     if (!/^[+-]?\d+$/.test(amount.trim())) throw new Error('The amount is not a whole number');
@@ -148,8 +151,12 @@ export class EPayment {
     await new Hadrel().startTopUp(
       value,
       baseUrl,
-      () => this._showSnackBar('Cancelled'),
       () => {
+        options.onAnswer?.();
+        this._showSnackBar('Cancelled');
+      },
+      () => {
+        options.onAnswer?.();
         this._showSnackBar('Wallet Top UP successfully');
         void readViewModel(SubscriberDetailViewModel).getUserDetail(
           ZavroRepository.userDetail?.username ?? '-',

@@ -8,6 +8,7 @@ import type { Datum as MovieSummary, MovieMoreResponse } from '../../sdk/models/
 import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
+import { PagedLoads } from '../utils/action_guard';
 import type { UserServiceFields } from './user_service_fields';
 
 /** The parts of a movie's detail the entitlement rules read. */
@@ -48,6 +49,7 @@ export class MovieViewModel extends ChangeNotifier {
   layoutCollapsed = true;
   layoutExpanded = false;
   private _isTrailerPLaying = -1;
+  private _morePages = new PagedLoads();
   bannerError = false;
   moviesError = false;
   detailError = false;
@@ -100,6 +102,7 @@ export class MovieViewModel extends ChangeNotifier {
 
   /** A fresh category grid; no notification. */
   init(): void {
+    this._morePages.reset();
     this.moreMovieList = [];
     this.pageMovieList = [];
     this.movieMoreResponse = null;
@@ -162,9 +165,16 @@ export class MovieViewModel extends ChangeNotifier {
 
   /** One page of one category, appended; the caller keeps the page number within `last_page`. */
   async getMoreMovie(page: number, headerSlug: string, categorySlug: string): Promise<void> {
+    // a page of a grid opened earlier, answering after `init`, belongs to no grid any more
+    const load = this._morePages.begin(page);
+    if (load === null) return;
     this.status = STATUS.LOADING;
     const result = await Client.instance.getMovieManager().getMoreMovie(page, headerSlug, categorySlug);
+    if (load.stale()) return;
     if (result.value === null) {
+      load.failed();
+      // the grid's error page shows this failure
+      new CheckResponse(result);
       this._checkStatus(result);
       return;
     }

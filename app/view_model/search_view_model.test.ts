@@ -59,6 +59,24 @@ describe('SearchViewModel', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('a late answer of an earlier search replaces neither the newer result nor its completions', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.answer(async ({ url }) => {
+      const q = new URL(url).searchParams.get('q') ?? '';
+      if (q === 'du') await gate;
+      return url.includes('search-auto-complete')
+        ? json(hits([q]))
+        : json({ hits: [{ _index: `test-${q}` }] });
+    });
+    const earlier = Promise.all([vm.getSearchResult('du', 'all'), vm.getSearchAutoComplete('du')]);
+    await Promise.all([vm.getSearchResult('dune', 'all'), vm.getSearchAutoComplete('dune')]);
+    release();
+    await earlier;
+    expect(vm.searchResult?.hits?.[0].index).toBe('test-dune');
+    expect(vm.searchAutoComplete?.hits?.hits?.[0].source?.name).toBe('dune');
+  });
+
   it('stores suggestions silently; the result notification shows them', async () => {
     backend.answer(() => json(hits(['dune part two'])));
     const notified = vi.fn();

@@ -7,6 +7,7 @@ import type { SearchQuery } from '../../sdk/models/search_query';
 import type { SearchSuggestions } from '../../sdk/models/search_suggestions';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { LatestLoad } from '../utils/action_guard';
 
 /** The type filter of a result request. */
 export type SearchFilter = 'all' | 'livetv' | 'movies' | 'tvshows';
@@ -24,6 +25,9 @@ export class SearchViewModel extends ChangeNotifier {
   searchHandle = 5;
   showcaseError = false;
   resultError = false;
+  private _results = new LatestLoad();
+  private _completions = new LatestLoad();
+  private _suggestions = new LatestLoad();
 
   async getSearchShowcase(): Promise<void> {
     const result = await Client.instance.getSearchManager().getSearchShowcase();
@@ -42,7 +46,10 @@ export class SearchViewModel extends ChangeNotifier {
   async getSearchResult(text: string, type: string): Promise<void> {
     this.searchResult = null;
     this.filter = type;
+    const current = this._results.begin();
     const result = await Client.instance.getSearchManager().getSearchResult(text, type);
+    // the answer of an earlier search that arrives late must not replace the newer one
+    if (!current()) return;
     if (result.value === null) {
       this.resultError = true;
       this.status = STATUS.ERROR;
@@ -56,7 +63,9 @@ export class SearchViewModel extends ChangeNotifier {
   }
 
   async getSearchAutoComplete(text: string): Promise<void> {
+    const current = this._completions.begin();
     const result = await Client.instance.getSearchManager().getSearchAutoComplete(text);
+    if (!current()) return;
     if (result.value === null) {
       this._checkStatus(result);
       return;
@@ -68,7 +77,9 @@ export class SearchViewModel extends ChangeNotifier {
 
   /** Stored without a notification: the related searches show with the result's. */
   async getSearchSuggestion(text: string): Promise<void> {
+    const current = this._suggestions.begin();
     const result = await Client.instance.getSearchManager().getSearchSuggestions(text);
+    if (!current()) return;
     if (result.value === null) {
       this._checkStatus(result);
       return;

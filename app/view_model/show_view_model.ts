@@ -136,6 +136,8 @@ export class ViewMoreViewModel extends ChangeNotifier {
   }
 
   private _checkStatus(result: Result): void {
+    // the grid's error page shows this failure
+    new CheckResponse(result);
     this._status = statusOfFailure(result.error?.statusCode ?? 0);
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import type { UserStbElement } from '../../sdk/models/user_stb';
 import type { Datum, WalletTransaction } from '../../sdk/models/wallet_transaction';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { PagedLoads } from '../utils/action_guard';
 
 function describe(result: Result): string {
   const error = result.error;
@@ -32,6 +33,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
   isError = false;
   isWalletError = false;
   isDeletionError = false;
+  private _walletPages = new PagedLoads();
 
   get userDetail(): UserDetail | null {
     return this._userDetail;
@@ -93,11 +95,18 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Appends one statement page to the entries loaded since the last `init`. */
+  /**
+   * Appends one statement page to the entries loaded since the last `init`. A page already running
+   * or appended is not asked for again, and an answer that an `init` overtook is dropped.
+   */
   async getWalletTransaction(page: number): Promise<void> {
+    const load = this._walletPages.begin(page);
+    if (load === null) return;
     this.status = STATUS.LOADING;
     const result = await Client.instance.getPurchaseManager().getWalletTransaction(page);
+    if (load.stale()) return;
     if (result.value === null) {
+      load.failed();
       this.isWalletError = true;
       new CheckResponse(result);
       this.status = STATUS.ERROR;
@@ -165,6 +174,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
   /** Empties the statement entries and the deletion texts, without notifying. */
   init(): void {
     this.walletTransactionList = [];
+    this._walletPages.reset();
     this.deletionMessages = [];
   }
 }

@@ -3,7 +3,7 @@
  * wallet and subscription pages directly, since the detail pages and the More tab that open them
  * are not part of this build yet:
  *
- *   await window.purchaseTest.open('movie', 'some-slug')
+ *   await window.purchaseTest.open('movie', 'some-slug', 'rent')   (the option tapped; a buy without it)
  *   await window.purchaseTest.open('channel', 7)
  *   await window.purchaseTest.open('show', 'show-slug', 'rent')
  *   await window.purchaseTest.open('packages' | 'wallet' | 'top-up' | 'subscription')
@@ -58,7 +58,7 @@ window.purchaseTest = {
       case 'movie': {
         const detail = await Client.instance.getMovieManager().getMovieDetail(String(arg));
         if (detail.value === null) throw new Error(`no movie ${String(arg)}`);
-        push(createElement(MovieChannelPurchasePage, { item: detail.value, kind: 'movie' }));
+        push(createElement(MovieChannelPurchasePage, { item: detail.value, kind: 'movie', model }));
         return;
       }
       case 'channel': {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Navigator, navigatorKey, PageRoute } from '../../../platform/navigator';
 import { setPlatformForTesting } from '../../../platform/platform';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
@@ -20,7 +21,11 @@ const channel = (price: number, isExpiry: boolean) =>
   });
 
 async function open(item: Channel) {
-  render(<Navigator navigatorKey={navigatorKey} home={<div>live page</div>} />);
+  render(
+    <StrictMode>
+      <Navigator navigatorKey={navigatorKey} home={<div>live page</div>} />
+    </StrictMode>,
+  );
   await act(async () => {
     void navigatorKey.currentState!.push(
       new PageRoute({ builder: () => <MovieChannelPurchasePage item={item} kind="channel" /> }),
@@ -66,5 +71,7 @@ describe('a channel that is not available for purchase', () => {
     await open(channel(5, true));
     expect(await screen.findByTestId('only-card')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    // one package request per opening
+    expect(backend.seen.filter((s) => s.url.includes('packages'))).toHaveLength(1);
   });
 });

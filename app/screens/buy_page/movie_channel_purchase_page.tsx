@@ -8,6 +8,7 @@ import type { Channel } from '../../../sdk/models/live_tv';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail } from '../../../sdk/models/show_detail';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { amountText, channelTotal, daysPerMonth } from './purchase_texts';
@@ -17,6 +18,7 @@ import {
   Card,
   chosenOption,
   ItemRow,
+  movieChoice,
   pageView,
   PurchaseScaffold,
   showNotice,
@@ -34,6 +36,8 @@ export interface MovieChannelPurchasePageProps {
   viewModel?: ShowDetailViewModel;
   /** Shows only: the chosen option's unit. */
   unit?: string;
+  /** Movies only: the option tapped, "buy" or "rent". */
+  model?: string;
 }
 
 interface Figures {
@@ -42,6 +46,8 @@ interface Figures {
   unitPrice: string;
   total: string;
   optionValue: number | null;
+  /** The validity shown under "Duration(Valid After Purchase)" (movies and shows). */
+  duration: string;
   purchasable: boolean;
 }
 
@@ -51,16 +57,19 @@ export function purchaseFigures(
   kind: string,
   month: number,
   viewModel?: ShowDetailViewModel,
+  model?: string,
+  unit?: string,
 ): Figures {
   if (kind === 'movie') {
-    const movie = item as MovieDetail;
-    const price = amountText(movie.buyPrice);
+    const choice = movieChoice(item as MovieDetail, model);
+    const price = amountText(choice.price);
     return {
       title: 'Movie Purchase',
       label: 'Movie Only',
       unitPrice: price,
       total: price,
       optionValue: null,
+      duration: choice.duration,
       purchasable: true,
     };
   }
@@ -73,6 +82,7 @@ export function purchaseFigures(
       unitPrice: amountText(dayPrice * daysPerMonth, 'double'),
       total: channelTotal(dayPrice, month),
       optionValue: null,
+      duration: '',
       // a free channel that has run out cannot be bought; an absent expiry counts as not run out
       purchasable: !(channel.isExpiry === true && dayPrice === 0),
     };
@@ -85,6 +95,7 @@ export function purchaseFigures(
     unitPrice: price,
     total: price,
     optionValue: option?.value ?? null,
+    duration: `${option?.value ?? ''} ${unit ?? ''}`,
     purchasable: true,
   };
 }
@@ -96,17 +107,23 @@ function packageId(item: unknown, kind: string): number | null {
 }
 
 /** The first screen of buying one movie, channel or show: what it is, how long, what it costs. */
-export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieChannelPurchasePageProps) {
+export function MovieChannelPurchasePage({
+  item,
+  kind,
+  viewModel,
+  unit,
+  model,
+}: MovieChannelPurchasePageProps) {
   const route = useRoute();
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
-  const [data] = useState(() => ({ item, kind }));
+  const [data] = useState(() => ({ item, kind, model }));
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
     vm.setMonth(1, false);
   }
-  const figures = purchaseFigures(data.item, data.kind, vm.month, viewModel);
+  const figures = purchaseFigures(data.item, data.kind, vm.month, viewModel, data.model, unit);
   const ios = platform() === 'ios';
 
   const askForPackages = () => {
@@ -114,7 +131,11 @@ export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieC
     if (id !== null) void vm.getMoviePackage(id);
   };
 
+  // StrictMode runs the effect twice: one package request and one dialog per opening
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     pageView('Purchase');
     askForPackages();
     if (!purchaseFigures(data.item, data.kind, 1, viewModel).purchasable) {
@@ -142,7 +163,10 @@ export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieC
     if (data.kind === 'channel') askForPackages();
   };
 
+  // the payment page takes this page's place once, however often the card is tapped
+  const leaving = useActionGuard();
   const goToPayment = () => {
+    if (!leaving.take()) return;
     const nav = route?.navigator ?? navigatorKey.currentState;
     void nav?.pushReplacement(
       new PageRoute({
@@ -153,6 +177,7 @@ export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieC
             packageIndex={0}
             month={vm.month}
             showDetailViewModel={data.kind === 'show' ? viewModel : undefined}
+            movieModel={data.kind === 'movie' ? data.model : undefined}
           />
         ),
       }),
@@ -167,12 +192,10 @@ export function MovieChannelPurchasePage({ item, kind, viewModel, unit }: MovieC
   const word = data.kind === 'movie' ? 'movie' : 'channel';
 
   const duration =
-    data.kind === 'movie' ? (
-      '24 hour'
-    ) : data.kind === 'channel' ? (
+    data.kind === 'channel' ? (
       <MonthRow month={vm.month} stepper={platform() === 'android'} onStep={_setChannelMonth} />
     ) : (
-      `${figures.optionValue ?? ''} ${unit ?? ''}`
+      figures.duration
     );
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -7,6 +7,7 @@ import { readViewModel, useListenable } from '../../../platform/view_model';
 import type { PackageList } from '../../../sdk/models/package_list';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
@@ -44,6 +45,8 @@ export function PackageListPage({ data }: PackageListPageProps) {
   const [, setCopy] = useState(() => data);
   // the outcome of this page's own load, never another screen's
   const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
+  // one sale list at a time: held until it closes
+  const opening = useActionGuard();
 
   const getPackageList = async () => {
     setLoad('loading');
@@ -51,7 +54,11 @@ export function PackageListPage({ data }: PackageListPageProps) {
     setLoad(vm.status === STATUS.SUCCESS ? 'done' : 'failed');
   };
 
+  // StrictMode runs the effect twice: the list still loads once per opening
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     setCopy(data);
     void getPackageList();
     // once, when the page opens
@@ -69,10 +76,11 @@ export function PackageListPage({ data }: PackageListPageProps) {
     );
   }
 
-  const openSale = (pkg: PackageList) => {
-    const nav = route?.navigator ?? navigatorKey.currentState;
-    void nav?.push(new PageRoute({ builder: () => <PackageListServicePage data={pkg} /> }));
-  };
+  const openSale = (pkg: PackageList) =>
+    opening.run(() => {
+      const nav = route?.navigator ?? navigatorKey.currentState;
+      return nav?.push(new PageRoute({ builder: () => <PackageListServicePage data={pkg} /> }));
+    });
 
   return (
     <PurchaseScaffold
@@ -103,7 +111,7 @@ export function PackageListPage({ data }: PackageListPageProps) {
             {platform() === 'ios' ? (
               <VisitWebsite />
             ) : (
-              new Button('Order Now').btnBlue(() => openSale(pkg), { padding: `0 ${w(20)}px` })
+              new Button('Order Now').btnBlue(() => void openSale(pkg), { padding: `0 ${w(20)}px` })
             )}
           </div>
         </Card>
@@ -121,14 +129,18 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
 
   const _toggle = (index: number) => setChosen((current) => (current === index ? -1 : index));
 
+  // one payment page at a time: held until it closes
+  const opening = useActionGuard();
   const goToPaymentPage = () => {
     if (chosen === -1) return;
-    const nav = route?.navigator ?? navigatorKey.currentState;
-    void nav?.push(
-      new PageRoute({
-        builder: () => <PurchasePaymentPage data={pkg} name="lumora" packageIndex={chosen} month={0} />,
-      }),
-    );
+    void opening.run(() => {
+      const nav = route?.navigator ?? navigatorKey.currentState;
+      return nav?.push(
+        new PageRoute({
+          builder: () => <PurchasePaymentPage data={pkg} name="lumora" packageIndex={chosen} month={0} />,
+        }),
+      );
+    });
   };
 
   return (

@@ -14,6 +14,7 @@ import type { UserDetail } from '../../../sdk/models/user_detail';
 import { formatDouble } from '../../../sdk/models/record_engine';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { EPayment } from '../../utils/e_payment';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
@@ -30,6 +31,7 @@ import {
   chosenOption,
   grey,
   ItemRow,
+  movieChoice,
   pageView,
   PurchaseScaffold,
   showNotice,
@@ -44,6 +46,8 @@ export interface PurchasePaymentPageProps {
   packageIndex: number;
   month: number;
   showDetailViewModel?: ShowDetailViewModel;
+  /** Movies only: the option tapped on the movie page, "buy" or "rent". */
+  movieModel?: string;
 }
 
 /** The screens a package purchase spans: this page, the sale list and the package list. */
@@ -67,15 +71,17 @@ export function paymentHeader(
   packageIndex: number,
   month: number,
   showDetailViewModel?: ShowDetailViewModel,
+  movieModel?: string,
 ): PaymentHeader {
   if (name === 'movie') {
     const movie = data as MovieDetail;
+    const choice = movieChoice(movie, movieModel);
     return {
       header: 'Movie Purchase',
       itemName: movie.name ?? '',
-      priceText: amountText(movie.buyPrice),
-      price: priceValue(movie.buyPrice),
-      duration: '24 hour',
+      priceText: amountText(choice.price),
+      price: priceValue(choice.price),
+      duration: choice.duration,
       image: movie.image ?? '',
     };
   }
@@ -134,13 +140,14 @@ export function walletBody(
   packageIndex: number,
   month: number,
   showDetailViewModel?: ShowDetailViewModel,
+  movieModel?: string,
 ): { body: Record<string, unknown>; kind: WalletPurchaseKind } {
   if (name === 'movie') {
     const movie = data as MovieDetail;
     return {
       kind: 'movie',
       body: {
-        subscription_model: movie.subscriptionModel ?? null,
+        subscription_model: movieChoice(movie, movieModel).model,
         payment_gateway: 'wallet',
         movies: [{ qty: 1, movie_id: movie.id }],
       },
@@ -179,13 +186,14 @@ export function gatewayArguments(
   packageIndex: number,
   month: number,
   showDetailViewModel?: ShowDetailViewModel,
+  movieModel?: string,
 ): { quantity: string; resourceId: string; subscriptionModel: string; buyType: BuyType } {
   if (name === 'movie') {
     const movie = data as MovieDetail;
     return {
       quantity: '1',
       resourceId: String(movie.id ?? ''),
-      subscriptionModel: movie.subscriptionModel ?? 'buy',
+      subscriptionModel: movieChoice(movie, movieModel).model ?? 'buy',
       buyType: BuyType.movie,
     };
   }
@@ -233,15 +241,20 @@ export function PurchasePaymentPage({
   packageIndex,
   month,
   showDetailViewModel,
+  movieModel,
 }: PurchasePaymentPageProps) {
   const route = useRoute();
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
-  const [args] = useState(() => ({ data, name, packageIndex, month, showDetailViewModel }));
-  const [head] = useState(() => paymentHeader(data, name, packageIndex, month, showDetailViewModel));
+  const [args] = useState(() => ({ data, name, packageIndex, month, showDetailViewModel, movieModel }));
+  const [head] = useState(() =>
+    paymentHeader(data, name, packageIndex, month, showDetailViewModel, movieModel),
+  );
   const [balance, setBalance] = useState<number | null>(null);
-  // a gateway payment handed to the plugin and not answered yet
-  const [gatewayPending, setGatewayPending] = useState(false);
+  // held from the first click until the purchase is handled, or, on the gateway, until the
+  // plugin answers or the app resumes
+  const paying = useActionGuard();
+  const gatewayPending = useRef(false);
   const opened = useRef(false);
 
   const nav = (): NavigatorState | null => route?.navigator ?? navigatorKey.currentState;
@@ -273,7 +286,15 @@ export function PurchasePaymentPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => addLifecycleObserver((state) => state === 'resumed' && setGatewayPending(false)), []);
+  useEffect(
+    () =>
+      addLifecycleObserver((state) => {
+        if (state !== 'resumed' || !gatewayPending.current) return;
+        gatewayPending.current = false;
+        paying.release();
+      }),
+    [paying],
+  );
 
   const toProfile = (userDetail: UserDetail) => {
     const page = new PageRoute({ builder: () => <ProfileUpdatePage userDetail={userDetail} /> });
@@ -323,6 +344,15 @@ export function PurchasePaymentPage({
   };
 
   const onPaymentContinue = async (): Promise<void> => {
+    if (!paying.take()) return;
+    try {
+      await _continue();
+    } finally {
+      if (!gatewayPending.current) paying.release();
+    }
+  };
+
+  const _continue = async (): Promise<void> => {
     void new ZavroRepository().initialize();
     const userDetail = ZavroRepository.userDetail;
     if (!userDetail) {
@@ -343,6 +373,7 @@ export function PurchasePaymentPage({
         args.packageIndex,
         args.month,
         args.showDetailViewModel,
+        args.movieModel,
       );
       await vm.purchaseByWallet(body, kind);
       if (vm.status === STATUS.SUCCESS) {
@@ -366,22 +397,26 @@ export function PurchasePaymentPage({
       return;
     }
     if (vm.isPaymentGatewaySelected) {
-      if (gatewayPending) return;
       const g = gatewayArguments(
         args.data,
         args.name,
         args.packageIndex,
         args.month,
         args.showDetailViewModel,
+        args.movieModel,
       );
-      setGatewayPending(true);
+      gatewayPending.current = true;
+      const answered = () => {
+        gatewayPending.current = false;
+        paying.release();
+      };
       const item = args.data as { slug?: string | null };
       try {
         await new EPayment(nav()).payment(g.quantity, g.resourceId, g.subscriptionModel, g.buyType, item, {
-          onAnswer: () => setGatewayPending(false),
+          onAnswer: answered,
         });
       } catch (error) {
-        setGatewayPending(false);
+        answered();
         console.debug('The gateway payment could not start:', error);
       }
     }
@@ -443,10 +478,8 @@ export function PurchasePaymentPage({
         onTap={() => vm.handlePaymentMethodClick()}
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), marginTop: h(28) }}>
-        <div style={{ opacity: gatewayPending ? 0.5 : 1 }} aria-disabled={gatewayPending || undefined}>
-          {new Button('Continue to Payment').btnBlue(gatewayPending ? null : () => onPaymentContinue(), {
-            width: '100%',
-          })}
+        <div style={{ opacity: paying.held ? 0.5 : 1 }} aria-disabled={paying.held || undefined}>
+          {new Button('Continue to Payment').btnBlue(() => onPaymentContinue(), { width: '100%' })}
         </div>
         {new Button('Cancel').btnOutlined(cancel, { width: '100%' })}
       </div>

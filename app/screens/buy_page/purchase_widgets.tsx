@@ -3,6 +3,7 @@ import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../.
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
 import { argb, AppColors } from '../../../platform/theme';
+import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
@@ -32,6 +33,32 @@ export function chosenOption(vm: ShowDetailViewModel | null | undefined): Subscr
   const held = model === 'buy' ? state.buyOption : state.rentOption;
   if (held !== undefined) return held;
   return state.showDetail?.subscriptionConfig?.find((c) => c.subscriptionModel === model) ?? null;
+}
+
+/** What a movie purchase is for: the option tapped on the movie page. */
+export interface MovieChoice {
+  /** The model sent with the purchase. */
+  model: string | null;
+  price: unknown;
+  duration: string;
+}
+
+/**
+ * A rent is the movie's `price` for the rent option's validity; a buy (and a purchase opened
+ * without a choice) is the `buy_price` for "24 hour", with the movie's own model unless "buy" was
+ * tapped.
+ */
+export function movieChoice(movie: MovieDetail, model?: string | null): MovieChoice {
+  if (model === 'rent') {
+    const rent = (movie.movieSubscriptionConfig ?? []).find((c) => c.subscriptionModel === 'rent') ?? null;
+    const validity = rent === null ? '' : `${rent.value ?? ''} ${rent.unit ?? ''}`.trim();
+    return { model: 'rent', price: movie.price, duration: validity };
+  }
+  return {
+    model: model === 'buy' ? 'buy' : (movie.subscriptionModel ?? null),
+    price: movie.buyPrice,
+    duration: '24 hour',
+  };
 }
 
 /** Sends the page view once per call; failures are the helper's. */

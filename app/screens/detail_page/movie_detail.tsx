@@ -351,7 +351,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     controller.vantricPlayerController !== null || controller.youtubePlayerController !== null;
   const ratio = landscape ? screen.width / screen.height : 16 / 9;
 
-  const goToPurchasePaymentPage = () => {
+  const goToPurchasePaymentPage = (model: 'buy' | 'rent') => {
     const movie = vm.movieDetail;
     if (!movie) return;
     analytics((a) =>
@@ -359,7 +359,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     );
     void route?.navigator?.push(
       new CustomMaterialPageRoute({
-        builder: () => <MovieChannelPurchasePage item={movie} kind="movie" />,
+        builder: () => <MovieChannelPurchasePage item={movie} kind="movie" model={model} />,
       }),
     );
   };
@@ -381,11 +381,15 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const buttons = actions.map((action) => {
     switch (action) {
       case 'buy':
-        return <div key="buy">{new Button(buyText(d)).btnBlue(goToPurchasePaymentPage, full)}</div>;
+        return (
+          <div key="buy">{new Button(buyText(d)).btnBlue(() => goToPurchasePaymentPage('buy'), full)}</div>
+        );
       case 'play':
         return <div key="play">{new Button('Play Now').btnBlue(playClick, full)}</div>;
       case 'rent':
-        return <div key="rent">{new Button(rentText(d)).btnBlue(goToPurchasePaymentPage, full)}</div>;
+        return (
+          <div key="rent">{new Button(rentText(d)).btnBlue(() => goToPurchasePaymentPage('rent'), full)}</div>
+        );
       case 'voucher':
         return (
           <div key="voucher" style={{ marginTop: h(8) }}>

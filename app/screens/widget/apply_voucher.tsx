@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
@@ -6,6 +6,7 @@ import { argb, AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
@@ -157,7 +158,7 @@ export function ApplyVoucher({
 }) {
   const route = useRoute();
   const [coupon, setCoupon] = useState('');
-  const pending = useRef(false);
+  const redeeming = useActionGuard();
   const [ids] = useState(() => ({ id, subscriptionModel, slug }));
 
   const applyVoucherCode = async (vm: VoucherRedeemer) => {
@@ -174,23 +175,20 @@ export function ApplyVoucher({
     vm.showSnackBar(refusalMessage(vm.message, failures));
   };
 
-  const _submitVoucherCode = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    try {
-      const vm = redeemer ?? defaultRedeemer();
-      if (await vm.voucherApplyTimer()) return;
-      if (coupon === '') {
-        vm.showSnackBar('Voucher code is required.');
-        return;
+  const _submitVoucherCode = () =>
+    redeeming.run(async () => {
+      try {
+        const vm = redeemer ?? defaultRedeemer();
+        if (await vm.voucherApplyTimer()) return;
+        if (coupon === '') {
+          vm.showSnackBar('Voucher code is required.');
+          return;
+        }
+        await applyVoucherCode(vm);
+      } catch (error) {
+        log.error('Voucher redeem failed:', error);
       }
-      await applyVoucherCode(vm);
-    } catch (error) {
-      log.error('Voucher redeem failed:', error);
-    } finally {
-      pending.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -61,6 +61,8 @@ export function ShowBuyDialog({
   const showName = name ?? '';
 
   const goToPurchasePaymentPage = (model: string | null, unit: string | null) => {
+    // the dialog hides itself at the first tap: a second tap before it re-renders opens nothing
+    if (!vm.showBuyDialog) return;
     vm.subscriptionModel = model;
     vm.showBuyDialog = false;
     vm.notifyListeners();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors } from '../../../../../platform/theme';
@@ -71,7 +71,11 @@ export function Wallet() {
   const subscriber = readViewModel(SubscriberDetailViewModel);
   useListenable(subscriber);
 
+  // StrictMode runs the effect twice: the page still opens once
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     subscriber.init();
     void _moviePurchaseViewModel.getWalletData();
     void subscriber.getWalletTransaction(1);

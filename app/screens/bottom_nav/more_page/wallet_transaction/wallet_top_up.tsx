@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { h, sp } from '../../../../../platform/sizes';
 import { argb, AppColors } from '../../../../../platform/theme';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
+import { addLifecycleObserver } from '../../../../../platform/system_chrome';
+import { useActionGuard } from '../../../../utils/action_guard';
 import { EPayment } from '../../../../utils/e_payment';
 import { PurchaseScaffold, pageView } from '../../../buy_page/purchase_widgets';
 import { Button } from '../../../widget/botton';
@@ -46,15 +48,23 @@ export function WalletTopUp() {
     _setUsername();
   }, []);
 
+  // held while a top-up is with the plugin: a second "Proceed" opens no second payment window
+  const topping = useActionGuard();
+  useEffect(() => addLifecycleObserver((state) => state === 'resumed' && topping.release()), [topping]);
+
   const goToWalletTopUpPage = () => {
+    if (topping.held) return;
     const failed = topUpAmountError(amount);
     setError(failed);
     // without a loaded user detail there is nobody to credit
     if (failed !== null || username === '') return;
+    if (!topping.take()) return;
     amountField.current?.blur();
-    void new EPayment()
-      .topUp(username, amount)
-      .catch((e: unknown) => console.debug('Top-up could not start:', e));
+    const answered = () => topping.release();
+    void new EPayment().topUp(username, amount, { onAnswer: answered }).catch((e: unknown) => {
+      answered();
+      console.debug('Top-up could not start:', e);
+    });
   };
 
   const label = { fontSize: sp(14), color: AppColors.secondaryText, marginBottom: h(6) } as const;

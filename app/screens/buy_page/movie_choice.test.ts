@@ -1,0 +1,54 @@
+import { MovieDetail } from '../../../sdk/models/movie_detail';
+import { buyText, rentText } from '../detail_page/movie_entitlement';
+import { purchaseFigures } from './movie_channel_purchase_page';
+import { gatewayArguments, paymentHeader, walletBody } from './purchase_payment_page';
+
+const movie = (model: string) =>
+  MovieDetail.fromJson({
+    id: 5,
+    name: 'Road',
+    slug: 'road',
+    price: 150,
+    buy_price: 500,
+    subscription_model: model,
+    movie_subscription_config: [
+      { subscription_model: 'rent', value: 2, unit: 'days' },
+      { subscription_model: 'buy', value: 1, unit: 'years' },
+    ],
+  });
+
+describe('every page of one movie purchase shows and sends the option tapped', () => {
+  it.each([
+    // movie's model, option tapped, button text, price, validity, model sent
+    ['rent', 'rent', 'Rent Now @ NRS. 150/-(2 days)', '150', '2 days', 'rent'],
+    ['buy', 'rent', 'Rent Now @ NRS. 150/-(2 days)', '150', '2 days', 'rent'],
+    ['buy', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '24 hour', 'buy'],
+    ['both', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '24 hour', 'buy'],
+  ] as const)('a %s movie, %s tapped', (own, tapped, button, price, validity, sent) => {
+    const m = movie(own);
+    expect(tapped === 'rent' ? rentText(m) : buyText(m)).toBe(button);
+    expect(purchaseFigures(m, 'movie', 1, undefined, tapped)).toMatchObject({
+      unitPrice: price,
+      total: price,
+      duration: validity,
+    });
+    expect(paymentHeader(m, 'movie', 0, 1, undefined, tapped)).toMatchObject({
+      priceText: price,
+      price: Number(price),
+      duration: validity,
+    });
+    expect(walletBody(m, 'movie', 0, 1, undefined, tapped).body).toEqual({
+      subscription_model: sent,
+      payment_gateway: 'wallet',
+      movies: [{ qty: 1, movie_id: 5 }],
+    });
+    expect(gatewayArguments(m, 'movie', 0, 1, undefined, tapped).subscriptionModel).toBe(sent);
+  });
+
+  it('a purchase opened without a choice is a buy with the movie’s own model', () => {
+    const m = movie('rent');
+    expect(purchaseFigures(m, 'movie', 1)).toMatchObject({ unitPrice: '500', duration: '24 hour' });
+    expect(paymentHeader(m, 'movie', 0, 1)).toMatchObject({ priceText: '500', duration: '24 hour' });
+    expect(walletBody(m, 'movie', 0, 1).body.subscription_model).toBe('rent');
+  });
+});
