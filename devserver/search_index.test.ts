@@ -28,9 +28,12 @@ function groupOf(hit: Hit): Group | undefined {
 
 describe('the search index', () => {
   it('serves every hit of every group at the detail address the app opens for that group', async () => {
-    const s = (
-      await app.inject({ method: 'POST', url: '/__control/session', payload: {} })
-    ).json<{ accessToken: string; resellerId: number; subscriberId: number; serial: string }>();
+    const s = (await app.inject({ method: 'POST', url: '/__control/session', payload: {} })).json<{
+      accessToken: string;
+      resellerId: number;
+      subscriberId: number;
+      serial: string;
+    }>();
     const headers = { authorization: `Bearer ${s.accessToken}` };
     const rs = `/r.zv/resellers/${s.resellerId}/subscribers/${s.subscriberId}/stbs/${s.serial}`;
     const get = (url: string) => app.inject({ method: 'GET', url, headers });
@@ -45,7 +48,8 @@ describe('the search index', () => {
       for (const q of ['a', 'e', 'i', 'o', 'u', 'Lumora']) {
         const reply = await get(`${rs}/${path}?q=${q}`);
         expect(reply.statusCode).toBe(200);
-        for (const hit of reply.json<{ hits: Hit[] }>().hits) hits.set(`${hit._index}/${hit._source.id}`, hit);
+        for (const hit of reply.json<{ hits: Hit[] }>().hits)
+          hits.set(`${hit._index}/${hit._source.id}`, hit);
       }
 
     const opened = new Map<Group, number>();

@@ -3,8 +3,7 @@ import { expect, test } from './fixtures';
 import { keepScreenshot, openSignedIn } from './signed_in';
 
 /** Seconds the page's video has played. */
-const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
 
 interface Case {
   group: string;
