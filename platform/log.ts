@@ -181,19 +181,17 @@ function redactKeyValues(text: string): string {
     const rest = text.slice(at);
     const open = openingQuote.exec(rest)?.[0];
     const k = normaliseKey(key);
-    let keep = '';
-    let end: number;
-    let close = '';
     if (open !== undefined) {
       const from = at + open.length;
-      end = closingQuote(text, from, open);
-      close = end < text.length ? open : '';
-      if (k.endsWith('authorization')) keep = scheme.exec(text.slice(from, end))?.[0] ?? '';
+      const end = closingQuote(text, from, open);
+      const keep = k.endsWith('authorization') ? (scheme.exec(text.slice(from, end))?.[0] ?? '') : '';
       out += text.slice(copied, from) + keep + HIDDEN;
       copied = end;
-      keyValue.lastIndex = Math.max(end + close.length, at);
+      keyValue.lastIndex = end < text.length ? end + open.length : end;
       continue;
     }
+    let keep = '';
+    let end: number;
     if (k.endsWith('authorization') || k.endsWith('cookie')) {
       // a header's value runs to the end of its line; an authorization keeps its scheme
       end = at + /^[^\r\n]*/.exec(rest)![0].length;
