@@ -691,14 +691,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     ]);
   });
 
-  // The product site's contact page, which the app shows in its web view.
+  // The product site's contact page, which the app shows in its sandboxed web view: in the app's
+  // colours, and with no script, so it touches no storage the sandbox denies.
   app.get('/site/contact-us', async (_request, reply) => {
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-          '<title>Contact Zavro</title></head><body style="font-family:sans-serif;margin:24px;color:#222">' +
-          '<h1 style="font-size:22px">Contact us</h1><p>Call 01-5970000 or write to support@zavro.example.</p>' +
+        '<!doctype html><html lang="en" style="background:#121212"><head><meta charset="utf-8">' +
+          '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+          '<meta name="color-scheme" content="dark"><title>Contact Zavro</title>' +
+          '<style>body{font-family:Roboto,sans-serif;margin:0;padding:24px 16px;background:#121212;color:#fff;' +
+          'font-size:15px;line-height:1.5}h1{font-size:20px;font-weight:500;margin:0 0 16px}' +
+          'p{margin:0 0 12px;color:#a0a0a0}</style></head><body>' +
+          '<h1>Contact us</h1><p>Call 01-5970000 or write to support@zavro.example.</p>' +
           '<p>Monday to Friday, 9:00 to 18:00.</p></body></html>',
       );
   });

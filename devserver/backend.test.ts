@@ -317,13 +317,13 @@ describe('commerce', () => {
         headers: bearer(s.accessToken),
         payload: { subscription_model: 'rent', coupon, movie_id: 6 },
       });
-    expect((await redeem('ZAVRO-2026-0001')).status).toBe(200);
-    expect((await redeem('ZAVRO-2026-0001')).status).toBe(422);
+    expect((await redeem('202600000001')).status).toBe(200);
+    expect((await redeem('202600000001')).status).toBe(422);
     for (let i = 0; i < 4; i++) expect((await redeem(`WRONG-${i}`)).status).toBe(422);
-    expect((await redeem('ZAVRO-2026-0002')).status).toBe(429);
+    expect((await redeem('202600000002')).status).toBe(429);
     now += 31 * 60_000;
     s = await session();
-    expect((await redeem('ZAVRO-2026-0002')).status).toBe(200);
+    expect((await redeem('202600000002')).status).toBe(200);
   });
 });
 

@@ -252,8 +252,8 @@ export function buildCatalogue(): Catalogue {
       movieIds: [],
       channelIds: [],
       sales: [
-        { id: 11, name: '1 Month', duration: '30', days: 30, price: 500 },
-        { id: 12, name: '3 Months', duration: '90', days: 90, price: 1300 },
+        { id: 11, name: '1 Month', duration: '30 days', days: 30, price: 500 },
+        { id: 12, name: '3 Months', duration: '90 days', days: 90, price: 1300 },
       ],
     },
     {
@@ -263,7 +263,7 @@ export function buildCatalogue(): Catalogue {
       serviceSlug: 'livetv',
       movieIds: [],
       channelIds: channels.filter((c) => c.paid).map((c) => c.id),
-      sales: [{ id: 21, name: '1 Month', duration: '30', days: 30, price: 700 }],
+      sales: [{ id: 21, name: '1 Month', duration: '30 days', days: 30, price: 700 }],
     },
     {
       id: 3,
@@ -272,32 +272,8 @@ export function buildCatalogue(): Catalogue {
       serviceSlug: 'movies',
       movieIds: movies.filter((m) => m.kind !== 'free' && m.kind !== 'bought').map((m) => m.id),
       channelIds: [],
-      sales: [{ id: 31, name: '1 Month', duration: '30', days: 30, price: 900 }],
+      sales: [{ id: 31, name: '1 Month', duration: '30 days', days: 30, price: 900 }],
     },
   ];
   return { channels, movies, shows, premium, packages };
 }
-
-/** Generated posters, logos and banners: plain SVG with the title on a colour taken from the name. */
-export function svgPicture(kind: string, name: string, width: number, height: number): string {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  const label = name.replace(/[^A-Za-z0-9 -]/g, ' ').slice(0, 40);
-  const size = Math.max(12, Math.round(Math.min(width, height) / 8));
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},45%,28%)"/>` +
-    `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${Math.min(width, height) / 5}" fill="hsl(${(hue + 40) % 360},60%,50%)" opacity="0.5"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${label}</text>` +
-    `<text x="50%" y="${height - size}" fill="#ddd" font-family="sans-serif" font-size="${Math.round(size / 2)}" text-anchor="middle">${kind}</text>` +
-    `</svg>`
-  );
-}
-
-export const PICTURE_SIZES: Record<string, [number, number]> = {
-  poster: [400, 600],
-  image: [640, 360],
-  logo: [200, 200],
-  banner: [1280, 540],
-};

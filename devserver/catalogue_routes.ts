@@ -4,11 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   CHANNEL_CATEGORIES,
   MOVIE_HEADERS,
-  PICTURE_SIZES,
   PREMIUM_CATEGORIES,
   SHOW_GENRES,
   STAMP,
-  svgPicture,
   type Catalogue,
   type SampleChannel,
   type SampleMovie,
@@ -17,6 +15,7 @@ import {
   type SampleShow,
 } from './catalogue';
 import type { ServerContext } from './context';
+import { PICTURE_SIZES, pictureTitle, svgPicture } from './pictures';
 import {
   fail,
   isoTime,
@@ -630,7 +629,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
-      .send(svgPicture(kind, m[1].replace(/-/g, ' '), size[0], size[1]));
+      .send(svgPicture(kind, m[1], pictureTitle(cat(), m[1]), size[0], size[1]));
   });
 
   resources(

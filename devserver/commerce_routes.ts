@@ -415,10 +415,8 @@ export function registerCommerceRoutes(app: FastifyInstance, ctx: ServerContext)
         if (matches(m.name, q))
           hits.push(doc('test-movies', m.id, m.name, m.slug, 'movie', { price: m.price }));
     }
+    // The app opens every show hit on the premium detail page, so only premium titles are indexed.
     if (type === 'all' || type === 'tvshows') {
-      for (const s of cat().shows)
-        if (matches(s.name, q))
-          hits.push(doc('test-tvshows', s.id, s.name, s.slug, 'series', { has_episodes: 0 }));
       for (const s of cat().premium)
         if (matches(s.name, q))
           hits.push(doc('lumora', s.id, s.name, s.slug, s.premium?.type ?? 'vod', { has_episodes: 1 }));

@@ -1,4 +1,4 @@
-import { isSecretKey, maskHeaders, maskSecrets, maskUrl, MASK } from './request_log';
+import { isSecretKey, maskHeaders, maskSecrets, maskText, maskUrl, MASK } from './request_log';
 
 describe('masking secrets in the request log', () => {
   it.each([
@@ -85,4 +85,29 @@ describe('masking secrets in the request log', () => {
   ])('masks query values in log lines: %s', (url, expected) => {
     expect(decodeURIComponent(maskUrl(url))).toBe(expected);
   });
+
+  it.each([
+    ['password=hunter2&otp=1234&username=ali', 'password=***&otp=***&username=ali'],
+    ['pin: 1234\nssid: Home\nkey: "wifi pass"', 'pin: ***\nssid: Home\nkey: "***"'],
+    ['card_number=4111111111111111; cvv=123; name=A', 'card_number=***; cvv=***; name=A'],
+    ['{"nested":"{\\"password\\":\\"x\\"}","id":1}', '{"nested":"{\\"password\\":\\"***\\"}","id":1}'],
+    ['code=ZVQR1 status code=500', 'code=*** status code=500'],
+    ['{"b": 1, "2": "keeps its spacing"}', '{"b": 1, "2": "keeps its spacing"}'],
+    ['plain text', 'plain text'],
+  ])('masks the text %j', (text, expected) => {
+    expect(maskText(text)).toBe(expected);
+  });
+
+  it('masks secrets inside JSON texts of a body, and keeps a numeric code', () => {
+    expect(
+      maskSecrets({ options: JSON.stringify({ otp: '1', n: 2 }), code: 200, voucher: { code: 'V' } }),
+    ).toEqual({ options: '{"otp":"***","n":2}', code: 200, voucher: MASK });
+  });
+
+  it.each(['Cookie', 'X-Access-Token', 'Proxy-Authorization', 'authorization'])(
+    'masks the %s header',
+    (header) => {
+      expect(maskHeaders({ [header]: 'v', accept: 'a' })).toEqual({ [header]: MASK, accept: 'a' });
+    },
+  );
 });

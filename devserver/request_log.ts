@@ -17,35 +17,51 @@ export interface LoggedRequest {
   status?: number;
 }
 
-// Keys compared without case, spaces, dashes or underscores ("Lock code" = "lock_code" = "lockCode").
-const SECRET_KEYS = new Set([
-  'password',
-  'token',
-  'accesstoken',
-  'refreshtoken',
-  'idtoken',
-  'googleidtoken',
-  'otp',
-  'code',
-  'voucher',
-  'vouchercode',
-  'coupon',
-  'pin',
-  'lockcode',
-  'accesscode',
-  'confirmationaccesscode',
-  'wifipassword',
-  'wmsauthsign',
-]);
-const SECRET_HEADERS = new Set(['authorization']);
+/**
+ * Keys whose values are secret, compared without case, blanks, dashes or underscores ("Lock code" =
+ * "lock_code" = "lockCode"). The app's log redaction keeps its own copy of these lists (the stand-in
+ * shares no code with the app); a test holds the two alike.
+ */
+export const SECRET_KEYS = Object.freeze({
+  /** A key ending in one of these is secret ("new_password", "X-Access-Token"). */
+  endings: [
+    'password',
+    'passwd',
+    'passphrase',
+    'token',
+    'secret',
+    'auth_sign',
+    'signature',
+    'api_key',
+    'otp',
+    'lock_code',
+    'voucher_code',
+    'access_code',
+    'pin_code',
+    'card_number',
+    'cvv',
+    'cvc',
+    'cookie',
+    'authorization',
+  ],
+  /** A key that is one of these is secret. */
+  names: ['pin', 'pwd', 'key', 'voucher', 'coupon'],
+  /** A key that is one of these is secret when it holds text; a number there is a status code. */
+  textNames: ['code'],
+});
 
 function normaliseKey(key: string): string {
   return key.toLowerCase().replace(/[\s_-]/g, '');
 }
 
-export function isSecretKey(key: string): boolean {
+const endings = SECRET_KEYS.endings.map(normaliseKey);
+const names = new Set(SECRET_KEYS.names.map(normaliseKey));
+const textNames = new Set(SECRET_KEYS.textNames.map(normaliseKey));
+
+/** Whether the value of `key` is secret; `holdsText` says whether that value is text. */
+export function isSecretKey(key: string, holdsText = true): boolean {
   const k = normaliseKey(key);
-  return SECRET_KEYS.has(k) || k.endsWith('password');
+  return endings.some((e) => k.endsWith(e)) || names.has(k) || (holdsText && textNames.has(k));
 }
 
 /** Sets `key` as an own property, so a "__proto__" key stays a key instead of changing the prototype. */
@@ -74,7 +90,7 @@ export function maskSecrets(value: unknown): unknown {
       const copy: Record<string, unknown> = {};
       put(into, key, copy);
       for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
-        if (isSecretKey(k) && v !== null && v !== undefined) {
+        if (v !== null && v !== undefined && isSecretKey(k, typeof v === 'string')) {
           put(copy, k, MASK);
         } else {
           put(copy, k, undefined); // holds the key's place, so the copy keeps the key order
@@ -82,16 +98,67 @@ export function maskSecrets(value: unknown): unknown {
         }
       }
     } else {
-      put(into, key, from);
+      put(into, key, typeof from === 'string' ? maskText(from) : from);
     }
   }
   return top.value;
 }
 
+/** How deep `text` nests brackets outside its strings, counted without parsing. */
+function bracketDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') deepest = Math.max(deepest, ++depth);
+    else if (c === '}' || c === ']') depth--;
+  }
+  return deepest;
+}
+
+// "key=value" and "key: value" pairs of a text: form bodies, header-like lines, quoted values.
+const PAIR = /([A-Za-z0-9_.%-]+)(\s*[=:]\s*)("(?:\\.|[^"\\])*"?|'(?:\\.|[^'\\])*'?|[^&;,\s]*)/g;
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+/**
+ * A text (a text/plain or form body, or a string inside a JSON body) with its secrets masked: a JSON
+ * text by its members, anything else by its "key=value" and "key: value" pairs.
+ */
+export function maskText(text: string): string {
+  const trimmed = text.trim();
+  if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && bracketDepth(trimmed) <= MAX_BODY_DEPTH) {
+    try {
+      const parsed: unknown = JSON.parse(trimmed);
+      const masked = JSON.stringify(maskSecrets(parsed));
+      // unchanged texts stay as sent, key order and spacing included
+      return masked === JSON.stringify(parsed) ? text : masked;
+    } catch {
+      // not JSON after all: its pairs below
+    }
+  }
+  return text.replace(PAIR, (pair, key: string, sep: string, value: string) => {
+    if (value === '' || !isSecretKey(decodedKey(key), !/^[+-]?\d+(\.\d+)?$/.test(value))) return pair;
+    const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
+    return `${key}${sep}${q}${MASK}${q && value.length > 1 && value.endsWith(q) ? q : ''}`;
+  });
+}
+
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(headers)) {
-    out[key] = SECRET_HEADERS.has(key.toLowerCase()) && v !== undefined ? MASK : v;
+    out[key] = isSecretKey(key) && v !== undefined ? MASK : v;
   }
   return out;
 }

@@ -73,6 +73,34 @@ describe('gateway payment sandbox', () => {
     await openPaymentPage('nonce-0003', item);
     expect(await pay('nonce-0003')).toEqual({ status: 422, body: { message } });
   });
+
+  const topUpPage = async (amount: string) => {
+    const query = new URLSearchParams({ op: 'top_up', nonce: 'nonce-0004', origin: ORIGIN, amount });
+    const res = await app.inject({ url: `/sandbox/hadrel?${query.toString()}` });
+    return { status: res.statusCode, html: res.body };
+  };
+
+  it.each([
+    ['-500', 'The amount must be at least 10.'],
+    ['0', 'The amount must be at least 10.'],
+    ['9', 'The amount must be at least 10.'],
+    ['5001', 'The amount may not be greater than 5000.'],
+    ['abc', 'The amount must be a whole number from 10 to 5000.'],
+    ['12.5', 'The amount must be a whole number from 10 to 5000.'],
+    ['', 'The amount must be a whole number from 10 to 5000.'],
+  ])('refuses a top-up of %j the app would not send, offering no "Pay"', async (amount, message) => {
+    const { status, html } = await topUpPage(amount);
+    expect(status).toBe(422);
+    expect(html).toContain(`<p>${message}</p>`);
+    expect(html).not.toContain('>Pay<');
+    expect(html).toContain('"method":" top_up_failed"');
+  });
+
+  it.each(['10', '5000', '0050', ' 250 '])('offers "Pay" for a top-up of %j', async (amount) => {
+    const { status, html } = await topUpPage(amount);
+    expect(status).toBe(200);
+    expect(html).toContain('>Pay<');
+  });
 });
 
 describe('Facebook Graph profile', () => {

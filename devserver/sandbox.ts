@@ -73,6 +73,16 @@ function whole(text: string): number | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
+/** The top-up amounts the app lets through: a whole number from 10 to 5000, as typed. */
+export function topUpAmountRefusal(amount: string | undefined): string | null {
+  const text = (amount ?? '').trim();
+  if (!/^[+-]?\d+$/.test(text)) return 'The amount must be a whole number from 10 to 5000.';
+  const value = Number.parseInt(text, 10);
+  if (value < 10) return 'The amount must be at least 10.';
+  if (value > 5000) return 'The amount may not be greater than 5000.';
+  return null;
+}
+
 function purchaseOf(ctx: ServerContext, sub: Subscriber, p: PendingPayment): Purchase | Refusal {
   const id = whole(p.resourceId);
   switch (p.type) {
@@ -96,6 +106,7 @@ function page(
   origin: string,
   choices: Choice[],
   field?: { label: string; value: string; provider: string },
+  notice = 'Sandbox of the stand-in back end.',
 ): string {
   const config = JSON.stringify({
     channel,
@@ -111,7 +122,7 @@ function page(
   return `<!doctype html><html><head><meta charset="utf-8"><title>${esc(title)}</title>
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <style>body{font-family:sans-serif;background:#121212;color:#fff;padding:24px}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}input{width:100%;padding:8px;margin-top:6px}</style>
-</head><body><h1>${esc(title)}</h1><p>Sandbox of the stand-in back end.</p>${input}${buttons}
+</head><body><h1>${esc(title)}</h1><p>${esc(notice)}</p>${input}${buttons}
 <script>
 const cfg = ${config};
 async function answer(choice) {
@@ -159,6 +170,23 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
         quantity: q.quantity ?? '',
         subscriptionModel: q.subscriptionModel ?? '',
       });
+    }
+    const refusal = q.op === 'top_up' ? topUpAmountRefusal(q.amount) : null;
+    if (refusal !== null) {
+      return reply
+        .code(422)
+        .type('text/html')
+        .send(
+          page(
+            'Top up refused',
+            'hadrel_plugin',
+            c.nonce,
+            c.origin,
+            [{ label: 'Close', method: ' top_up_failed', args: refusal }],
+            undefined,
+            refusal,
+          ),
+        );
     }
     const html =
       q.op === 'top_up'

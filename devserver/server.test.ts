@@ -41,6 +41,30 @@ describe('request log', () => {
     expect(JSON.stringify(await requests())).not.toMatch(/hunter2|secret-access|1234/);
   });
 
+  it('masks secrets of a text body and of the cookie and token headers', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/a.zv/v2/subscribers/login',
+      headers: {
+        'content-type': 'text/plain',
+        cookie: 'sid=cookie-secret',
+        'x-access-token': 'header-token',
+        'proxy-authorization': 'Basic proxy-secret',
+        accept: 'text/plain',
+      },
+      payload: 'username=ali&password=hunter2&otp=1234',
+    });
+    const [entry] = await requests();
+    expect(entry.body).toBe('username=ali&password=***&otp=***');
+    expect(entry.headers).toMatchObject({
+      cookie: '***',
+      'x-access-token': '***',
+      'proxy-authorization': '***',
+      accept: 'text/plain',
+    });
+    expect(JSON.stringify(entry)).not.toMatch(/hunter2|1234|cookie-secret|header-token|proxy-secret/);
+  });
+
   it.each([
     ['the login route', '/a.zv/v2/subscribers/login'],
     ['a resources route', '/r.zv/v2/resellers/1/subscribers/2/vouchers'],

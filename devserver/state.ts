@@ -419,9 +419,9 @@ export function createState(config: DevServerConfig, nowMs: number): DevState {
     otps: new Map(),
     sandboxTokens: new Map(),
     vouchers: new Map([
-      ['ZAVRO-2026-0001', {}],
-      ['ZAVRO-2026-0002', {}],
-      ['ZAVRO-2026-0003', {}],
+      ['202600000001', {}],
+      ['202600000002', {}],
+      ['202600000003', {}],
     ]),
     voucherFailures: new Map(),
     qrCodes: new Map([

@@ -364,12 +364,12 @@ test.describe('search', () => {
     // the related searches show with the result when they arrive first
     await backend.control.fault({ path: '/search', method: 'GET', delayMs: 400, times: 1 });
     // submitting within the pause sends no auto-complete request
-    await field.fill('Amber');
+    await field.fill('Silver');
     await field.press('Enter');
     await page.clock.runFor(1000);
     expect(await searchRequests(backend, 'search-auto-complete')).toHaveLength(0);
     await page.clock.resume();
-    await expect(search.getByText("Search results for 'Amber'")).toBeVisible();
+    await expect(search.getByText("Search results for 'Silver'")).toBeVisible();
     await expect(search.locator('section h2')).toHaveText(['Live TV', 'Shows & Series', 'PPV Movies']);
     await expect(search.getByTestId('related-searches')).toContainText('Explore Related Searches');
     await loaded(page);
@@ -389,11 +389,11 @@ test.describe('search', () => {
     await expect(search.getByText("No results found for 'a&b #c'")).toBeVisible();
     await expect(search.getByText('Try a different search.')).toBeVisible();
     const all = await searchRequests(backend, 'search');
-    expect(all.map((r) => r.query.q)).toEqual(['Amber', 'Lumora', 'a&b #c']);
+    expect(all.map((r) => r.query.q)).toEqual(['Silver', 'Lumora', 'a&b #c']);
     await snap(page, testInfo, 'search-empty');
 
     // each filter repeats the last search for its type
-    await field.fill('Amber');
+    await field.fill('Silver');
     await field.press('Enter');
     await search.getByRole('button', { name: 'Filter' }).click();
     const dialog = page.getByRole('dialog', { name: 'Filter by' });

@@ -181,7 +181,7 @@ test.describe('playing a movie', () => {
     await openSignedIn(app, backend);
     await openMovie(page, movies.voucher);
     await page.getByRole('button', { name: 'Voucher Code' }).click();
-    await page.getByPlaceholder('Voucher Code').fill('ZAVRO-2026-0001');
+    await page.getByPlaceholder('Voucher Code').fill('202600000001');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(buttons(page)).toHaveText(['Play Now']);
     await expect(page.getByTestId('expiry-line')).toHaveText(/^Remaining Time: [12] days$/);

@@ -344,7 +344,7 @@ test.describe('the voucher dialog and its attempt limit', () => {
     const movie = movieOf('voucher');
     const o = await signedIn(app, backend);
     await o.open('voucher', movie.slug);
-    await app.page.getByLabel('Voucher Code').fill('ZAVRO-2026-0001');
+    await app.page.getByLabel('Voucher Code').fill('202600000001');
     await app.page.getByRole('button', { name: 'Apply' }).click();
     await expect(app.page.getByText('Enter a Voucher Code')).toHaveCount(0);
     expect(await streamStatus(backend, o, `/streams/title/movie-${movie.id}/testcard/master.m3u8`)).toBe(200);

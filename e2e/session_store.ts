@@ -29,6 +29,8 @@ export async function storeSession(page: Page, session: MintedSession): Promise<
   const secrets = { access_token: session.accessToken, refresh_token: session.refreshToken };
   await page.addInitScript(
     ({ prefs, secrets }) => {
+      // only the app's own page: a sandboxed frame may not touch storage at all
+      if (window !== window.top) return;
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
       for (const [k, v] of Object.entries(prefs))

@@ -50,3 +50,98 @@ describe('redactForLog', () => {
     expect(logLine([cyclic, undefined])).toBe('[object Object] undefined');
   });
 });
+
+describe('redacting every form a secret comes in', () => {
+  const keys = [
+    'pin',
+    'PIN',
+    'voucher',
+    'coupon',
+    'code',
+    'card_number',
+    'cardNumber',
+    'cvv',
+    'key',
+    'passphrase',
+    'pwd',
+    'password',
+    'wifi_password',
+    'otp',
+    'X-Access-Token',
+  ];
+  // a plain value, one with blanks, one with a quote in it
+  const values = ['S3cr3tV4l', 'correct horse battery', 'qx"zy'];
+  const json = (v: unknown) => JSON.stringify(v);
+  const forms: Array<[string, (k: string, v: string) => unknown[]]> = [
+    ['a JSON text', (k, v) => [`reply ${json({ [k]: v, id: 7 })} next`]],
+    ['an object', (k, v) => ['reply', { [k]: v, id: 7 }, 'next']],
+    ['an object in a list', (k, v) => ['reply', [{ user: { [k]: v } }], 'next']],
+    ['JSON inside a JSON text', (k, v) => [`reply ${json({ nested: json({ [k]: v }) })} next`]],
+    ['JSON inside an object', (k, v) => ['reply', { body: json({ [k]: v }) }, 'next']],
+    ['a double-quoted value', (k, v) => [`${k}="${v.replace(/"/g, '\\"')}" next`]],
+    ['a single-quoted member', (k, v) => [`{'${k}': '${v.replace(/"/g, '')}'} next`]],
+    ['an escaped JSON member', (k, v) => [`body: {\\"${k}\\":${json(json(v)).slice(1, -1)} next`]],
+    ['an encoded JSON member', (k, v) => [`q=${encodeURIComponent(json({ [k]: v }))}&next`]],
+    ['a cut-off JSON text', (k, v) => [`reply {"a":1,"${k}":${json(v)}`]],
+  ];
+  const bare: Array<[string, (k: string, v: string) => unknown[]]> = [
+    ['a query value', (k, v) => [`GET /a?${k}=${v}&next=1`]],
+    ['key=value', (k, v) => [`${k}=${v} next`]],
+    ['key: value', (k, v) => [`${k}: ${v}, next`]],
+    ['an encoded query value', (k, v) => [`u=%2Fa%3F${k}%3D${v}%26next`]],
+  ];
+  const hidden = (parts: unknown[], value: string, cutOff = false) => {
+    const line = logLine(parts);
+    const label = `${JSON.stringify(parts)} → ${line}`;
+    for (const piece of value.split(/[\s"]+/)) expect(line, label).not.toContain(piece);
+    expect(line, label).toContain('…');
+    if (!cutOff) expect(line, label).toMatch(/next/);
+  };
+
+  it.each(forms)('hides each secret key in %s, whatever its value holds', (form, make) => {
+    for (const k of keys) for (const v of values) hidden(make(k, v), v, form.includes('cut-off'));
+  });
+
+  it.each(bare)('hides each secret key as %s', (_form, make) => {
+    for (const k of keys) hidden(make(k, 'S3cr3tV4l'), 'S3cr3tV4l');
+  });
+
+  it.each([
+    ['Authorization: Token abc123', 'Authorization: Token …'],
+    ['Authorization: Digest username="u", response="r"', 'Authorization: Digest …'],
+    ['Proxy-Authorization: Basic dXNlcjpw', 'Proxy-Authorization: Basic …'],
+    ['Cookie: sid=abc; theme=dark', 'Cookie: …'],
+    ['set-cookie: sid=abc; Path=/\nnext', 'set-cookie: …\nnext'],
+    ['{"headers":{"Cookie":"sid=abc","Accept":"*/*"}}', '{"headers":{"Cookie":"…","Accept":"*/*"}}'],
+    ['{"password":"a \\"b\\" c","id":1}', '{"password":"…","id":1}'],
+    ['password="a \\"b\\" c" next', 'password="…" next'],
+    ['{"nested":"{\\"password\\":\\"x\\"}"}', '{"nested":"{\\"password\\":\\"…\\"}"}'],
+    ['{"code":"ZVQR-0001"}', '{"code":"…"}'],
+    ['code=ZVQR0001 next', 'code=… next'],
+    ['{"qr_code":"ZVQR-0001","pin":1234}', '{"qr_code":"ZVQR-0001","pin":"…"}'],
+  ])('writes %j as %j', (text, expected) => {
+    expect(redactForLog(text)).toBe(expected);
+  });
+
+  it.each([
+    ['code: 404, next', 'code: 404, next'],
+    ['{"code":1517,"message":"x"}', '{"code":1517,"message":"x"}'],
+    ['status code=500', 'status code=500'],
+    [
+      '{"message_code":200,"token_type":"bearer","expires_in":3600}',
+      '{"message_code":200,"token_type":"bearer","expires_in":3600}',
+    ],
+    ['monkey=1 keyboard: on spin: 3', 'monkey=1 keyboard: on spin: 3'],
+  ])('keeps %j readable', (text, expected) => {
+    expect(redactForLog(text)).toBe(expected);
+  });
+
+  it('keeps numeric codes of an object and hides a textual one', () => {
+    expect(logLine([{ code: 200, data: { code: 'ABC-1' } }])).toBe('{"code":200,"data":{"code":"…"}}');
+  });
+
+  it('writes a value nested too deep to write again as the patterns allow', () => {
+    const deep = '['.repeat(20_000) + '"password=x"' + ']'.repeat(20_000);
+    expect(redactForLog(deep)).not.toContain('password=x');
+  });
+});

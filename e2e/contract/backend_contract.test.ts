@@ -119,8 +119,7 @@ describe('contract with the client SDK', () => {
       ['getMovieDetailRelated', () => movies.getMovieDetailRelated('amber-road-1')],
       [
         'applyVoucherCode',
-        () =>
-          movies.applyVoucherCode(6, { subscription_model: 'rent', coupon: 'ZAVRO-2026-0001', movie_id: 6 }),
+        () => movies.applyVoucherCode(6, { subscription_model: 'rent', coupon: '202600000001', movie_id: 6 }),
       ],
       ['getTvShows', () => tv.getTvShows()],
       ['getMoreShow', () => tv.getMoreShow('drama-series', 1)],

@@ -71,9 +71,9 @@ for (const platform of platforms) {
       const search = page.getByTestId('search-page');
       const field = search.getByRole('searchbox', { name: 'Search' });
       await loaded(page);
-      await field.fill('Amber');
+      await field.fill('Silver');
       await field.press('Enter');
-      await expect(search.getByText("Search results for 'Amber'")).toBeVisible();
+      await expect(search.getByText("Search results for 'Silver'")).toBeVisible();
       await expect(search.locator('section h2')).toHaveText(['Live TV', 'Shows & Series', 'PPV Movies']);
       await loaded(page);
       await shot('search-results');
@@ -84,7 +84,7 @@ for (const platform of platforms) {
       await shot('search-filtered');
       // the related searches go by a path of their own
       const searches = (await backend.control.requests()).filter(
-        (r) => r.method === 'GET' && /\/search(\/\w+)?$/.test(r.path) && r.query.q === 'Amber',
+        (r) => r.method === 'GET' && /\/search(\/\w+)?$/.test(r.path) && r.query.q === 'Silver',
       );
       expect(searches.map((r) => r.path.split('/').pop())).toEqual(['search', 'livetv']);
       await checkLog(backend, consoleLines, { secrets: await storedTokens(page) });

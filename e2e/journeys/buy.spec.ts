@@ -8,7 +8,7 @@ const catalogue = buildCatalogue();
 const movieOf = (kind: string) => catalogue.movies.find((m) => m.kind === kind)!;
 // the sample subscriber already owns channel 2
 const paidChannel = catalogue.channels.find((c) => c.paid && c.id !== 2)!;
-const VOUCHER = 'ZAVRO-2026-0001';
+const VOUCHER = '202600000001';
 
 function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);

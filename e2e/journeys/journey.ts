@@ -45,6 +45,8 @@ export function pictures(page: Page, testInfo: TestInfo) {
 /** The walk-through was seen before; nothing else is stored. */
 export async function seenWalkThrough(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // only the app's own page: a sandboxed frame may not touch storage at all
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
     localStorage.setItem('CapacitorStorage.seenWalkThrough', 'true');
