@@ -1,6 +1,5 @@
 /** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
 import { createElement } from 'react';
-import type { DateTime } from '../../../platform/date_time';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { AppColors } from '../../../platform/theme';
@@ -81,13 +80,4 @@ export function openSessionPage(json: string): Promise<unknown> {
       }),
     ) ?? Promise.resolve(undefined)
   );
-}
-
-const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Mon, Mar 7, 2022 9:05": the parts as parsed, with no change of time zone. */
-export function sessionDateText(time: DateTime): string {
-  const minute = String(time.minute).padStart(2, '0');
-  return `${weekdays[time.weekday - 1]}, ${months[time.month - 1]} ${time.day}, ${time.year} ${time.hour}:${minute}`;
 }
