@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
@@ -125,7 +125,9 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
           {session.deviceId ?? ''}
         </span>
         <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{session.deviceType ?? ''}</span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{formatSessionDate(session.createdAt)}</span>
+        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>
+          {formatSessionDate(session.createdAt)}
+        </span>
       </div>
       <button
         type="button"
@@ -145,9 +147,6 @@ export function SessionPage({ handOver }: SessionPageProps) {
   const route = useRoute();
   const [progress, setProgress] = useState(false);
   const chosenId = useRef<number | null>(null);
-
-  // Leaving the page takes the refused request (it may hold a password or a code) with it.
-  useEffect(() => () => handOver.clear(), [handOver]);
 
   const showError = () => {
     showToast('ERROR', { gravity: 'center', fontSize: dimens.fontXLarge });

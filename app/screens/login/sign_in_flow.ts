@@ -43,7 +43,8 @@ export async function openHomeAfterSignIn(userKey: string): Promise<void> {
 
 /**
  * The refused sign-in that the session-limit page repeats: the refused body with "login_url". It
- * lives with the page's route only, and is emptied on success, on failure and when the page goes.
+ * lives with the page's route only, and is emptied on success, on failure and when the route leaves
+ * the stack (not when the page's effects are cleaned up: development runs those once right away).
  */
 export class SessionHandOver {
   private _json: string | null;
@@ -69,15 +70,19 @@ export class SessionHandOver {
   }
 }
 
+/** The session-limit page's route; the hand-over goes with it when it leaves the stack. */
+export function sessionPageRoute(handOver: SessionHandOver): PageRoute<unknown> {
+  const route = new PageRoute<unknown>({
+    builder: () => createElement(SessionPage, { handOver }),
+    settings: { name: 'session' },
+  });
+  void route.popped.then(() => handOver.clear());
+  return route;
+}
+
 /** Opens the session-limit page above the sign-in screen with the refused request. */
 export function openSessionPage(json: string): Promise<unknown> {
-  const handOver = new SessionHandOver(json);
   return (
-    navigatorKey.currentState?.push(
-      new PageRoute({
-        builder: () => createElement(SessionPage, { handOver }),
-        settings: { name: 'session' },
-      }),
-    ) ?? Promise.resolve(undefined)
+    navigatorKey.currentState?.push(sessionPageRoute(new SessionHandOver(json))) ?? Promise.resolve(undefined)
   );
 }
