@@ -1,7 +1,7 @@
 /** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
 import { createElement } from 'react';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
-import { showSnackBar } from '../../../platform/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
 import { AppColors } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
@@ -80,8 +80,12 @@ export function sessionPageRoute(handOver: SessionHandOver): PageRoute<unknown> 
   return route;
 }
 
-/** Opens the session-limit page above the sign-in screen with the refused request. */
+/**
+ * Opens the session-limit page above the sign-in screen with the refused request. A message of the
+ * sign-in screen spoke of its form, which the subscriber now leaves, so it goes.
+ */
 export function openSessionPage(json: string): Promise<unknown> {
+  hideCurrentSnackBar();
   return (
     navigatorKey.currentState?.push(sessionPageRoute(new SessionHandOver(json))) ?? Promise.resolve(undefined)
   );

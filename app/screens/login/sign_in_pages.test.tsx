@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, navigatorKey } from '../../../platform/navigator';
 import { setSmsAutofillForTesting } from '../../../platform/sms_autofill';
+import { resetMessagesForTesting, showSnackBar } from '../../../platform/snack_bar';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
 import { LoginErrorResponse } from '../../../sdk/models/login_error_response';
 import { resetSdk } from '../../../sdk/test_support/sdk_test_kit';
@@ -12,7 +13,7 @@ import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { LoginOptionPage } from './login_option';
 import { MarindoLoginValidate } from './marindo_login_validate';
-import { SessionHandOver, sessionPageRoute } from './sign_in_flow';
+import { openSessionPage, SessionHandOver, sessionPageRoute } from './sign_in_flow';
 
 // the home page's own start-up is not under test here
 vi.mock('../homepage/home_page', () => ({ HomePage: () => null }));
@@ -39,6 +40,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  act(() => resetMessagesForTesting());
   setSmsAutofillForTesting(null);
   vi.restoreAllMocks();
   resetViewModelsForTesting();
@@ -141,6 +143,14 @@ describe('the session-limit page', () => {
     expect(handOver.json).toBe(refused);
     await act(async () => void navigatorKey.currentState!.pop());
     expect(handOver.json).toBeNull();
+  });
+
+  it('takes down a message of the sign-in form as it opens', async () => {
+    render(<Navigator navigatorKey={navigatorKey} home={<p>sign-in form</p>} />);
+    const bar = showSnackBar('Please enter username.');
+    act(() => void openSessionPage(refused));
+    await expect(bar.closed).resolves.toBe('hide');
+    expect(await screen.findByTestId('session-page')).toBeVisible();
   });
 
   it('keeps the refused request under StrictMode, and "Yes, Continue" repeats the sign-in', async () => {
