@@ -5,7 +5,7 @@ const port = Number(process.env.PREVIEW_PORT ?? 4173);
 const chromium = findChromium();
 const outDir = port === 4173 ? 'dist-test' : `dist-test-${port}`;
 
-export default defineConfig({
+const config = defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
@@ -45,4 +45,30 @@ export default defineConfig({
     stdout: 'ignore',
     stderr: 'pipe',
   },
+});
+
+// The sign-in specs run once more against the development server, where StrictMode runs every
+// effect twice: what a page must keep may not live in an effect's cleanup.
+const devPort = Number(process.env.DEV_APP_PORT ?? port + 100);
+export default defineConfig({
+  ...config,
+  projects: [
+    ...(config.projects ?? []),
+    {
+      name: 'dev build',
+      testMatch: /[\\/](sign_in|journeys[\\/]session_limit)\.spec\.ts$/,
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${devPort}` },
+    },
+  ],
+  webServer: [
+    ...[config.webServer ?? []].flat(),
+    {
+      command: `npx vite --mode test --port ${devPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${devPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -177,6 +177,30 @@ test.describe('the ISP sign-in', () => {
     await expect(page.getByTestId('isp-login-page')).toBeVisible();
   });
 
+  test('a message speaks of the form as it is, and none follows the sign-in onto the home feed', async ({
+    app,
+    page,
+  }) => {
+    // no time passes unless the test says so: a message goes only because another replaced it
+    await page.clock.install();
+    await openChooser(app);
+    await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
+    await pickIsp(page, 'Quellmar');
+    const login = page.getByRole('button', { name: 'LOGIN' });
+    for (let i = 0; i < 3; i++) await login.click();
+    await expect(snackBar(page)).toHaveText(['Please enter username.']);
+    await page.getByRole('textbox', { name: 'Username' }).fill('demo');
+    await login.click();
+    await expect(snackBar(page)).toHaveText(['Please enter password.']);
+    await page.getByRole('textbox', { name: 'Password' }).fill('wrong');
+    await login.click();
+    await expect(snackBar(page)).toHaveText(['Invalid username or password.']);
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+    await login.click();
+    await expectSignedIn(page, 'demo', 7);
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+
   for (const platform of ['android', 'ios'] as const) {
     test(`the operator's own ISP asks for the customer login password (${platform})`, async ({
       app,

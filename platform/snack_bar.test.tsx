@@ -21,12 +21,11 @@ function snackText(): string | null {
 }
 
 describe('snack bars', () => {
-  it('shows one at a time, each for its duration, the next after it', async () => {
+  it('shows for its duration, in its colours', async () => {
     render(<SnackBarHost />);
     let first!: ReturnType<typeof showSnackBar>;
     act(() => {
       first = showSnackBar({ text: 'Saved', backgroundColor: '#f44336', fontWeight: 700 });
-      showSnackBar({ text: 'Second', duration: Duration.seconds(1) });
     });
     expect(snackText()).toBe('Saved');
     const bar = document.querySelector<HTMLElement>('.zv-snack-bar')!;
@@ -41,23 +40,64 @@ describe('snack bars', () => {
       vi.advanceTimersByTime(1);
     });
     await expect(first.closed).resolves.toBe('timeout');
-    expect(snackText()).toBe('Second');
+    expect(snackText()).toBeNull();
+  });
+
+  it('a new one replaces the one showing at once and gets its own time', async () => {
+    render(<SnackBarHost />);
+    let first!: ReturnType<typeof showSnackBar>;
     act(() => {
-      vi.advanceTimersByTime(1000);
+      first = showSnackBar('Please enter username.');
+    });
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    act(() => {
+      showSnackBar({ text: 'Please enter password.', duration: Duration.seconds(2) });
+    });
+    await expect(first.closed).resolves.toBe('remove');
+    expect(snackText()).toBe('Please enter password.');
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
+    expect(snackText()).toBe('Please enter password.');
+    act(() => {
+      vi.advanceTimersByTime(1);
     });
     expect(snackText()).toBeNull();
   });
 
-  it('hiding the current one brings the next at once', () => {
+  it('after three quick messages, the bar is gone 4 s after the last, none waiting behind it', () => {
+    render(<SnackBarHost />);
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        showSnackBar('Please enter username.');
+      });
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+    }
+    act(() => {
+      vi.advanceTimersByTime(3700);
+    });
+    expect(snackText()).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(snackText()).toBeNull();
+  });
+
+  it('hiding the current one leaves none, and the one it replaced does not come back', () => {
     render(<SnackBarHost />);
     act(() => {
       showSnackBar('one');
       showSnackBar('two');
     });
+    expect(snackText()).toBe('two');
     act(() => {
       hideCurrentSnackBar();
     });
-    expect(snackText()).toBe('two');
+    expect(snackText()).toBeNull();
   });
 
   it.each([

@@ -19,7 +19,7 @@ export interface SnackBarOptions {
 export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove';
 
 export interface SnackBarHandle {
-  /** Takes the snack bar down (or out of the queue). */
+  /** Takes the snack bar down. */
   close(): void;
   readonly closed: Promise<SnackBarClosedReason>;
 }
@@ -67,8 +67,8 @@ function asText(value: unknown): string {
 
 class MessengerState extends ChangeNotifier {
   private nextId = 1;
-  /** The first one shows; the others wait their turn. */
-  queue: SnackBarEntry[] = [];
+  /** The one showing: a new message replaces it rather than waiting behind it. */
+  snackBar: SnackBarEntry | null = null;
   toast: ToastEntry | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -87,25 +87,27 @@ class MessengerState extends ChangeNotifier {
         resolveClosed(reason);
       },
     };
-    this.queue = [...this.queue, entry];
-    if (this.queue.length === 1) this.startSnackTimer();
+    // A message that waited behind an older one would speak of a state the page has already left.
+    const replaced = this.snackBar;
+    this.stopSnackTimer();
+    this.snackBar = entry;
+    replaced?.finish('remove');
+    const duration = options.duration ?? defaultSnackBarDuration;
+    this.snackTimer = setTimeout(() => {
+      this.snackTimer = null;
+      this.removeSnackBar(entry, 'timeout');
+    }, duration.inMilliseconds);
     this.notifyListeners();
     return { close: () => this.removeSnackBar(entry, 'hide'), closed };
   }
 
   hideCurrentSnackBar(): void {
-    const current = this.queue[0];
-    if (current) this.removeSnackBar(current, 'hide');
+    if (this.snackBar) this.removeSnackBar(this.snackBar, 'hide');
   }
 
-  /** Takes down the current snack bar and drops the waiting ones. */
+  /** Takes down the snack bar showing. */
   clearSnackBars(): void {
-    const all = this.queue;
-    if (all.length === 0) return;
-    this.stopSnackTimer();
-    this.queue = [];
-    for (const e of all) e.finish('remove');
-    this.notifyListeners();
+    if (this.snackBar) this.removeSnackBar(this.snackBar, 'remove');
   }
 
   showToast(text: string, options: ToastOptions): void {
@@ -134,22 +136,11 @@ class MessengerState extends ChangeNotifier {
   }
 
   private removeSnackBar(entry: SnackBarEntry, reason: SnackBarClosedReason): void {
-    const index = this.queue.indexOf(entry);
-    if (index < 0) return;
-    if (index === 0) this.stopSnackTimer();
-    this.queue = this.queue.filter((e) => e !== entry);
+    if (this.snackBar !== entry) return;
+    this.stopSnackTimer();
+    this.snackBar = null;
     entry.finish(reason);
-    if (index === 0 && this.queue.length > 0) this.startSnackTimer();
     this.notifyListeners();
-  }
-
-  private startSnackTimer(): void {
-    const current = this.queue[0];
-    const duration = current.options.duration ?? defaultSnackBarDuration;
-    this.snackTimer = setTimeout(() => {
-      this.snackTimer = null;
-      this.removeSnackBar(current, 'timeout');
-    }, duration.inMilliseconds);
   }
 
   private stopSnackTimer(): void {
@@ -160,7 +151,7 @@ class MessengerState extends ChangeNotifier {
 
 const messenger = new MessengerState();
 
-/** Shows a snack bar at the bottom of the screen; one shows at a time, later ones wait their turn. */
+/** Shows a snack bar at the bottom of the screen, in place of the one showing. */
 export function showSnackBar(options: SnackBarOptions | string): SnackBarHandle {
   return messenger.showSnackBar(typeof options === 'string' ? { text: options } : options);
 }
@@ -169,6 +160,7 @@ export function hideCurrentSnackBar(): void {
   messenger.hideCurrentSnackBar();
 }
 
+/** Takes down the snack bar showing; the navigator calls it when the whole route stack is replaced. */
 export function clearSnackBars(): void {
   messenger.clearSnackBars();
 }
@@ -206,7 +198,7 @@ const toastPlacement: Record<ToastGravity, CSSProperties> = {
 /** Draws the current snack bar and toast above every route. Mount it once, beside the navigator. */
 export function SnackBarHost() {
   const state = useMessenger();
-  const snack = state.queue[0];
+  const snack = state.snackBar;
   const toast = state.toast;
   return (
     <>

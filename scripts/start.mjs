@@ -1,6 +1,9 @@
 // `npm start`: install what is missing, start the stand-in back end and the app together, and print
 // the address once both answer. The servers run as direct children (no `npx` wrappers in between),
-// so stopping `npm start` (Ctrl-C or SIGTERM) stops them, and one failing stops the other.
+// so stopping `npm start` (Ctrl-C, SIGINT, SIGTERM or SIGHUP, to npm or to this script) stops them,
+// and one failing stops the other. npm runs this script through `exec`, so no shell stands between
+// them: npm passes SIGINT and SIGTERM on; a SIGHUP ends npm alone, which the watch on the parent
+// below notices.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -13,6 +16,7 @@ const backend = `http://127.0.0.1:${backendPort}`;
 const app = `http://127.0.0.1:${appPort}/`;
 const readyTimeoutMs = 60_000;
 const stopTimeoutMs = 5_000;
+const parentPollMs = 250;
 const viteBin = resolve(import.meta.dirname, '../node_modules/vite/bin/vite.js');
 
 const children = [];
@@ -56,6 +60,14 @@ process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 process.on('SIGHUP', () => void stopAll(0));
 
+// When whoever started this script is gone (npm ended by a signal it does not pass on), this
+// process has a new parent: stop too, rather than leave the servers running with no one to stop them.
+const parentAtStart = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid !== parentAtStart) void stopAll(0);
+}, parentPollMs);
+parentWatch.unref();
+
 /** Resolves once `url` answers at all; rejects after the time allowed or when `child` ends first. */
 async function answers(url, child) {
   const deadline = Date.now() + readyTimeoutMs;
@@ -84,8 +96,9 @@ async function main() {
     [
       '',
       `Zavro is running: open ${app} (stand-in back end at ${backend}).`,
-      `To see the signed-in app, sign in with a sample subscriber: "demo", password "${process.env.DEVSERVER_SAMPLE_PASSWORD ?? 'demo1234'}"`,
-      `(reseller 7), or the mobile number 9800000002 with the one-time code from ${backend}/__control/last-otp.`,
+      'To see the signed-in app, tap "Sign in with your ISP", pick the ISP "Quellmar" in the ISP picker, and',
+      `sign in with the sample subscriber: "demo", password "${process.env.DEVSERVER_SAMPLE_PASSWORD ?? 'demo1234'}".`,
+      `Or tap "Sign in with Marindo": mobile number 9800000002, the one-time code from ${backend}/__control/last-otp.`,
       'Stop with Ctrl-C.',
       '',
     ].join('\n'),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { BackDispatcher } from '../back_dispatcher';
+import { resetMessagesForTesting, showSnackBar } from '../snack_bar';
 import { resetExitForTesting } from '../system_chrome';
 import {
   DialogRoute,
@@ -233,5 +234,32 @@ describe('pop guards', () => {
     const free = mount(<h1>free</h1>);
     await expect(free.maybePop()).resolves.toBe(false);
     expect(names(free)).toEqual(['/']);
+  });
+});
+
+describe('messages and a replaced stack', () => {
+  // The stack starts as home and a sign-in page; a message of the sign-in page is showing.
+  it.each<[string, boolean, (nav: NavigatorState) => void]>([
+    ['the stack replaced by one page', true, (nav) => void nav.pushAndRemoveUntil(page('home'), () => false)],
+    ['the only page replaced', true, (nav) => (nav.pop(), void nav.pushReplacement(page('chooser')))],
+    ['a page pushed', false, (nav) => void nav.push(page('detail'))],
+    ['the top of two replaced', false, (nav) => void nav.pushReplacement(page('detail'))],
+    [
+      'routes removed down to one kept',
+      false,
+      (nav) => void nav.pushAndRemoveUntil(page('x'), (r) => r.isFirst),
+    ],
+    ['a pop', false, (nav) => void nav.pop()],
+  ])('%s: the message is taken down: %s', async (_, cleared, change) => {
+    const nav = mount();
+    act(() => void nav.push(page('sign-in')));
+    let bar!: ReturnType<typeof showSnackBar>;
+    act(() => {
+      bar = showSnackBar('Please enter username.');
+    });
+    act(() => change(nav));
+    const closed = await Promise.race([bar.closed, Promise.resolve('showing')]);
+    expect(closed).toBe(cleared ? 'remove' : 'showing');
+    act(() => resetMessagesForTesting());
   });
 });

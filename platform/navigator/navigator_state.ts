@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../change_notifier';
 import { exposeTestHook } from '../system_chrome';
 import { PageRoute, type Route, type RoutePredicate, type RouteSettings } from './route';
 import { log } from '../log';
+import { clearSnackBars } from '../snack_bar';
 
 export type NamedRouteBuilder = (settings: RouteSettings) => ReactNode;
 
@@ -65,7 +66,7 @@ export class NavigatorState extends ChangeNotifier {
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     this._attach(route);
     const old = this.currentRoute;
-    this._set([...this._routes.slice(0, -1), route]);
+    this._replaceStack([...this._routes.slice(0, -1), route]);
     old._complete(result);
     return route.popped;
   }
@@ -76,7 +77,7 @@ export class NavigatorState extends ChangeNotifier {
     const kept = [...this._routes];
     const removed: Route[] = [];
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
-    this._set([...kept, route]);
+    this._replaceStack([...kept, route]);
     for (const r of removed) r._complete(undefined);
     return route.popped;
   }
@@ -133,6 +134,12 @@ export class NavigatorState extends ChangeNotifier {
   private _attach(route: Route): void {
     if (route._navigator) throw new Error('This route is already on a navigator.');
     route._navigator = this;
+  }
+
+  /** A push that removes routes; when the new route is left alone, no page's message outlives it. */
+  private _replaceStack(routes: readonly Route[]): void {
+    if (routes.length === 1) clearSnackBars();
+    this._set(routes);
   }
 
   private _set(routes: readonly Route[]): void {

@@ -261,14 +261,20 @@ export function LoginOptionPage() {
   const [loadingTree, setLoadingTree] = useState(false);
   const attempt = useRef(new ChooserAttempt());
 
+  const opened = useRef(false);
+
   useEffect(() => {
     const login = readViewModel(LoginViewModel);
-    void login.endStoredSessionBeforeSignIn().catch(() => undefined);
-    if (login.loginMethods.length === 0) {
-      setLoadingTree(true);
-      void login.getLoginMethods().finally(() => setLoadingTree(false));
+    // Once per page, also when development runs the effect twice: one logout, one tree load.
+    if (!opened.current) {
+      opened.current = true;
+      void login.endStoredSessionBeforeSignIn().catch(() => undefined);
+      if (login.loginMethods.length === 0) {
+        setLoadingTree(true);
+        void login.getLoginMethods().finally(() => setLoadingTree(false));
+      }
+      readViewModel(GoogleLoginViewModel).init(login);
     }
-    readViewModel(GoogleLoginViewModel).init(login);
     // iOS: the system version decides the Apple button.
     let alive = true;
     if (platform() === 'ios') {

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import type { DateTime } from '../../../platform/date_time';
+import { useRef, useState } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
@@ -9,12 +8,13 @@ import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
 import { STATUS } from '../../error_handle/status';
 import { dimens } from '../../utils/dimens';
+import { formatSessionDate } from '../../utils/session_date';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import type { SessionPageProps } from '../pages';
-import { openHomeAfterSignIn, sessionDateText } from './sign_in_flow';
+import { openHomeAfterSignIn } from './sign_in_flow';
 
 type Refused = Record<string, unknown>;
 
@@ -73,10 +73,6 @@ export function retryUserKey(refused: Refused): string {
   }
 }
 
-function sessionDate(time: DateTime | null | undefined): string {
-  return time ? sessionDateText(time) : '';
-}
-
 function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel: () => void }) {
   return (
     <div
@@ -129,7 +125,9 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
           {session.deviceId ?? ''}
         </span>
         <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{session.deviceType ?? ''}</span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{sessionDate(session.createdAt)}</span>
+        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>
+          {formatSessionDate(session.createdAt)}
+        </span>
       </div>
       <button
         type="button"
@@ -149,9 +147,6 @@ export function SessionPage({ handOver }: SessionPageProps) {
   const route = useRoute();
   const [progress, setProgress] = useState(false);
   const chosenId = useRef<number | null>(null);
-
-  // Leaving the page takes the refused request (it may hold a password or a code) with it.
-  useEffect(() => () => handOver.clear(), [handOver]);
 
   const showError = () => {
     showToast('ERROR', { gravity: 'center', fontSize: dimens.fontXLarge });

@@ -1,8 +1,7 @@
 /** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
 import { createElement } from 'react';
-import type { DateTime } from '../../../platform/date_time';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
-import { showSnackBar } from '../../../platform/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
 import { AppColors } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
@@ -44,7 +43,8 @@ export async function openHomeAfterSignIn(userKey: string): Promise<void> {
 
 /**
  * The refused sign-in that the session-limit page repeats: the refused body with "login_url". It
- * lives with the page's route only, and is emptied on success, on failure and when the page goes.
+ * lives with the page's route only, and is emptied on success, on failure and when the route leaves
+ * the stack (not when the page's effects are cleaned up: development runs those once right away).
  */
 export class SessionHandOver {
   private _json: string | null;
@@ -70,24 +70,23 @@ export class SessionHandOver {
   }
 }
 
-/** Opens the session-limit page above the sign-in screen with the refused request. */
-export function openSessionPage(json: string): Promise<unknown> {
-  const handOver = new SessionHandOver(json);
-  return (
-    navigatorKey.currentState?.push(
-      new PageRoute({
-        builder: () => createElement(SessionPage, { handOver }),
-        settings: { name: 'session' },
-      }),
-    ) ?? Promise.resolve(undefined)
-  );
+/** The session-limit page's route; the hand-over goes with it when it leaves the stack. */
+export function sessionPageRoute(handOver: SessionHandOver): PageRoute<unknown> {
+  const route = new PageRoute<unknown>({
+    builder: () => createElement(SessionPage, { handOver }),
+    settings: { name: 'session' },
+  });
+  void route.popped.then(() => handOver.clear());
+  return route;
 }
 
-const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Mon, Mar 7, 2022 9:05": the parts as parsed, with no change of time zone. */
-export function sessionDateText(time: DateTime): string {
-  const minute = String(time.minute).padStart(2, '0');
-  return `${weekdays[time.weekday - 1]}, ${months[time.month - 1]} ${time.day}, ${time.year} ${time.hour}:${minute}`;
+/**
+ * Opens the session-limit page above the sign-in screen with the refused request. A message of the
+ * sign-in screen spoke of its form, which the subscriber now leaves, so it goes.
+ */
+export function openSessionPage(json: string): Promise<unknown> {
+  hideCurrentSnackBar();
+  return (
+    navigatorKey.currentState?.push(sessionPageRoute(new SessionHandOver(json))) ?? Promise.resolve(undefined)
+  );
 }

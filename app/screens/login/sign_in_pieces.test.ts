@@ -1,11 +1,10 @@
-import { DateTime } from '../../../platform/date_time';
 import { LoginOption } from '../../../sdk/models/login_option';
 import { fenkResponseFromJson } from '../../../sdk/models/fenk_response';
 import { getSuggestions, suggestionCardGeometry } from './auto_complete_search_field';
 import { ispFormError, ispListOf } from './login';
 import { chooserButtons, iosMajorVersion } from './login_option';
 import { readHandOver, retryBody, retryResellerId, retryUserKey } from './session';
-import { authUrlOf, SessionHandOver, sessionDateText } from './sign_in_flow';
+import { authUrlOf, SessionHandOver } from './sign_in_flow';
 
 const node = (name: string, extra: unknown = undefined, children: unknown[] = [], priority = 1) => ({
   name,
@@ -126,15 +125,6 @@ describe('the picker list', () => {
 });
 
 describe('the session-limit hand-over', () => {
-  it.each([
-    ['2022-03-07T09:05:00.000000Z', 'Mon, Mar 7, 2022 9:05'],
-    ['2026-12-26T00:00:00Z', 'Sat, Dec 26, 2026 0:00'],
-    ['2024-02-29T23:59:59', 'Thu, Feb 29, 2024 23:59'],
-    ['2021-01-10T13:07:00+05:45', 'Sun, Jan 10, 2021 7:22'],
-  ])('shows %s as %s', (text, shown) => {
-    expect(sessionDateText(DateTime.parse(text))).toBe(shown);
-  });
-
   it('builds the retry body in order, trimming the name and sending absent keys as null', () => {
     const isp = { login_url: 'u', device_id: 'Pixel', password: ' pw ', reseller_id: '7', username: '  jo ' };
     const body = retryBody(isp, 42);

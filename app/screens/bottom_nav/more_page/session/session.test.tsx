@@ -26,7 +26,13 @@ beforeEach(() => {
   registerViewModels([vm, new LoginViewModel(), new HomePageViewModel()]);
   vi.spyOn(vm, 'getSessions').mockImplementation(async () => {
     vm.sessions = [
-      SessionRecord.fromJson({ id: 2, device_id: 'This phone', device_type: 'ios', is_active: 1 }),
+      SessionRecord.fromJson({
+        id: 2,
+        device_id: 'This phone',
+        device_type: 'ios',
+        is_active: 1,
+        created_at: '2022-03-07T09:05:00Z',
+      }),
     ];
     vm.status = STATUS.SUCCESS;
     vm.notifyListeners();
@@ -52,6 +58,10 @@ describe('Manage Session', () => {
     expect(screen.getByText('Active')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Remove device' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Clear All' })).toBeInTheDocument();
+  });
+
+  it('shows the time a session began as the back end wrote it, as the session-limit page does', () => {
+    expect(screen.getByTestId('session-row')).toHaveTextContent('This phoneiosMon, Mar 7, 2022 9:05');
   });
 
   it('"Clear All" takes the open section out of the Home tab before the request, then opens "login"', async () => {

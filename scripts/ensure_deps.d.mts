@@ -1,0 +1,2 @@
+export function differs(locked: unknown, installed: unknown): boolean;
+export function ensureDeps(): void;
