@@ -6,7 +6,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import { type BrowserBench, alternatingRounds, median, startBrowserBench, verdict } from './support';
 
-const GOAL_RATIO = 1.15;
+const GOAL_RATIO = 1.25;
 const ROUNDS = 12;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'bare';

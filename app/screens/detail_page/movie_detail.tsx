@@ -14,7 +14,12 @@ import { h, sp, useScreenSize, w } from '../../../platform/sizes';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { AppColors } from '../../../platform/theme';
-import { readViewModel, useListenable, useViewModel } from '../../../platform/view_model';
+import {
+  readViewModel,
+  useListenable,
+  useListenableSelect,
+  useViewModel,
+} from '../../../platform/view_model';
 import type { Movie } from '../../../sdk/models/movie_detail_related';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import { assetUrl } from '../../assets/assets';
@@ -134,7 +139,12 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const posterShown = useObservable(controller.isThumbnail);
   const playerShown = useObservable(controller.isPlayer);
   const youtube = useObservable(controller.isYoutube);
-  useListenable(controller);
+  // The page shows the player once it has a controller; the player's other changes (each change
+  // of the video's value among them) are the player view's own.
+  const hasController = useListenableSelect(
+    controller,
+    () => controller.vantricPlayerController !== null || controller.youtubePlayerController !== null,
+  );
   const resume = useRef<unknown>(null);
   const streamUrl = useRef<string>('');
   const callbackRef = useRef<PlayerCallback>(() => undefined);
@@ -347,8 +357,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const d = detail;
   vm.addUserServiceForMovies(d.id ?? null, d.name ?? null, d.slug ?? null, d.posterImage ?? null);
   const ios = platform() === 'ios';
-  const hasController =
-    controller.vantricPlayerController !== null || controller.youtubePlayerController !== null;
   const ratio = landscape ? screen.width / screen.height : 16 / 9;
 
   const goToPurchasePaymentPage = () => {
