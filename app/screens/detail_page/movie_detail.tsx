@@ -14,12 +14,7 @@ import { h, sp, useScreenSize, w } from '../../../platform/sizes';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { AppColors } from '../../../platform/theme';
-import {
-  readViewModel,
-  useListenable,
-  useListenableSelect,
-  useViewModel,
-} from '../../../platform/view_model';
+import { readViewModel, useListenableSelect, useViewModel } from '../../../platform/view_model';
 import type { Movie } from '../../../sdk/models/movie_detail_related';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import { assetUrl } from '../../assets/assets';
@@ -134,7 +129,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     return new PlayerHelper();
   });
   const [signer] = useState(() => new SignedStreamPlayer(helper, () => zavro));
-  useListenable(signer);
+  const refused = useListenableSelect(signer, () => signer.refused);
   const controller = helper.playerController;
   const posterShown = useObservable(controller.isThumbnail);
   const playerShown = useObservable(controller.isPlayer);
@@ -208,8 +203,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       helper.playYoutube(watch, parseWholeSeconds(start) ?? 0);
       return;
     }
-    helper.togglePlayerVisibility();
-    vm.setStatus(STATUS.SUCCESS, true);
     signer.play({
       url,
       live: false,
@@ -218,6 +211,12 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       start,
       sign: isOwnStreamUrl(url, movieOwnStreams(d)),
       overlays,
+    });
+    // The page shows the player in a task of its own: the stream's set-up (all promise steps) gets
+    // to hls.js first, and the page is drawn while the playlists are on their way.
+    setTimeout(() => {
+      helper.togglePlayerVisibility();
+      vm.setStatus(STATUS.SUCCESS, true);
     });
   };
 
@@ -451,7 +450,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       ) : (
         <PlayerWidget isLive={false} callback={callback} />
       )}
-      {signer.refused && (
+      {refused && (
         <StreamRefusedView text="This video could not be played." onRetry={() => void signer.retry()} />
       )}
     </div>
