@@ -38,9 +38,9 @@ afterAll(async () => {
     const ratio = page / bare;
     console.log(
       [
-        `live channel switch to the new channel's first frame (production build, medians of ${ROUNDS} alternating rounds after a warm-up):`,
-        `  live switch, channel page: ${page.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(page, GOAL_MS)}) [rounds: ${results.page.map((x) => x.toFixed(0)).join(', ')}]`,
-        `  live switch, bare hls.js page: ${bare.toFixed(0)} ms [rounds: ${results.bare.map((x) => x.toFixed(0)).join(', ')}]`,
+        `live channel switch to the new channel's first frame (production build, medians (min–max) of ${ROUNDS} alternating rounds after a warm-up):`,
+        `  live switch, channel page: ${page.toFixed(0)} ms (${Math.min(...results.page).toFixed(0)}–${Math.max(...results.page).toFixed(0)}) (goal ≤ ${GOAL_MS} ms, ${verdict(page, GOAL_MS)}) [rounds: ${results.page.map((x) => x.toFixed(0)).join(', ')}]`,
+        `  live switch, bare hls.js page: ${bare.toFixed(0)} ms (${Math.min(...results.bare).toFixed(0)}–${Math.max(...results.bare).toFixed(0)}) [rounds: ${results.bare.map((x) => x.toFixed(0)).join(', ')}]`,
         `  live switch, channel page / bare page: ${ratio.toFixed(2)} × (goal ≤ ${GOAL_RATIO} ×, ${verdict(ratio, GOAL_RATIO)})`,
       ].join('\n'),
     );

@@ -83,6 +83,21 @@ export function useListenable(listenable: ChangeNotifier): void {
   useSyncExternalStore(subscribe, version, version);
 }
 
+/**
+ * `select()` read at each notification of `listenable`; the calling component re-renders only when
+ * the selected value changes (`Object.is`), not at every notification.
+ */
+export function useListenableSelect<T>(listenable: ChangeNotifier, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}
+
 /** The one instance of `type`; the calling component re-renders whenever it notifies. */
 export function useViewModel<T extends ChangeNotifier>(type: ClassOf<T>): T {
   const viewModel = readViewModel(type);

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsUtils } from '../engine/src/asms/vantric_player_asms_utils';
 import { FakeNativePlayer } from '../engine/src/video_player/test_support/fake_native_player';
+import { Duration } from '../platform/duration';
 import { controllers } from '../platform/observable';
 import { setPlatformForTesting } from '../platform/platform';
 import { setScreenSizeForTesting } from '../platform/sizes';
@@ -79,6 +80,34 @@ describe('PlayerWidget', () => {
     await settle();
     expect(screen.getByTestId('player-overlay')).toBeInTheDocument();
     expect(states).toContain('NO_AD_VIEW');
+  });
+
+  it('is not drawn again for changes of the video value it does not show (the position polls)', async () => {
+    const helper = new PlayerHelper();
+    const { callback } = recorder();
+    helper.playVideo('https://cdn.example/v/master.m3u8', false, callback, 'contain');
+    // the widget hands the screen's size to its view model after each time it is drawn
+    const drawn = vi.spyOn(helper.playerController, 'setFingerPrintData');
+    render(<PlayerWidget isLive={false} callback={callback} />);
+    await vi.waitFor(() => expect(native.methods()).toContain('setDataSource'));
+    const engine = helper.getVantricPlayerController()!;
+    const video = engine.videoPlayerController!;
+    await act(async () => {
+      native.emit(video.textureId!, { event: 'initialized', duration: 60000, width: 640, height: 360 });
+    });
+    await settle();
+    const before = drawn.mock.calls.length;
+    for (let s = 1; s <= 5; s++) {
+      await act(async () => {
+        video.value = video.value.copyWith({ position: Duration.seconds(s) });
+      });
+    }
+    expect(drawn.mock.calls.length).toBe(before);
+    // what it does show still draws it
+    await act(async () => {
+      native.emit(video.textureId!, { event: 'initialized', duration: 60000, width: 400, height: 400 });
+    });
+    expect(drawn.mock.calls.length).toBeGreaterThan(before);
   });
 
   it('a tap on the video flips the overlay once', async () => {

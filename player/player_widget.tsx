@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import { useObservable } from '../platform/observable';
 import { useScreenSize, type ScreenSize } from '../platform/sizes';
 import { setLifecycleMessageHandler } from '../platform/system_chrome';
-import { useListenable } from '../platform/view_model';
+import { useListenableSelect } from '../platform/view_model';
 import { parseWholeSeconds } from './state/player_controller_view_model';
 import type { PlayerControllerViewModel } from './state/player_controller_view_model';
 import { createPlayerLifecycleHandler } from './state/player_lifecycle_handler';
@@ -106,10 +106,24 @@ function ControlLayer({
   );
 }
 
+/** What `PlayerWidget` draws from the view model's plain members, as one comparable text. */
+function drawnState(vm: PlayerControllerViewModel): string {
+  const engine = vm.vantricPlayerController;
+  return [
+    ...vm.replaced.controllers.map(controllerKey),
+    engine ? controllerKey(engine) : 0,
+    engine?.videoPlayerController?.value.aspectRatio ?? '',
+    isInitialized(engine),
+    vm.watermarkImage ?? '',
+  ].join(' ');
+}
+
 /** The player surface: the engine's video with the fingerprint, watermark and the control overlay. */
 export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: PlayerCallback }) {
   const [vm] = useState(sharedPlayerController);
-  useListenable(vm);
+  // Drawn again only when something drawn here changes, not at every change of the video's value
+  // (its position polls among them): the seek bar and the engine's view follow the video themselves.
+  useListenableSelect(vm, () => drawnState(vm));
   const screen = useScreenSize();
   const isAdPlaying = useObservable(vm.isAdPlaying);
   const isAdShowing = useObservable(vm.isAdShowing);

@@ -21,4 +21,12 @@ export {
   resetNamedRoutesForTesting,
   type NamedRouteBuilder,
 } from './navigator_state';
-export { Navigator, PopScope, showDialog, showModalBottomSheet, useNavigator, useRoute } from './navigator';
+export {
+  Navigator,
+  PopScope,
+  showDialog,
+  showModalBottomSheet,
+  useNavigator,
+  useRoute,
+  useRouteCovered,
+} from './navigator';

@@ -14,6 +14,7 @@ import {
   registerNamedRoute,
   resetNamedRoutesForTesting,
   showDialog,
+  useRouteCovered,
   type NavigatorState,
   type Route,
 } from './index';
@@ -50,7 +51,23 @@ afterEach(() => {
   act(() => resetExitForTesting());
 });
 
+function CoveredFlag({ name }: { name: string }) {
+  return <p data-testid={`covered-${name}`}>{String(useRouteCovered())}</p>;
+}
+
 describe('Navigator', () => {
+  it('tells a page whether an opaque route above hides it; a dialog does not', () => {
+    const nav = mount(<CoveredFlag name="home" />);
+    const flag = (name: string) => screen.getByTestId(`covered-${name}`).textContent;
+    expect(flag('home')).toBe('false');
+    act(() => void nav.push(new DialogRoute({ builder: () => <p>dialog</p> })));
+    expect(flag('home')).toBe('false');
+    act(() => void nav.push(page('detail', <CoveredFlag name="detail" />)));
+    expect([flag('home'), flag('detail')]).toEqual(['true', 'false']);
+    act(() => void nav.pop());
+    expect(flag('home')).toBe('false');
+  });
+
   it('resolves a push with the result of the pop that removes it', async () => {
     const nav = mount();
     let pushed!: Promise<unknown>;

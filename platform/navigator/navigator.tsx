@@ -23,12 +23,21 @@ import {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
+const CoveredContext = createContext(false);
 
 /** The navigator above the calling component. */
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator was called outside a Navigator.');
   return navigator;
+}
+
+/**
+ * Whether an opaque route above hides the calling component's route: a hidden page keeps its state
+ * but does no work that cannot be seen (timers, carousels, polling). False outside a navigator.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The route the calling component is shown in, or null outside a navigator. */
@@ -61,7 +70,9 @@ const RouteView = memo(function RouteView({
         visibility: covered ? 'hidden' : undefined,
       }}
     >
-      <RouteContext.Provider value={route}>{route.content()}</RouteContext.Provider>
+      <CoveredContext.Provider value={covered}>
+        <RouteContext.Provider value={route}>{route.content()}</RouteContext.Provider>
+      </CoveredContext.Provider>
     </section>
   );
 });

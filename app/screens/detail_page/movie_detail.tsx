@@ -14,7 +14,7 @@ import { h, sp, useScreenSize, w } from '../../../platform/sizes';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { AppColors } from '../../../platform/theme';
-import { readViewModel, useListenable, useViewModel } from '../../../platform/view_model';
+import { readViewModel, useListenableSelect, useViewModel } from '../../../platform/view_model';
 import type { Movie } from '../../../sdk/models/movie_detail_related';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import { assetUrl } from '../../assets/assets';
@@ -129,12 +129,17 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     return new PlayerHelper();
   });
   const [signer] = useState(() => new SignedStreamPlayer(helper, () => zavro));
-  useListenable(signer);
+  const refused = useListenableSelect(signer, () => signer.refused);
   const controller = helper.playerController;
   const posterShown = useObservable(controller.isThumbnail);
   const playerShown = useObservable(controller.isPlayer);
   const youtube = useObservable(controller.isYoutube);
-  useListenable(controller);
+  // The page shows the player once it has a controller; the player's other changes (each change
+  // of the video's value among them) are the player view's own.
+  const hasController = useListenableSelect(
+    controller,
+    () => controller.vantricPlayerController !== null || controller.youtubePlayerController !== null,
+  );
   const resume = useRef<unknown>(null);
   const streamUrl = useRef<string>('');
   const callbackRef = useRef<PlayerCallback>(() => undefined);
@@ -198,8 +203,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       helper.playYoutube(watch, parseWholeSeconds(start) ?? 0);
       return;
     }
-    helper.togglePlayerVisibility();
-    vm.setStatus(STATUS.SUCCESS, true);
     signer.play({
       url,
       live: false,
@@ -208,6 +211,12 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       start,
       sign: isOwnStreamUrl(url, movieOwnStreams(d)),
       overlays,
+    });
+    // The page shows the player in a task of its own: the stream's set-up (all promise steps) gets
+    // to hls.js first, and the page is drawn while the playlists are on their way.
+    setTimeout(() => {
+      helper.togglePlayerVisibility();
+      vm.setStatus(STATUS.SUCCESS, true);
     });
   };
 
@@ -347,8 +356,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   const d = detail;
   vm.addUserServiceForMovies(d.id ?? null, d.name ?? null, d.slug ?? null, d.posterImage ?? null);
   const ios = platform() === 'ios';
-  const hasController =
-    controller.vantricPlayerController !== null || controller.youtubePlayerController !== null;
   const ratio = landscape ? screen.width / screen.height : 16 / 9;
 
   const goToPurchasePaymentPage = (model: 'buy' | 'rent') => {
@@ -447,7 +454,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       ) : (
         <PlayerWidget isLive={false} callback={callback} />
       )}
-      {signer.refused && (
+      {refused && (
         <StreamRefusedView text="This video could not be played." onRetry={() => void signer.retry()} />
       )}
     </div>

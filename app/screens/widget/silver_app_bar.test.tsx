@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator';
 import { setScreenSizeForTesting } from '../../../platform/sizes';
 import { readViewModel, registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
 import { BannerResponse } from '../../../sdk/models/banner_response';
@@ -165,6 +166,29 @@ describe('MySilverAppBar', () => {
     });
     expect(carousel.scrolls).toBe(advances);
     expect(home.bannerIndex).toBe(advances % count);
+  });
+
+  it('stops advancing while a page covers the home page, and goes on once it is back on top', () => {
+    vi.useFakeTimers();
+    setUp([]);
+    Object.assign(carousel, { scrolls: 0, count: 2, index: 0, listeners: [] });
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={<MySilverAppBar banners={[banner('a'), banner('b')]} slidePeriod={5000} onRetry={() => {}} />}
+      />,
+    );
+    act(() => void key.currentState!.push(new PageRoute({ builder: () => <p>detail</p> })));
+    act(() => {
+      vi.advanceTimersByTime(20000);
+    });
+    expect(carousel.scrolls).toBe(0);
+    act(() => void key.currentState!.pop());
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(carousel.scrolls).toBe(1);
   });
 
   it('the white dot follows the shown banner', () => {

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useRouteCovered } from '../../../platform/navigator';
 import { h, tabletWidth, useScreenSize } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
@@ -142,13 +143,14 @@ function homeViewModel(): HomePageViewModel | null {
   return isViewModelRegistered(HomePageViewModel) ? readViewModel(HomePageViewModel) : null;
 }
 
-/** Auto-advance every `period` ms, only with two banners or more. */
+/** Auto-advance every `period` ms, only with two banners or more, and not while a page hides this one. */
 function useAutoAdvance(count: number, period: number, advance: () => void) {
+  const covered = useRouteCovered();
   useEffect(() => {
-    if (count < 2 || !(period > 0)) return;
+    if (covered || count < 2 || !(period > 0)) return;
     const timer = setInterval(advance, period);
     return () => clearInterval(timer);
-  }, [count, period, advance]);
+  }, [covered, count, period, advance]);
 }
 
 function Dots({ count }: { count: number }) {

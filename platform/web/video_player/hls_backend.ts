@@ -41,12 +41,14 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
   ) {
     super(element);
     const extra = Object.entries(headers);
-    let attached = () => {};
-    const mediaAttached = new Promise<void>((resolve) => (attached = resolve));
     this.hls = new HlsClass({
       workerPath: workerUrl,
       enableWorker: true,
-      pLoader: sharedManifestLoader(headers, mediaAttached),
+      // The playlists can be in before the element is attached (the engine's download of the master
+      // playlist is handed over at once): the first segment is then fetched without waiting for the
+      // attach, instead of at hls.js's next tick after it.
+      startFragPrefetch: true,
+      pLoader: sharedManifestLoader(headers),
       xhrSetup:
         extra.length > 0
           ? (xhr) => {
@@ -58,7 +60,6 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
       // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
       if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
     });
-    this.hls.once(HlsClass.Events.MEDIA_ATTACHED, () => attached());
     this.hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
       if (!this.disposed) hooks.renditionChanged();
     });

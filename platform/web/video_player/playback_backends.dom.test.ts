@@ -3,6 +3,7 @@ import { formatOf } from './backend_choice';
 import { dashFailure } from './dash_backend';
 import { ElementBackend } from './element_backend';
 import { HlsBackend, hlsMessage } from './hls_backend';
+import { clearManifestOffersForTesting, offerManifest } from '../../manifest_share';
 
 describe('choosing a back end', () => {
   it.each([
@@ -77,6 +78,44 @@ describe('the plain element back end', () => {
     await Promise.resolve();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(element.getAttribute('src')).toBeNull();
+  });
+});
+
+describe("hls.js with the engine's download of the master playlist", () => {
+  it('gets the playlist as soon as it is in, before the element is attached, and fetches the first segment then too', async () => {
+    clearManifestOffersForTesting();
+    const url = 'https://cdn.example/a/master.m3u8';
+    let config: Record<string, unknown> = {};
+    const HlsClass = function (this: unknown, given: Record<string, unknown>) {
+      config = given;
+      return { on() {}, once() {} };
+    } as unknown as ConstructorParameters<typeof HlsBackend>[0];
+    Object.assign(HlsClass, {
+      Events: { ERROR: 'error', LEVEL_SWITCHED: 'levelSwitched', MEDIA_ATTACHED: 'mediaAttached' },
+    });
+    new HlsBackend(
+      HlsClass,
+      document.createElement('video'),
+      {},
+      { fail: () => undefined, renditionChanged: () => undefined },
+    );
+    expect(config.startFragPrefetch).toBe(true);
+    const body = new TextEncoder().encode('#EXTM3U').buffer;
+    offerManifest(
+      url,
+      {},
+      Promise.resolve({ url, status: 200, body, requestedAt: 1, answeredAt: 2, loadedAt: 3 }),
+    );
+    const Loader = config.pLoader as new (c: unknown) => { load(...args: unknown[]): void };
+    const onSuccess = vi.fn();
+    // no "media attached" ever comes
+    new Loader(config).load(
+      { url, type: 'manifest', responseType: 'text' },
+      {},
+      { onSuccess, onError: vi.fn() },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -58,16 +58,15 @@ describe("hls.js's playlist loader with the engine's download", () => {
     OwnLoader.loads = [];
   });
 
-  it('answers the manifest from the download, once the element is attached, without a request', async () => {
-    offerManifest(url, { h: '1' }, Promise.resolve(answer(200)));
-    let attach = () => {};
-    const attached = new Promise<void>((resolve) => (attach = resolve));
-    const Loader = sharedManifestLoader({ h: '1' }, attached);
+  it('answers the manifest from the download as soon as it is in, without a request', async () => {
+    let finish = (_: SharedManifest) => {};
+    offerManifest(url, { h: '1' }, new Promise<SharedManifest>((resolve) => (finish = resolve)));
+    const Loader = sharedManifestLoader({ h: '1' });
     const cb = callbacks();
     new Loader(config).load(context('manifest'), loaderConfig, cb);
     await flush();
     expect(cb.onSuccess).not.toHaveBeenCalled();
-    attach();
+    finish(answer(200));
     await flush();
     expect(OwnLoader.loads).toEqual([]);
     const [response, stats] = cb.onSuccess.mock.calls[0] as [{ url: string; data: string }, LoaderStats];
@@ -85,7 +84,7 @@ describe("hls.js's playlist loader with the engine's download", () => {
   ])('asks the server itself after %s, so its errors and retries stay its own', async (_name, download) => {
     offerManifest(url, {}, download);
     const cb = callbacks();
-    new (sharedManifestLoader({}, Promise.resolve()))(config).load(context('manifest'), loaderConfig, cb);
+    new (sharedManifestLoader({}))(config).load(context('manifest'), loaderConfig, cb);
     await flush();
     expect(OwnLoader.loads).toEqual([`manifest ${url}`]);
     expect(cb.onSuccess).not.toHaveBeenCalled();
@@ -96,7 +95,7 @@ describe("hls.js's playlist loader with the engine's download", () => {
     ['the manifest with other headers', 'manifest', { h: '2' }],
   ])('leaves %s to its own loader', async (_name, type, headers) => {
     offerManifest(url, {}, Promise.resolve(answer(200)));
-    const Loader = sharedManifestLoader(headers, Promise.resolve());
+    const Loader = sharedManifestLoader(headers);
     new Loader(config).load(context(type), loaderConfig, callbacks());
     await flush();
     expect(OwnLoader.loads).toEqual([`${type} ${url}`]);
@@ -106,7 +105,7 @@ describe("hls.js's playlist loader with the engine's download", () => {
     let finish = (_: SharedManifest) => {};
     offerManifest(url, {}, new Promise<SharedManifest>((resolve) => (finish = resolve)));
     const cb = callbacks();
-    const loader = new (sharedManifestLoader({}, Promise.resolve()))(config);
+    const loader = new (sharedManifestLoader({}))(config);
     loader.load(context('manifest'), loaderConfig, cb);
     loader.abort();
     finish(answer(200));

@@ -28,14 +28,12 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /**
  * hls.js's playlist loader, except that the first manifest request for an address that the engine
- * has just downloaded (with the same headers) is answered from that download. Anything else, and a
- * shared download that failed or answered with an error status, goes to hls.js's own loader, so
- * errors, retries and time-outs stay hls.js's own.
+ * has just downloaded (with the same headers) is answered from that download as soon as it is in,
+ * whether or not the element is attached yet, so the level playlist is asked for at once. Anything
+ * else, and a shared download that failed or answered with an error status, goes to hls.js's own
+ * loader, so errors, retries and time-outs stay hls.js's own.
  */
-export function sharedManifestLoader(
-  headers: Readonly<Record<string, string>>,
-  mediaAttached: Promise<void>,
-): PlaylistLoaderConstructor {
+export function sharedManifestLoader(headers: Readonly<Record<string, string>>): PlaylistLoaderConstructor {
   return class SharedManifestLoader implements Loader<PlaylistLoaderContext> {
     context: PlaylistLoaderContext | null = null;
     stats: LoaderStats = emptyStats();
@@ -60,10 +58,8 @@ export function sharedManifestLoader(
         return;
       }
       this.stats.loading.start = performance.now();
-      // The answer waits for the element: a level playlist that arrives before hls.js has the media
-      // would leave the first segment to hls.js's next tick (up to 100 ms later).
-      Promise.all([shared, mediaAttached]).then(
-        ([answer]) => this.answer(answer, context, loaderConfig, callbacks),
+      shared.then(
+        (answer) => this.answer(answer, context, loaderConfig, callbacks),
         () => this.answer(null, context, loaderConfig, callbacks),
       );
     }

@@ -88,6 +88,25 @@ describe('the browser player element', () => {
     player.dispose();
   });
 
+  it.each([
+    ['in the small hole before the first buffered range lands on its start', 0, 80, []],
+    ['before a wider hole goes where asked', 0, 300, [0]],
+    ['into the buffered range goes where asked', 2000, 80, [2]],
+  ])('a seek %s', async (_name, targetMs, bufferStartMs, expected) => {
+    const { player, video } = await loadedPlayer();
+    const start = bufferStartMs / 1000;
+    Object.defineProperty(video, 'buffered', {
+      configurable: true,
+      get: () => ({ length: 1, start: () => start, end: () => 12 }),
+    });
+    // the library has already moved its start over the hole
+    video.currentTime = start;
+    const set = vi.spyOn(video, 'currentTime', 'set');
+    player.seekTo(targetMs);
+    expect(set.mock.calls.map(([t]) => t)).toEqual(expected);
+    player.dispose();
+  });
+
   it('reports buffering start and end in pairs and the end of the media as "completed" only', async () => {
     const { player, video, rec } = await loadedPlayer();
     for (const type of ['waiting', 'waiting', 'playing', 'canplay']) video.dispatchEvent(new Event(type));

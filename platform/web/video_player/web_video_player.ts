@@ -137,7 +137,7 @@ export class WebVideoPlayer {
 
   seekTo(locationMs: number): void {
     const video = this.element;
-    const target = locationMs / 1000;
+    const target = overLeadingHole(video, locationMs / 1000);
     // A seek to where the element already stands (the start position 0 of a new source) would only
     // make it decode its first frame again.
     if (video.readyState > 0 && !video.seeking && video.currentTime === target) {
@@ -256,6 +256,24 @@ export class WebVideoPlayer {
     unregisterVideoElement(this.textureId);
     this.sink = null;
   }
+}
+
+/**
+ * The widest hole before a stream's first buffered range that counts as its start (hls.js moves its
+ * own start position over holes up to its look-up tolerance, 0.25 s by default).
+ */
+export const LEADING_HOLE_S = 0.25;
+
+/**
+ * A position in the small hole before the first buffered range (a stream whose first segment starts
+ * a little after 0) is that range's start: the element would stall in the hole until the library
+ * jumps it on its next check.
+ */
+function overLeadingHole(video: HTMLVideoElement, target: number): number {
+  const ranges = video.buffered;
+  if (ranges.length === 0) return target;
+  const start = ranges.start(0);
+  return target < start && start - target <= LEADING_HOLE_S ? start : target;
 }
 
 function headersOf(value: unknown): Record<string, string> {
