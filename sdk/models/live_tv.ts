@@ -20,6 +20,7 @@ export const Category = defineRecord('Category', {
 });
 export type Category = RecordOf<typeof Category>;
 
+/** Not the search replies' `ChannelUrl`: only the four members a channel list sends. */
 export const ChannelUrl = defineRecord('ChannelUrl', {
   channelId: ['channel_id', kind.int],
   status: ['status', kind.text],
