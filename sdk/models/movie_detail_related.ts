@@ -58,12 +58,14 @@ export const RatingSource = defineRecord('RatingSource', {
 });
 export type RatingSource = RecordOf<typeof RatingSource>;
 
+/** Not the movie detail's `StreamServer`: `hostname` is an enumeration here. */
 export const StreamServer = defineRecord('StreamServer', {
   id: ['id', kind.int],
   hostname: ['hostname', kind.enumeration(hostnameValues)],
 });
 export type StreamServer = RecordOf<typeof StreamServer>;
 
+/** Not the movie detail's `MovieUrl`: `protocol` and `type` are enumerations here. */
 export const MovieUrl = defineRecord('MovieUrl', {
   id: ['id', kind.int],
   movieId: ['movie_id', kind.int],
