@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import type { Subscription } from './emitter';
-import { useListenable, type ClassOf } from './view_model';
+import { TypeRegistry, useListenable, type ClassOf } from './view_model';
 
 /**
  * A reactive value: observers are told when it changes. Setting the value it already holds
@@ -57,46 +57,27 @@ export class ReactiveController extends ChangeNotifier {
   onClose(): void {}
 }
 
-interface Slot {
-  instance: ReactiveController | null;
-  readonly create: () => ReactiveController;
-}
-
-const slots = new Map<ClassOf<ReactiveController>, Slot>();
-
-function take(slot: Slot): ReactiveController {
-  if (!slot.instance) {
-    slot.instance = slot.create();
-    slot.instance.onInit();
-  }
-  return slot.instance;
-}
+const slots = new TypeRegistry<ReactiveController>(
+  (name) => `No controller of type ${name} is registered. Put it in the registry first.`,
+  (controller) => controller.onInit(),
+);
 
 /** The registry of shared reactive controllers: one instance per class, found by its class. */
 export const controllers = {
   /** Registers `instance` unless one of that class is already there; returns the registered one. */
   put<T extends ReactiveController>(type: ClassOf<T>, instance: T): T {
-    const existing = slots.get(type);
-    if (existing) return take(existing) as T;
-    const slot: Slot = { instance: null, create: () => instance };
-    slots.set(type, slot);
-    return take(slot) as T;
+    slots.add(type, () => instance);
+    return slots.find(type);
   },
 
   /** Registers a factory run on the first `find`, unless the class is already registered. */
   lazyPut<T extends ReactiveController>(type: ClassOf<T>, create: () => T): void {
-    if (!slots.has(type)) slots.set(type, { instance: null, create });
+    slots.add(type, create);
   },
 
   /** The registered instance of `type`; throws when none is registered. */
   find<T extends ReactiveController>(type: ClassOf<T>): T {
-    const slot = slots.get(type);
-    if (!slot) {
-      throw new Error(
-        `No controller of type ${type.name || '(anonymous)'} is registered. Put it in the registry first.`,
-      );
-    }
-    return take(slot) as T;
+    return slots.find(type);
   },
 
   isRegistered(type: ClassOf<ReactiveController>): boolean {
@@ -105,19 +86,18 @@ export const controllers = {
 
   /** Lets the controller of `type` go (`onClose`, then dispose). False when none was registered. */
   delete(type: ClassOf<ReactiveController>): boolean {
-    const slot = slots.get(type);
-    if (!slot) return false;
-    slots.delete(type);
-    if (slot.instance) {
-      slot.instance.onClose();
-      slot.instance.dispose();
+    const instance = slots.remove(type);
+    if (instance === undefined) return false;
+    if (instance) {
+      instance.onClose();
+      instance.dispose();
     }
     return true;
   },
 
   /** Lets every controller go; for tests. */
   reset(): void {
-    for (const type of [...slots.keys()]) controllers.delete(type);
+    for (const type of slots.types()) controllers.delete(type);
   },
 };
 

@@ -13,12 +13,70 @@ export type ViewModelEntry =
   | (new () => ChangeNotifier)
   | { readonly type: ClassOf<ChangeNotifier>; readonly create: () => ChangeNotifier };
 
-interface Slot {
-  instance: ChangeNotifier | null;
-  readonly create: () => ChangeNotifier;
+interface Slot<B> {
+  instance: B | null;
+  readonly create: () => B;
 }
 
-const slots = new Map<ClassOf<ChangeNotifier>, Slot>();
+/**
+ * One instance per class, found by its class and made on first lookup: the slot map behind the
+ * view-model registry and the player's controller registry.
+ */
+export class TypeRegistry<B extends object> {
+  private readonly slots = new Map<ClassOf<B>, Slot<B>>();
+
+  /**
+   * `missing` words the error of a lookup of an unregistered class; `onCreate` runs once per
+   * instance, when the registry first hands it out.
+   */
+  constructor(
+    private readonly missing: (typeName: string) => string,
+    private readonly onCreate: (instance: B) => void = () => {},
+  ) {}
+
+  has(type: ClassOf<B>): boolean {
+    return this.slots.has(type);
+  }
+
+  /** Registers `create` for `type` unless the class is already there (the first registration stays). */
+  add(type: ClassOf<B>, create: () => B): void {
+    if (!this.slots.has(type)) this.slots.set(type, { instance: null, create });
+  }
+
+  /** The one instance of `type`, made on first lookup; throws when the class is not registered. */
+  find<T extends B>(type: ClassOf<T>): T {
+    const slot = this.slots.get(type);
+    if (!slot) throw new Error(this.missing(type.name || '(anonymous)'));
+    if (!slot.instance) {
+      slot.instance = slot.create();
+      this.onCreate(slot.instance);
+    }
+    return slot.instance as T;
+  }
+
+  /** Forgets `type`; answers the instance it had made (null if none), or undefined when not registered. */
+  remove(type: ClassOf<B>): B | null | undefined {
+    const slot = this.slots.get(type);
+    if (!slot) return undefined;
+    this.slots.delete(type);
+    return slot.instance;
+  }
+
+  types(): ClassOf<B>[] {
+    return [...this.slots.keys()];
+  }
+
+  /** Forgets every registration without closing anything. */
+  clear(): void {
+    this.slots.clear();
+  }
+}
+
+const viewModels = new TypeRegistry<ChangeNotifier>(
+  (name) =>
+    `No view model of type ${name} is registered. ` +
+    'Register it with the root (ViewModelProvider or registerViewModels).',
+);
 
 function isClass(entry: ViewModelEntry): entry is new () => ChangeNotifier {
   return typeof entry === 'function';
@@ -36,38 +94,25 @@ function isFactory(
  */
 export function registerViewModels(entries: readonly ViewModelEntry[]): void {
   for (const entry of entries) {
-    if (isClass(entry)) {
-      if (!slots.has(entry)) slots.set(entry, { instance: null, create: () => new entry() });
-    } else if (isFactory(entry)) {
-      if (!slots.has(entry.type)) slots.set(entry.type, { instance: null, create: entry.create });
-    } else {
-      const type = entry.constructor as ClassOf<ChangeNotifier>;
-      if (!slots.has(type)) slots.set(type, { instance: entry, create: () => entry });
-    }
+    if (isClass(entry)) viewModels.add(entry, () => new entry());
+    else if (isFactory(entry)) viewModels.add(entry.type, entry.create);
+    else viewModels.add(entry.constructor as ClassOf<ChangeNotifier>, () => entry);
   }
 }
 
 /** True when a view model of exactly this class is registered. */
 export function isViewModelRegistered(type: ClassOf<ChangeNotifier>): boolean {
-  return slots.has(type);
+  return viewModels.has(type);
 }
 
 /** The one instance of `type`, created on first lookup. Does not subscribe; usable outside components. */
 export function readViewModel<T extends ChangeNotifier>(type: ClassOf<T>): T {
-  const slot = slots.get(type);
-  if (!slot) {
-    throw new Error(
-      `No view model of type ${type.name || '(anonymous)'} is registered. ` +
-        'Register it with the root (ViewModelProvider or registerViewModels).',
-    );
-  }
-  slot.instance ??= slot.create();
-  return slot.instance as T;
+  return viewModels.find(type);
 }
 
 /** Forgets every registration; tests start from an empty registry. */
 export function resetViewModelsForTesting(): void {
-  slots.clear();
+  viewModels.clear();
 }
 
 /** Re-renders the calling component on every notification of `listenable`. */

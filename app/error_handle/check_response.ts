@@ -16,8 +16,8 @@ const messages: ReadonlyMap<number, string> = new Map([
 ]);
 
 /**
- * Turns a failed call into the app's one shared error description, which `ErrorPage` shows. The
- * last failure wins: every new `CheckResponse` overwrites the three values.
+ * The app's one shared error description, which `ErrorPage` shows. The last failure wins: every
+ * `CheckResponse.record` overwrites the three values.
  */
 export class CheckResponse {
   static errorCode = 0;
@@ -26,8 +26,14 @@ export class CheckResponse {
 
   readonly result: Result;
 
+  /** Records `result` as `record` does; kept for callers that still construct one. */
   constructor(result: Result) {
     this.result = result;
+    CheckResponse.record(result);
+  }
+
+  /** Makes the failed `result` the shared error description. */
+  static record(result: Result): void {
     const error = result.getErrorMsg();
     CheckResponse.errorCode = error.statusCode;
     // A code outside the table says nothing specific: the page shows its generic text rather than

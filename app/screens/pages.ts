@@ -1,9 +1,6 @@
 /**
  * Every page that one part of the app opens in another, each loaded on first use, so the player,
  * the engine and the stream libraries load only when a playing page opens.
- *
- * Pages whose screens are not built yet are placeholders, named `…Placeholder`, that say so; each
- * is replaced here by a lazy import of the real page when it arrives.
  */
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { UserDetail } from '../../sdk/models/user_detail';

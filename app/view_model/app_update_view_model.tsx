@@ -103,7 +103,7 @@ export class AppUpdateViewModel extends ChangeNotifier implements CustomCupertin
       if (result.error?.statusCode === 204) this._flexibleUpdate(storeInfo);
       else this.isError = true;
       this._succeed();
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.notifyListeners();
       return;
     }

@@ -19,7 +19,7 @@ export class FenkViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.fenkError = true;
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.notifyListeners();
       return;
     }

@@ -90,7 +90,7 @@ export class ZavroViewModel extends ChangeNotifier {
     const result = await Client.instance.getUserDetailManager().getUserServiceRecord();
     if (result.value === null) {
       this.feedError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.setStatus(STATUS.ERROR, true);
     } else {
       this.userServiceRecords = result.value;
@@ -116,7 +116,7 @@ export class ZavroViewModel extends ChangeNotifier {
     const result = await config.getHomeBanner();
     if (result.value === null) {
       this.bannerStatus = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.bannerError = true;
     } else {
       this.banners = result.value;

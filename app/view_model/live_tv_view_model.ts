@@ -99,7 +99,7 @@ export class LiveTvViewModel extends ChangeNotifier {
       this.status = STATUS.ERROR;
       this.channelListError = true;
       this.error = result.error;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.notifyListeners();
       return;
     }
@@ -127,7 +127,7 @@ export class LiveTvViewModel extends ChangeNotifier {
     const result = await Client.instance.getLiveTvManager().getLiveTvBanner();
     if (result.value === null) {
       this.bannerError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.setBannerSts(STATUS.ERROR, true);
       return;
     }

@@ -289,7 +289,7 @@ export class LoginViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.status = STATUS.ERROR;
       this.error = result.error;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.loginMethods = sortLoginMethods(result.value);
       this.error = null;
@@ -450,7 +450,7 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       const result = await Client.instance.getAuthManager().sessionLogout();
       if (result.value === null) {
-        new CheckResponse(result);
+        CheckResponse.record(result);
         await this._checkStatus(result);
         return;
       }
@@ -475,7 +475,7 @@ export class LoginViewModel extends ChangeNotifier {
   private _refusedLogout(reply: LogoutResponse): void {
     const message = reply.message ?? '';
     const code = Number.parseInt(reply.status ?? '', 10);
-    new CheckResponse(
+    CheckResponse.record(
       new Result({ error: new DataError({ message, statusCode: Number.isNaN(code) ? 0 : code }) }),
     );
     if (message !== '') CheckResponse.errorMessage = message;
@@ -530,7 +530,7 @@ export class LoginViewModel extends ChangeNotifier {
       const result = await Client.instance.getUserDetailManager().deleteUserData();
       if (result.value === null) {
         this.status = STATUS.ERROR;
-        new CheckResponse(result);
+        CheckResponse.record(result);
         await this._checkStatus(result);
         return true;
       }

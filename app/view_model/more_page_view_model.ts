@@ -86,7 +86,7 @@ export class MorePageViewModel extends ChangeNotifier {
       this.privacyPolicy = policy;
       this.status = STATUS.SUCCESS;
     } else {
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.error = result.error;
       this.status = STATUS.ERROR;
     }
@@ -96,7 +96,7 @@ export class MorePageViewModel extends ChangeNotifier {
   private _checkStatus(result: Result<unknown>): void {
     this.error = result.error;
     this.status = statusOfFailure(result.error?.statusCode ?? 0);
-    new CheckResponse(result);
+    CheckResponse.record(result);
     this.notifyListeners();
   }
 }

@@ -129,7 +129,7 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
     const error = result.error;
     this.error = error;
     // the package list's error page shows this failure, not an earlier one of another call
-    new CheckResponse(result);
+    CheckResponse.record(result);
     if (error !== null && error.statusCode !== 0) {
       this.message = failureText(error);
       this.status = STATUS.ERROR;

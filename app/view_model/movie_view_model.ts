@@ -135,7 +135,7 @@ export class MovieViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.status = STATUS.ERROR;
       this.moviesError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.movieHeaders = result.value;
       this.status = STATUS.SUCCESS;
@@ -153,7 +153,7 @@ export class MovieViewModel extends ChangeNotifier {
     const result = await Client.instance.getMovieManager().getMoviesBanner();
     if (result.value === null) {
       this.bannerError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.bannerStatus = STATUS.ERROR;
     } else {
       this.movieBanners = result.value;
@@ -174,7 +174,7 @@ export class MovieViewModel extends ChangeNotifier {
     if (result.value === null) {
       load.failed();
       // the grid's error page shows this failure
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this._checkStatus(result);
       return;
     }
@@ -191,7 +191,7 @@ export class MovieViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.detailError = true;
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.movieDetail = result.value;
       this.layoutCollapsed = true;

@@ -117,7 +117,7 @@ export class MySubscriptionViewModel extends ChangeNotifier {
       this.orderLoadFailed = true;
       this.isLoading = false;
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.orderLoadFailed = false;
       this.mySubscription = result.value;
@@ -135,7 +135,7 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.isLoading = false;
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       return;
     }
     this.activeDetailsData = result.value.data ?? [];

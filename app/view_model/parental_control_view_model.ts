@@ -61,7 +61,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
     } else {
       this._status = STATUS.ERROR;
       this.isListError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     }
     this.notifyListeners();
   }
@@ -75,7 +75,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
     } else {
       this._status = STATUS.ERROR;
       this.isDetailError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     }
     this.notifyListeners();
   }
@@ -88,7 +88,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
       this._status = STATUS.SUCCESS;
     } else {
       this._status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     }
     this.notifyListeners();
   }
@@ -140,7 +140,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
     } else {
       this._status = STATUS.ERROR;
       this.dataError = result.error;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     }
     this.notifyListeners();
   }

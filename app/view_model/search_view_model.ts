@@ -33,7 +33,7 @@ export class SearchViewModel extends ChangeNotifier {
     const result = await Client.instance.getSearchManager().getSearchShowcase();
     if (result.value === null) {
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.showcaseError = true;
     } else {
       this.searchShowcase = result.value;
@@ -53,7 +53,7 @@ export class SearchViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.resultError = true;
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.searchResult = result.value;
       this.status = STATUS.SUCCESS;

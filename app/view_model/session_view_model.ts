@@ -27,7 +27,7 @@ export class SessionViewModel extends ChangeNotifier {
     const result = await Client.instance.getAuthManager().getSessions();
     if (result.value === null) {
       this.status = STATUS.ERROR;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       this.sessions = result.value;
       this.status = STATUS.SUCCESS;
@@ -67,7 +67,7 @@ export class SessionViewModel extends ChangeNotifier {
   _checkStatus(result: Result): void {
     const error = result.getErrorMsg();
     this.status = statusOfFailure(error.statusCode);
-    if (this.status === STATUS.ERROR) new CheckResponse(result);
+    if (this.status === STATUS.ERROR) CheckResponse.record(result);
     this.notifyListeners();
   }
 }

@@ -189,7 +189,7 @@ export class ShowDetailViewModel extends ChangeNotifier {
       this.loader = false;
       this._status = STATUS.ERROR;
       this.isError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       keep(result.value);
       this._status = STATUS.SUCCESS;
@@ -355,7 +355,7 @@ export class ShowDetailViewModel extends ChangeNotifier {
 
   /** An answer without a usable address: the error page with the malformed-data text. */
   private _unplayable(): void {
-    new CheckResponse(
+    CheckResponse.record(
       new Result({ error: new DataError({ message: 'No playable address', statusCode: 1517 }) }),
     );
     this.isError = true;
@@ -386,7 +386,7 @@ export class ShowDetailViewModel extends ChangeNotifier {
         this.isError = true;
         // the error page replaces the page; no overlay is left behind it
         this._status = STATUS.ERROR;
-        new CheckResponse(result);
+        CheckResponse.record(result);
       }
     } else {
       this.lumoraPlayable = result.value;

@@ -42,7 +42,7 @@ export class ShowViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.status = STATUS.ERROR;
       this.showsError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
     } else {
       if (isLumora) this.lumoraList = result.value;
       else this.tvShows = result.value;
@@ -64,7 +64,7 @@ export class ShowViewModel extends ChangeNotifier {
       : await Client.instance.getTvShowsManager().getTVShowsBanner();
     if (result.value === null) {
       this.bannerError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.bannerStatus = STATUS.ERROR;
     } else {
       if (isLumora) this.lumoraBanners = result.value;
@@ -137,7 +137,7 @@ export class ViewMoreViewModel extends ChangeNotifier {
 
   private _checkStatus(result: Result): void {
     // the grid's error page shows this failure
-    new CheckResponse(result);
+    CheckResponse.record(result);
     this._status = statusOfFailure(result.error?.statusCode ?? 0);
     this.notifyListeners();
   }

@@ -64,7 +64,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     const result = await client.getUserDetailManager().getUserDetail(userKey);
     if (result.value === null) {
       console.log('The user detail did not load:', describe(result));
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.isError = true;
       // a later visit can load again
       this.isLoading = false;
@@ -108,7 +108,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     if (result.value === null) {
       load.failed();
       this.isWalletError = true;
-      new CheckResponse(result);
+      CheckResponse.record(result);
       this.status = STATUS.ERROR;
       this.notifyListeners();
       return;
@@ -133,7 +133,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
       this.isDeletionError = false;
     } else {
       this.isDeletionError = true;
-      new CheckResponse(
+      CheckResponse.record(
         result.value === null
           ? result
           : new Result({ error: new DataError({ message: '', statusCode: 204 }) }),

@@ -8,6 +8,7 @@ export const typeValues = new EnumValues<Type>({ HD: 'HD', SD: 'SD' }, 'Type');
 export type Purchase = 'BOUGHT' | 'BUY';
 export const purchaseValues = new EnumValues<Purchase>({ bought: 'BOUGHT', buy: 'BUY' }, 'Purchase');
 
+/** A channel category; not the movie rows' `Category`. */
 export const Category = defineRecord('Category', {
   id: ['id', kind.int],
   slug: ['slug', kind.text],
@@ -20,6 +21,7 @@ export const Category = defineRecord('Category', {
 });
 export type Category = RecordOf<typeof Category>;
 
+/** Not the search replies' `ChannelUrl`: only the four members a channel list sends. */
 export const ChannelUrl = defineRecord('ChannelUrl', {
   channelId: ['channel_id', kind.int],
   status: ['status', kind.text],

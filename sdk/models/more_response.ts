@@ -1,13 +1,9 @@
 import { pageOf } from './page_records';
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
 import { Thumbnail } from './thumbnail';
+import { Provider } from './tv_show';
 
-export const Provider = defineRecord('Provider', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-  logo: ['logo', kind.record(() => Thumbnail)],
-});
-export type Provider = RecordOf<typeof Provider>;
+export { Provider };
 
 /** One show row of a view-more page. */
 export const Datum = defineRecord('Datum', {

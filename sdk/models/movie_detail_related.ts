@@ -1,4 +1,8 @@
+import { MovieHeader } from './movie_detail';
 import { defineRecord, EnumValues, kind, parseObject, type RecordOf } from './record_engine';
+import { Rated } from './show_detail';
+
+export { MovieHeader, Rated };
 
 /** The source of an outside rating. */
 export type Name = 'INTERNET_MOVIE_DATABASE' | 'METACRITIC' | 'ROTTEN_TOMATOES';
@@ -29,19 +33,13 @@ export const protocolValues = new EnumValues<Protocol>({ http: 'HTTP' }, 'Protoc
 export type Hostname = 'THE_127_0_0_1';
 export const hostnameValues = new EnumValues<Hostname>({ '127.0.0.1': 'THE_127_0_0_1' }, 'Hostname');
 
-/** An id and name pair: rating class, cast member, director, country, writer, platform. */
-export const Rated = defineRecord('Rated', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-});
-export type Rated = RecordOf<typeof Rated>;
-
 export const Pivot = defineRecord('Pivot', {
   movieId: ['movie_id', kind.int],
   languageId: ['language_id', kind.int],
 });
 export type Pivot = RecordOf<typeof Pivot>;
 
+/** Not the search replies' `Language`: a name and the movie link. */
 export const Language = defineRecord('Language', {
   id: ['id', kind.int],
   name: ['name', kind.text],
@@ -49,7 +47,10 @@ export const Language = defineRecord('Language', {
 });
 export type Language = RecordOf<typeof Language>;
 
-/** One outside rating; `rating_value` is the source's own text. */
+/**
+ * One outside rating; `rating_value` is the source's own text. Not the movie lists' `RatingSource`: here
+ * `name` is an enumeration.
+ */
 export const RatingSource = defineRecord('RatingSource', {
   id: ['id', kind.int],
   name: ['name', kind.enumeration(nameValues)],
@@ -57,26 +58,14 @@ export const RatingSource = defineRecord('RatingSource', {
 });
 export type RatingSource = RecordOf<typeof RatingSource>;
 
+/** Not the movie detail's `StreamServer`: `hostname` is an enumeration here. */
 export const StreamServer = defineRecord('StreamServer', {
   id: ['id', kind.int],
   hostname: ['hostname', kind.enumeration(hostnameValues)],
 });
 export type StreamServer = RecordOf<typeof StreamServer>;
 
-export const MovieHeader = defineRecord('MovieHeader', {
-  id: ['id', kind.int],
-  parentId: ['parent_id', kind.untyped],
-  name: ['name', kind.text],
-  slug: ['slug', kind.text],
-  description: ['description', kind.text],
-  logo: ['logo', kind.text],
-  priority: ['priority', kind.int],
-  publish: ['publish', kind.text],
-  createdAt: ['created_at', kind.dateTime],
-  updatedAt: ['updated_at', kind.dateTime],
-});
-export type MovieHeader = RecordOf<typeof MovieHeader>;
-
+/** Not the movie detail's `MovieUrl`: `protocol` and `type` are enumerations here. */
 export const MovieUrl = defineRecord('MovieUrl', {
   id: ['id', kind.int],
   movieId: ['movie_id', kind.int],

@@ -1,16 +1,11 @@
+import { RatingSource } from './movie_more_response';
 import { EnumValues, defineRecord, kind, parseList, type RecordOf } from './record_engine';
+
+export { RatingSource };
 
 /** How a movie is sold; only "buy" is known here ("rent" and "both" leave the member absent). */
 export type SubscriptionModel = 'BUY';
 export const subscriptionModelValues = new EnumValues<SubscriptionModel>({ buy: 'BUY' }, 'SubscriptionModel');
-
-/** One outside rating of a movie. */
-export const RatingSource = defineRecord('RatingSource', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-  ratingValue: ['rating_value', kind.text],
-});
-export type RatingSource = RecordOf<typeof RatingSource>;
 
 /** A movie summary (card). */
 export const Movie = defineRecord('Movie', {

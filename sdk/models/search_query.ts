@@ -1,40 +1,9 @@
 import { defineRecord, kind, parseObject, type RecordOf } from './record_engine';
+import { ChannelUrl, Language, Tag, Total } from './search_auto_complete';
 import { Thumbnail } from './thumbnail';
 
-export const Total = defineRecord('Total', {
-  value: ['value', kind.int],
-  relation: ['relation', kind.text],
-});
-export type Total = RecordOf<typeof Total>;
-
-export const Language = defineRecord('Language', {
-  id: ['id', kind.int],
-  language: ['language', kind.text],
-  createdAt: ['created_at', kind.untyped],
-  updatedAt: ['updated_at', kind.dateTime],
-  slug: ['slug', kind.text],
-});
-export type Language = RecordOf<typeof Language>;
-
-export const Tag = defineRecord('Tag', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-  createdAt: ['created_at', kind.dateTime],
-  updatedAt: ['updated_at', kind.dateTime],
-});
-export type Tag = RecordOf<typeof Tag>;
-
-export const ChannelUrl = defineRecord('ChannelUrl', {
-  id: ['id', kind.int],
-  channelId: ['channel_id', kind.int],
-  path: ['path', kind.text],
-  status: ['status', kind.text],
-  priority: ['priority', kind.int],
-  platform: ['platform', kind.untyped],
-  createdAt: ['created_at', kind.dateTime],
-  updatedAt: ['updated_at', kind.dateTime],
-});
-export type ChannelUrl = RecordOf<typeof ChannelUrl>;
+// The same classes as the auto-complete reply's.
+export { ChannelUrl, Language, Tag, Total };
 
 /**
  * The document of a search hit: a live channel, a show or series, a premium title or a movie. Its own

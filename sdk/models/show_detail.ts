@@ -10,12 +10,14 @@ import {
 import { Thumbnail } from './thumbnail';
 import { Provider } from './tv_show';
 
+/** Not the search replies' `Tag`, which carries its dates. */
 export const Tag = defineRecord('Tag', {
   id: ['id', kind.int],
   name: ['name', kind.text],
 });
 export type Tag = RecordOf<typeof Tag>;
 
+/** An id and name pair: rating class, cast member, director, country, writer, platform. */
 export const Rated = defineRecord('Rated', {
   id: ['id', kind.int],
   name: ['name', kind.text],

@@ -1,12 +1,8 @@
 import { defineRecord, kind, parseList, type RecordOf } from './record_engine';
 import { Thumbnail } from './thumbnail';
+import { Provider } from './tv_show';
 
-export const Provider = defineRecord('Provider', {
-  id: ['id', kind.int],
-  name: ['name', kind.text],
-  logo: ['logo', kind.record(() => Thumbnail)],
-});
-export type Provider = RecordOf<typeof Provider>;
+export { Provider };
 
 /** Content-provider data of a home-feed item. */
 export const CpData = defineRecord('CpData', {

@@ -34,6 +34,7 @@ export const Customer = defineRecord('Customer', {
 });
 export type Customer = RecordOf<typeof Customer>;
 
+/** The wallet of a ledger entry, with its customer; not the balance reply's `Wallet`. */
 export const Wallet = defineRecord('Wallet', {
   id: ['id', kind.int],
   userId: ['user_id', kind.untyped],

@@ -29,7 +29,7 @@ import { walletTransactionFromJson } from '../models/wallet_transaction';
 import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
 import { MainRepository } from './main_repository';
 import { missingStored, passThrough, sessionEnded, toRecord } from './result_rule';
-import { failed, firstMissing, requireIds } from './stored_ids';
+import { failed, requireIds } from './stored_ids';
 
 type Body = Record<string, unknown>;
 
@@ -540,8 +540,8 @@ export class ZavroRepository extends MainRepository {
   async getUserDetail(userKey: string): Promise<Result<UserDetail>> {
     this.accessToken = await this.getAccessToken();
     const resellerId = await this.getResellerId();
-    const missing = firstMissing([['reseller id', resellerId]]);
-    if (missing) return failed(missing);
+    const missing = requireIds({ resellerId }, ['resellerId']);
+    if (missing instanceof DataError) return failed(missing);
     const result = await toRecord(
       await this.apiClient.getUserDetail(resellerId, this.accessToken, userKey),
       userDetailFromJson,
@@ -580,8 +580,8 @@ export class ZavroRepository extends MainRepository {
   async getSubscriberStb(username: string): Promise<Result<UserStb>> {
     this.accessToken = await this.getAccessToken();
     const resellerId = await this.getResellerId();
-    const missing = firstMissing([['reseller id', resellerId]]);
-    if (missing) return failed(missing);
+    const missing = requireIds({ resellerId }, ['resellerId']);
+    if (missing instanceof DataError) return failed(missing);
     const result = await toRecord(
       await this.apiClient.getSubscriberStb(resellerId, username, this.accessToken),
       userStbFromJson,

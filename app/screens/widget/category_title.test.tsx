@@ -5,6 +5,31 @@ import { CategoryTitle, hasMoreThanARail } from './category_title';
 import { CustomGridView, gridAspectRatio, gridCrossAxisCount } from './custom_grid_view';
 import { setWidgetServices } from './widget_services';
 
+/** Stand-ins for the view-more pages that the app installs from pages.ts. */
+function standIn<P extends object>(testId: string, text: (props: P) => string) {
+  return function StandIn(props: P) {
+    return <main data-testid={testId}>{text(props)}</main>;
+  };
+}
+const viewMorePages = {
+  HomeViewMore: standIn(
+    'home-view-more-placeholder',
+    (p: { title: string; data: readonly unknown[] }) => `${p.title} (${p.data.length})`,
+  ),
+  MovieViewMore: standIn(
+    'movie-view-more-placeholder',
+    (p: { title: string; headerSlug: string; slug: string }) => `${p.title} ${p.headerSlug}/${p.slug}`,
+  ),
+  ShowViewMore: standIn(
+    'show-view-more-placeholder',
+    (p: { title: string; slug: string }) => `${p.title} ${p.slug}`,
+  ),
+  LumoraViewMore: standIn(
+    'lumora-view-more-placeholder',
+    (p: { title: string; slug: number }) => `${p.title} ${p.slug}`,
+  ),
+};
+
 afterEach(() => {
   setWidgetServices(null);
   setScreenSizeForTesting(null);
@@ -39,7 +64,7 @@ describe('CategoryTitle', () => {
     'the arrow of service %i opens its view-more page after a page view',
     (service, slug, headerSlug, testId, text) => {
       const pageViewEvent = vi.fn();
-      setWidgetServices({ pageViewEvent });
+      setWidgetServices({ pageViewEvent, ...viewMorePages });
       render(
         <Navigator
           home={

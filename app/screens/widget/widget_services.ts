@@ -1,13 +1,12 @@
 /**
- * What the shared components reach of layers that are still being built: the analytics page view,
- * the view-more pages and the live channel's current id. Each has a working default; the app layer
- * replaces them with `setWidgetServices` once its own pieces exist.
+ * What the shared components reach of the pages above them: the analytics page view, the view-more
+ * pages and the live channel's current id. The view-more pages are installed by `pages.ts` (whose
+ * pages reach these components, so they do not import it); the other two work as they are.
  */
 import type { ComponentType } from 'react';
 import { analytics } from '../../../platform/firebase/analytics';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
-import { placeholder } from '../placeholder_page';
 
 export interface HomeViewMoreProps {
   data: readonly unknown[];
@@ -40,24 +39,23 @@ export interface WidgetServices {
   currentChannelId(): unknown;
 }
 
+/** A view-more page that nobody installed: a fault of the app's start, so it fails loudly. */
+function notInstalled<P extends object>(name: string): ComponentType<P> {
+  return function NotInstalled(): never {
+    throw new Error(`${name} is not installed (setWidgetServices)`);
+  };
+}
+
 const defaults: WidgetServices = {
   pageViewEvent: (pageName) => {
     void analytics()
       .logEvent('page_view', [['page_name', pageName]])
       .catch(() => undefined);
   },
-  HomeViewMore: placeholder(
-    'View more',
-    'home-view-more-placeholder',
-    (p) => `${p.title} (${p.data.length})`,
-  ),
-  MovieViewMore: placeholder(
-    'View more',
-    'movie-view-more-placeholder',
-    (p) => `${p.title} ${p.headerSlug}/${p.slug}`,
-  ),
-  ShowViewMore: placeholder('View more', 'show-view-more-placeholder', (p) => `${p.title} ${p.slug}`),
-  LumoraViewMore: placeholder('View more', 'lumora-view-more-placeholder', (p) => `${p.title} ${p.slug}`),
+  HomeViewMore: notInstalled('HomeViewMore'),
+  MovieViewMore: notInstalled('MovieViewMore'),
+  ShowViewMore: notInstalled('ShowViewMore'),
+  LumoraViewMore: notInstalled('LumoraViewMore'),
   currentChannelId: () => {
     if (!isViewModelRegistered(LiveTvViewModel)) return null;
     const live = readViewModel(LiveTvViewModel) as LiveTvViewModel & {
@@ -73,7 +71,7 @@ export function widgetServices(): WidgetServices {
   return current;
 }
 
-/** Replaces some of the services; null restores every default. */
+/** Replaces some of the services; null goes back to the start, with no view-more page installed. */
 export function setWidgetServices(overrides: Partial<WidgetServices> | null): void {
   current = overrides === null ? defaults : { ...current, ...overrides };
 }
