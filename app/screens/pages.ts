@@ -5,10 +5,10 @@
  * Pages whose screens are not built yet are placeholders, named `…Placeholder`, that say so; each
  * is replaced here by a lazy import of the real page when it arrives.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { UserDetail } from '../../sdk/models/user_detail';
+import { lazyPage } from './lazy_page';
 import type { SessionHandOver } from './login/sign_in_flow';
-import { CircularProgressBar } from './widget/circular_progress_bar';
 import {
   setWidgetServices,
   type HomeViewMoreProps,
@@ -16,18 +16,6 @@ import {
   type MovieViewMoreProps,
   type ShowViewMoreProps,
 } from './widget/widget_services';
-
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
-  function LazyPage(props: P) {
-    return createElement(
-      Suspense,
-      { fallback: createElement(CircularProgressBar) },
-      createElement(Lazy as ComponentType<P>, props as P & { key?: never }),
-    );
-  }
-  return LazyPage;
-}
 
 // ---- the shell's own pages -----------------------------------------------------------------
 
