@@ -1,6 +1,8 @@
 // Reads the benches' output as it streams: which bench printed which result beside its goal, and
 // whether each goal was met ("within goal" or "OVER goal", the words of bench/support.ts's
-// `verdict` and `reportResult`; "within/OVER the N× budget" reads the same).
+// `verdict` and `reportResult`; "within/OVER the N× budget" reads the same). The bench files run one
+// at a time, and Vitest prints a file's output before the line with its outcome ("✓ bench/x.bench.ts
+// > …"), so the results seen since the last such line are that file's.
 
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
@@ -12,7 +14,8 @@ export class BenchResults {
     this.benches = benches;
     /** @type {Map<string, {line: string, met: boolean}[]>} */
     this.byBench = new Map(benches.map((b) => [b, []]));
-    this.current = null;
+    /** @type {{line: string, met: boolean}[]} results not yet tied to a bench */
+    this.unclaimed = [];
     this.pending = '';
   }
 
@@ -26,16 +29,17 @@ export class BenchResults {
 
   /** @param {string} line */
   line(line) {
-    // Vitest heads each console output with "stdout | bench/x.bench.ts:12:3"
-    const head = /^\s*std(?:out|err) \| (bench\/[\w.-]+\.bench\.ts)/.exec(line);
-    if (head) {
-      this.current = head[1];
+    const outcome = /^\s*(?:[✓✗×↓]|FAIL)\s+(bench\/[\w.-]+\.bench\.ts)\b/.exec(line);
+    if (outcome) {
+      const bench = outcome[1];
+      if (!this.byBench.has(bench)) this.byBench.set(bench, []);
+      this.byBench.get(bench).push(...this.unclaimed);
+      this.unclaimed = [];
       return;
     }
+    if (/^\s*std(?:out|err) \|/.test(line)) return;
     const verdict = verdictWords.exec(line);
-    if (!verdict || !this.current) return;
-    if (!this.byBench.has(this.current)) this.byBench.set(this.current, []);
-    this.byBench.get(this.current).push({ line: line.trim(), met: verdict[1] === 'within' });
+    if (verdict) this.unclaimed.push({ line: line.trim(), met: verdict[1] === 'within' });
   }
 
   /** @returns {{text: string, ok: boolean}} */
@@ -44,6 +48,8 @@ export class BenchResults {
     this.pending = '';
     const out = ['Results beside their goals:'];
     let ok = true;
+    if (this.unclaimed.length) this.byBench.set('(no bench file named)', this.unclaimed);
+    this.unclaimed = [];
     for (const [bench, lines] of this.byBench) {
       out.push(`  ${bench}`);
       if (lines.length === 0) {
