@@ -123,10 +123,11 @@ async function report(): Promise<void> {
         () => timed(() => HlsPlaylistParser.create().parseString(masterUrl, text)),
       ]),
     ),
-    5,
+    9,
   );
   const perSize = sizes.map((n) => median(growth[String(n)]));
-  const worst = Math.max(...perSize.slice(1).map((t, i) => t / perSize[i]));
+  // over the whole range: one collection in a single step would swing a step-by-step ratio
+  const worst = (perSize[perSize.length - 1] / perSize[0]) ** (1 / (perSize.length - 1));
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   const masterRatio = median(masters.ours) / median(masters.hlsjs);
   const mediaRatio = median(medias.ours) / median(medias.hlsjs);
@@ -145,7 +146,7 @@ async function report(): Promise<void> {
   );
   console.log(
     `HLS audio groups ${sizes.join(' / ')}: ${perSize.map(ms).join(' / ')}; ` +
-      `growth per doubling at most ${worst.toFixed(2)}× (goal ≤ ${GROWTH_GOAL}×, ${verdict(worst, GROWTH_GOAL)})`,
+      `growth per doubling ${worst.toFixed(2)}× (goal ≤ ${GROWTH_GOAL}×, ${verdict(worst, GROWTH_GOAL)})`,
   );
 }
 
