@@ -1,99 +1,75 @@
-// Frame times while the paged grid page scrolls a 500-card movie grid (bitmap posters, as the
-// catalogue's pictures are) end to end at a steady fling speed, one pass each way; no frame may
-// take over 50 ms. The grid keeps only the rows near the visible part in the page.
-import { type Browser, type Page } from '@playwright/test';
+// The paged grid page over 500 movie cards (bitmap posters, as the catalogue's pictures are) flung end
+// to end and back at a steady speed, on a production build, side by side with a plain grid of the
+// same posters (the anchor), rounds alternating, the first left out. No frame may take over 50 ms,
+// and the grid keeps only the rows near the visible part in the page.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { type BrowserBench, startBrowserBench, verdict } from './support';
+import {
+  type BrowserBench,
+  alternatingScrolls,
+  medianOf,
+  openTestPage,
+  reportResult,
+  startBrowserBench,
+} from './support';
 
-const BUDGET_MS = 50;
+const WORST_FRAME_MS = 50;
+const DROPPED_PER_SECOND = 1.5;
 const SPEED_PX_PER_MS = 5;
+const ROUNDS = 4;
 const outDir = 'node_modules/.cache/zavro-bench-grid-dist';
-
-interface Pass {
-  intervals: number[];
-  distance: number;
-  cellsMost: number;
-}
+const ready = "document.querySelector('.zv-grid-cell') !== null";
 
 let stack: BrowserBench | undefined;
-let browser: Browser;
-let tab: Page;
-const passes: Pass[] = [];
 
 beforeAll(async () => {
   stack = await startBrowserBench({ outDir });
-  browser = stack.browser;
-  const appUrl = stack.appUrl;
-  const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
-  tab = await context.newPage();
-  await tab.goto(`${appUrl}/e2e/pages/sliver_grid.html?kind=movie`);
-  await tab.locator('.zv-grid-cell').first().waitFor({ timeout: 20_000 });
-}, 180_000);
+}, 240_000);
 
 afterAll(async () => {
-  const intervals = passes.flatMap((p) => p.intervals).sort((a, b) => a - b);
-  if (intervals.length) {
-    const at = (q: number) => intervals[Math.min(intervals.length - 1, Math.ceil(q * intervals.length) - 1)];
-    const worst = intervals[intervals.length - 1];
-    console.log(
-      `grid scroll: ${intervals.length} frames over ${(passes.reduce((s, p) => s + p.distance, 0) / 1000).toFixed(0)}k px: ` +
-        `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
-        `(goal: none over ${BUDGET_MS} ms, ${verdict(worst, BUDGET_MS)}); cells in the page at most ${Math.max(...passes.map((p) => p.cellsMost))} of 500`,
-    );
-  }
   await stack?.close();
 });
 
-async function scrollPass(direction: 1 | -1): Promise<Pass> {
-  return tab.evaluate(
-    ([dir, speed]) =>
-      new Promise<Pass>((resolve) => {
-        const grid = document.querySelector<HTMLElement>('.zv-paged-grid-scroll')!;
-        const cells = () => grid.querySelectorAll('.zv-grid-cell').length;
-        const from = grid.scrollTop;
-        const to = dir > 0 ? grid.scrollHeight - grid.clientHeight : 0;
-        const intervals: number[] = [];
-        let cellsMost = 0;
-        let start = -1;
-        let previous = -1;
-        let settle = 0;
-        const frame = (now: number) => {
-          if (start < 0) start = now;
-          else intervals.push(Math.round((now - previous) * 10) / 10);
-          previous = now;
-          cellsMost = Math.max(cellsMost, cells());
-          if (Math.abs(grid.scrollTop - to) < 1) {
-            if (++settle > 2) {
-              resolve({ intervals, distance: Math.abs(to - from), cellsMost });
-              return;
-            }
-          } else {
-            const travelled = speed * (now - start);
-            grid.scrollTop = dir > 0 ? Math.min(to, from + travelled) : Math.max(to, from - travelled);
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [direction, SPEED_PX_PER_MS] as const,
-  );
-}
-
-let nextDirection: 1 | -1 = 1;
-
 describe('scrolling a 500-card grid', () => {
   bench(
-    'end to end, one pass each way',
+    'flings against a plain grid',
     async () => {
-      const pass = await scrollPass(nextDirection);
-      passes.push(pass);
-      nextDirection = nextDirection > 0 ? -1 : 1;
-      const worst = Math.max(...pass.intervals);
-      if (worst > BUDGET_MS)
-        throw new Error(
-          `a frame of the grid scroll took ${worst} ms (goal: none over ${BUDGET_MS} ms, ${verdict(worst, BUDGET_MS)})`,
-        );
+      const grid = await openTestPage(stack!, '/e2e/pages/sliver_grid.html?kind=movie', ready);
+      const plain = await openTestPage(stack!, '/e2e/pages/sliver_grid.html?kind=movie&plain=1', ready);
+      let cellsMost = 0;
+      const counting = setInterval(() => {
+        void grid
+          .evaluate(() => document.querySelectorAll('.zv-paged-grid-scroll .zv-grid-cell').length)
+          .then(
+            (n) => (cellsMost = Math.max(cellsMost, n)),
+            () => undefined,
+          );
+      }, 200);
+      const rounds = await alternatingScrolls({ grid, plain }, '.zv-paged-grid-scroll', {
+        axis: 'y',
+        speed: SPEED_PX_PER_MS,
+        rounds: ROUNDS,
+      });
+      clearInterval(counting);
+      await grid.context().close();
+      await plain.context().close();
+      const worst = Math.max(...rounds.grid.map((r) => r.worst));
+      const dropped = medianOf(rounds.grid, (r) => r.droppedPerSecond);
+      const anchor = `plain grid ${medianOf(rounds.plain, (r) => r.droppedPerSecond).toFixed(2)} /s, worst ${Math.max(
+        ...rounds.plain.map((r) => r.worst),
+      ).toFixed(1)} ms`;
+      reportResult(
+        'grid scroll, worst frame',
+        `${worst.toFixed(1)} ms (${anchor})`,
+        `none over ${WORST_FRAME_MS} ms`,
+        worst <= WORST_FRAME_MS,
+      );
+      reportResult(
+        'grid scroll, frames over 25 ms per second',
+        `${dropped.toFixed(2)} /s; cells in the page at most ${cellsMost} of 500`,
+        `≤ ${DROPPED_PER_SECOND} /s`,
+        dropped <= DROPPED_PER_SECOND,
+      );
     },
-    { iterations: 2, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

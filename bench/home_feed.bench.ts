@@ -1,54 +1,58 @@
-// A signed-in app opened on the stand-in, to the first screen of the home feed's rails: the time
-// from navigation until the first row's cards are on screen.
-import { type Browser } from '@playwright/test';
+// The home feed of 50 rows × 100 cards with bitmap pictures, on a production build: the frames while a
+// subscriber flings the feed to its end and back, side by side with a plain page of the same pictures
+// (the anchor), rounds alternating, the first left out. The time to open the app to the first rail
+// card is the cold-start bench's.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import type { RunningDevServer } from '../devserver/server';
-import { type BrowserBench, seedSession, startBrowserBench } from './support';
+import {
+  type BrowserBench,
+  alternatingScrolls,
+  medianOf,
+  openTestPage,
+  reportResult,
+  startBrowserBench,
+} from './support';
 
+const DROPPED_PER_SECOND = 1.5;
+const SPEED_PX_PER_MS = 5;
+const ROUNDS = 4;
 const outDir = 'node_modules/.cache/zavro-bench-feed-dist';
-let backend: RunningDevServer;
+const sample = '/e2e/pages/feed.html?rows=50&cards=100';
+const ready = '(window.feedTest && window.feedTest.ready) === true';
+
 let stack: BrowserBench | undefined;
-let browser: Browser;
-let appUrl = '';
-const times: number[] = [];
 
 beforeAll(async () => {
-  // the app as it ships, with the stand-in's address built in
-  stack = await startBrowserBench({ outDir, backendInBuild: true, withTestPages: false });
-  ({ backend, browser, appUrl } = stack);
+  stack = await startBrowserBench({ outDir });
 }, 240_000);
 
 afterAll(async () => {
-  if (times.length) {
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(
-      `home feed to first rails: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, ` +
-        `worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${sorted.length} openings`,
-    );
-  }
   await stack?.close();
 });
 
-async function openToRails(): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
-  const page = await context.newPage();
-  await seedSession(page, backend.url);
-  const started = performance.now();
-  await page.goto(appUrl);
-  await page.locator('.zv-feed-row .zv-card').first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('circular-progress-bar').waitFor({ state: 'detached', timeout: 30_000 });
-  const elapsed = performance.now() - started;
-  await context.close();
-  times.push(elapsed);
-  return elapsed;
-}
-
-describe('home feed', () => {
+describe('home feed, 50 rows × 100 cards', () => {
   bench(
-    'stored session to the first screen of rails',
+    'flings against a plain page',
     async () => {
-      await openToRails();
+      const feed = await openTestPage(stack!, sample, ready);
+      const plain = await openTestPage(stack!, `${sample}&plain=1`, ready);
+      const rounds = await alternatingScrolls({ feed, plain }, '.zv-catalogue-scroll', {
+        axis: 'y',
+        speed: SPEED_PX_PER_MS,
+        rounds: ROUNDS,
+      });
+      await feed.context().close();
+      await plain.context().close();
+      const dropped = medianOf(rounds.feed, (r) => r.droppedPerSecond);
+      const anchor = medianOf(rounds.plain, (r) => r.droppedPerSecond);
+      reportResult(
+        'feed scroll, frames over 25 ms per second',
+        `${dropped.toFixed(2)} /s, worst ${Math.max(...rounds.feed.map((r) => r.worst)).toFixed(1)} ms ` +
+          `(plain page ${anchor.toFixed(2)} /s, worst ${Math.max(...rounds.plain.map((r) => r.worst)).toFixed(1)} ms; ` +
+          `rounds ${rounds.feed.map((r) => r.droppedPerSecond.toFixed(2)).join(', ')})`,
+        `≤ ${DROPPED_PER_SECOND} /s`,
+        dropped <= DROPPED_PER_SECOND,
+      );
     },
-    { iterations: 5, time: 0, warmupIterations: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -55,13 +55,13 @@ export function median(xs: readonly number[]): number {
  * Runs every side once per round, in turn (A B, A B …, or B A in every other round), so load on the
  * machine falls on all sides alike; the first `warmup` rounds are run but not kept.
  */
-export async function alternatingRounds<K extends string>(
-  sides: Record<K, () => Promise<number> | number>,
+export async function alternatingRounds<K extends string, T = number>(
+  sides: Record<K, () => Promise<T> | T>,
   rounds: number,
   warmup = 1,
-): Promise<Record<K, number[]>> {
+): Promise<Record<K, T[]>> {
   const names = Object.keys(sides) as K[];
-  const kept = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  const kept = Object.fromEntries(names.map((n) => [n, [] as T[]])) as Record<K, T[]>;
   for (let round = 0; round < warmup + rounds; round++) {
     const order = round % 2 === 0 ? names : [...names].reverse();
     for (const name of order) {
@@ -139,4 +139,111 @@ export async function startBrowserBench(options: {
       await backend.close();
     },
   };
+}
+
+/** A frame counts as dropped over this: at 60 Hz the clock's jitter alone reads up to about 17 ms. */
+export const DROPPED_FRAME_MS = 25;
+
+/** What a subscriber sees of one scroll: frames over 25 ms per second of scrolling, and the worst. */
+export interface ScrollFigures {
+  droppedPerSecond: number;
+  worst: number;
+  frames: number;
+  seconds: number;
+}
+
+export function scrollFigures(intervals: readonly number[]): ScrollFigures {
+  const seconds = intervals.reduce((sum, ms) => sum + ms, 0) / 1000;
+  const dropped = intervals.filter((ms) => ms > DROPPED_FRAME_MS).length;
+  return {
+    droppedPerSecond: seconds > 0 ? dropped / seconds : Number.NaN,
+    worst: intervals.length ? Math.max(...intervals) : Number.NaN,
+    frames: intervals.length,
+    seconds,
+  };
+}
+
+/**
+ * Scrolls the element `selector` of `page` from where it stands to its far end along `axis` at
+ * `speed` px per ms, one step per animation frame, as a fling does, and gives the frame intervals.
+ */
+export function scrollPass(
+  page: Page,
+  selector: string,
+  options: { axis: 'x' | 'y'; direction: 1 | -1; speed: number },
+): Promise<number[]> {
+  return page.evaluate(
+    ([sel, axis, dir, speed]) =>
+      new Promise<number[]>((done) => {
+        const el = document.querySelector<HTMLElement>(sel);
+        if (!el) throw new Error(`nothing matches ${sel}`);
+        const key = axis === 'x' ? 'scrollLeft' : 'scrollTop';
+        const end = axis === 'x' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+        const from = el[key];
+        const to = dir > 0 ? end : 0;
+        const intervals: number[] = [];
+        let start = -1;
+        let previous = -1;
+        let settle = 0;
+        const frame = (now: number) => {
+          if (start < 0) start = now;
+          // rAF times come in 0.1 ms steps; round away the float noise of their differences
+          else intervals.push(Math.round((now - previous) * 10) / 10);
+          previous = now;
+          if (Math.abs(el[key] - to) < 1) {
+            // two more frames, so the last step's rendering is timed
+            if (++settle > 2) return done(intervals);
+          } else {
+            const travelled = speed * (now - start);
+            el[key] = dir > 0 ? Math.min(to, from + travelled) : Math.max(to, from - travelled);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, options.axis, options.direction, options.speed] as const,
+  );
+}
+
+/**
+ * Scrolls `selector` to its far end and back on each side (each side a page of its own), sides
+ * alternating, the first round left out; the figures of each kept round, per side.
+ */
+export function alternatingScrolls<K extends string>(
+  sides: Record<K, Page>,
+  selector: string,
+  options: { axis: 'x' | 'y'; speed: number; rounds: number },
+): Promise<Record<K, ScrollFigures[]>> {
+  const names = Object.keys(sides) as K[];
+  const round = async (page: Page) => {
+    const there = await scrollPass(page, selector, { ...options, direction: 1 });
+    const back = await scrollPass(page, selector, { ...options, direction: -1 });
+    return scrollFigures([...there, ...back]);
+  };
+  return alternatingRounds(
+    Object.fromEntries(names.map((name) => [name, () => round(sides[name])])) as Record<
+      K,
+      () => Promise<ScrollFigures>
+    >,
+    options.rounds,
+  );
+}
+
+/** The median of one figure over rounds. */
+export function medianOf<T>(rounds: readonly T[], figure: (round: T) => number): number {
+  return median(rounds.map(figure));
+}
+
+/** One result beside its goal: the line `npm run bench` collects, and counts as missed when OVER. */
+export function reportResult(what: string, measured: string, goal: string, met: boolean): void {
+  console.log(`${what}: ${measured} (goal ${goal}, ${met ? 'within goal' : 'OVER goal'})`);
+}
+
+/** Opens a test page of the bench's build at the phone's size and waits for `ready` on `window`. */
+export async function openTestPage(stack: BrowserBench, path: string, ready: string): Promise<Page> {
+  const context = await stack.browser.newContext({ viewport: { width: 375, height: 739 } });
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}${path}`);
+  await page.waitForFunction(ready, undefined, { timeout: 30_000 });
+  return page;
 }

@@ -1,12 +1,17 @@
 // `npm run bench`: runs every bench/*.bench.ts with Vitest's benchmark mode (the browser benches on
-// production builds), then repeats each line that states a goal, so the results read in one place.
+// production builds), then prints every result beside its goal, and exits non-zero when a goal is
+// missed, a bench fails, or a bench printed no result beside a goal.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { BenchResults } from './bench_results.mjs';
 
 ensureDeps();
-const files = existsSync('bench') ? readdirSync('bench').filter((f) => f.endsWith('.bench.ts')) : [];
+const only = process.argv.slice(2);
+const files = (existsSync('bench') ? readdirSync('bench').filter((f) => f.endsWith('.bench.ts')) : []).filter(
+  (f) => only.length === 0 || only.some((o) => f.includes(o)),
+);
 if (files.length === 0) {
   console.log('No benchmarks yet.');
   process.exit(0);
@@ -18,30 +23,20 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-const goals = [];
-let pending = '';
-// eslint-disable-next-line no-control-regex
-const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
-function collect(chunk) {
-  pending += plain(chunk.toString());
-  const lines = pending.split('\n');
-  pending = lines.pop() ?? '';
-  for (const line of lines)
-    if (/goal|budget\)/.test(line) && !/^\s*std(out|err) \|/.test(line)) goals.push(line.trim());
+const results = new BenchResults(files.map((f) => `bench/${f}`));
+const child = spawn(
+  'npx',
+  ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', ...files.map((f) => `bench/${f}`)],
+  { stdio: ['ignore', 'pipe', 'pipe'] },
+);
+for (const stream of [child.stdout, child.stderr]) {
+  stream.on('data', (chunk) => {
+    (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
+    results.feed(chunk.toString());
+  });
 }
-
-const child = spawn('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts'], {
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
-child.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  collect(chunk);
-});
-child.stderr.on('data', (chunk) => {
-  process.stderr.write(chunk);
-  collect(chunk);
-});
 child.on('exit', (code) => {
-  if (goals.length) console.log(`\nResults beside their goals:\n${goals.map((g) => `  ${g}`).join('\n')}`);
-  process.exit(code ?? 1);
+  const { text, ok } = results.summary();
+  console.log(`\n${text}`);
+  process.exit(code === 0 && ok ? 0 : 1);
 });

@@ -2,10 +2,10 @@
  * Every page that one part of the app opens in another, each loaded on first use, so the player,
  * the engine and the stream libraries load only when a playing page opens.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { UserDetail } from '../../sdk/models/user_detail';
+import { lazyPage } from './lazy_page';
 import type { SessionHandOver } from './login/sign_in_flow';
-import { CircularProgressBar } from './widget/circular_progress_bar';
 import {
   setWidgetServices,
   type HomeViewMoreProps,
@@ -13,18 +13,6 @@ import {
   type MovieViewMoreProps,
   type ShowViewMoreProps,
 } from './widget/widget_services';
-
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
-  function LazyPage(props: P) {
-    return createElement(
-      Suspense,
-      { fallback: createElement(CircularProgressBar) },
-      createElement(Lazy as ComponentType<P>, props as P & { key?: never }),
-    );
-  }
-  return LazyPage;
-}
 
 // ---- the shell's own pages -----------------------------------------------------------------
 

@@ -38,4 +38,19 @@ describe('ScreenRecording', () => {
     await expect(page.enableScreenRecording()).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledTimes(2);
   });
+
+  it('opens and closes a page alike when the plugin is missing', async () => {
+    resetChannelsForTesting();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    debug.mockClear();
+    const page = new ScreenRecording();
+    await expect(page.enableScreenRecording()).resolves.toBeUndefined();
+    const failures = () =>
+      debug.mock.calls.map((c) => c.join(' ')).filter((line) => line.includes('ScreenRecording failed'));
+    await vi.waitFor(() => expect(failures()).toHaveLength(2));
+    expect(failures()).toEqual([
+      expect.stringContaining('disableScreenRecording failed'),
+      expect.stringContaining('enableScreenRecording failed'),
+    ]);
+  });
 });

@@ -1,7 +1,19 @@
-import { MethodChannel, PlatformException } from '../../platform/channels';
+import { MethodChannel } from '../../platform/channels';
 import { log } from '../../platform/log';
 
 const channel = new MethodChannel('screen_recording');
+
+/**
+ * Asks the platform to block or allow capture. A refusal or a missing plugin is logged and
+ * swallowed alike on both paths: playing and closing a page never depend on the block.
+ */
+async function invoke(method: 'disableScreenRecording' | 'enableScreenRecording'): Promise<void> {
+  try {
+    await channel.invokeMethod<boolean>(method);
+  } catch (error) {
+    log.debug(`${method} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 /** How many playing pages hold the block now. */
 let holders = 0;
@@ -16,18 +28,7 @@ export class ScreenRecording {
 
   constructor() {
     holders += 1;
-    void this._disableScreenRecording().catch((error: unknown) => {
-      log.debug('Screen-capture block unavailable:', error instanceof Error ? error.message : error);
-    });
-  }
-
-  private async _disableScreenRecording(): Promise<void> {
-    try {
-      await channel.invokeMethod<boolean>('disableScreenRecording');
-    } catch (error) {
-      if (!(error instanceof PlatformException)) throw error;
-      log.debug(`disableScreenRecording failed: ${error.message}`);
-    }
+    void invoke('disableScreenRecording');
   }
 
   /** Releases this page's hold; a second call of the same page does nothing. */
@@ -36,12 +37,7 @@ export class ScreenRecording {
     this.released = true;
     holders = Math.max(0, holders - 1);
     if (holders > 0) return;
-    try {
-      await channel.invokeMethod<boolean>('enableScreenRecording');
-    } catch (error) {
-      if (!(error instanceof PlatformException)) throw error;
-      log.debug(`enableScreenRecording failed: ${error.message}`);
-    }
+    await invoke('enableScreenRecording');
   }
 
   /** The number of pages that hold the block. */

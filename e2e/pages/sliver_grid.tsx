@@ -1,6 +1,7 @@
 /**
  * The paged grid page over 500 movie cards in one page (`?kind=movie|tv_show|lumora`), for the grid
- * scrolling bench. Taps are recorded in `window.sliverGridTest.taps`.
+ * scrolling bench; with `plain=1` the same posters in a plain grid of images, the bench's anchor.
+ * Taps are recorded in `window.sliverGridTest.taps`.
  */
 import { createRoot } from 'react-dom/client';
 import { PagedGridPage } from '../../app/screens/category_view_more/paged_grid_page';
@@ -52,6 +53,23 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <Navigator navigatorKey={navigatorKey} home={<Page />} />,
-);
+/** The anchor: the posters in a plain three-column grid of images, no framework. */
+function drawPlainGrid(into: HTMLElement): void {
+  const scroller = document.createElement('div');
+  scroller.className = 'zv-paged-grid-scroll';
+  scroller.style.cssText =
+    'position:absolute;inset:0;overflow-y:auto;display:grid;grid-template-columns:repeat(3,1fr);gap:8px;padding:16px;align-content:start';
+  for (const item of items) {
+    const cell = document.createElement('img');
+    cell.className = 'zv-grid-cell';
+    cell.src = item.image;
+    cell.loading = 'lazy';
+    cell.style.cssText = 'width:100%;aspect-ratio:0.75;object-fit:cover;border-radius:4px';
+    scroller.append(cell);
+  }
+  into.append(scroller);
+}
+
+const root = document.getElementById('root')!;
+if (new URLSearchParams(location.search).get('plain') === '1') drawPlainGrid(root);
+else createRoot(root).render(<Navigator navigatorKey={navigatorKey} home={<Page />} />);

@@ -4,6 +4,7 @@
  * read. Parameters keep the order they were given in.
  */
 import { registerPlugin } from '@capacitor/core';
+import { BoundedLog, recordingWindow } from '../bounded_log';
 import { isNativePlatform } from '../platform';
 import { exposeTestHook } from '../system_chrome';
 
@@ -33,9 +34,9 @@ class NativeAnalyticsSink implements AnalyticsSink {
   }
 }
 
-const recorded: AnalyticsEvent[] = [];
+const recorded = new BoundedLog<AnalyticsEvent>(recordingWindow);
 
-/** Keeps every event in memory. */
+/** Keeps the newest events in memory. */
 export class RecordingAnalyticsSink implements AnalyticsSink {
   async logEvent(event: AnalyticsEvent): Promise<void> {
     recorded.push({ name: event.name, parameters: event.parameters.map(([k, v]) => [k, v] as const) });
@@ -79,13 +80,13 @@ export function setAnalyticsForTesting(value: Analytics | null): void {
   forced = value;
 }
 
-/** The events recorded so far, oldest first. */
+/** The newest events recorded, oldest first. */
 export function analyticsRecordings(): AnalyticsEvent[] {
-  return recorded.map((e) => ({ name: e.name, parameters: [...e.parameters] }));
+  return recorded.entries().map((e) => ({ name: e.name, parameters: [...e.parameters] }));
 }
 
 export function clearAnalyticsRecordings(): void {
-  recorded.length = 0;
+  recorded.clear();
 }
 
 exposeTestHook('analyticsEvents', analyticsRecordings);

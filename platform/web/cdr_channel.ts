@@ -1,7 +1,8 @@
 /**
- * The browser side of "cdr_channel" (usage records): there is no recorder in the browser, so every call
- * is recorded (with its token masked) and answered with null.
+ * The browser side of "cdr_channel" (usage records): there is no recorder in the browser, so the newest
+ * calls are recorded (each token masked) and answered with null.
  */
+import { BoundedLog, recordingWindow } from '../bounded_log';
 import { registerChannelImplementation } from '../channels';
 
 export interface RecordedCall {
@@ -9,7 +10,7 @@ export interface RecordedCall {
   readonly arguments: unknown;
 }
 
-const recorded: RecordedCall[] = [];
+const recorded = new BoundedLog<RecordedCall>(recordingWindow);
 
 function masked(args: unknown): unknown {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return args;
@@ -27,11 +28,11 @@ export function installCdrWebChannel(): () => void {
   });
 }
 
-/** The calls made so far, oldest first. */
+/** The newest calls made, oldest first. */
 export function cdrChannelCalls(): readonly RecordedCall[] {
-  return [...recorded];
+  return recorded.entries();
 }
 
 export function clearCdrChannelCalls(): void {
-  recorded.length = 0;
+  recorded.clear();
 }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp, Tv } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
@@ -20,6 +20,89 @@ export function programmeStartText(time: string | null | undefined): string {
   return start ? timeFormat.format(start) : (time ?? '');
 }
 
+/**
+ * One row of the programme list. Rows keep their props while the list scrolls, so a scroll frame
+ * draws only the rows that come into view.
+ */
+const ProgrammeRow = memo(function ProgrammeRow({
+  entry,
+  start,
+  marked,
+}: {
+  entry: EpgResult;
+  start: number;
+  marked: boolean;
+}) {
+  return (
+    <div
+      data-testid="programme"
+      aria-current={marked || undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: h(50),
+        transform: `translateY(${start}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        // a row's size is fixed: its layout and paint stay inside it
+        contain: 'strict',
+      }}
+    >
+      <span
+        style={{
+          width: '16.66%',
+          fontSize: sp(12),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          opacity: marked ? 1 : 0.6,
+        }}
+      >
+        {programmeStartText(entry.time)}
+      </span>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          boxSizing: 'border-box',
+          background: AppColors.surface,
+          borderRadius: 4,
+          padding: `${h(6)}px ${w(10)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          style={{
+            fontSize: sp(13),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {entry.programmeName}
+        </span>
+        <span style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{entry.language}</span>
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: h(2),
+            background: marked ? onAirRed : 'transparent',
+          }}
+        />
+      </div>
+    </div>
+  );
+});
+
 /** The programme list of the date shown, with the programme on air marked on today's date. */
 export function ProgrammeList({
   entries,
@@ -37,6 +120,8 @@ export function ProgrammeList({
     estimateSize: () => rowHeight,
     overscan: 6,
     initialOffset: onAir !== null ? onAir * rowHeight : 0,
+    // rows move in the next frame's render, not synchronously inside each scroll event
+    useFlushSync: false,
   });
   return (
     <div
@@ -45,77 +130,14 @@ export function ProgrammeList({
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(12)}px` }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const entry = entries[row.index];
-          const marked = row.index === onAir;
-          return (
-            <div
-              key={row.key}
-              data-testid="programme"
-              aria-current={marked || undefined}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: h(50),
-                transform: `translateY(${row.start}px)`,
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(8),
-              }}
-            >
-              <span
-                style={{
-                  width: '16.66%',
-                  fontSize: sp(12),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  opacity: marked ? 1 : 0.6,
-                }}
-              >
-                {programmeStartText(entry.time)}
-              </span>
-              <div
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: '100%',
-                  boxSizing: 'border-box',
-                  background: AppColors.surface,
-                  borderRadius: 4,
-                  padding: `${h(6)}px ${w(10)}px 0`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  position: 'relative',
-                  overflow: 'hidden',
-                }}
-              >
-                <span
-                  style={{
-                    fontSize: sp(13),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {entry.programmeName}
-                </span>
-                <span style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{entry.language}</span>
-                <span
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    height: h(2),
-                    background: marked ? onAirRed : 'transparent',
-                  }}
-                />
-              </div>
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <ProgrammeRow
+            key={row.key}
+            entry={entries[row.index]}
+            start={row.start}
+            marked={row.index === onAir}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,25 +1,12 @@
-import { ArrowLeft } from 'lucide-react';
-import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../../platform/theme';
+import { BackArrow } from './page_app_bar';
 
-/** The session-limit page's header: a back arrow and the title. */
+/** The header of the session-limit, grid and purchase pages: the back arrow and the title. */
 export function CustomAppBar({ title }: { title: string }) {
-  const route = useRoute();
-  const back = () => {
-    const navigator = route?.navigator ?? navigatorKey.currentState;
-    if (navigator?.canPop()) navigator.pop();
-  };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: 16 }}>
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={back}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
-      >
-        <ArrowLeft color={AppColors.white} size={24} />
-      </button>
-      <div style={{ width: 16 }} />
+    <div style={{ display: 'flex', alignItems: 'center', padding: 8 }}>
+      <BackArrow />
+      <div style={{ width: 8 }} />
       <span style={{ color: AppColors.white, fontWeight: 700, fontSize: 18 }}>{title}</span>
     </div>
   );

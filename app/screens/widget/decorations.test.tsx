@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, navigatorKey, PageRoute } from '../../../platform/navigator';
+import { Navigator, navigatorKey, PageRoute, PopScope } from '../../../platform/navigator';
 import { argb } from '../../../platform/theme';
 import { CustomAppBar } from './custom_app_bar';
 import {
@@ -10,6 +10,7 @@ import {
   testBackendDecoration,
 } from './indicator_decoration';
 import { MyContainer } from './my_container';
+import { PageAppBar } from './page_app_bar';
 import {
   RoundedTabIndicator,
   RoundedTabIndicatorBar,
@@ -79,7 +80,28 @@ describe('the poster shade and the header row', () => {
       .waitFor(() => screen.getByText('Manage Session'))
       .then(() => {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-        expect(navigatorKey.currentState!.routes).toHaveLength(1);
+        // the pop guards answer first
+        return vi.waitFor(() => expect(navigatorKey.currentState!.routes).toHaveLength(1));
       });
+  });
+
+  it.each([
+    ['CustomAppBar', () => <CustomAppBar title="Guarded" />],
+    ['PageAppBar', () => <PageAppBar title="Guarded" />],
+  ])("%s's back arrow asks the page's pop guard", async (_name, bar) => {
+    let allow = false;
+    const onWillPop = vi.fn(() => allow);
+    render(<Navigator navigatorKey={navigatorKey} home={<div>below</div>} />);
+    void navigatorKey.currentState!.push(
+      new PageRoute({ builder: () => <PopScope onWillPop={onWillPop}>{bar()}</PopScope> }),
+    );
+    await vi.waitFor(() => screen.getByText('Guarded'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(onWillPop).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(navigatorKey.currentState!.routes).toHaveLength(2);
+    allow = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(navigatorKey.currentState!.routes).toHaveLength(1));
   });
 });

@@ -62,6 +62,25 @@ export function AppBarAction({
 export type AppBarLeading = 'back' | 'close' | 'none';
 
 /**
+ * What every back arrow does: ask the page's route to pop, so its pop guards decide, as the
+ * system back does; `onLeading` replaces that where a page handles its own back.
+ */
+export function useBackAction(onLeading?: () => unknown): () => void {
+  const route = useRoute();
+  return () => {
+    if (onLeading) return void onLeading();
+    const navigator = route?.navigator ?? navigatorKey.currentState;
+    void navigator?.maybePop();
+  };
+}
+
+/** The app's one back arrow. */
+export function BackArrow({ onLeading }: { onLeading?: () => unknown }) {
+  const back = useBackAction(onLeading);
+  return <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />;
+}
+
+/**
  * A page's top bar: the back arrow (or a close mark), the title, optionally centred, and actions at
  * the right end. The back arrow asks the page's route to pop (its pop guards apply) unless
  * `onLeading` says otherwise.
@@ -81,12 +100,7 @@ export function PageAppBar({
   leading?: AppBarLeading;
   onLeading?: () => unknown;
 }) {
-  const route = useRoute();
-  const back = () => {
-    if (onLeading) return void onLeading();
-    const navigator = route?.navigator ?? navigatorKey.currentState;
-    void navigator?.maybePop();
-  };
+  const back = useBackAction(onLeading);
   const trailing = actions ?? action;
   return (
     <header
@@ -107,7 +121,7 @@ export function PageAppBar({
       }}
     >
       <div style={{ display: 'flex' }}>
-        {leading === 'back' && <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />}
+        {leading === 'back' && <BackArrow onLeading={onLeading} />}
         {leading === 'close' && (
           <AppBarAction label="Close" onPressed={back}>
             <X size={24} />

@@ -116,6 +116,8 @@ export function Rail<T>({
     estimateSize: () => cardWidth + 8,
     paddingStart: 16,
     overscan: 2,
+    // cards move in the next frame's render, not synchronously inside each scroll event
+    useFlushSync: false,
   });
   return (
     <div
@@ -129,6 +131,9 @@ export function Rail<T>({
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
+        // a rail out of view is neither painted nor composited while a long feed scrolls; its
+        // height is fixed, so skipping it changes no layout
+        contentVisibility: 'auto',
       }}
     >
       <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>

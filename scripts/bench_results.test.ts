@@ -1,0 +1,55 @@
+import { BenchResults } from './bench_results.mjs';
+
+// Vitest heads console output with where it was called, then ends each file with its outcome
+const head = (where: string) => `\u001b[90mstdout\u001b[2m | ${where}\n\u001b[22m\u001b[39m`;
+const done = (file: string) =>
+  ` \u001b[32m✓\u001b[39m bench/${file}\u001b[2m > \u001b[22mthe bench \u001b[33m1200\u001b[2mms\n`;
+
+const a = (text: string) =>
+  `${head('reportResult (/repo/bench/support.ts:239:11)')}${text}\n${done('a.bench.ts')}`;
+const b = (text: string) => `${head('bench/b.bench.ts:42:13')}${text}\n${done('b.bench.ts')}`;
+
+describe("the bench runner's results", () => {
+  it.each([
+    [
+      'every goal met',
+      a('guide scroll: 0.2 /s (goal ≤ 1 /s, within goal)') + b('records: ratio 1.2 (within the 1.5× budget)'),
+      true,
+      [/a\.bench\.ts\n {4}ok {3}guide scroll/, /b\.bench\.ts\n {4}ok {3}records/],
+    ],
+    [
+      'a goal missed',
+      a('guide scroll: 3 /s (goal ≤ 1 /s, OVER goal)') + b('x: 1 (goal ≤ 2, within goal)'),
+      false,
+      [/MISS guide scroll/],
+    ],
+    [
+      'a bench without a result beside a goal',
+      a('guide scroll: 0 /s (goal ≤ 1 /s, within goal)') + b('something: 12 ms'),
+      false,
+      [/bench\/b\.bench\.ts\n {4}MISSING/],
+    ],
+    [
+      'a bench that fails before its result',
+      a('guide scroll: 0 /s (goal ≤ 1 /s, within goal)') + ' FAIL  bench/b.bench.ts > the bench\n',
+      false,
+      [/bench\/b\.bench\.ts\n {4}MISSING/],
+    ],
+  ])('%s', (_name, output, ok, shown) => {
+    const results = new BenchResults(['bench/a.bench.ts', 'bench/b.bench.ts']);
+    // the output arrives in pieces that split lines
+    for (let i = 0; i < output.length; i += 7) results.feed(output.slice(i, i + 7));
+    const summary = results.summary();
+    expect(summary.ok).toBe(ok);
+    for (const pattern of shown) expect(summary.text).toMatch(pattern);
+  });
+
+  it('reads the bench table and the summary list as no result', () => {
+    const results = new BenchResults(['bench/a.bench.ts']);
+    results.feed(a('ok line (goal ≤ 1, within goal)'));
+    results.feed('   · the bench  0.19  5,292.81\n  the bench - bench/a.bench.ts > the bench\n');
+    const summary = results.summary();
+    expect(summary.ok).toBe(true);
+    expect(summary.text.match(/ok {3}/g)).toHaveLength(1);
+  });
+});
