@@ -33,9 +33,9 @@ const startChunks = {
 };
 
 // Code that every signed-in start runs but loads with a dynamic import: the repositories behind the
-// splash's discovery, the feed and the push registration, and the platform plugins' browser code.
+// splash's discovery and the push registration, and the platform plugins' browser code.
 const firstScreenImports =
-  /sdk\/repository\/(fenk|continue_watching|fcm_token)_repository\.ts$|node_modules\/@capacitor\/(preferences|device|app)\/dist\/esm\/web\.js$|node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/;
+  /sdk\/repository\/(fenk|fcm_token)_repository\.ts$|node_modules\/@capacitor\/(preferences|device|app)\/dist\/esm\/web\.js$|node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/;
 
 /**
  * Names the chunks of `firstScreenImports`, with what they import, in index.html as module

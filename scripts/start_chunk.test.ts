@@ -46,6 +46,7 @@ describe('the start chunk', () => {
       expect.arrayContaining([
         'app/screens/homepage/home_page.tsx',
         'app/screens/bottom_nav/home_feed.tsx',
+        'sdk/repository/continue_watching_repository.ts',
         'sdk/main.ts',
       ]),
     );
@@ -61,7 +62,6 @@ describe('the start chunk', () => {
     const { html, chunkOf } = await appBuild();
     for (const module of [
       'sdk/repository/fenk_repository.ts',
-      'sdk/repository/continue_watching_repository.ts',
       'sdk/repository/fcm_token_repository.ts',
       'node_modules/@capacitor/preferences/dist/esm/web.js',
     ]) {
