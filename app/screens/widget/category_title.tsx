@@ -1,4 +1,4 @@
-import { createElement, useCallback } from 'react';
+import { createElement, useLayoutEffect, useRef } from 'react';
 import { h } from '../../../platform/sizes';
 import { useNavigator } from '../../../platform/navigator';
 import { assetUrl } from '../../assets/assets';
@@ -124,17 +124,16 @@ export function CategoryTitle({
 export function FittedText({ text }: { text: string }) {
   // Measured once per text, not on every render; a transform changes neither width, so both are
   // read before the one write, and rows measured one after another force no layout each.
-  const fit = useCallback(
-    (node: HTMLSpanElement | null) => {
-      if (!node?.parentElement) return;
-      const room = node.parentElement.clientWidth;
-      const needed = node.scrollWidth;
-      node.style.transform = room > 0 && needed > room ? `scale(${room / needed})` : '';
-    },
-    [text],
-  );
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node?.parentElement) return;
+    const room = node.parentElement.clientWidth;
+    const needed = node.scrollWidth;
+    node.style.transform = room > 0 && needed > room ? `scale(${room / needed})` : '';
+  }, [text]);
   return (
-    <span ref={fit} style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
+    <span ref={ref} style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );
