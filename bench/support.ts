@@ -18,6 +18,8 @@ export function productionBuild(options: {
   outDir: string;
   withTestPages?: boolean;
   env?: Record<string, string>;
+  /** Another page's Vite config, such as a bench's anchor page. */
+  configFile?: string;
 }): Promise<void> {
   const args = [
     resolve(root, 'node_modules/vite/bin/vite.js'),
@@ -28,6 +30,7 @@ export function productionBuild(options: {
     '--logLevel',
     'error',
     ...(options.withTestPages ? ['--mode', 'bench'] : []),
+    ...(options.configFile ? ['--config', options.configFile] : []),
   ];
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
