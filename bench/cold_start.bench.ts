@@ -4,10 +4,12 @@
 // CPU throttling), and both with 150 ms added to every round trip (DevTools network emulation).
 // The rounds alternate the sides, the first round is a warm-up left out of every figure. Each app
 // round also keeps its requests' start times, for the home feed's four loads and the chunks that
-// the first screen loads without index.html naming them.
+// the first screen loads without index.html naming them. With COLD_START_BEFORE set to another
+// checkout of the app, its build runs as a third kind in the same rounds, for a before/after table.
 import { type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import { baseUrls } from '../devserver/routing';
@@ -32,8 +34,12 @@ const ROUNDS = Number(process.env.COLD_START_ROUNDS ?? 7);
 // out of the tree's way: a build of its own, not the app's dist
 const outDir = resolve(import.meta.dirname, '../node_modules/.cache/zavro-bench-dist');
 
+const beforeRoot = process.env.COLD_START_BEFORE;
+
 type Variant = 'plain' | 'throttled' | 'rtt';
-type Side = `${'app' | 'anchor'}_${Variant}`;
+type Kind = 'app' | 'anchor' | 'before';
+type Side = `${Kind}_${Variant}`;
+type Chains = Record<Variant, Request[][]>;
 
 /** A request of the start, from the page's resource timing: milliseconds from navigation. */
 interface Request {
@@ -46,18 +52,37 @@ let stack: BrowserBench | undefined;
 let backend: RunningDevServer;
 let browser: Browser;
 let appUrl = '';
-let results: Record<Side, number[]> | null = null;
-const chains: Record<Variant, Request[][]> = { plain: [], throttled: [], rtt: [] };
-let namedInHtml = new Set<string>();
+let results: Partial<Record<Side, number[]>> | null = null;
+const noChains = (): Chains => ({ plain: [], throttled: [], rtt: [] });
+const chains: Record<'app' | 'before', Chains> = { app: noChains(), before: noChains() };
+const namedInHtml: Record<'app' | 'before', Set<string>> = { app: new Set(), before: new Set() };
+let beforeApp: PreviewServer | undefined;
+let beforeUrl = '';
 
 beforeAll(async () => {
   stack = await startBrowserBench({ outDir, backendInBuild: true, withTestPages: false });
   ({ backend, browser, appUrl } = stack);
   await productionBuild({ outDir: resolve(outDir, 'anchor'), configFile: 'bench/anchor/vite.config.ts' });
-  // what the first wave can fetch: the scripts and preloads that index.html names
-  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
-  namedInHtml = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-}, 300_000);
+  namedInHtml.app = scriptsNamedIn(outDir);
+  if (beforeRoot) {
+    const beforeDir = resolve(outDir, '../zavro-bench-before-dist');
+    await productionBuild({ outDir: beforeDir, root: beforeRoot, env: { VITE_BACKEND: backend.url } });
+    beforeApp = await preview({
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir: beforeDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    beforeUrl = (beforeApp.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    namedInHtml.before = scriptsNamedIn(beforeDir);
+  }
+}, 400_000);
+
+/** What the first wave can fetch: the scripts and preloads that index.html names. */
+function scriptsNamedIn(dir: string): Set<string> {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+}
 
 /** The four loads of the home feed, by their addresses. */
 const feedLoads: Array<[string, RegExp]> = [
@@ -81,16 +106,17 @@ function feedSpread(chain: Request[]): number {
 }
 
 /** Chunks that the first screen fetched although index.html does not name them: found late. */
-function lateChunks(chain: Request[]): string[] {
+function lateChunks(kind: 'app' | 'before', chain: Request[]): string[] {
+  const base = kind === 'app' ? appUrl : beforeUrl;
   return chain
-    .filter((r) => r.url.startsWith(appUrl) && r.url.endsWith('.js'))
+    .filter((r) => r.url.startsWith(base) && r.url.endsWith('.js'))
     .map((r) => new URL(r.url).pathname)
-    .filter((path) => !namedInHtml.has(path));
+    .filter((path) => !namedInHtml[kind].has(path));
 }
 
 function describeChain(chain: Request[]): string {
   const origin = (url: string) =>
-    url.startsWith(appUrl) ? new URL(url).pathname : url.replace(backend.url, '');
+    url.startsWith(backend.url) ? url.replace(backend.url, '') : new URL(url).pathname;
   return chain
     .map(
       (r) =>
@@ -99,36 +125,45 @@ function describeChain(chain: Request[]): string {
     .join('\n');
 }
 
+/** The report lines of one kind of app build against the anchor. */
+function report(kind: 'app' | 'before', all: Partial<Record<Side, number[]>>): string[] {
+  const m = (side: Side) => median(all[side] ?? []);
+  const range = (side: Side) => `${Math.min(...all[side]!).toFixed(0)}–${Math.max(...all[side]!).toFixed(0)}`;
+  const own = chains[kind];
+  const ratio = m(`${kind}_plain`) / m('anchor_plain');
+  const throttled = m(`${kind}_throttled`) / m('anchor_throttled');
+  const spreads = own.plain.map(feedSpread);
+  const late = [...new Set(own.plain.flatMap((c) => lateChunks(kind, c)))];
+  const middle = Math.floor(own.plain.length / 2);
+  const label = kind === 'app' ? 'app' : 'before (COLD_START_BEFORE)';
+  // the goals are the app's: the build compared against is reported without them
+  const plain = (lines: string[]) =>
+    kind === 'app' ? lines : lines.map((l) => l.replace(/ \(goal [^)]*\)/g, ''));
+  return plain([
+    `${label}: ${m(`${kind}_plain`).toFixed(0)} ms (${range(`${kind}_plain`)}), ${THROTTLE}× CPU ${m(`${kind}_throttled`).toFixed(0)} ms (${range(`${kind}_throttled`)})`,
+    `  ${label}, cold start / anchor: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, aim ${AIM_RATIO}×, ${verdict(ratio, GOAL_RATIO)})`,
+    `  ${label}, cold start / anchor, ${THROTTLE}× CPU: ${throttled.toFixed(2)}× (goal ≤ ${GOAL_THROTTLED_RATIO}×, ${verdict(throttled, GOAL_THROTTLED_RATIO)})`,
+    `  ${label}, cold start with ${ADDED_RTT_MS} ms added round trip: ${m(`${kind}_rtt`).toFixed(0)} ms (${range(`${kind}_rtt`)}) (goal ≤ ${GOAL_RTT_MS} ms, ${verdict(m(`${kind}_rtt`), GOAL_RTT_MS)})`,
+    `  ${label}, home feed's loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: median ${median(own.throttled.map(feedSpread)).toFixed(0)} ms`,
+    `  ${label}, chunks of the first screen that index.html does not name: ${late.length} (goal 0, ${verdict(late.length, 0)})${late.length ? `: ${late.join(', ')}` : ''}`,
+    `  ${label}, the request chain of a middle round (request start–response end from navigation; its first card at ${(all[`${kind}_plain`]?.[middle] ?? Number.NaN).toFixed(0)} ms):`,
+    describeChain(own.plain[middle] ?? []),
+  ]);
+}
+
 afterAll(async () => {
   if (results) {
-    const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)])) as Record<
-      Side,
-      number
-    >;
-    const range = (side: Side) =>
-      `${Math.min(...results![side]).toFixed(0)}–${Math.max(...results![side]).toFixed(0)}`;
-    const ratio = m.app_plain / m.anchor_plain;
-    const throttled = m.app_throttled / m.anchor_throttled;
-    const spreads = chains.plain.map(feedSpread);
-    const spreadsThrottled = chains.throttled.map(feedSpread);
-    const late = [...new Set(chains.plain.flatMap(lateChunks))];
-    const middle = chains.plain[Math.floor(chains.plain.length / 2)] ?? [];
-    const middleCard = results.app_plain[Math.floor(chains.plain.length / 2)] ?? Number.NaN;
+    const anchor = (side: Side) => median(results![side] ?? []);
     console.log(
       [
         `cold start, stored session to the first rail card in view (production build, medians of ${ROUNDS} alternating rounds after a warm-up):`,
-        `  app ${m.app_plain.toFixed(0)} ms (${range('app_plain')}), one-fetch React anchor ${m.anchor_plain.toFixed(0)} ms (${range('anchor_plain')})`,
-        `  cold start / anchor: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, aim ${AIM_RATIO}×, ${verdict(ratio, GOAL_RATIO)})`,
-        `  under ${THROTTLE}× CPU slow-down: app ${m.app_throttled.toFixed(0)} ms (${range('app_throttled')}), anchor ${m.anchor_throttled.toFixed(0)} ms (${range('anchor_throttled')})`,
-        `  cold start / anchor, ${THROTTLE}× CPU: ${throttled.toFixed(2)}× (goal ≤ ${GOAL_THROTTLED_RATIO}×, ${verdict(throttled, GOAL_THROTTLED_RATIO)})`,
-        `  cold start, ${ADDED_RTT_MS} ms added round trip: ${m.app_rtt.toFixed(0)} ms (${range('app_rtt')}; anchor ${m.anchor_rtt.toFixed(0)} ms) (goal ≤ ${GOAL_RTT_MS} ms, ${verdict(m.app_rtt, GOAL_RTT_MS)})`,
-        `  home feed's four loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: ${median(spreadsThrottled).toFixed(0)} ms`,
-        `  chunks of the first screen that index.html does not name: ${late.length} (goal 0, ${verdict(late.length, 0)})${late.length ? `: ${late.join(', ')}` : ''}`,
-        `  the request chain of a middle round (request start–response end from navigation; its first card at ${middleCard.toFixed(0)} ms):`,
-        describeChain(middle),
+        `one-fetch React anchor: ${anchor('anchor_plain').toFixed(0)} ms, ${THROTTLE}× CPU ${anchor('anchor_throttled').toFixed(0)} ms, ${ADDED_RTT_MS} ms added round trip ${anchor('anchor_rtt').toFixed(0)} ms`,
+        ...report('app', results),
+        ...(beforeRoot ? report('before', results) : []),
       ].join('\n'),
     );
   }
+  await beforeApp?.close();
   await stack?.close();
 });
 
@@ -155,13 +190,13 @@ async function slowDown(page: Page, variant: Variant): Promise<void> {
 }
 
 /** Milliseconds from navigation to the first card in view, in a new context. */
-async function coldStart(kind: 'app' | 'anchor', variant: Variant): Promise<number> {
+async function coldStart(kind: Kind, variant: Variant): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const page = await context.newPage();
   await slowDown(page, variant);
   const session = await mint();
-  let url = appUrl;
-  if (kind === 'app') {
+  let url = kind === 'before' ? beforeUrl : appUrl;
+  if (kind !== 'anchor') {
     await storeSession(page, session);
   } else {
     const reply =
@@ -191,7 +226,7 @@ async function coldStart(kind: 'app' | 'anchor', variant: Variant): Promise<numb
   });
   await page.goto(url);
   const ms = Number((await shown).text().split(' ')[1]);
-  if (kind === 'app') {
+  if (kind !== 'anchor') {
     const chain = await page.evaluate(
       (before) =>
         performance
@@ -204,7 +239,7 @@ async function coldStart(kind: 'app' | 'anchor', variant: Variant): Promise<numb
           })),
       ms,
     );
-    chains[variant].push(chain);
+    chains[kind][variant].push(chain);
   }
   await context.close();
   return ms;
@@ -214,19 +249,16 @@ describe('cold start', () => {
   bench(
     'stored session to the first rail card, app and anchor, plain, 4× slowed and 150 ms round trip, alternating',
     async () => {
-      const kept = await alternatingRounds(
-        {
-          app_plain: () => coldStart('app', 'plain'),
-          anchor_plain: () => coldStart('anchor', 'plain'),
-          app_throttled: () => coldStart('app', 'throttled'),
-          anchor_throttled: () => coldStart('anchor', 'throttled'),
-          app_rtt: () => coldStart('app', 'rtt'),
-          anchor_rtt: () => coldStart('anchor', 'rtt'),
-        },
-        ROUNDS,
-      );
+      const kinds: Kind[] = beforeRoot ? ['app', 'before', 'anchor'] : ['app', 'anchor'];
+      const sides = Object.fromEntries(
+        (['plain', 'throttled', 'rtt'] as const).flatMap((variant) =>
+          kinds.map((kind) => [`${kind}_${variant}`, () => coldStart(kind, variant)]),
+        ),
+      ) as Record<Side, () => Promise<number>>;
+      const kept = await alternatingRounds(sides, ROUNDS);
       // the warm-up's request chains are left out with its times
-      for (const v of Object.keys(chains) as Variant[]) chains[v] = chains[v].slice(1);
+      for (const own of Object.values(chains))
+        for (const v of Object.keys(own) as Variant[]) own[v] = own[v].slice(1);
       results = kept;
     },
     { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },

@@ -1,7 +1,8 @@
 // A live-TV reply becomes its records on the app's own path (the transport's reply, the call
 // wrapper's `Result`, the repository's `toRecord`), against `JSON.parse` of the same text, at 1 MB
 // and at 7.5 MB. Goal: at most 1.5 × `JSON.parse`. The transport's `fetch` is a stand-in that hands
-// over the text at once, so the figures hold the parsing and nothing of the network.
+// over the text at once, so the figures hold the parsing and nothing of the network. With
+// RECORDS_BEFORE set to another checkout of the app, its path runs in the same rounds.
 import { bench, describe } from 'vitest';
 import { ApiCallWrapper } from '../sdk/api/api_call_wrapper';
 import { HttpOverrides } from '../sdk/http_override/my_http_overrides';
@@ -80,12 +81,39 @@ class StandInClient extends HttpOverrides {
 }
 HttpOverrides.global = new StandInClient();
 
-/** The app's path from a reply to the live-TV records. */
-async function appPath(): Promise<void> {
-  const result = await ApiCallWrapper.instance().makeRequest('http://127.0.0.1:9/r.zv/config/s/livetv');
-  const records = await toRecord(result, liveTvFromJson, 'textInPlace');
-  if (records.value === null) throw new Error(`the reply did not parse: ${records.error?.message}`);
+interface Sdk {
+  ApiCallWrapper: typeof ApiCallWrapper;
+  HttpOverrides: typeof HttpOverrides;
+  liveTvFromJson: typeof liveTvFromJson;
+  toRecord: typeof toRecord;
 }
+
+/** The path from a reply to the live-TV records, through one checkout's own modules. */
+function pathOf(sdk: Sdk): () => Promise<void> {
+  return async () => {
+    const result = await sdk.ApiCallWrapper.instance().makeRequest('http://127.0.0.1:9/r.zv/config/s/livetv');
+    const records = await sdk.toRecord(result, sdk.liveTvFromJson, 'textInPlace');
+    if (records.value === null) throw new Error(`the reply did not parse: ${records.error?.message}`);
+  };
+}
+const appPath = pathOf({ ApiCallWrapper, HttpOverrides, liveTvFromJson, toRecord });
+
+async function beforePath(root: string): Promise<() => Promise<void>> {
+  const sdk: Sdk = {
+    ...(await import(/* @vite-ignore */ `${root}/sdk/api/api_call_wrapper.ts`)),
+    ...(await import(/* @vite-ignore */ `${root}/sdk/http_override/my_http_overrides.ts`)),
+    ...(await import(/* @vite-ignore */ `${root}/sdk/models/live_tv.ts`)),
+    ...(await import(/* @vite-ignore */ `${root}/sdk/repository/result_rule.ts`)),
+  } as Sdk;
+  const standIn = new StandInClient();
+  sdk.HttpOverrides.global = new (class extends sdk.HttpOverrides {
+    createHttpClient() {
+      return standIn.createHttpClient();
+    }
+  })();
+  return pathOf(sdk);
+}
+const before = process.env.RECORDS_BEFORE ? await beforePath(process.env.RECORDS_BEFORE) : null;
 
 function timed(run: () => unknown): () => Promise<number> {
   return async () => {
@@ -101,17 +129,24 @@ const texts = new Map(sizes.map((mb) => [mb, catalogueReply(mb)]));
 for (const mb of sizes) {
   const text = texts.get(mb)!;
   replyText = text;
-  const kept = await alternatingRounds(
-    { parse: timed(() => JSON.parse(text)), app: timed(appPath) },
-    ROUNDS,
-    5,
-  );
+  const sides: Record<string, () => Promise<number>> = {
+    parse: timed(() => JSON.parse(text)),
+    app: timed(appPath),
+  };
+  if (before) sides.before = timed(before);
+  const kept = await alternatingRounds(sides, ROUNDS, 5);
   const ratio = median(kept.app) / median(kept.parse);
   console.log(
     `records: ${(text.length / 1e6).toFixed(1)} MB live-TV reply → records on the app's path ` +
       `${median(kept.app).toFixed(1)} ms, JSON.parse ${median(kept.parse).toFixed(1)} ms: ` +
       `${ratio.toFixed(2)}× (goal ≤ ${GOAL}×, ${verdict(ratio, GOAL)})`,
   );
+  const beforeTimes = kept.before;
+  if (before)
+    console.log(
+      `records, before (RECORDS_BEFORE): ${(text.length / 1e6).toFixed(1)} MB ${median(beforeTimes).toFixed(1)} ms, ` +
+        `${(median(beforeTimes) / median(kept.parse)).toFixed(2)}× JSON.parse in the same rounds`,
+    );
 }
 
 describe('live-TV catalogue reply, 7.5 MB', () => {
