@@ -1,10 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
-const startPathChunk = /(^|\/)home_feed-[\w-]+\.js$/;
 
 const withTestPages = (mode: string) => mode === 'test' || mode === 'development' || mode === 'bench';
 
@@ -33,19 +32,56 @@ const startChunks = {
   postBanner: (chunk: { name: string }) => (chunk.name === 'react_dom' ? '//# allFunctionsCalledOnLoad' : ''),
 };
 
+// Code that every signed-in start runs but loads with a dynamic import: the repositories behind the
+// splash's discovery and the push registration, and the platform plugins' browser code.
+const firstScreenImports =
+  /sdk\/repository\/(fenk|fcm_token)_repository\.ts$|node_modules\/@capacitor\/(preferences|device|app)\/dist\/esm\/web\.js$|node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/;
+
+/**
+ * Names the chunks of `firstScreenImports`, with what they import, in index.html as module
+ * preloads: the browser fetches them beside the start chunk, instead of in later waves that each
+ * wait for the code before them to run.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'zavro-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || wanted.has(chunk.fileName)) return;
+          wanted.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            const next = byName.get(dep);
+            if (next) add(next);
+          }
+        };
+        for (const c of chunks) if (c.facadeModuleId && firstScreenImports.test(c.facadeModuleId)) add(c);
+        return [...wanted]
+          .filter((file) => !html.includes(`/${file}"`))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {
     outDir: mode === 'test' ? (process.env.TEST_OUT_DIR ?? 'dist-test') : 'dist',
     sourcemap: mode === 'test',
-    modulePreload: {
-      // The home feed, which the home page's first render starts to load: the preload links made
-      // there for its eleven imports cost that render about 35 ms at a 4× slow-down, more than the
-      // browser needs to fetch those imports once it reads the feed's chunk.
-      resolveDependencies: (file, deps) => (startPathChunk.test(file) ? [] : deps),
-    },
     rollupOptions: withTestPages(mode)
       ? { input: { main: resolve(root, 'index.html'), ...testPages() } }
       : { input: { main: resolve(root, 'index.html') }, output: startChunks },

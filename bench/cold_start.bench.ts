@@ -1,113 +1,265 @@
-// A cold start with a stored session, on the production build, to an interactive home page (the tab
-// bar shown) on the stand-in: its time from navigation, on this machine and under a 4× CPU
-// slow-down (Chrome's CPU throttling), and the gzipped JavaScript transferred until then. The rounds
-// alternate the two kinds, and the first round of each is a warm-up left out of the medians.
-import { chromium, type Browser } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
+// A cold start with a stored session, on the production build, to the first rail card in view on
+// the stand-in, against an anchor built by the same Vite: a React page that fetches one reply (the
+// feed's) and draws it as lists. Sides: both on this machine, both under a 4× CPU slow-down (Chrome's
+// CPU throttling), and both with 150 ms added to every round trip (DevTools network emulation).
+// The rounds alternate the sides, the first round is a warm-up left out of every figure. Each app
+// round also keeps its requests' start times, for the home feed's four loads and the chunks that
+// the first screen loads without index.html naming them. With COLD_START_BEFORE set to another
+// checkout of the app, its build runs as a third kind in the same rounds, for a before/after table.
+import { type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { alternatingRounds, median, productionBuild, seedSession, verdict } from './support';
+import type { RunningDevServer } from '../devserver/server';
+import { baseUrls } from '../devserver/routing';
+import { storeSession, type MintedSession } from '../e2e/session_store';
+import {
+  alternatingRounds,
+  median,
+  productionBuild,
+  startBrowserBench,
+  verdict,
+  type BrowserBench,
+} from './support';
 
-const GOAL_MS = 400;
-const GOAL_THROTTLED_MS = 1000;
+const GOAL_RATIO = 2.5;
+const AIM_RATIO = 2.0;
+const GOAL_THROTTLED_RATIO = 3.0;
+const GOAL_RTT_MS = 2000;
+const GOAL_SPREAD_MS = 20;
 const THROTTLE = 4;
-const ROUNDS = 9;
+const ADDED_RTT_MS = 150;
+const ROUNDS = Number(process.env.COLD_START_ROUNDS ?? 7);
 // out of the tree's way: a build of its own, not the app's dist
-const outDir = 'node_modules/.cache/zavro-bench-dist';
+const outDir = resolve(import.meta.dirname, '../node_modules/.cache/zavro-bench-dist');
 
+const beforeRoot = process.env.COLD_START_BEFORE;
+
+type Variant = 'plain' | 'throttled' | 'rtt';
+type Kind = 'app' | 'anchor' | 'before';
+type Side = `${Kind}_${Variant}`;
+type Chains = Record<Variant, Request[][]>;
+
+/** A request of the start, from the page's resource timing: milliseconds from navigation. */
+interface Request {
+  url: string;
+  start: number;
+  end: number;
+}
+
+let stack: BrowserBench | undefined;
 let backend: RunningDevServer;
-let app: PreviewServer;
 let browser: Browser;
 let appUrl = '';
-const bytesSeen: number[] = [];
-let results: Record<'plain' | 'throttled', number[]> | null = null;
+let results: Partial<Record<Side, number[]>> | null = null;
+const noChains = (): Chains => ({ plain: [], throttled: [], rtt: [] });
+const chains: Record<'app' | 'before', Chains> = { app: noChains(), before: noChains() };
+const namedInHtml: Record<'app' | 'before', Set<string>> = { app: new Set(), before: new Set() };
+let beforeApp: PreviewServer | undefined;
+let beforeUrl = '';
 
 beforeAll(async () => {
-  backend = await startDevServer({ port: 0 });
-  await productionBuild({ outDir, env: { VITE_BACKEND: backend.url } });
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
+  stack = await startBrowserBench({ outDir, backendInBuild: true, withTestPages: false });
+  ({ backend, browser, appUrl } = stack);
+  await productionBuild({ outDir: resolve(outDir, 'anchor'), configFile: 'bench/anchor/vite.config.ts' });
+  namedInHtml.app = scriptsNamedIn(outDir);
+  if (beforeRoot) {
+    const beforeDir = resolve(outDir, '../zavro-bench-before-dist');
+    await productionBuild({ outDir: beforeDir, root: beforeRoot, env: { VITE_BACKEND: backend.url } });
+    beforeApp = await preview({
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir: beforeDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    beforeUrl = (beforeApp.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    namedInHtml.before = scriptsNamedIn(beforeDir);
+  }
+}, 400_000);
+
+/** What the first wave can fetch: the scripts and preloads that index.html names. */
+function scriptsNamedIn(dir: string): Set<string> {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+}
+
+/** The four loads of the home feed, by their addresses. */
+const feedLoads: Array<[string, RegExp]> = [
+  ['menu', /\/dynamic-menus/],
+  ['live catalogue', /\/livetv(\?|$)/],
+  ['banners', /\/banners\/home-page/],
+  ['feed', /\/user-service-categories\/config/],
+];
+
+/**
+ * First to last of the loads that the home feed sent. The splash's subscriber load already asks
+ * for the menu, which the feed then holds: a menu request counts only when a second one comes.
+ */
+function feedSpread(chain: Request[]): number {
+  const starts = feedLoads.flatMap(([name, re]) => {
+    const sent = chain.filter((r) => re.test(r.url));
+    const own = name === 'menu' ? sent.slice(1) : sent;
+    return own.length ? [own[own.length - 1].start] : [];
   });
-  appUrl = app.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-}, 180_000);
+  return Math.max(...starts) - Math.min(...starts);
+}
+
+/** Chunks that the first screen fetched although index.html does not name them: found late. */
+function lateChunks(kind: 'app' | 'before', chain: Request[]): string[] {
+  const base = kind === 'app' ? appUrl : beforeUrl;
+  return chain
+    .filter((r) => r.url.startsWith(base) && r.url.endsWith('.js'))
+    .map((r) => new URL(r.url).pathname)
+    .filter((path) => !namedInHtml[kind].has(path));
+}
+
+function describeChain(chain: Request[]): string {
+  const origin = (url: string) =>
+    url.startsWith(backend.url) ? url.replace(backend.url, '') : new URL(url).pathname;
+  return chain
+    .map(
+      (r) =>
+        `    ${r.start.toFixed(0).padStart(6)}–${r.end.toFixed(0).padEnd(6)} ms  ${origin(r.url).split('?')[0]}`,
+    )
+    .join('\n');
+}
+
+/** The report lines of one kind of app build against the anchor. */
+function report(kind: 'app' | 'before', all: Partial<Record<Side, number[]>>): string[] {
+  const m = (side: Side) => median(all[side] ?? []);
+  const range = (side: Side) => `${Math.min(...all[side]!).toFixed(0)}–${Math.max(...all[side]!).toFixed(0)}`;
+  const own = chains[kind];
+  const ratio = m(`${kind}_plain`) / m('anchor_plain');
+  const throttled = m(`${kind}_throttled`) / m('anchor_throttled');
+  const spreads = own.plain.map(feedSpread);
+  const late = [...new Set(own.plain.flatMap((c) => lateChunks(kind, c)))];
+  const middle = Math.floor(own.plain.length / 2);
+  const label = kind === 'app' ? 'app' : 'before (COLD_START_BEFORE)';
+  // the goals are the app's: the build compared against is reported without them
+  const plain = (lines: string[]) =>
+    kind === 'app' ? lines : lines.map((l) => l.replace(/ \(goal [^)]*\)/g, ''));
+  return plain([
+    `${label}: ${m(`${kind}_plain`).toFixed(0)} ms (${range(`${kind}_plain`)}), ${THROTTLE}× CPU ${m(`${kind}_throttled`).toFixed(0)} ms (${range(`${kind}_throttled`)})`,
+    `  ${label}, cold start / anchor: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, aim ${AIM_RATIO}×, ${verdict(ratio, GOAL_RATIO)})`,
+    `  ${label}, cold start / anchor, ${THROTTLE}× CPU: ${throttled.toFixed(2)}× (goal ≤ ${GOAL_THROTTLED_RATIO}×, ${verdict(throttled, GOAL_THROTTLED_RATIO)})`,
+    `  ${label}, cold start with ${ADDED_RTT_MS} ms added round trip: ${m(`${kind}_rtt`).toFixed(0)} ms (${range(`${kind}_rtt`)}) (goal ≤ ${GOAL_RTT_MS} ms, ${verdict(m(`${kind}_rtt`), GOAL_RTT_MS)})`,
+    `  ${label}, home feed's loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: median ${median(own.throttled.map(feedSpread)).toFixed(0)} ms`,
+    `  ${label}, chunks of the first screen that index.html does not name: ${late.length} (goal 0, ${verdict(late.length, 0)})${late.length ? `: ${late.join(', ')}` : ''}`,
+    `  ${label}, the request chain of a middle round (request start–response end from navigation; its first card at ${(all[`${kind}_plain`]?.[middle] ?? Number.NaN).toFixed(0)} ms):`,
+    describeChain(own.plain[middle] ?? []),
+  ]);
+}
 
 afterAll(async () => {
   if (results) {
-    const plain = median(results.plain);
-    const throttled = median(results.throttled);
-    const kb = median(bytesSeen) / 1024;
+    const anchor = (side: Side) => median(results![side] ?? []);
     console.log(
       [
-        `cold start to an interactive home page (production build, medians of ${ROUNDS} rounds after a warm-up):`,
-        `  cold start, this machine: ${plain.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms, ${verdict(plain, GOAL_MS)})`,
-        `  cold start, ${THROTTLE}× CPU slow-down: ${throttled.toFixed(0)} ms (goal ≤ ${GOAL_THROTTLED_MS} ms, ${verdict(throttled, GOAL_THROTTLED_MS)})`,
-        `  cold start, JavaScript before the home page: ${kb.toFixed(1)} KB gzipped (goal: only what the home page needs)`,
+        `cold start, stored session to the first rail card in view (production build, medians of ${ROUNDS} alternating rounds after a warm-up):`,
+        `one-fetch React anchor: ${anchor('anchor_plain').toFixed(0)} ms, ${THROTTLE}× CPU ${anchor('anchor_throttled').toFixed(0)} ms, ${ADDED_RTT_MS} ms added round trip ${anchor('anchor_rtt').toFixed(0)} ms`,
+        ...report('app', results),
+        ...(beforeRoot ? report('before', results) : []),
       ].join('\n'),
     );
   }
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
+  await beforeApp?.close();
+  await stack?.close();
 });
 
-/** Milliseconds from navigation to the tab bar, with a freshly stored session in a new context. */
-async function coldStart(throttled: boolean): Promise<number> {
+async function mint(): Promise<MintedSession> {
+  const res = await fetch(`${backend.url}/__control/session`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
+  return (await res.json()) as MintedSession;
+}
+
+async function slowDown(page: Page, variant: Variant): Promise<void> {
+  if (variant === 'plain') return;
+  const cdp = await page.context().newCDPSession(page);
+  if (variant === 'throttled') await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  else
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ADDED_RTT_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+}
+
+/** Milliseconds from navigation to the first card in view, in a new context. */
+async function coldStart(kind: Kind, variant: Variant): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   const page = await context.newPage();
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await slowDown(page, variant);
+  const session = await mint();
+  let url = kind === 'before' ? beforeUrl : appUrl;
+  if (kind !== 'anchor') {
+    await storeSession(page, session);
+  } else {
+    const reply =
+      `${baseUrls(backend.url, 'live').resources}resellers/${session.resellerId}/subscribers/` +
+      `${session.subscriberId}/stbs/${encodeURIComponent(session.serial)}/user-service-categories/config?limit=20`;
+    url = `${appUrl}/anchor/?${new URLSearchParams({ reply, token: session.accessToken })}`;
   }
-  await seedSession(page, backend.url);
-  const scripts: Array<Promise<number>> = [];
-  page.on('response', (response) => {
-    if (response.url().startsWith(appUrl) && response.url().endsWith('.js')) {
-      scripts.push(
-        response.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      );
-    }
-  });
-  // The page watches for the tab bar itself, on every frame from the navigation's start, and says
+  // The page watches for the card itself, on every frame from the navigation's start, and says
   // when it first shows: a wait evaluated from outside would load the test tool's own script into
-  // the page while the app starts, and its work (about 80 ms at 4×) would count as the app's.
+  // the page while the app starts, and its work would count as the app's.
   await page.addInitScript(() => {
     const watch = () => {
-      const tabs = document.querySelectorAll('nav[aria-label="Tabs"] [role="tab"]');
-      if ([...tabs].some((t) => t.textContent?.includes('More'))) {
-        console.debug(`cold-start:tab-bar ${performance.now()}`);
-      } else {
-        requestAnimationFrame(watch);
-      }
+      const card = [...document.querySelectorAll('.zv-card')].find((c) => {
+        const box = c.getBoundingClientRect();
+        return (
+          box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth
+        );
+      });
+      if (card) console.debug(`cold-start:first-card ${performance.now()}`);
+      else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   });
   const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('cold-start:tab-bar '),
-    timeout: 30_000,
+    predicate: (m) => m.text().startsWith('cold-start:first-card '),
+    timeout: 60_000,
   });
-  await page.goto(appUrl);
+  await page.goto(url);
   const ms = Number((await shown).text().split(' ')[1]);
-  bytesSeen.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
+  if (kind !== 'anchor') {
+    const chain = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before)
+          .map((e) => ({
+            url: e.name,
+            start: e.startTime,
+            end: (e as PerformanceResourceTiming).responseEnd,
+          })),
+      ms,
+    );
+    chains[kind][variant].push(chain);
+  }
   await context.close();
   return ms;
 }
 
 describe('cold start', () => {
   bench(
-    'stored session to an interactive home page, plain and 4× slowed, alternating',
+    'stored session to the first rail card, app and anchor, plain, 4× slowed and 150 ms round trip, alternating',
     async () => {
-      results = await alternatingRounds(
-        { plain: () => coldStart(false), throttled: () => coldStart(true) },
-        ROUNDS,
-      );
+      const kinds: Kind[] = beforeRoot ? ['app', 'before', 'anchor'] : ['app', 'anchor'];
+      const sides = Object.fromEntries(
+        (['plain', 'throttled', 'rtt'] as const).flatMap((variant) =>
+          kinds.map((kind) => [`${kind}_${variant}`, () => coldStart(kind, variant)]),
+        ),
+      ) as Record<Side, () => Promise<number>>;
+      const kept = await alternatingRounds(sides, ROUNDS);
+      // the warm-up's request chains are left out with its times
+      for (const own of Object.values(chains))
+        for (const v of Object.keys(own) as Variant[]) own[v] = own[v].slice(1);
+      results = kept;
     },
     { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );

@@ -18,9 +18,13 @@ export function productionBuild(options: {
   outDir: string;
   withTestPages?: boolean;
   env?: Record<string, string>;
+  /** Another page's Vite config, such as a bench's anchor page. */
+  configFile?: string;
+  /** Another checkout of the app, built as it is there (a bench's "before"). */
+  root?: string;
 }): Promise<void> {
   const args = [
-    resolve(root, 'node_modules/vite/bin/vite.js'),
+    resolve(options.root ?? root, 'node_modules/vite/bin/vite.js'),
     'build',
     '--outDir',
     options.outDir,
@@ -28,10 +32,11 @@ export function productionBuild(options: {
     '--logLevel',
     'error',
     ...(options.withTestPages ? ['--mode', 'bench'] : []),
+    ...(options.configFile ? ['--config', options.configFile] : []),
   ];
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
-      cwd: root,
+      cwd: options.root ?? root,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, ...options.env, NODE_ENV: 'production' },
     });

@@ -23,19 +23,54 @@ async function appBuild() {
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   const start = chunks.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)!;
   const modules = start.moduleIds.map((id) => id.replace(`${root}/`, ''));
-  return { warnings, modules };
+  const html = output0(output);
+  const chunkOf = (module: string) =>
+    chunks.find(
+      (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.facadeModuleId === `${root}/${module}`,
+    );
+  return { warnings, modules, html, chunkOf };
+}
+
+function output0(output: Rollup.RollupOutput | Rollup.RollupOutput[]): string {
+  const html = (Array.isArray(output) ? output : [output])
+    .flatMap((o) => o.output)
+    .find((a): a is Rollup.OutputAsset => a.type === 'asset' && a.fileName === 'index.html');
+  return String(html?.source ?? '');
 }
 
 describe('the start chunk', () => {
   it('holds what the home page needs and leaves the player and the feature records to their own chunks', async () => {
     const { warnings, modules } = await appBuild();
     expect(warnings.filter((w) => w.includes('INEFFECTIVE_DYNAMIC_IMPORT'))).toEqual([]);
-    expect(modules).toEqual(expect.arrayContaining(['app/screens/homepage/home_page.tsx', 'sdk/main.ts']));
+    expect(modules).toEqual(
+      expect.arrayContaining([
+        'app/screens/homepage/home_page.tsx',
+        'app/screens/bottom_nav/home_feed.tsx',
+        'sdk/repository/continue_watching_repository.ts',
+        'sdk/main.ts',
+      ]),
+    );
     const unwanted = modules.filter((m) =>
       /platform\/web\/video_player\/|node_modules\/(hls\.js|dashjs)\/|sdk\/repository\/(search|detail_page|parental_control|hotspot)_repository|sdk\/models\/(search_|movie_detail|show_detail|parental_control_|hotspot_)/.test(
         m,
       ),
     );
     expect(unwanted).toEqual([]);
+  }, 60_000);
+
+  it('has index.html name the chunks that every signed-in start loads later, with their imports', async () => {
+    const { html, chunkOf } = await appBuild();
+    for (const module of [
+      'sdk/repository/fenk_repository.ts',
+      'sdk/repository/fcm_token_repository.ts',
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+    ]) {
+      const chunk = chunkOf(module);
+      expect(chunk, module).toBeDefined();
+      for (const file of [chunk!.fileName, ...chunk!.imports.filter((f) => !f.startsWith('assets/main-'))])
+        expect(html, `${module}: ${file}`).toContain(
+          `<link rel="modulepreload" crossorigin href="/${file}">`,
+        );
+    }
   }, 60_000);
 });

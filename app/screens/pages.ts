@@ -60,8 +60,8 @@ export const AccountDeletionPage: ComponentType = lazyPage<object>(
 
 // ---- the tabs and the Home tab's sections ----------------------------------------------------
 
-/** Position 0 of the Home tab's page stack. */
-export const HomeFeedPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/home_feed'));
+/** Position 0 of the Home tab's page stack; part of the start chunk with the home page. */
+export { HomeFeedPage } from './bottom_nav/home_feed';
 export const SearchPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/search'));
 export const ListPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/my_list'));
 /** The More tab. */

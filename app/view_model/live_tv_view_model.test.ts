@@ -75,6 +75,28 @@ describe('the live catalogue', () => {
     expect(backend.seen.some((r) => r.url.includes('banners'))).toBe(false);
   });
 
+  it('sends the catalogue request while the banner request is still unanswered, and takes both', async () => {
+    let releaseBanners = () => {};
+    const bannersHeld = new Promise<void>((resolve) => (releaseBanners = resolve));
+    let catalogueAsked = () => {};
+    const asked = new Promise<void>((resolve) => (catalogueAsked = resolve));
+    backend.answer(async ({ url }) => {
+      if (url.includes('banners')) {
+        await bannersHeld;
+        return json([{ id: 1 }]);
+      }
+      catalogueAsked();
+      return json(catalogue);
+    });
+    const load = vm.getLiveTv();
+    await asked;
+    expect(vm.liveTv).toBeNull();
+    releaseBanners();
+    await load;
+    expect(vm.banners).toHaveLength(1);
+    expect(vm.status).toBe(STATUS.SUCCESS);
+  });
+
   it.each([
     ['an error reply', 500, STATUS.ERROR],
     ['no reply', 'offline', STATUS.ERROR],

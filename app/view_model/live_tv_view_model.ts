@@ -93,8 +93,12 @@ export class LiveTvViewModel extends ChangeNotifier {
       this.status = STATUS.LOADING;
       if (this.bannerStatus !== STATUS.LOADING) this.notifyListeners();
     }
-    if (this.banners.length === 0) await this.getLiveTvBanner();
-    const result = await Client.instance.getLiveTvManager().getLiveTv();
+    // The catalogue does not depend on the banners: both requests go out together, and the
+    // catalogue is taken once the banner load has finished, as before.
+    const banners = this.banners.length === 0 ? this.getLiveTvBanner() : null;
+    const catalogue = Client.instance.getLiveTvManager().getLiveTv();
+    await banners;
+    const result = await catalogue;
     if (result.value === null) {
       this.status = STATUS.ERROR;
       this.channelListError = true;

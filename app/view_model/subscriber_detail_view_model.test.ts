@@ -29,6 +29,33 @@ function answers(overrides: Partial<Record<'stbs' | 'detail' | 'menus', () => Re
 }
 
 describe('getUserDetail', () => {
+  it('sends the detail request while the boxes request is still unanswered, and takes the boxes', async () => {
+    let releaseBoxes = () => {};
+    const boxesHeld = new Promise<void>((resolve) => (releaseBoxes = resolve));
+    let detailAsked = () => {};
+    const asked = new Promise<void>((resolve) => (detailAsked = resolve));
+    backend.answer(async (seen) => {
+      if (seen.url.endsWith('/stbs')) {
+        await boxesHeld;
+        return json(stbs);
+      }
+      if (seen.url.includes('dynamic-menus')) return json(menus);
+      detailAsked();
+      return json(detail);
+    });
+    const vm = new SubscriberDetailViewModel();
+    const load = vm.getUserDetail('jo');
+    await asked;
+    expect(vm.userStb).toEqual([]);
+    releaseBoxes();
+    await load;
+    expect([vm.userStb.map((b) => b.serial), vm.userDetail?.username, vm.dynamicMenus.length]).toEqual([
+      ['SN9'],
+      'jo',
+      1,
+    ]);
+  });
+
   it('loads the boxes, then the detail, then the menu, and notifies three times', async () => {
     answers();
     const vm = new SubscriberDetailViewModel();

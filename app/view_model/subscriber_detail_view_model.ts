@@ -60,8 +60,12 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.isLoading = true;
     const client = Client.instance;
     const userKey = key === '' ? await client.getConfigManager().getSubscriberUsername() : key;
-    await this.getSubscriberStb(userKey);
-    const result = await client.getUserDetailManager().getUserDetail(userKey);
+    // The detail's request reads nothing that the boxes' reply stores: both go out together, and
+    // the boxes are taken first, as before.
+    const boxes = this.getSubscriberStb(userKey);
+    const detail = client.getUserDetailManager().getUserDetail(userKey);
+    await boxes;
+    const result = await detail;
     if (result.value === null) {
       console.log('The user detail did not load:', describe(result));
       CheckResponse.record(result);

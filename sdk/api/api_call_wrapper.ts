@@ -5,7 +5,7 @@ import { SessionTokenError } from '../shared_preference/session_token';
 import { DioHttp } from './dio_http';
 import { HttpFailure, type HttpReply, type IHttp } from './ihttp';
 import { sessionHooks } from './session_hooks';
-import { DataError, HttpVerb, Result } from './result';
+import { DataError, HttpVerb, Result, resultOfReply } from './result';
 
 export const refreshTokenPath = 'v2/subscribers/refresh-token';
 
@@ -75,7 +75,7 @@ export class ApiCallWrapper {
     }
     try {
       const reply = await this.getResponseFromApi(url, data, method, query, token);
-      return new Result({ value: reply.data });
+      return resultOfReply(reply);
     } catch (failure) {
       if (failure instanceof HttpFailure && failure.response?.statusCode === 401 && token !== undefined) {
         // A late refusal of the revoked session ends like the calls that waited on its refresh.
@@ -175,7 +175,7 @@ export class ApiCallWrapper {
   ): Promise<Result> {
     try {
       const reply = await this.getResponseFromApi(url, data, method, query, token);
-      return new Result({ value: reply.data });
+      return resultOfReply(reply);
     } catch (failure) {
       return new Result({ error: this._getErrorData(failure) });
     }

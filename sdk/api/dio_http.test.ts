@@ -277,7 +277,7 @@ describe('on a phone: the native HTTP', () => {
     const pageFetch = vi.spyOn(globalThis, 'fetch');
     const reply = await transport().post({ b: 2, a: 'x' }, echo, { query: { q: 'a&b' }, token: 'tok' });
 
-    expect(reply).toEqual({ statusCode: 200, data: { ok: true } });
+    expect(reply).toMatchObject({ statusCode: 200, data: { ok: true }, jsonText: '{"ok":true}' });
     expect(pageFetch).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({

@@ -195,7 +195,7 @@ async function exchange(
     clearTimeout(timer);
   }
 
-  const reply: HttpReply = { statusCode: response.status, data: decodeBody(response, text) };
+  const reply = replyOf(response, text);
   if (response.status < 200 || response.status > 299) {
     throw new HttpFailure({
       kind: 'badResponse',
@@ -207,11 +207,26 @@ async function exchange(
   return reply;
 }
 
-// A body that says JSON but does not decode stays text, so nothing of it is lost.
-function decodeBody(response: Response, text: string): unknown {
-  if (text === '') return '';
+/**
+ * The reply with its body: a JSON body keeps its text and is decoded only when `data` is first read,
+ * since most replies go to a record parser that reads the text itself. A body that says JSON but
+ * does not decode stays text, so nothing of it is lost.
+ */
+function replyOf(response: Response, text: string): HttpReply {
   const type = response.headers.get('content-type') ?? '';
-  if (!jsonContentType.test(type)) return text;
+  if (text === '' || !jsonContentType.test(type)) return { statusCode: response.status, data: text };
+  let decoded: { value: unknown } | null = null;
+  return {
+    statusCode: response.status,
+    jsonText: text,
+    get data() {
+      decoded ??= { value: decodeOrText(text) };
+      return decoded.value;
+    },
+  };
+}
+
+function decodeOrText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {

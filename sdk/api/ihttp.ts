@@ -2,6 +2,11 @@
 export interface HttpReply {
   readonly statusCode: number | null;
   readonly data: unknown;
+  /**
+   * The body's text when it says JSON: `data` is then decoded from it on first read, so a reply that
+   * becomes records is parsed once, from this text.
+   */
+  readonly jsonText?: string;
 }
 
 /** What went wrong, as the HTTP client reports it. */

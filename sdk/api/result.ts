@@ -45,5 +45,31 @@ export class Result<T = unknown> {
   }
 }
 
+const replyTexts = new WeakMap<Result, string>();
+
+/**
+ * A success carrying a reply: a JSON reply's value is decoded on first read, and its text stays
+ * with the `Result` for the record parsers (`replyTextOf`).
+ */
+export function resultOfReply(reply: { data: unknown; jsonText?: string }): Result {
+  if (reply.jsonText === undefined) return new Result({ value: reply.data });
+  const result = new Result();
+  let decoded: { value: unknown } | null = null;
+  Object.defineProperty(result, 'value', {
+    enumerable: true,
+    get: () => {
+      decoded ??= { value: reply.data ?? null };
+      return decoded.value;
+    },
+  });
+  replyTexts.set(result, reply.jsonText);
+  return result;
+}
+
+/** The JSON text of the reply behind a successful `Result`, when it came from one. */
+export function replyTextOf(result: Result): string | undefined {
+  return replyTexts.get(result);
+}
+
 export const HttpVerb = textEnum('HttpVerb', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 export type HttpVerb = (typeof HttpVerb)['values'][number];

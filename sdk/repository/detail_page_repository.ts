@@ -36,7 +36,7 @@ export class DetailPageRepository extends StoredBoxIdsRepository {
     return toRecord(
       await this._apiClient.getMovieDetailRelated(slug, token),
       movieDetailRelatedFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -81,7 +81,7 @@ export class DetailPageRepository extends StoredBoxIdsRepository {
     return toRecord(
       await this._apiClient.getLumoraPlayableUrl(url, id, ids.serial, this.accessToken ?? ''),
       lumoraPlayableFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 

@@ -1,9 +1,12 @@
-import { DataError, Result } from '../api/result';
+import { DataError, Result, replyTextOf } from '../api/result';
 
-/** How a reply becomes a record: a text value parsed where it is, or every value through `compute`. */
-export type ParseMode = 'textInPlace' | 'workerOnly';
+/**
+ * How a reply's value becomes a record when it is not a JSON reply's text: a text value parsed
+ * where it is, or every value encoded as JSON first. Both parse on the main thread.
+ */
+export type ParseMode = 'textInPlace' | 'encodeFirst';
 
-/** Runs a parser on a text behind a wait: the seam where large replies could move to a worker. */
+/** Runs a parser on a text behind a wait (on the main thread; no worker is started). */
 export async function compute<T>(parse: (text: string) => T, text: string): Promise<T> {
   await Promise.resolve();
   return parse(text);
@@ -32,7 +35,8 @@ export function passThrough(result: Result | null): Result {
 
 /**
  * The reply parsed into its record, or the call's error. A reply that does not parse is a 1517 error;
- * nothing here rejects.
+ * nothing here rejects. A JSON reply is parsed once, from its text: the same record as from its
+ * decoded value encoded again, without decoding it first.
  */
 export async function toRecord<T>(
   result: Result | null,
@@ -40,6 +44,14 @@ export async function toRecord<T>(
   mode: ParseMode,
 ): Promise<Result<T>> {
   if (result === null) return new Result({ error: sessionEnded() });
+  const text = result.error === null ? replyTextOf(result) : undefined;
+  if (text !== undefined && !decodesToTextOrNull(text)) {
+    try {
+      return new Result({ value: parse(text) });
+    } catch {
+      return new Result({ error: malformed() });
+    }
+  }
   const value = result.value;
   if (value === null) return new Result({ error: result.error ?? malformed() });
   try {
@@ -51,4 +63,11 @@ export async function toRecord<T>(
   } catch {
     return new Result({ error: malformed() });
   }
+}
+
+// A JSON text whose value is itself a text, or null, takes the decoded value's way: a text value is
+// parsed in place or encoded by the mode, and null is no value.
+function decodesToTextOrNull(text: string): boolean {
+  const head = text.trimStart();
+  return head.startsWith('"') || head.startsWith('null');
 }

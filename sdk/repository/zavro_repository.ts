@@ -139,12 +139,12 @@ export class ZavroRepository extends MainRepository {
 
   async sessionLogout() {
     this.accessToken = await this.getAccessToken();
-    return toRecord(await this.apiClient.logout(this.accessToken), logoutResponseFromJson, 'workerOnly');
+    return toRecord(await this.apiClient.logout(this.accessToken), logoutResponseFromJson, 'encodeFirst');
   }
 
   async getWmsAuth() {
     this.accessToken = await this.getAccessToken();
-    return toRecord(await this.apiClient.getWmsAuth(this.accessToken), wmsAuthSignFromJson, 'workerOnly');
+    return toRecord(await this.apiClient.getWmsAuth(this.accessToken), wmsAuthSignFromJson, 'encodeFirst');
   }
 
   async getServiceList() {
@@ -159,7 +159,7 @@ export class ZavroRepository extends MainRepository {
         this.accessToken ?? '',
       ),
       serviceListFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -175,7 +175,7 @@ export class ZavroRepository extends MainRepository {
         ids.serial,
       ),
       bannerResponseFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -192,12 +192,12 @@ export class ZavroRepository extends MainRepository {
         backgroundId,
       ),
       backgroundImageManagerFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
   async getOttFingerprint() {
-    return toRecord(await this.apiClient.getOttFingerprint(), ottFingerprintFromJson, 'workerOnly');
+    return toRecord(await this.apiClient.getOttFingerprint(), ottFingerprintFromJson, 'encodeFirst');
   }
 
   async checkAppUpdateAvailability(
@@ -265,7 +265,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getMoviesBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       movieBannerFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -276,7 +276,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getTvShows(ids.resellerId, ids.subscriberId, ids.serial, this.token),
       tvShowFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -305,7 +305,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getTVShowsBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -323,7 +323,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getLiveTvBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -332,7 +332,7 @@ export class ZavroRepository extends MainRepository {
     const token = await this.loadToken();
     const result = await this.apiClient.getChannelEpg(slug, token);
     if (result?.value === '') return new Result({ value: noEpg });
-    return toRecord(result, liveTvEpgFromJson, 'workerOnly');
+    return toRecord(result, liveTvEpgFromJson, 'encodeFirst');
   }
 
   // The premium catalogue
@@ -356,7 +356,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getLumora(ids.resellerId, ids.subscriberId, ids.serial, this.token),
       tvShowFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -385,7 +385,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getLumoraBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
       bannerResponseFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -415,7 +415,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getDeviceActiveDetails(token),
       myActiveDetailsFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -424,7 +424,7 @@ export class ZavroRepository extends MainRepository {
     return toRecord(
       await this.apiClient.getMyOrderDetails(page, token),
       mySubscriptionFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
   }
 
@@ -545,7 +545,7 @@ export class ZavroRepository extends MainRepository {
     const result = await toRecord(
       await this.apiClient.getUserDetail(resellerId, this.accessToken, userKey),
       userDetailFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
     const detail = result.value;
     if (detail === null) return result;
@@ -585,7 +585,7 @@ export class ZavroRepository extends MainRepository {
     const result = await toRecord(
       await this.apiClient.getSubscriberStb(resellerId, username, this.accessToken),
       userStbFromJson,
-      'workerOnly',
+      'encodeFirst',
     );
     const stbs = result.value;
     if (stbs === null) return result;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { messaging } from '../../../platform/firebase/messaging';
+import { whenIdle } from '../../../platform/idle';
 import { useNavigator } from '../../../platform/navigator';
 import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Record as FeedRecord, UserServiceRecord } from '../../../sdk/models/user_service_record';
@@ -56,6 +57,9 @@ function loadMissing(): void {
 /** Posts this device's push-registration record; nothing without both stored tokens. */
 async function registerFcmToken(token: string | null): Promise<void> {
   if (!isViewModelRegistered(FcmTokenViewModel)) return;
+  // The record's first time-zone and date formatting costs the main thread tens of milliseconds:
+  // it is built in a free moment, not while the feed is drawn. Nothing on screen waits for it.
+  await whenIdle();
   const body = await buildPushRegistration({ token: async () => token });
   if (body) await readViewModel(FcmTokenViewModel).registerFcmToken(body);
 }

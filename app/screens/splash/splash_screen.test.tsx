@@ -122,3 +122,30 @@ describe('the first-screen routing', () => {
 it('the version text is v, the version, + and the build, with no spaces', () => {
   expect(versionText({ version: '2.3.1', buildNumber: '45' })).toBe('v2.3.1+45');
 });
+
+describe('the version check', () => {
+  it('asks the version rule while the remote configuration is still loading, and routes only after it', async () => {
+    const { loginMethods } = setUp({ access: 'a', refresh: 'r', seen: false });
+    const flow = new SplashFlow(() => {});
+    let releaseConfig = () => {};
+    vi.spyOn(flow, 'fetchRemoteConfig').mockReturnValue(
+      new Promise<void>((resolve) => (releaseConfig = resolve)),
+    );
+    let ruleAsked = () => {};
+    const asked = new Promise<void>((resolve) => (ruleAsked = resolve));
+    vi.spyOn(AppUpdateViewModel.prototype, 'checkAppUpdateAvailability').mockImplementation(async () => {
+      ruleAsked();
+    });
+    const started = flow._setAppVersion();
+    await asked;
+    const routing = flow.checkFirstSeenWalkThroughPage();
+    await Promise.resolve();
+    expect(loginMethods).not.toHaveBeenCalled();
+    releaseConfig();
+    await act(async () => {
+      await started;
+      await routing;
+    });
+    expect(loginMethods).toHaveBeenCalledTimes(1);
+  });
+});

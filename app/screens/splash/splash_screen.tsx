@@ -69,12 +69,18 @@ export class SplashFlow {
   async _setAppVersion(): Promise<void> {
     const text = await this._getPackageInfo();
     this._onVersionText(text);
-    await this.fetchRemoteConfig();
-    if (Client.instance.getConfigManager().getRemoteConfigHttpOverride()) {
-      HttpOverrides.global = new MyHttpOverrides();
-    }
-    await this.checkForUpdate();
+    // The version rule does not depend on the remote configuration: the client that its flag
+    // installs sends as the default one does. Both requests go out together; the routing still
+    // waits for the configuration, as it did when the check came after it.
+    this._remoteConfig = this.fetchRemoteConfig().then(() => {
+      if (Client.instance.getConfigManager().getRemoteConfigHttpOverride()) {
+        HttpOverrides.global = new MyHttpOverrides();
+      }
+    });
+    await Promise.all([this._remoteConfig, this.checkForUpdate()]);
   }
+
+  private _remoteConfig: Promise<void> = Promise.resolve();
 
   async fetchRemoteConfig(): Promise<void> {
     try {
@@ -126,6 +132,7 @@ export class SplashFlow {
 
   /** The first-screen routing. */
   checkFirstSeenWalkThroughPage = async (): Promise<void> => {
+    await this._remoteConfig;
     const login = this._login;
     const accessToken = await login.getAccessToken();
     const refreshToken = await login.getRefreshToken();

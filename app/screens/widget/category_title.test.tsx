@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../../platform/navigator';
 import { setScreenSizeForTesting } from '../../../platform/sizes';
-import { CategoryTitle, hasMoreThanARail } from './category_title';
+import { CategoryTitle, FittedText, hasMoreThanARail } from './category_title';
 import { CustomGridView, gridAspectRatio, gridCrossAxisCount } from './custom_grid_view';
 import { setWidgetServices } from './widget_services';
 
@@ -136,5 +136,37 @@ describe('CustomGridView', () => {
     fireEvent.click(cells[2]);
     expect(itemCallback).toHaveBeenCalledTimes(1);
     expect(itemCallback).toHaveBeenCalledWith('page', channels[2], false, 2);
+  });
+});
+
+describe('FittedText', () => {
+  const widths = (room: number, needed: number) => {
+    const reads = { needed: 0 };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => {
+      reads.needed += 1;
+      return needed;
+    });
+    return reads;
+  };
+
+  it('shrinks a line that does not fit, and clears the shrink when a new text fits', () => {
+    widths(100, 200);
+    const { container, rerender } = render(<FittedText text="A long title" />);
+    const span = () => container.querySelector('span')!;
+    expect(span().style.transform).toBe('scale(0.5)');
+    widths(100, 80);
+    rerender(<FittedText text="Short" />);
+    expect(span().style.transform).toBe('');
+  });
+
+  it('measures once per text, not on every render', () => {
+    const reads = widths(100, 50);
+    const { rerender } = render(<FittedText text="Movies" />);
+    rerender(<FittedText text="Movies" />);
+    rerender(<FittedText text="Movies" />);
+    expect(reads.needed).toBe(1);
+    rerender(<FittedText text="Shows" />);
+    expect(reads.needed).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useLayoutEffect, useRef } from 'react';
 import { h } from '../../../platform/sizes';
 import { useNavigator } from '../../../platform/navigator';
 import { assetUrl } from '../../assets/assets';
@@ -122,17 +122,18 @@ export function CategoryTitle({
 
 /** One line that shrinks to fit its box instead of wrapping. */
 export function FittedText({ text }: { text: string }) {
+  // Measured once per text, not on every render; a transform changes neither width, so both are
+  // read before the one write, and rows measured one after another force no layout each.
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node?.parentElement) return;
+    const room = node.parentElement.clientWidth;
+    const needed = node.scrollWidth;
+    node.style.transform = room > 0 && needed > room ? `scale(${room / needed})` : '';
+  }, [text]);
   return (
-    <span
-      ref={(node) => {
-        if (!node?.parentElement) return;
-        node.style.transform = '';
-        const room = node.parentElement.clientWidth;
-        const needed = node.scrollWidth;
-        if (room > 0 && needed > room) node.style.transform = `scale(${room / needed})`;
-      }}
-      style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}
-    >
+    <span ref={ref} style={{ display: 'inline-block', transformOrigin: 'left center', whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );

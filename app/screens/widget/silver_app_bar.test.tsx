@@ -12,7 +12,13 @@ import { LiveTVPage, MoviePage, TVShowPage } from '../pages';
 import { bannerImage, menuEntries, MySilverAppBar } from './silver_app_bar';
 
 // The carousel library is stood in for by a fake that moves one slide per scrollNext and reports it.
-const carousel = vi.hoisted(() => ({ scrolls: 0, count: 0, index: 0, listeners: [] as Array<() => void> }));
+const carousel = vi.hoisted(() => ({
+  scrolls: 0,
+  count: 0,
+  index: 0,
+  listeners: [] as Array<() => void>,
+  viewport: null as Element | null,
+}));
 vi.mock('embla-carousel-react', () => ({
   default: () => {
     const api = {
@@ -26,7 +32,7 @@ vi.mock('embla-carousel-react', () => ({
       off: (_: string, l: () => void) =>
         void (carousel.listeners = carousel.listeners.filter((x) => x !== l)),
     };
-    return [() => {}, api];
+    return [(element: Element | null) => void (carousel.viewport = element), api];
   },
 }));
 
@@ -189,6 +195,19 @@ describe('MySilverAppBar', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(carousel.scrolls).toBe(1);
+  });
+
+  it('starts the carousel, which measures every slide, only once the page has drawn', () => {
+    vi.useFakeTimers();
+    setUp([]);
+    carousel.viewport = null;
+    render(<MySilverAppBar banners={[banner('a'), banner('b')]} slidePeriod={5000} onRetry={() => {}} />);
+    expect(carousel.viewport).toBeNull();
+    expect(document.querySelectorAll('.zv-banner-slide')).toHaveLength(2);
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(carousel.viewport).toBe(document.querySelector('.zv-banner-carousel'));
   });
 
   it('the white dot follows the shown banner', () => {

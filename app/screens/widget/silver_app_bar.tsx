@@ -1,4 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { onIdle } from '../../../platform/idle';
 import {
   createElement,
   useEffect,
@@ -69,12 +70,13 @@ export function bannerImage(banner: BannerLike, screenWidth: number): string {
   return (fit ? fit.bannerImage : null) ?? banner.image ?? '';
 }
 
-const sectionPages: Readonly<Record<string, ComponentType<object>>> = {
+// Read when a menu is built, not at load: this module loads while the page modules still do.
+const sectionPages = (): Readonly<Record<string, ComponentType<object>>> => ({
   'live-tv': LiveTVPage,
   movies: MoviePage,
   lumora: LumoraPage,
   'tv-shows': TVShowPage,
-};
+});
 
 export interface MenuEntry {
   readonly title: string;
@@ -86,10 +88,11 @@ export interface MenuEntry {
 export function menuEntries(menu: MenuLike[] | null | undefined): MenuEntry[] {
   if (!menu || menu.length === 0) return [];
   menu.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  const pages = sectionPages();
   return menu.map((m) => ({
     title: m.name ?? '',
     slug: m.slug ?? '',
-    page: sectionPages[m.slug ?? ''] ?? null,
+    page: pages[m.slug ?? ''] ?? null,
   }));
 }
 
@@ -315,6 +318,10 @@ function Carousel({
 }) {
   const several = banners.length > 1;
   const [viewport, api] = useEmblaCarousel({ loop: several, watchDrag: several, duration: 32 });
+  // The carousel measures every slide when it starts, which forces a layout: it starts once the
+  // page has drawn, showing the first slide until then.
+  const [started, setStarted] = useState(false);
+  useEffect(() => onIdle(() => setStarted(true)), []);
   useEffect(() => {
     if (!api) return;
     const onSelect = () => {
@@ -331,7 +338,11 @@ function Carousel({
   const [tick] = useState(() => () => advance.run());
   useAutoAdvance(banners.length, slidePeriod, tick);
   return (
-    <div ref={viewport} className="zv-banner-carousel" style={{ overflow: 'hidden', height }}>
+    <div
+      ref={started ? viewport : undefined}
+      className="zv-banner-carousel"
+      style={{ overflow: 'hidden', height }}
+    >
       <div style={{ display: 'flex', height }}>
         {banners.map((b, i) => (
           <Slide key={i} banner={b} width={width} height={height} />

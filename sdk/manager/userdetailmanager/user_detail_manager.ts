@@ -1,5 +1,5 @@
 import type { CaldroveRepository } from '../../repository/caldrove_repository';
-import type { ContinueWatchingRepository } from '../../repository/continue_watching_repository';
+import { ContinueWatchingRepository } from '../../repository/continue_watching_repository';
 import { ZavroRepository } from '../../repository/zavro_repository';
 import { ServiceManager } from '../service_manager';
 
@@ -35,13 +35,10 @@ export class UserDetailManager extends ServiceManager {
     }
     return UserDetailManager._caldroveRepositoryValue;
   }
-  // Loaded on first use, so its reply records stay out of the start chunk.
+  // Part of the start chunk: the home feed's first load asks it, beside the other loads of the
+  // same moment, which a module still to load would hold back.
   private static async _continueWatchingRepository(): Promise<ContinueWatchingRepository> {
-    if (!UserDetailManager._continueWatchingRepositoryValue) {
-      const { ContinueWatchingRepository } = await import('../../repository/continue_watching_repository');
-      UserDetailManager._continueWatchingRepositoryValue ??= new ContinueWatchingRepository();
-    }
-    return UserDetailManager._continueWatchingRepositoryValue;
+    return (UserDetailManager._continueWatchingRepositoryValue ??= new ContinueWatchingRepository());
   }
 
   async getDeletionMessage() {
