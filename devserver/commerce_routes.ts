@@ -2,7 +2,8 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { RESELLERS, STAMP } from './catalogue';
-import { movieEntitled, picture, showEntitled } from './catalogue_routes';
+import { picture } from './catalogue_replies';
+import { movieEntitled, showEntitled } from './entitlement';
 import type { ServerContext } from './context';
 import {
   body,
