@@ -7,7 +7,7 @@ import { liveEdgeSequence, liveWindow } from './live_window';
 import type { HlsRendition, MediaEntry } from './media_library';
 import { liveMediaPlaylist, signDashManifest, signHlsPlaylist, withQueryParam } from './playlists';
 import { isSafeName } from './safe_path';
-import { liveEntitled, titleEntitled } from './catalogue_routes';
+import { liveEntitled, titleEntitled } from './entitlement';
 import { checkStreamSign, STREAM_SIGN_PARAM } from './stream_sign';
 
 export const CONTENT_TYPES: Record<string, string> = {
