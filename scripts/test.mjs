@@ -15,7 +15,7 @@ const steps = [
     'npx',
     ['eslint', '.', '--max-warnings=0', '--cache', '--cache-location', 'node_modules/.cache/eslint/'],
   ],
-  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn', '--cache']],
+  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
