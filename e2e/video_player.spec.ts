@@ -67,6 +67,7 @@ test.describe('the native player channel in the browser', () => {
     await page.evaluate(() => window.videoPlayerTest.pause());
     const polled = await calls(page, 'position');
     const positionAtPause = (await value(page)).positionMs;
+    // nothing happens: 1.2 s on the page's clock passes without a position poll
     await page.clock.runFor(1200);
     expect(await calls(page, 'position')).toBe(polled);
     expect((await video(page))?.paused).toBe(true);
