@@ -38,7 +38,7 @@ export default defineConfig([
   ]),
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],
+    extends: [js.configs.recommended, tseslint.configs.recommended],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
@@ -47,23 +47,19 @@ export default defineConfig([
     // The layer rule needs imports resolved to files, extensionless TypeScript paths included.
     settings: importSettings,
     rules: {
-      ...reactHooks.configs.recommended.rules,
+      // The React compiler is not used: only the two hook rules, not the compiler's own checks.
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-restricted-paths': ['error', { zones: layers }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Rules that need types, kept for what they catch here: promises nobody waits for or that a
+      // void callback drops (unhandled rejections), awaits of non-promises, switches that miss a
+      // kind, and code built from strings.
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
-      // Interface methods (channel handlers, interceptors, fakes) return promises without waiting for one.
-      '@typescript-eslint/require-await': 'off',
-      // The navigator, the player's view and the drop-downs read refs while rendering, on purpose.
-      'react-hooks/refs': 'off',
-      // The player's controls follow their engine controller by setting state in an effect.
-      'react-hooks/set-state-in-effect': 'off',
-      // View models reached through hooks are mutable objects that their pages write to.
-      'react-hooks/immutability': 'off',
-      // The home page starts its back-press clock while rendering; the React compiler is not used.
-      'react-hooks/purity': 'off',
-      // The app is not built with the React compiler, so its memoisation advice does not apply.
-      'react-hooks/incompatible-library': 'off',
+      '@typescript-eslint/no-implied-eval': 'error',
     },
   },
   {
@@ -73,16 +69,8 @@ export default defineConfig([
       '@typescript-eslint/no-non-null-assertion': 'off',
       // Fakes stub callbacks with empty bodies.
       '@typescript-eslint/no-empty-function': 'off',
-      // Tests hand mocked methods to expect().
-      '@typescript-eslint/unbound-method': 'off',
       // Fixture builders handle the kinds they test and leave the rest to a default.
       '@typescript-eslint/switch-exhaustiveness-check': 'off',
-      // Tests read raw replies, events and recordings as they come; shipped code checks them.
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
   {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
@@ -10,11 +11,15 @@ const config = defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a browser that decodes video next to its own stand-in: at most one per two
+  // cores, so a loaded or small machine does not starve the suite's own pages.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   timeout: 60_000,
   // Real playback in a headless browser depends on the machine's load; one retry absorbs a slow start.
   retries: 1,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  // A lazily loaded page plus a round trip to the stand-in, on a loaded machine.
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 739 },
@@ -22,6 +27,8 @@ const config = defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: chromium ?? undefined,
       args: [

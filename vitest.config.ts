@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -9,6 +10,8 @@ export default defineConfig({
   test: {
     globals: true,
     passWithNoTests: true,
+    // Half the cores: on a shared or small machine more workers only wait on each other.
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
     // Passing tests print nothing; a failing test still shows what it logged.
     silent: 'passed-only',
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

@@ -361,8 +361,18 @@ test.describe('search', () => {
 
     await loaded(page);
     await page.clock.pauseAt(Date.now() + 60_000);
-    // the related searches show with the result when they arrive first
-    await backend.control.fault({ path: '/search', method: 'GET', delayMs: 400, times: 1 });
+    // the related searches show with the result when they arrive first: the result waits for them
+    const suggested = page.waitForResponse((r) =>
+      /\/search-suggestions(\/\w+)?$/.test(new URL(r.url()).pathname),
+    );
+    await page.route(
+      (url) => /\/search$/.test(url.pathname),
+      async (route) => {
+        await suggested;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     // submitting within the pause sends no auto-complete request
     await field.fill('Silver');
     await field.press('Enter');

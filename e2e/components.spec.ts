@@ -30,7 +30,18 @@ test.describe('shared components at 375 × 739', () => {
     await expect(rail.locator('.zv-card').first()).toBeVisible();
     for (const left of [5000, 25000, 54000]) {
       await rail.evaluate((el, x) => el.scrollTo({ left: x }), left);
-      await page.waitForTimeout(100);
+      // the rail has drawn the cards of the place scrolled to
+      await expect
+        .poll(() =>
+          rail.evaluate((el) => {
+            const view = el.getBoundingClientRect();
+            return [...el.querySelectorAll('.zv-card')].some((card) => {
+              const box = card.getBoundingClientRect();
+              return box.right > view.left && box.left < view.right;
+            });
+          }),
+        )
+        .toBe(true);
       expect(await rail.locator('.zv-card').count()).toBeLessThanOrEqual(9);
     }
     await attachScreenshot(page, test.info(), 'rail_scrolled.png');
@@ -58,7 +69,7 @@ test.describe('form controls, sheets and dialogs at 375 × 739', () => {
     await expect(menu).toBeVisible();
     const top = (await menu.boundingBox())!.y;
     expect(Math.abs(top - (box.y + 40))).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(350);
+    await menu.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await attachScreenshot(page, testInfo, 'dropdown_open.png');
     await page.getByRole('menuitem', { name: 'ZV-0002 Bedroom' }).click();
     await expect(menu).toBeHidden();

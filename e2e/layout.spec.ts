@@ -81,7 +81,7 @@ test.describe('layout at 375 × 739 and 739 × 375', () => {
     const { page } = app;
     await page.setViewportSize(landscape);
     await page.goto(app.url('/e2e/pages/player.html'));
-    await page.waitForFunction(() => window.playerTest != null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => window.playerTest != null);
     const src = `${backend.url}/streams/live/news/master.m3u8?wmsAuthSign=dev-stream-token`;
     await page.evaluate((s) => window.playerTest.start(s, true), src);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });

@@ -9,7 +9,7 @@ async function start(page: Page, url: string, src: string, isLive: boolean) {
   page.on('pageerror', (e) => problems.push(e.message));
   await page.goto(url);
   await page
-    .waitForFunction(() => window.playerTest != null, undefined, { timeout: 10_000 })
+    .waitForFunction(() => window.playerTest != null)
     .catch(() => {
       throw new Error(`the test page did not start: ${problems.join(' | ') || 'no error shown'}`);
     });
@@ -17,6 +17,28 @@ async function start(page: Page, url: string, src: string, isLive: boolean) {
   await expect
     .poll(() => page.evaluate(() => window.playerTest.value()?.isPlaying ?? false), { timeout: 20_000 })
     .toBe(true);
+}
+
+/**
+ * Starts playback with the page's clock paused, running it 100 ms at a time while the stream loads,
+ * so the UI's timers see only the time the test gives them. Answers the page's time at the start.
+ */
+async function startOnPausedClock(page: Page, url: string, src: string): Promise<number> {
+  await page.clock.install();
+  await page.goto(url);
+  await page.waitForFunction(() => window.playerTest != null);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const startedAt = await page.evaluate(() => Date.now());
+  await page.evaluate((s) => window.playerTest.start(s, false), src);
+  // expect.poll waits at least 100 ms of real time between steps, so the page's clock never runs
+  // ahead of the network and the decoder.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.evaluate(() => window.playerTest.value()?.isPlaying ?? false);
+    })
+    .toBe(true);
+  return startedAt;
 }
 
 const vod = (backend: { url: string }) =>
@@ -54,7 +76,7 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(bar).toBeVisible();
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(8000);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(8000);
     expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
 
     // no control action for 5 s: the overlay goes
@@ -84,11 +106,22 @@ test.describe('the player package on the stand-in streams', () => {
 
   test('the subscriber fingerprint appears and disappears on its interval', async ({ app, backend }) => {
     const { page } = app;
+    await page.clock.install();
     await start(page, app.url(PAGE), vod(backend), false);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const box = page.getByTestId('fingerprint');
-    await expect(box).toHaveText('4711', { timeout: 5000 });
-    await expect(box).toHaveCount(0, { timeout: 5000 });
-    await expect(box).toBeVisible({ timeout: 5000 });
+    // Half-second steps: each phase of the one-second cycle spans at least two of them.
+    const after = (shown: boolean) =>
+      expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return (await box.count()) > 0;
+        })
+        .toBe(shown);
+    await after(true);
+    await expect(box).toHaveText('4711');
+    await after(false);
+    await after(true);
   });
 
   test('the master playlist is asked for once; a refused answer still ends in a request of the player', async ({
@@ -101,9 +134,7 @@ test.describe('the player package on the stand-in streams', () => {
     await backend.control.reset();
     await start(page, app.url(PAGE), vod(backend), false);
     expect((await masters()).map((r) => r.status)).toEqual([200]);
-    await expect
-      .poll(() => page.evaluate(() => window.playerTest.tracks().length), { timeout: 10_000 })
-      .toBeGreaterThan(1);
+    await expect.poll(() => page.evaluate(() => window.playerTest.tracks().length)).toBeGreaterThan(1);
 
     // The engine's download is refused once: the library does not take that answer, it asks itself.
     await backend.control.reset();
@@ -115,9 +146,7 @@ test.describe('the player package on the stand-in streams', () => {
   test('a quality choice in the engine controls switches the rendition', async ({ app, backend }) => {
     const { page } = app;
     await start(page, app.url(`${PAGE}?view=engine&platform=android`), vod(backend), false);
-    await expect
-      .poll(() => page.evaluate(() => window.playerTest.tracks().length), { timeout: 10_000 })
-      .toBeGreaterThan(1);
+    await expect.poll(() => page.evaluate(() => window.playerTest.tracks().length)).toBeGreaterThan(1);
     const controls = page.getByTestId('material-controls');
     await expect(controls).toHaveAttribute('data-hidden', 'false');
     await page.getByTestId('material-more').click();
@@ -127,9 +156,7 @@ test.describe('the player package on the stand-in streams', () => {
       await page.evaluate(() => window.playerTest.tracks().length),
     );
     await sheet.getByRole('button', { name: /^160x90/ }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.playerTest.video()?.width), { timeout: 15_000 })
-      .toBe(160);
+    await expect.poll(() => page.evaluate(() => window.playerTest.video()?.width)).toBe(160);
   });
 });
 
@@ -142,9 +169,7 @@ test('without the YouTube script the trailer view says it could not load, and ba
   await page.goto(app.url(PAGE));
   await page.waitForFunction(() => window.playerTest != null);
   await page.evaluate(() => window.playerTest.youtube('https://www.youtube.com/watch?v=dQw4w9WgXcQ'));
-  await expect(page.getByTestId('youtube-error')).toHaveText('Could not load the content', {
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId('youtube-error')).toHaveText('Could not load the content');
   await page.getByTestId('youtube-back').click();
   expect(await page.evaluate(() => window.playerTest.states)).toEqual(['BACK']);
 });
@@ -159,14 +184,20 @@ test.describe('the engine control sets at 375 x 739', () => {
       backend,
     }, testInfo) => {
       const { page } = app;
-      await start(page, app.url(`${PAGE}?view=engine&${query}`), vod(backend), false);
+      const startedAt = await startOnPausedClock(page, app.url(`${PAGE}?view=engine&${query}`), vod(backend));
+      const elapsed = async () => (await page.evaluate(() => Date.now())) - startedAt;
+      expect(await elapsed(), 'the stream took most of the 3 s on the page clock to start').toBeLessThan(
+        2500,
+      );
       const controls = page.getByTestId(testId);
       await expect(controls).toHaveAttribute('data-hidden', 'false');
-      await page.waitForTimeout(400);
       const file = testInfo.outputPath(`${name}-controls.png`);
-      await page.screenshot({ path: file });
+      await page.screenshot({ path: file, animations: 'disabled' });
       await testInfo.attach(`${name} controls`, { path: file, contentType: 'image/png' });
-      await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 4000 });
+      await page.clock.runFor(2900 - (await elapsed()));
+      await expect(controls).toHaveAttribute('data-hidden', 'false');
+      await page.clock.runFor(200);
+      await expect(controls).toHaveAttribute('data-hidden', 'true');
       const events = await page.evaluate(() => window.playerTest.engineEvents);
       expect(events).toContain('controlsVisible');
       expect(events).toContain('controlsHiddenStart');

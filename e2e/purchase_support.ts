@@ -31,7 +31,7 @@ export async function signedIn(
   const session = await backend.control.session();
   await storeSession(app.page, session);
   await app.open(`${PAGE}${query}`);
-  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(app.page.getByTestId('home-page')).toBeVisible();
   const res = await fetch(`${backend.url}/fenk/${session.username}-${session.resellerId}`);
   const { services } = (await res.json()) as { services: Array<{ name: string; baseURL: string }> };
   const resources = services.find((s) => s.name === 'resources')!.baseURL;

@@ -20,7 +20,7 @@ async function calls(page: Page): Promise<Call[]> {
 
 /** Waits for the first callback, then long enough for a second one (or a late fallback) to show. */
 async function settledCalls(page: Page): Promise<Call[]> {
-  await expect.poll(async () => (await calls(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await calls(page)).length).toBeGreaterThan(0);
   await page.clock.fastForward(1200);
   return calls(page);
 }

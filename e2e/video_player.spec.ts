@@ -12,7 +12,7 @@ async function open(page: Page, url: string): Promise<void> {
   });
   await page.goto(url);
   await page
-    .waitForFunction(() => window.videoPlayerTest?.textureId != null, undefined, { timeout: 10_000 })
+    .waitForFunction(() => window.videoPlayerTest?.textureId != null)
     .catch(() => {
       throw new Error(`the test page did not start: ${problems.join(' | ') || 'no error shown'}`);
     });
@@ -26,6 +26,8 @@ const calls = (page: Page, method: string) =>
 test.describe('the native player channel in the browser', () => {
   test('an HLS stream initialises, plays, switches rendition, seeks and pauses', async ({ app, backend }) => {
     const { page } = app;
+    // The page's clock runs on its own until the pause, where the test runs it.
+    await page.clock.install();
     await open(page, app.url(PAGE));
     const src = `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=${TOKEN}`;
     expect(await page.evaluate((u) => window.videoPlayerTest.start(u, 'hls'), src)).toBeNull();
@@ -40,7 +42,7 @@ test.describe('the native player channel in the browser', () => {
     expect(await page.evaluate(() => window.videoPlayerTest.events[0])).toBe('initialized');
 
     await page.evaluate(() => window.videoPlayerTest.play());
-    await expect.poll(async () => (await value(page)).positionMs, { timeout: 15_000 }).toBeGreaterThan(1000);
+    await expect.poll(async () => (await value(page)).positionMs).toBeGreaterThan(1000);
     expect((await value(page)).bufferedEndMs).toBeGreaterThan(0);
 
     // the rendition that plays follows the chosen track parameters
@@ -52,22 +54,21 @@ test.describe('the native player channel in the browser', () => {
         ([w, h, b]) => window.videoPlayerTest.setTrackParameters(w, h, b),
         [width, height, bitrate],
       );
-      await expect.poll(async () => (await video(page))?.width, { timeout: 15_000 }).toBe(width);
+      await expect.poll(async () => (await video(page))?.width).toBe(width);
       expect((await video(page))?.height).toBe(height);
     }
     await page.evaluate(() => window.videoPlayerTest.setTrackParameters(0, 0, 0));
 
     await page.evaluate(() => window.videoPlayerTest.seekTo(8000));
-    await expect
-      .poll(async () => (await video(page))?.currentTime, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(8);
-    await expect.poll(async () => (await value(page)).positionMs, { timeout: 10_000 }).toBeGreaterThan(8000);
+    await expect.poll(async () => (await video(page))?.currentTime).toBeGreaterThanOrEqual(8);
+    await expect.poll(async () => (await value(page)).positionMs).toBeGreaterThan(8000);
     expect((await value(page)).isPlaying).toBe(true);
 
     await page.evaluate(() => window.videoPlayerTest.pause());
     const polled = await calls(page, 'position');
     const positionAtPause = (await value(page)).positionMs;
-    await page.waitForTimeout(1200);
+    // nothing happens: 1.2 s on the page's clock passes without a position poll
+    await page.clock.runFor(1200);
     expect(await calls(page, 'position')).toBe(polled);
     expect((await video(page))?.paused).toBe(true);
     expect((await value(page)).positionMs).toBe(positionAtPause);
@@ -102,10 +103,8 @@ test.describe('the native player channel in the browser', () => {
       expect(v.width).toBeGreaterThan(0);
       await page.evaluate(() => window.videoPlayerTest.play());
       const start = (await video(page))?.currentTime ?? 0;
-      await expect
-        .poll(async () => (await video(page))?.currentTime ?? 0, { timeout: 15_000 })
-        .toBeGreaterThan(start + 1);
-      await expect.poll(async () => (await value(page)).positionMs, { timeout: 5_000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await video(page))?.currentTime ?? 0).toBeGreaterThan(start + 1);
+      await expect.poll(async () => (await value(page)).positionMs).toBeGreaterThan(0);
     });
   }
 

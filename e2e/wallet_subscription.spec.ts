@@ -141,12 +141,23 @@ test.describe('My Subscription', () => {
     const orders = subscription.getByTestId('order-card');
     await expect(orders).toHaveCount(10);
     await shot(page, info, 'my orders (android)');
-    // page 2 answers slowly: the scroll comes to rest at the end twice while it is on its way
-    await backend.control.fault({ path: '/subscribers/orders', delayMs: 1500, times: 1 });
+    // page 2 is held back: the scroll comes to rest at the end twice while it is on its way
+    let answerPage2 = () => {};
+    const page2Held = new Promise<void>((done) => (answerPage2 = done));
+    await page.route(
+      (url) => url.pathname.endsWith('/subscribers/orders') && url.searchParams.get('page') === '2',
+      async (route) => {
+        await page2Held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await scrollToEnd(page.getByTestId('my-orders'));
     await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
     await page.getByTestId('my-orders').evaluate((el) => el.scrollBy({ top: -40 }));
     await scrollToEnd(page.getByTestId('my-orders'));
+    await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+    answerPage2();
     await expect(orders).toHaveCount(20);
     await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
     await scrollToEnd(page.getByTestId('my-orders'));

@@ -10,7 +10,10 @@ import {
 function slowPlugin() {
   const data = new Map<string, string>();
   const log: string[] = [];
-  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+  // A write lets several turns of the microtask queue pass before it lands, as a native call does.
+  const later = async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  };
   const backend: SecureStorageBackend = {
     getItem: async (key) => {
       log.push(`get ${key}`);

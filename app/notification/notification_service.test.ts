@@ -26,6 +26,7 @@ import { ZavroViewModel } from '../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
+import { IntentHandler } from '../utils/intent_handler';
 import { forcedLogoutText, highImportanceChannel, NotificationService } from './notification_service';
 
 const backend = testBackend();
@@ -34,6 +35,15 @@ backend.listen();
 let fx: SdkFixture;
 let push: WebMessaging;
 let nav: NavigatorState;
+
+/** Watches `method` of `target`; `settled()` waits until every call made so far has finished. */
+function watch<T extends object>(target: T, method: keyof T & string) {
+  const spy = vi.spyOn(target, method as never);
+  return {
+    spy,
+    settled: () => Promise.allSettled(spy.mock.results.map((r) => r.value as unknown)),
+  };
+}
 
 function message(
   data: Record<string, string>,
@@ -69,6 +79,7 @@ beforeEach(async () => {
   await new NotificationService(nav).init();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setMessagingForTesting(null);
   setPlatformForTesting(null);
 });
@@ -108,8 +119,10 @@ describe('forced logout', () => {
 
   it('does nothing while nobody is signed in', async () => {
     await fx.secrets.remove('refresh_token');
+    const logout = watch(NotificationService.prototype, 'sessionLogout');
     push.deliverOpened(message({ title: 'session', body: 'expired' }));
-    await new Promise((r) => setTimeout(r, 20));
+    expect(logout.spy).toHaveBeenCalledTimes(1);
+    await logout.settled();
     expect(nav.currentRoute.settings.name).toBeUndefined();
     expect(await fx.secrets.get('access_token')).toBe('tok');
   });
@@ -117,8 +130,12 @@ describe('forced logout', () => {
   it.each([[{ title: 'Session', body: 'expired' }], [{ title: 'session', body: 'expired ' }]])(
     'is not triggered by %j',
     async (data) => {
+      const logout = watch(NotificationService.prototype, 'sessionLogout');
+      const handled = watch(NotificationService.prototype, '_handleForegroundNotification');
       push.deliverForeground(message(data));
-      await new Promise((r) => setTimeout(r, 20));
+      await handled.settled();
+      expect(handled.spy).toHaveBeenCalledTimes(1);
+      expect(logout.spy).not.toHaveBeenCalled();
       expect(await fx.secrets.get('access_token')).toBe('tok');
     },
   );
@@ -147,10 +164,12 @@ describe('foreground messages and taps', () => {
     );
     await vi.waitFor(() => expect(shownNotifications()).toHaveLength(1));
     // a later data-only message becomes the last one received
+    const handled = watch(NotificationService.prototype, '_handleForegroundNotification');
     push.deliverForeground(
       message({ notification_type: 'module', notification_action: 'direct', notification_link: 'movies' }),
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await handled.settled();
+    expect(handled.spy).toHaveBeenCalledTimes(1);
     expect(shownNotifications()).toHaveLength(1);
     const [n] = shownNotifications();
     expect(n).toMatchObject({ title: 'A', body: 'A body' });
@@ -181,8 +200,10 @@ describe('foreground messages and taps', () => {
   });
 
   it('shows nothing itself for a message without an Android part', async () => {
+    const handled = watch(NotificationService.prototype, '_handleForegroundNotification');
     push.deliverForeground(message({ notification_title: 'x' }, { title: 'x', body: 'y', android: null }));
-    await new Promise((r) => setTimeout(r, 10));
+    await handled.settled();
+    expect(handled.spy).toHaveBeenCalledTimes(1);
     expect(shownNotifications()).toEqual([]);
     expect(NotificationService.current?.currentNotification?.notificationTitle).toBe('x');
   });
@@ -195,11 +216,13 @@ describe('foreground messages and taps', () => {
     home.addListener(notified);
     await new NotificationService(nav).init();
     await new NotificationService(nav).init();
+    const actions = watch(IntentHandler.prototype, 'handleNotification');
     push.deliverOpened(
       message({ notification_type: 'item', notification_link: 'movies', notification_options: '{}' }),
     );
     await vi.waitFor(() => expect(HomePageState.widgets[1]?.type).toBe(MoviePage));
-    await new Promise((r) => setTimeout(r, 10));
+    await actions.settled();
+    expect(actions.spy).toHaveBeenCalledTimes(1);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
