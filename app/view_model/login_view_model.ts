@@ -1,12 +1,11 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { fetchFacebookProfile, type GraphProfile } from '../../platform/social_auth/facebook_graph';
+import type { GraphProfile } from '../../platform/social_auth/facebook_graph';
 import {
   socialAuth,
   type AppleCredential,
   type FacebookLoginResult,
   type SocialAuth,
 } from '../../platform/social_auth/social_auth';
-import { readViewModel } from '../../platform/view_model';
 import { DataError, Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import {
@@ -18,46 +17,17 @@ import type { LoginOption } from '../../sdk/models/login_option';
 import type { LoginResponse } from '../../sdk/models/login_response';
 import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { compute } from '../../sdk/repository/result_rule';
-import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { CheckResponse } from '../error_handle/check_response';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 import { resetUserViewModels, unsubscribePushTopics } from '../notification/session_reset';
-import { GoogleLoginViewModel } from './google_login_view_model';
+import { deleteAccount, endStoredSession, logoutSession } from './account_deletion';
+import { startCountdown, stopCountdown } from './login_countdown';
+import { refusalMessage, refusalText, sortLoginMethods } from './login_refusal';
+import { appleCredential, facebookProfile, facebookToken, socialSignOut } from './social_sign_in';
 
-/** The text of a refusal, read guarded: anything but a non-empty text or a number is the generic text. */
-export function refusalText(value: unknown): string {
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return genericErrorMessage;
-}
+export { refusalMessage, refusalText, sortLoginMethods };
 
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/**
- * The message of a refused sign-in: for 422 the first message about the mobile number (or, lacking
- * one, a plain text message), otherwise the reply's "message".
- */
-export function refusalMessage(statusCode: number, data: unknown): string {
-  const message = field(data, 'message');
-  if (statusCode === 422) {
-    const mobile = field(message, 'mobile');
-    if (Array.isArray(mobile) && mobile.length > 0) return refusalText(mobile[0]);
-  }
-  return refusalText(message);
-}
-
-/** The top level of a method tree by priority, smallest first; an entry without one goes last. */
-export function sortLoginMethods(methods: readonly LoginOption[]): LoginOption[] {
-  const rank = (o: LoginOption) => o.priority ?? Number.POSITIVE_INFINITY;
-  return [...methods].sort((a, b) => rank(a) - rank(b));
-}
-
-const otpSeconds = 60;
 /** How long opening the chooser waits for the server to end a stored session. */
 export const storedSessionLogoutTimeoutMs = 3000;
 
@@ -298,62 +268,28 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The one-time-password countdown: a tick a second; the tick that finds `counter` at 1 ends the
-   * wait. A running countdown is not restarted.
-   */
+  /** The one-time-password countdown, a tick a second; a running one is not restarted. */
   startTimer(): void {
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => {
-      if (this.counter === 1) {
-        this.stopTimer();
-        this.enable = true;
-        this.timeStart = false;
-      } else {
-        this.enable = false;
-        this.timeStart = true;
-        this.counter = (this.counter ?? otpSeconds) - 1;
-      }
-    }, 1000);
+    startCountdown(this);
   }
 
   stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    stopCountdown(this);
   }
 
   /** The Facebook login with the "email" permission; answers its access token. */
-  async getFacebookToken(): Promise<string | null> {
-    this.fbLoginResult = await this.facebookLoginClient.facebookLogin(['email']);
-    return this.fbLoginResult.accessToken;
+  getFacebookToken(): Promise<string | null> {
+    return facebookToken(this);
   }
 
   /** The Graph profile for a successful Facebook login; null after a cancel, an error or a failed request. */
-  async facebookLogin(accessToken: string | null): Promise<GraphProfile | null> {
-    this.setIsFacebookLoggedIn(true, { notify: true });
-    const result = this.fbLoginResult;
-    if (result?.status === 'success' && accessToken) {
-      const profile = await fetchFacebookProfile(accessToken);
-      if (profile !== null) return profile;
-      this.isFacebookLoggedIn = false;
-      this.facebookUserData = 'Facebook sign-in failed, please try again.';
-    } else if (result?.status === 'cancel') {
-      this.isFacebookLoggedIn = false;
-      this.facebookUserData = 'Login cancelled!';
-    } else {
-      this.isFacebookLoggedIn = false;
-      this.facebookUserData = result?.message ?? 'Facebook sign-in failed, please try again.';
-    }
-    this.notifyListeners();
-    return null;
+  facebookLogin(accessToken: string | null): Promise<GraphProfile | null> {
+    return facebookProfile(this, accessToken);
   }
 
   /** The Apple credential (email and full name); null when the user cancels or the provider fails. */
-  async appleLogin(): Promise<AppleCredential | null> {
-    const outcome = await this.facebookLoginClient.appleSignIn(['email', 'fullName']);
-    if (outcome.status !== 'success') return null;
-    this.setIsAppleLoggedIn(true, { notify: true });
-    return outcome.value;
+  appleLogin(): Promise<AppleCredential | null> {
+    return appleCredential(this);
   }
 
   /**
@@ -361,34 +297,12 @@ export class LoginViewModel extends ChangeNotifier {
    * a short time), then the stored keys are removed.
    */
   endStoredSessionBeforeSignIn(timeoutMs = storedSessionLogoutTimeoutMs): Promise<void> {
-    this._clearing = this._endStoredSession(timeoutMs);
+    this._clearing = endStoredSession(timeoutMs);
     return this._clearing;
   }
 
   /** The clean-up of a stored session; a new session is stored only after it. */
   private _clearing: Promise<void> = Promise.resolve();
-
-  private async _endStoredSession(timeoutMs: number): Promise<void> {
-    const client = Client.instance;
-    try {
-      if ((await client.getConfigManager().getAccessToken()) !== '') {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([
-          client.getAuthManager().sessionLogout(),
-          new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, timeoutMs);
-          }),
-        ]);
-        clearTimeout(timer);
-      }
-    } catch {
-      // the keys go anyway
-    }
-    await client
-      .getConfigManager()
-      .clearSharedPrefs()
-      .catch(() => false);
-  }
 
   // ---- stored session ----------------------------------------------------------------------------
 
@@ -439,48 +353,9 @@ export class LoginViewModel extends ChangeNotifier {
   isLoggingOut = false;
   logoutResponse: LogoutResponse | null = null;
 
-  /**
-   * Ends the session at the back end, then clears what this device keeps of it. A failed call or a
-   * reply whose "status" is not "200" is an error and clears nothing; `isLoggingOut` ends false
-   * whatever happens.
-   */
-  async logout(): Promise<void> {
-    this.isLoggingOut = true;
-    this.notifyListeners();
-    try {
-      const result = await Client.instance.getAuthManager().sessionLogout();
-      if (result.value === null) {
-        CheckResponse.record(result);
-        await this._checkStatus(result);
-        return;
-      }
-      this.logoutResponse = result.value;
-      if (result.value.status !== '200') {
-        this._refusedLogout(result.value);
-        return;
-      }
-      await this.clearAllData();
-      await Client.instance.getConfigManager().clearSharedPrefs();
-      this.status = STATUS.SUCCESS;
-    } catch (error) {
-      console.debug('Logout failed:', error instanceof Error ? error.message : error);
-      this.status = STATUS.ERROR;
-    } finally {
-      this.isLoggingOut = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** A reply that is not a success is reported with its own message, never as the last success. */
-  private _refusedLogout(reply: LogoutResponse): void {
-    const message = reply.message ?? '';
-    const code = Number.parseInt(reply.status ?? '', 10);
-    CheckResponse.record(
-      new Result({ error: new DataError({ message, statusCode: Number.isNaN(code) ? 0 : code }) }),
-    );
-    if (message !== '') CheckResponse.errorMessage = message;
-    this.errorMsg = message;
-    this.status = STATUS.ERROR;
+  /** Ends the session at the back end, then clears what this device keeps of it. */
+  logout(): Promise<void> {
+    return logoutSession(this);
   }
 
   /** The local clean-up after the back end has ended the session: social account, content, topics. */
@@ -490,19 +365,9 @@ export class LoginViewModel extends ChangeNotifier {
     await this.unsubscribeToFcmToken();
   }
 
-  /**
-   * Signs out of the social account the subscriber signed in with ("gl_" Google, "fb_" Facebook).
-   * Best effort: the session is already over, so a refusal only gets logged.
-   */
-  async socialLogout(): Promise<void> {
-    const name = ZavroRepository.userDetail?.username;
-    if (name === null || name === undefined) return;
-    try {
-      if (name.startsWith('gl_')) await readViewModel(GoogleLoginViewModel).logout();
-      if (name.startsWith('fb_')) await this.facebookLogout();
-    } catch (error) {
-      console.debug('Social sign-out failed:', error instanceof Error ? error.message : error);
-    }
+  /** Signs out of the social account the subscriber signed in with; best effort. */
+  socialLogout(): Promise<void> {
+    return socialSignOut(this);
   }
 
   /** Empties the content view models; nothing notifies. */
@@ -519,34 +384,8 @@ export class LoginViewModel extends ChangeNotifier {
     await this.facebookLoginClient.signOut('facebook');
   }
 
-  /**
-   * Deletes the account at the back end; on success also clears everything local, the social
-   * account and the push topics included, so only the chooser remains. Always answers true.
-   */
-  async deleteUserData(): Promise<boolean> {
-    this.isLoggingOut = true;
-    this.notifyListeners();
-    try {
-      const result = await Client.instance.getUserDetailManager().deleteUserData();
-      if (result.value === null) {
-        this.status = STATUS.ERROR;
-        CheckResponse.record(result);
-        await this._checkStatus(result);
-        return true;
-      }
-      await this.clearAllData();
-      await Client.instance.getConfigManager().clearSharedPrefs();
-      this.status = STATUS.SUCCESS;
-      this.isLoggingOut = false;
-    } catch (error) {
-      console.debug('Account deletion failed:', error instanceof Error ? error.message : error);
-      this.status = STATUS.ERROR;
-    } finally {
-      if (this.isLoggingOut) {
-        this.isLoggingOut = false;
-        this.notifyListeners();
-      }
-    }
-    return true;
+  /** Deletes the account at the back end and, on success, everything local. Always answers true. */
+  deleteUserData(): Promise<boolean> {
+    return deleteAccount(this);
   }
 }

@@ -5,11 +5,6 @@ import { addLifecycleObserver } from '../../../platform/system_chrome';
 import { AppColors } from '../../../platform/theme';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { readViewModel, useListenable } from '../../../platform/view_model';
-import { BuyType } from '../../../plugins/hadrel/buy_type';
-import type { Channel } from '../../../sdk/models/live_tv';
-import type { MovieDetail } from '../../../sdk/models/movie_detail';
-import type { PackageList } from '../../../sdk/models/package_list';
-import type { ShowDetail } from '../../../sdk/models/show_detail';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { formatDouble } from '../../../sdk/models/record_engine';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
@@ -18,20 +13,25 @@ import { useActionGuard } from '../../utils/action_guard';
 import { EPayment } from '../../utils/e_payment';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
-import { MoviePurchaseViewModel, type WalletPurchaseKind } from '../../view_model/movie_purchase_view_model';
+import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { ProfileUpdatePage } from '../pages';
 import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { amountText, channelTotal, daysPerMonth, priceValue } from './purchase_texts';
+import {
+  gatewayArgumentsOf,
+  headerOf,
+  purchaseOf,
+  walletBodyOf,
+  type GatewayArguments,
+  type PaymentHeader,
+} from './purchase_kind';
 import {
   Asset,
-  chosenOption,
   grey,
   ItemRow,
-  movieChoice,
   pageView,
   PurchaseScaffold,
   showNotice,
@@ -53,73 +53,13 @@ export interface PurchasePaymentPageProps {
 /** The screens a package purchase spans: this page, the sale list and the package list. */
 const packageScreens = 3;
 
-/** What the page shows of the item for its kind. */
-export interface PaymentHeader {
-  header: string;
-  itemName: string;
-  /** The price as shown after "NRS. ". */
-  priceText: string;
-  /** The price to compare with the balance; null when none is known. */
-  price: number | null;
-  duration: string;
-  image: string;
-}
+export type { PaymentHeader };
 
-export function paymentHeader(
-  data: unknown,
-  name: string,
-  packageIndex: number,
-  month: number,
-  showDetailViewModel?: ShowDetailViewModel,
-  movieModel?: string,
-): PaymentHeader {
-  if (name === 'movie') {
-    const movie = data as MovieDetail;
-    const choice = movieChoice(movie, movieModel);
-    return {
-      header: 'Movie Purchase',
-      itemName: movie.name ?? '',
-      priceText: amountText(choice.price),
-      price: priceValue(choice.price),
-      duration: choice.duration,
-      image: movie.image ?? '',
-    };
-  }
-  if (name === 'lumora') {
-    const pkg = data as PackageList;
-    const sale = pkg.packageForSale?.[packageIndex] ?? null;
-    return {
-      header: 'Package Purchase',
-      itemName: sale?.displayName ?? '',
-      priceText: amountText(sale?.packagePrice ?? null, 'int'),
-      price: sale?.packagePrice ?? null,
-      duration: sale?.duration ?? '',
-      image: pkg.image ?? '',
-    };
-  }
-  if (name === 'channel') {
-    const channel = data as Channel;
-    // read back from its two-decimal text, as the item page wrote it
-    const price = Number(channelTotal(channel.price ?? 0, month));
-    return {
-      header: 'Channel Purchase',
-      itemName: channel.name ?? '',
-      priceText: formatDouble(price),
-      price,
-      duration: `${month} Month`,
-      image: channel.logo ?? '',
-    };
-  }
-  const show = data as ShowDetail;
-  const option = chosenOption(showDetailViewModel);
-  return {
-    header: 'Show Purchase',
-    itemName: show.name ?? '',
-    priceText: amountText(option?.price ?? null, 'int'),
-    price: option?.price ?? null,
-    duration: option ? `${option.value ?? ''} ${option.unit ?? ''}` : '',
-    image: show.image ?? '',
-  };
+type PageArguments = Parameters<typeof purchaseOf>;
+
+/** What the page shows of the item for its kind. */
+export function paymentHeader(...args: PageArguments): PaymentHeader {
+  return headerOf(purchaseOf(...args));
 }
 
 /** The wallet may pay when a balance is known and is not below the price. */
@@ -127,100 +67,14 @@ export function walletCanPay(balance: number | null, price: number | null): bool
   return balance !== null && price !== null && balance >= price;
 }
 
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return null;
-}
-
 /** The wallet purchase body of a kind, keys in the order the back end reads them. */
-export function walletBody(
-  data: unknown,
-  name: string,
-  packageIndex: number,
-  month: number,
-  showDetailViewModel?: ShowDetailViewModel,
-  movieModel?: string,
-): { body: Record<string, unknown>; kind: WalletPurchaseKind } {
-  if (name === 'movie') {
-    const movie = data as MovieDetail;
-    return {
-      kind: 'movie',
-      body: {
-        subscription_model: movieChoice(movie, movieModel).model,
-        payment_gateway: 'wallet',
-        movies: [{ qty: 1, movie_id: movie.id }],
-      },
-    };
-  }
-  if (name === 'channel') {
-    return {
-      kind: 'channel',
-      body: {
-        payment_gateway: 'wallet',
-        channels: [{ qty: month * daysPerMonth, channel_id: (data as Channel).id }],
-      },
-    };
-  }
-  if (name === 'lumora') {
-    const sale = (data as PackageList).packageForSale?.[packageIndex] ?? null;
-    return {
-      kind: 'package',
-      body: { payment_gateway: 'wallet', packages: [{ package_sale_id: sale?.id ?? null, qty: 1 }] },
-    };
-  }
-  return {
-    kind: 'show',
-    body: {
-      payment_gateway: 'wallet',
-      subscription_model: chosenOption(showDetailViewModel)?.subscriptionModel ?? null,
-      tv_shows: [{ tv_show_id: idOf((data as ShowDetail).id), qty: 1 }],
-    },
-  };
+export function walletBody(...args: PageArguments): ReturnType<typeof walletBodyOf> {
+  return walletBodyOf(purchaseOf(...args));
 }
 
 /** The gateway's arguments: quantity, resource id, subscription model and what is bought. */
-export function gatewayArguments(
-  data: unknown,
-  name: string,
-  packageIndex: number,
-  month: number,
-  showDetailViewModel?: ShowDetailViewModel,
-  movieModel?: string,
-): { quantity: string; resourceId: string; subscriptionModel: string; buyType: BuyType } {
-  if (name === 'movie') {
-    const movie = data as MovieDetail;
-    return {
-      quantity: '1',
-      resourceId: String(movie.id ?? ''),
-      subscriptionModel: movieChoice(movie, movieModel).model ?? 'buy',
-      buyType: BuyType.movie,
-    };
-  }
-  if (name === 'lumora') {
-    const sale = (data as PackageList).packageForSale?.[packageIndex] ?? null;
-    return {
-      quantity: '1',
-      resourceId: String(sale?.id ?? ''),
-      subscriptionModel: 'buy',
-      buyType: BuyType.packages,
-    };
-  }
-  if (name === 'channel') {
-    return {
-      quantity: String(month * daysPerMonth),
-      resourceId: String((data as Channel).id ?? ''),
-      subscriptionModel: 'buy',
-      buyType: BuyType.channel,
-    };
-  }
-  // the gateway is told the option chosen, so a rent is not charged as a buy
-  return {
-    quantity: '1',
-    resourceId: String(idOf((data as ShowDetail).id) ?? ''),
-    subscriptionModel: chosenOption(showDetailViewModel)?.subscriptionModel ?? 'buy',
-    buyType: BuyType.show,
-  };
+export function gatewayArguments(...args: PageArguments): GatewayArguments {
+  return gatewayArgumentsOf(purchaseOf(...args));
 }
 
 export const noConnectionPurchaseMessage =
@@ -246,10 +100,11 @@ export function PurchasePaymentPage({
   const route = useRoute();
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
-  const [args] = useState(() => ({ data, name, packageIndex, month, showDetailViewModel, movieModel }));
-  const [head] = useState(() =>
-    paymentHeader(data, name, packageIndex, month, showDetailViewModel, movieModel),
+  // the page's arguments are read once, when it opens
+  const [purchase] = useState(() =>
+    purchaseOf(data, name, packageIndex, month, showDetailViewModel, movieModel),
   );
+  const [head] = useState(() => headerOf(purchase));
   const [balance, setBalance] = useState<number | null>(null);
   // held from the first click until the purchase is handled, or, on the gateway, until the
   // plugin answers or the app resumes
@@ -298,7 +153,12 @@ export function PurchasePaymentPage({
 
   const toProfile = (userDetail: UserDetail) => {
     const page = new PageRoute({ builder: () => <ProfileUpdatePage userDetail={userDetail} /> });
-    if (args.name === 'lumora') {
+    leaveFor(page);
+  };
+
+  /** The next page takes this one's place; a package purchase first closes its three screens. */
+  const leaveFor = (page: PageRoute) => {
+    if (purchase.kind === 'lumora') {
       const n = nav();
       closeScreens(n, packageScreens);
       void n?.push(page);
@@ -319,10 +179,10 @@ export function PurchasePaymentPage({
   const refreshAfterPurchase = (userDetail: UserDetail | null) => {
     const username = userDetail?.username ?? '-';
     const user = () => void readViewModel(SubscriberDetailViewModel).getUserDetail(username);
-    switch (args.name) {
+    switch (purchase.kind) {
       case 'movie': {
         const movies = readViewModel(MovieViewModel);
-        void movies.getMovieDetail((args.data as MovieDetail).slug ?? '');
+        void movies.getMovieDetail(purchase.item.slug ?? '');
         void movies.getMovies();
         user();
         return;
@@ -335,9 +195,9 @@ export function PurchasePaymentPage({
       case 'lumora':
         user();
         return;
-      default: {
-        const show: ShowPurchaseState | undefined = args.showDetailViewModel;
-        void show?.getShowDetail?.((args.data as ShowDetail).slug ?? '');
+      case 'show': {
+        const show: ShowPurchaseState | undefined = purchase.viewModel;
+        void show?.getShowDetail?.(purchase.item.slug ?? '');
         void readViewModel(SubscriberDetailViewModel).getUserDetail('');
       }
     }
@@ -367,25 +227,11 @@ export function PurchasePaymentPage({
     }
     if (vm.isWalletSelected) {
       vm.setStatus(true);
-      const { body, kind } = walletBody(
-        args.data,
-        args.name,
-        args.packageIndex,
-        args.month,
-        args.showDetailViewModel,
-        args.movieModel,
-      );
+      const { body, kind } = walletBodyOf(purchase);
       await vm.purchaseByWallet(body, kind);
       if (vm.status === STATUS.SUCCESS) {
         refreshAfterPurchase(userDetail);
-        const success = new PageRoute({ builder: () => <SuccessPage /> });
-        if (args.name === 'lumora') {
-          const n = nav();
-          closeScreens(n, packageScreens);
-          void n?.push(success);
-        } else {
-          void nav()?.pushReplacement(success);
-        }
+        leaveFor(new PageRoute({ builder: () => <SuccessPage /> }));
       } else if (vm.status === STATUS.NO_INTERNET || (vm.status === STATUS.ERROR && vm.error?.data == null)) {
         // no reply: the purchase may still have gone through; say so and show the balance as it now stands
         showErrorDialog(noConnectionPurchaseMessage);
@@ -397,24 +243,23 @@ export function PurchasePaymentPage({
       return;
     }
     if (vm.isPaymentGatewaySelected) {
-      const g = gatewayArguments(
-        args.data,
-        args.name,
-        args.packageIndex,
-        args.month,
-        args.showDetailViewModel,
-        args.movieModel,
-      );
+      const g = gatewayArgumentsOf(purchase);
       gatewayPending.current = true;
       const answered = () => {
         gatewayPending.current = false;
         paying.release();
       };
-      const item = args.data as { slug?: string | null };
       try {
-        await new EPayment(nav()).payment(g.quantity, g.resourceId, g.subscriptionModel, g.buyType, item, {
-          onAnswer: answered,
-        });
+        await new EPayment(nav()).payment(
+          g.quantity,
+          g.resourceId,
+          g.subscriptionModel,
+          g.buyType,
+          purchase.item,
+          {
+            onAnswer: answered,
+          },
+        );
       } catch (error) {
         answered();
         console.debug('The gateway payment could not start:', error);
@@ -423,7 +268,7 @@ export function PurchasePaymentPage({
   };
 
   const cancel = () => {
-    if (args.name === 'lumora') closeScreens(nav(), packageScreens);
+    if (purchase.kind === 'lumora') closeScreens(nav(), packageScreens);
     else nav()?.pop(true);
   };
 
