@@ -22,6 +22,8 @@ export class ParentalControlViewModel extends ChangeNotifier {
   private _parentalControlRuleDetail: ParentalControlRuleDetail | null = null;
   isListError = false;
   isDetailError = false;
+  /** Counts the rule-detail loads, so an answer to an earlier one cannot replace a later one's. */
+  private _detailTicket = 0;
 
   get status(): STATUS {
     return this._status;
@@ -42,8 +44,9 @@ export class ParentalControlViewModel extends ChangeNotifier {
   get parentalControlRuleDetail(): ParentalControlRuleDetail | null {
     return this._parentalControlRuleDetail;
   }
-  /** Stores without notifying, as the list's setter. */
+  /** Stores without notifying, as the list's setter; a load still under way no longer lands. */
   set parentalControlRuleDetail(value: ParentalControlRuleDetail | null) {
+    this._detailTicket += 1;
     this._parentalControlRuleDetail = value;
   }
 
@@ -66,8 +69,11 @@ export class ParentalControlViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The rule's detail; the answer of a load that a later one (or a clearing) replaced is dropped. */
   async getParentalControlRuleDetail(id: number): Promise<void> {
+    const ticket = ++this._detailTicket;
     const result = await this._manager.getParentalControlRuleDetail(id);
+    if (ticket !== this._detailTicket) return;
     if (result.value !== null) {
       this._parentalControlRuleDetail = result.value;
       this._status = STATUS.SUCCESS;
