@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw';
+import { CheckResponse } from '../error_handle/check_response';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { Client } from '../../sdk/main';
 import { UserStbElement } from '../../sdk/models/user_stb';
@@ -21,6 +23,8 @@ beforeEach(async () => {
   ZavroRepository.resetForTesting();
 });
 
+const brokenJson = (body: string) =>
+  new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
 const page = (data: unknown[]) => ({ current_page: 1, last_page: 1, data });
 
 describe('ParentalControlViewModel', () => {
@@ -150,6 +154,42 @@ describe('MorePageViewModel', () => {
     await vm.getPrivacyPolicy();
     expect([vm.status, vm.privacyPolicy?.result]).toEqual([STATUS.SUCCESS, 'Policy <b>text</b>']);
     expect(backend.seen.every((s) => s.authorization === null)).toBe(true);
+  });
+
+  it('an earlier policy load that fails late leaves the later outcome standing', async () => {
+    const vm = new MorePageViewModel();
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    backend.answer(async () => {
+      calls += 1;
+      if (calls === 1) {
+        await firstHeld;
+        return json({ message: 'down' }, 500);
+      }
+      return json({ result: 'Policy' });
+    });
+    const first = vm.getPrivacyPolicy();
+    await vm.getPrivacyPolicy();
+    releaseFirst();
+    await first;
+    expect([vm.status, vm.isLoading, vm.privacyPolicy?.result]).toEqual([STATUS.SUCCESS, false, 'Policy']);
+  });
+
+  it.each([
+    ['a body that does not parse', () => brokenJson('{"result": "Pol')],
+    ['a list', () => json([])],
+    ['an object without the text', () => json({ message: 'success' })],
+    ['a text of another kind', () => json({ result: 5 })],
+  ])('%s is a failed load: ERROR with the malformed-data code, told to the page', async (_, answer) => {
+    const vm = new MorePageViewModel();
+    let told = 0;
+    vm.addListener(() => (told += 1));
+    backend.answer(answer);
+    await vm.getPrivacyPolicy();
+    expect([vm.status, vm.isLoading, vm.privacyPolicy]).toEqual([STATUS.ERROR, false, null]);
+    expect(CheckResponse.errorCode).toBe(1517);
+    expect(told).toBeGreaterThan(0);
   });
 });
 
