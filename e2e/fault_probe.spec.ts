@@ -1,0 +1,291 @@
+/**
+ * Every page's main load, met with each kind of failure a back end or a network gives: the page shows
+ * its error view with Retry, never a blank screen, and Retry recovers once the fault is lifted.
+ */
+import type { Locator, Page, Route } from '@playwright/test';
+import { buildCatalogue } from '../devserver/catalogue';
+import { expect, test, type Backend } from './fixtures';
+import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+
+const catalogue = buildCatalogue();
+const movie = catalogue.movies[0];
+const show = catalogue.shows[0];
+const premium = catalogue.premium.find((s) => s.premium?.type === 'vod')!;
+const channel = catalogue.channels[0];
+
+/** The app's connect time-out, which a held request meets under the page's clock. */
+const CONNECT_TIMEOUT_MS = 15_000;
+/** The subscriber's own detail, which names the set-top boxes too. */
+const USER_DETAIL = /\/subscriber\/account\/v3\/namespaces\/[^/]+\/subscribers\/[^/]+$/;
+
+interface Probe {
+  name: string;
+  /** A part of the main load's path, for the stand-in's own fault; absent: the browser answers 500. */
+  faultPath?: string;
+  /** The main load's request, by path. */
+  load: RegExp;
+  /** From the home page to the page, with the fault in place. */
+  open(page: Page): Promise<void>;
+  /** Where the page shows its error view. */
+  scope(page: Page): Locator;
+  /** What the page shows once its load succeeded. */
+  ready(page: Page): Locator;
+}
+
+const more = async (page: Page, entry: string) => {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('list', { name: 'More' }).getByRole('button', { name: entry }).click();
+};
+const section = async (page: Page, menu: string) => {
+  await page.getByRole('button', { name: menu, exact: true }).locator('visible=true').click();
+};
+const byId = (id: string) => (page: Page) => page.getByTestId(id);
+/** Pages that replace their whole body by the error view: it is the topmost visible one. */
+const topmost = (page: Page) => page.locator('body');
+
+const probes: Probe[] = [
+  {
+    name: 'home feed',
+    faultPath: '/user-service-categories/config',
+    load: /\/user-service-categories\/config$/,
+    open: async () => undefined,
+    scope: byId('home-feed-page'),
+    ready: (page) => page.locator('.zv-feed-row').first(),
+  },
+  {
+    name: 'my list',
+    faultPath: '/user-service-categories/config',
+    load: /\/user-service-categories\/config$/,
+    open: (page) => page.getByRole('tab', { name: 'My List' }).click(),
+    scope: byId('list-page'),
+    ready: (page) => page.getByTestId('list-page').locator('.zv-card').first(),
+  },
+  {
+    name: 'live TV',
+    faultPath: '/livetv',
+    load: /\/config\/[^/]+\/livetv$/,
+    open: (page) => openItem(page, 'livetv', {}),
+    scope: byId('live-tv-page'),
+    ready: (page) => page.getByTestId('live-tv-page').getByRole('region', { name: 'News' }),
+  },
+  {
+    name: 'live channel',
+    faultPath: '/livetv',
+    load: /\/config\/[^/]+\/livetv$/,
+    open: (page) => openItem(page, 'livetv', { id: String(channel.id) }),
+    scope: topmost,
+    ready: (page) => page.getByTestId('channel-header'),
+  },
+  {
+    name: 'movies',
+    faultPath: '/movies/config',
+    load: /\/movies\/config$/,
+    open: (page) => section(page, 'MOVIES'),
+    scope: byId('movie-page'),
+    ready: (page) => page.getByTestId('movie-page').locator('.zv-card').first(),
+  },
+  {
+    name: 'shows',
+    load: /\/tv-show\/v1\/.*\/config$/,
+    open: (page) => section(page, 'TV SHOWS'),
+    scope: byId('tv-show-page'),
+    ready: (page) => page.getByTestId('tv-show-page').locator('.zv-card').first(),
+  },
+  {
+    name: 'premium',
+    load: /\/stbs\/[^/]+\/lumora$/,
+    open: (page) => section(page, 'LUMORA'),
+    scope: byId('lumora-page'),
+    ready: (page) => page.getByTestId('lumora-page').locator('.zv-card').first(),
+  },
+  {
+    name: 'movie detail',
+    faultPath: `/movies/${movie.slug}`,
+    load: new RegExp(`/movies/${movie.slug}$`),
+    open: (page) => openItem(page, 'movies', { slug: movie.slug }),
+    scope: byId('movie-detail-page'),
+    ready: (page) => page.getByRole('heading', { name: movie.name }),
+  },
+  {
+    name: 'show detail',
+    faultPath: `/tv-shows/${show.slug}`,
+    load: new RegExp(`/tv-shows/${show.slug}$`),
+    open: (page) => openItem(page, 'tvshows', { slug: show.slug }),
+    scope: topmost,
+    ready: (page) => page.getByRole('heading', { name: show.name }),
+  },
+  {
+    name: 'premium detail',
+    faultPath: '/lumora/-/shows/',
+    load: /\/lumora\/-\/shows\//,
+    open: (page) => openItem(page, 'lumora', { slug: premium.slug, type: premium.premium!.type }),
+    scope: topmost,
+    ready: (page) => page.getByRole('heading', { name: premium.name }),
+  },
+  {
+    name: 'search',
+    faultPath: '/search-config',
+    load: /\/search-config$/,
+    open: (page) => page.getByRole('tab', { name: 'Search' }).click(),
+    scope: byId('search-page'),
+    ready: (page) => page.getByTestId('search-page').locator('.zv-card').first(),
+  },
+  {
+    name: 'subscriptions',
+    faultPath: '/subscribers/orders',
+    load: /\/subscribers\/orders$/,
+    open: async (page) => {
+      await more(page, 'My Subscription');
+      await page.getByTestId('my-subscription-page').getByRole('tab', { name: 'My Orders' }).click();
+    },
+    scope: byId('my-subscription-page'),
+    ready: (page) => page.getByTestId('order-card').first(),
+  },
+  {
+    name: 'boxes',
+    load: USER_DETAIL,
+    open: (page) => more(page, 'My Subscription'),
+    scope: byId('my-subscription-page'),
+    ready: (page) => page.getByTestId('device-card').first(),
+  },
+  {
+    name: 'wallet',
+    faultPath: '/wallet',
+    load: /\/wallet$/,
+    open: (page) => more(page, 'Wallet Recharge'),
+    scope: byId('wallet-page'),
+    ready: (page) => page.getByTestId('total-balance'),
+  },
+  {
+    name: 'statement',
+    faultPath: '/wallet/transactions',
+    load: /\/wallet\/transactions$/,
+    open: (page) => more(page, 'Wallet Recharge'),
+    scope: byId('wallet-page'),
+    ready: (page) => page.getByTestId('wallet-card').first(),
+  },
+  {
+    name: 'profile',
+    load: USER_DETAIL,
+    open: (page) => more(page, 'My Profile'),
+    scope: byId('profile-page'),
+    ready: (page) => page.getByTestId('profile-page').getByText('demo').first(),
+  },
+  {
+    name: 'parental rules',
+    faultPath: '/acls',
+    load: /\/acls$/,
+    open: (page) => more(page, 'Parental Control'),
+    scope: byId('parental-control-page'),
+    ready: (page) => page.getByTestId('parental-control-page').getByText('School nights'),
+  },
+  {
+    name: 'hotspot',
+    faultPath: '/hotspot-stats',
+    load: /\/hotspot-stats$/,
+    open: (page) => more(page, 'Wifi Config'),
+    scope: byId('wifi-config-page'),
+    ready: (page) => page.getByTestId('hotspot-information').first(),
+  },
+  {
+    name: 'sessions',
+    faultPath: '/sessions',
+    load: /\/sessions$/,
+    open: (page) => more(page, 'Manage Sessions'),
+    scope: byId('manage-session-page'),
+    ready: (page) => page.getByTestId('session-row').first(),
+  },
+  {
+    name: 'privacy policy',
+    faultPath: '/privacy-policy',
+    load: /\/privacy-policy$/,
+    open: (page) => more(page, 'Privacy Policy'),
+    scope: byId('privacy-policy-page'),
+    ready: (page) => page.getByTestId('privacy-policy-text'),
+  },
+];
+
+type Fault = '500' | 'dropped' | 'malformed' | 'wrong shape' | 'time-out';
+const faults: Fault[] = ['500', 'dropped', 'malformed', 'wrong shape', 'time-out'];
+
+/** Puts the fault on the main load; answers how often the load was met. */
+async function inject(page: Page, backend: Backend, probe: Probe, fault: Fault): Promise<() => number> {
+  let met = 0;
+  if (fault === '500' && probe.faultPath) {
+    await backend.control.fault({ path: probe.faultPath, method: 'GET', status: 500 });
+    return () => 1;
+  }
+  const handle = async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    met += 1;
+    switch (fault) {
+      case '500':
+        return route.fulfill({ status: 500, json: { message: 'Simulated failure.' } });
+      case 'dropped':
+        return route.abort('connectionreset');
+      case 'malformed':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"id": 1,' });
+      case 'wrong shape':
+        return route.fulfill({ status: 200, json: { unexpected: true, items: 'none' } });
+      case 'time-out':
+        // never answered: the app's own time-out ends the request
+        return;
+    }
+  };
+  await page.route((url) => probe.load.test(url.pathname), handle);
+  return () => met;
+}
+
+for (const probe of probes) {
+  test.describe(probe.name, () => {
+    for (const fault of faults) {
+      test(`${probe.name} × ${fault}: the error view with Retry, and Retry recovers`, async ({
+        app,
+        page,
+        backend,
+      }, testInfo) => {
+        if (fault === 'time-out') await page.clock.install();
+        const met = await inject(page, backend, probe, fault);
+        await openSignedIn(app, backend);
+        await probe.open(page);
+        if (fault === 'time-out') {
+          await expect.poll(met).toBeGreaterThan(0);
+          await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
+        }
+        const error = probe.scope(page).getByTestId('error-page').locator('visible=true').last();
+        await expect(error).toBeVisible();
+        const retry = error.getByRole('button', { name: 'Retry' });
+        await expect(retry).toBeVisible();
+        await keepScreenshot(page, testInfo, `${probe.name}-${fault}`);
+
+        await backend.control.clearFaults();
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await retry.click();
+        await expect(probe.ready(page)).toBeVisible();
+      });
+    }
+  });
+}
+
+test('a movie whose detail request is dropped keeps its error page when the related movies arrive later', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const related = `/movies/${movie.slug}/related`;
+  await backend.control.fault({ path: related, delayMs: 1_500 });
+  await page.route(
+    (url) => url.pathname.endsWith(`/movies/${movie.slug}`),
+    (route) => route.abort('connectionreset'),
+  );
+  await openSignedIn(app, backend);
+  await openItem(page, 'movies', { slug: movie.slug });
+  const detail = page.getByTestId('movie-detail-page');
+  await expect(detail.getByTestId('error-page')).toBeVisible();
+  await expect
+    .poll(async () => (await backend.control.requests()).some((r) => r.path.endsWith(related) && r.status))
+    .toBe(true);
+  // the related reply has been handled by now: the page still offers Retry, not a spinner
+  await expect(detail.getByTestId('error-page').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(detail.getByTestId('circular-progress-bar')).toHaveCount(0);
+});
