@@ -46,6 +46,13 @@ describe('ParentalControlViewModel', () => {
     expect(statuses).toEqual(['STATUS.LOADING', 'STATUS.ERROR', 'STATUS.LOADING', 'STATUS.SUCCESS']);
   });
 
+  it('a rule list reply without its rows fails like an unreadable one', async () => {
+    const vm = new ParentalControlViewModel();
+    backend.answer(() => json({ unexpected: true, items: 'none' }));
+    await vm.getParentalControlAllList();
+    expect([vm.status, vm.isListError, vm.parentalControlAllList]).toEqual([STATUS.ERROR, true, null]);
+  });
+
   it('holds the items of one kind: a picker of the other kind sees none', async () => {
     const vm = new ParentalControlViewModel();
     backend.answer(({ url }) => json(page([{ id: url.includes('acl-apps') ? 101 : 1, name: 'x' }])));
@@ -194,6 +201,18 @@ describe('MorePageViewModel', () => {
 });
 
 describe('HotspotViewModel', () => {
+  it.each([
+    ['a failure', () => json({ message: 'down' }, 500), true],
+    ['a reply without boxes', () => json({ unexpected: true }), true],
+    ['a reply with boxes', () => json({ stbs: [] }), false],
+  ])('%s: the statistics error is %s', async (_, answer, failed) => {
+    const vm = new HotspotViewModel();
+    backend.answer(answer);
+    await vm.getHotspotStats([]);
+    expect(vm.statsError).toBe(failed);
+    expect(vm.status).toBe(failed ? STATUS.ERROR : STATUS.SUCCESS);
+  });
+
   const box = (serial: string, stb_label: string) => UserStbElement.fromJson({ id: 1, serial, stb_label });
 
   it('offers the boxes of the statistics the subscriber holds under a label other than "OTT"', async () => {

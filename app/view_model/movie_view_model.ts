@@ -8,7 +8,7 @@ import type { Datum as MovieSummary, MovieMoreResponse } from '../../sdk/models/
 import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
-import { checkedDetail } from './detail_reply';
+import { checkedDetail } from './reply_shape';
 import type { UserServiceFields } from './user_service_fields';
 
 /** The parts of a movie's detail the entitlement rules read. */

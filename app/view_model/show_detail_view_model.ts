@@ -19,7 +19,7 @@ import {
   defaultFingerprintDuration,
   defaultFingerprintInterval,
 } from './background_image_manager_view_model';
-import { checkedDetail } from './detail_reply';
+import { checkedDetail } from './reply_shape';
 import type { UserServiceFields } from './user_service_fields';
 
 type Id = number | string;
