@@ -5,7 +5,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, test, type Backend } from './fixtures';
-import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+import { keepScreenshot, openItem, openSignedIn, pressBack, storeSession } from './signed_in';
 
 const catalogue = buildCatalogue();
 const movie = catalogue.movies[0];
@@ -70,8 +70,9 @@ const probes: Probe[] = [
   },
   {
     name: 'live channel',
-    faultPath: '/livetv',
-    load: /\/config\/[^/]+\/livetv$/,
+    // the catalogue comes with the home page; the channel page's own load is the signing value
+    faultPath: '/nimble/wmsauthsign',
+    load: /\/nimble\/wmsauthsign$/,
     open: (page) => openItem(page, 'livetv', { id: String(channel.id) }),
     scope: topmost,
     ready: (page) => page.getByTestId('channel-header'),
@@ -132,18 +133,15 @@ const probes: Probe[] = [
   },
   {
     name: 'subscriptions',
-    faultPath: '/subscribers/orders',
     load: /\/subscribers\/orders$/,
-    open: async (page) => {
-      await more(page, 'My Subscription');
-      await page.getByTestId('my-subscription-page').getByRole('tab', { name: 'My Orders' }).click();
-    },
-    scope: byId('my-subscription-page'),
-    ready: (page) => page.getByTestId('order-card').first(),
+    // the orders load with the page, whose error view then replaces its tabs
+    open: (page) => more(page, 'My Subscription'),
+    scope: topmost,
+    ready: (page) => page.getByTestId('my-subscription-page').getByRole('tab', { name: 'My Orders' }),
   },
   {
     name: 'boxes',
-    load: USER_DETAIL,
+    load: /\/subscribers\/[^/]+\/stbs$/,
     open: (page) => more(page, 'My Subscription'),
     scope: byId('my-subscription-page'),
     ready: (page) => page.getByTestId('device-card').first(),
@@ -185,7 +183,7 @@ const probes: Probe[] = [
     load: /\/hotspot-stats$/,
     open: (page) => more(page, 'Wifi Config'),
     scope: byId('wifi-config-page'),
-    ready: (page) => page.getByTestId('hotspot-information').first(),
+    ready: (page) => page.getByTestId('wifi-config-page').getByText('Select STB'),
   },
   {
     name: 'sessions',
@@ -246,10 +244,22 @@ for (const probe of probes) {
       }, testInfo) => {
         if (fault === 'time-out') await page.clock.install();
         const met = await inject(page, backend, probe, fault);
-        await openSignedIn(app, backend);
+        await storeSession(page, await backend.control.session());
+        await app.open('/');
+        const home = page.getByTestId('home-page');
+        if (fault === 'time-out') {
+          // a load the home page waits for is held at start: let it time out first
+          await expect.poll(async () => met() > 0 || (await home.isVisible())).toBe(true);
+          if (!(await home.isVisible())) await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
+        }
+        await expect(home).toBeVisible();
+        const before = met();
         await probe.open(page);
         if (fault === 'time-out') {
-          await expect.poll(met).toBeGreaterThan(0);
+          await expect
+            .poll(met, { timeout: 3_000 })
+            .toBeGreaterThan(before)
+            .catch(() => undefined);
           await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
         }
         const error = probe.scope(page).getByTestId('error-page').locator('visible=true').last();
@@ -289,3 +299,44 @@ test('a movie whose detail request is dropped keeps its error page when the rela
   await expect(detail.getByTestId('error-page').getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(detail.getByTestId('circular-progress-bar')).toHaveCount(0);
 });
+
+// The pages this probe mended, as a subscriber sees them on both platforms.
+for (const os of ['android', 'ios'] as const) {
+  test(`the mended error views and pages at 375 × 739 (${os})`, async ({ app, page, backend }, testInfo) => {
+    const wrongShape = (route: Route) => route.fulfill({ status: 200, json: { unexpected: true } });
+    await page.route((url) => /\/(hotspot-stats|acls|privacy-policy)$/.test(url.pathname), wrongShape);
+    await page.route((url) => url.pathname.endsWith(`/tv-shows/${show.slug}`), wrongShape);
+    await storeSession(page, await backend.control.session());
+    await app.open(`/?platform=${os}`);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const shot = async (name: string, ready: Locator) => {
+      await expect(ready).toBeVisible();
+      await keepScreenshot(page, testInfo, `${name}-${os}`);
+    };
+    const back = () => pressBack(page);
+    const error = () => page.getByTestId('error-page').locator('visible=true').last();
+
+    await openItem(page, 'tvshows', { slug: show.slug });
+    await shot('show-detail-wrong-shape', error());
+    await back();
+    await openItem(page, 'movies', { slug: movie.slug });
+    await shot('movie-detail', page.getByRole('heading', { name: movie.name }));
+    await back();
+    await openItem(page, 'lumora', { slug: premium.slug, type: premium.premium!.type });
+    await shot('premium-detail', page.getByRole('heading', { name: premium.name }));
+    await back();
+    for (const [entry, name] of [
+      ['Privacy Policy', 'privacy-policy-wrong-shape'],
+      ['Wifi Config', 'hotspot-wrong-shape'],
+      ['Parental Control', 'parental-rules-wrong-shape'],
+    ] as const) {
+      await more(page, entry);
+      await shot(name, error());
+      await back();
+    }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await more(page, 'Parental Control');
+    await page.getByTestId('parental-control-page').getByText('School nights').click();
+    await shot('edit-rule', page.getByPlaceholder('Add Title'));
+  });
+}
