@@ -30,7 +30,12 @@ interface Probe {
   scope(page: Page): Locator;
   /** What the page shows once its load succeeded. */
   ready(page: Page): Locator;
+  /** The load runs with the home page, not when the page opens. */
+  atStart?: boolean;
 }
+
+/** A lazy page's code and a round trip on a loaded machine. */
+const SHOWN = { timeout: 15_000 };
 
 const more = async (page: Page, entry: string) => {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -49,6 +54,7 @@ const probes: Probe[] = [
     faultPath: '/user-service-categories/config',
     load: /\/user-service-categories\/config$/,
     open: async () => undefined,
+    atStart: true,
     scope: byId('home-feed-page'),
     ready: (page) => page.locator('.zv-feed-row').first(),
   },
@@ -57,6 +63,7 @@ const probes: Probe[] = [
     faultPath: '/user-service-categories/config',
     load: /\/user-service-categories\/config$/,
     open: (page) => page.getByRole('tab', { name: 'My List' }).click(),
+    atStart: true,
     scope: byId('list-page'),
     ready: (page) => page.getByTestId('list-page').locator('.zv-card').first(),
   },
@@ -256,14 +263,11 @@ for (const probe of probes) {
         const before = met();
         await probe.open(page);
         if (fault === 'time-out') {
-          await expect
-            .poll(met, { timeout: 3_000 })
-            .toBeGreaterThan(before)
-            .catch(() => undefined);
+          if (!probe.atStart) await expect.poll(met, SHOWN).toBeGreaterThan(before);
           await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
         }
         const error = probe.scope(page).getByTestId('error-page').locator('visible=true').last();
-        await expect(error).toBeVisible();
+        await expect(error).toBeVisible(SHOWN);
         const retry = error.getByRole('button', { name: 'Retry' });
         await expect(retry).toBeVisible();
         await keepScreenshot(page, testInfo, `${probe.name}-${fault}`);
@@ -271,7 +275,7 @@ for (const probe of probes) {
         await backend.control.clearFaults();
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await retry.click();
-        await expect(probe.ready(page)).toBeVisible();
+        await expect(probe.ready(page)).toBeVisible(SHOWN);
       });
     }
   });
