@@ -18,6 +18,9 @@ const CONNECT_TIMEOUT_MS = 15_000;
 /** The subscriber's own detail, which names the set-top boxes too. */
 const USER_DETAIL = /\/subscriber\/account\/v3\/namespaces\/[^/]+\/subscribers\/[^/]+$/;
 
+/** A lazy page's code and a round trip on a loaded machine. */
+const SHOWN = { timeout: 15_000 };
+
 interface Probe {
   name: string;
   /** A part of the main load's path, for the stand-in's own fault; absent: the browser answers 500. */
@@ -33,9 +36,6 @@ interface Probe {
   /** The load runs with the home page, not when the page opens. */
   atStart?: boolean;
 }
-
-/** A lazy page's code and a round trip on a loaded machine. */
-const SHOWN = { timeout: 15_000 };
 
 const more = async (page: Page, entry: string) => {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -80,7 +80,11 @@ const probes: Probe[] = [
     // the catalogue comes with the home page; the channel page's own load is the signing value
     faultPath: '/nimble/wmsauthsign',
     load: /\/nimble\/wmsauthsign$/,
-    open: (page) => openItem(page, 'livetv', { id: String(channel.id) }),
+    // a channel is found in the catalogue the home page loads: wait for it before the push
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: 'View more Top Channels' })).toBeVisible(SHOWN);
+      await openItem(page, 'livetv', { id: String(channel.id) });
+    },
     scope: topmost,
     ready: (page) => page.getByTestId('channel-header'),
   },
@@ -173,6 +177,8 @@ const probes: Probe[] = [
     name: 'profile',
     load: USER_DETAIL,
     open: (page) => more(page, 'My Profile'),
+    // the detail is asked for at start; after a failure there the page shows it without asking again
+    atStart: true,
     scope: byId('profile-page'),
     ready: (page) => page.getByTestId('profile-page').getByText('demo').first(),
   },
@@ -266,7 +272,12 @@ for (const probe of probes) {
           if (!probe.atStart) await expect.poll(met, SHOWN).toBeGreaterThan(before);
           await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
         }
-        const error = probe.scope(page).getByTestId('error-page').locator('visible=true').last();
+        // the shared error page, or a player's own refusal view with its Retry
+        const error = probe
+          .scope(page)
+          .locator('[data-testid="error-page"], [data-testid="stream-refused"]')
+          .locator('visible=true')
+          .last();
         await expect(error).toBeVisible(SHOWN);
         const retry = error.getByRole('button', { name: 'Retry' });
         await expect(retry).toBeVisible();
