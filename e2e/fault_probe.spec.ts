@@ -219,6 +219,18 @@ const probes: Probe[] = [
 type Fault = '500' | 'dropped' | 'malformed' | 'wrong shape' | 'time-out';
 const faults: Fault[] = ['500', 'dropped', 'malformed', 'wrong shape', 'time-out'];
 
+/**
+ * Cells that still show no error view, each waiting for its page's own mend: they are expected to
+ * fail, so the cell turns red the day its page holds (and the entry goes).
+ */
+const stillBlank: Record<string, { faults: readonly Fault[]; why: string }> = {
+  'live TV': { faults: ['wrong shape', 'time-out'], why: 'the section shows banners and no channels' },
+  subscriptions: { faults: ['wrong shape'], why: 'an orders page of the wrong shape lists nothing' },
+  boxes: { faults, why: 'My Devices lists no box and offers no Retry when the boxes did not load' },
+  wallet: { faults, why: 'a failed balance load shows the statement without the balance or an error' },
+  statement: { faults: ['wrong shape'], why: 'a statement of the wrong shape lists nothing' },
+};
+
 /** Puts the fault on the main load; answers how often the load was met. */
 async function inject(page: Page, backend: Backend, probe: Probe, fault: Fault): Promise<() => number> {
   let met = 0;
@@ -255,6 +267,8 @@ for (const probe of probes) {
         page,
         backend,
       }, testInfo) => {
+        const blank = stillBlank[probe.name];
+        test.fail(blank?.faults.includes(fault) ?? false, blank?.why);
         if (fault === 'time-out') await page.clock.install();
         const met = await inject(page, backend, probe, fault);
         await storeSession(page, await backend.control.session());
