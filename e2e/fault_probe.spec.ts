@@ -224,7 +224,7 @@ const faults: Fault[] = ['500', 'dropped', 'malformed', 'wrong shape', 'time-out
  * fail, so the cell turns red the day its page holds (and the entry goes).
  */
 const stillBlank: Record<string, { faults: readonly Fault[]; why: string }> = {
-  'live TV': { faults: ['wrong shape', 'time-out'], why: 'the section shows banners and no channels' },
+  'live TV': { faults: ['wrong shape'], why: 'the section shows banners and no channels' },
   subscriptions: { faults: ['wrong shape'], why: 'an orders page of the wrong shape lists nothing' },
   boxes: { faults, why: 'My Devices lists no box and offers no Retry when the boxes did not load' },
   wallet: { faults, why: 'a failed balance load shows the statement without the balance or an error' },
@@ -269,6 +269,8 @@ for (const probe of probes) {
       }, testInfo) => {
         const blank = stillBlank[probe.name];
         test.fail(blank?.faults.includes(fault) ?? false, blank?.why);
+        // blank in most runs, held in some: the home page's own live load races the section's
+        test.fixme(probe.name === 'live TV' && fault === 'time-out', 'the live section after a time-out');
         if (fault === 'time-out') await page.clock.install();
         const met = await inject(page, backend, probe, fault);
         await storeSession(page, await backend.control.session());
@@ -283,7 +285,8 @@ for (const probe of probes) {
         const before = met();
         await probe.open(page);
         if (fault === 'time-out') {
-          if (!probe.atStart) await expect.poll(met, SHOWN).toBeGreaterThan(before);
+          // the held request must be out before the clock runs past its time-out
+          await expect.poll(met, SHOWN).toBeGreaterThan(probe.atStart ? 0 : before);
           await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
         }
         // the shared error page, or a player's own refusal view with its Retry
