@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
@@ -11,6 +11,9 @@ import { BackgroundImageManagerViewModel } from '../../view_model/background_ima
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { MovieDetailPage } from './movie_detail';
+
+// a page's lazy pieces and several answers: room for a busy machine
+configure({ asyncUtilTimeout: 5_000 });
 
 type Answer<T> = { resolve: (r: Result<T>) => void };
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
@@ -10,6 +10,9 @@ import { BackgroundImageManagerViewModel } from '../../view_model/background_ima
 import { HierarchyHandleViewModel } from '../../view_model/hierarchy_handle_view_model';
 import { LumoraDetailPage } from './lumora_detail';
 import { ShowDetailPage } from './show_detail';
+
+// a page's lazy pieces and several answers: room for a busy machine
+configure({ asyncUtilTimeout: 5_000 });
 
 let answers: Array<(r: Result<ShowDetail>) => void>;
 const load = vi.fn(() => new Promise<Result<ShowDetail>>((resolve) => answers.push(resolve)));

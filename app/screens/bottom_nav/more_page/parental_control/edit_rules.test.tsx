@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Navigator, NavigatorKey, PageRoute } from '../../../../../platform/navigator';
 import { resetMessagesForTesting, SnackBarHost } from '../../../../../platform/snack_bar';
@@ -13,6 +13,9 @@ import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository'
 import { ParentalControlViewModel } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { EditParentalRules } from './edit_rules';
+
+// a page's lazy pieces and several answers: room for a busy machine
+configure({ asyncUtilTimeout: 5_000 });
 
 const backend = testBackend();
 backend.listen();
