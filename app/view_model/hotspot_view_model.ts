@@ -4,6 +4,7 @@ import { Client } from '../../sdk/main';
 import type { HotspotStats, Stb } from '../../sdk/models/hotspot_stats';
 import type { UserStbElement } from '../../sdk/models/user_stb';
 import { STATUS, statusOfFailure } from '../error_handle/status';
+import { requireShape } from './reply_shape';
 
 /** The hotspot page's own state: the statistics, the boxes offered, the chosen box. */
 export class HotspotViewModel extends ChangeNotifier {
@@ -13,6 +14,8 @@ export class HotspotViewModel extends ChangeNotifier {
   stbList: Stb[] = [];
   private _isInfo = false;
   private _stbValue: Stb | null = null;
+  /** The statistics did not load: the page offers Retry instead of a form with nothing to pick. */
+  statsError = false;
 
   get status(): STATUS {
     return this._status;
@@ -38,7 +41,10 @@ export class HotspotViewModel extends ChangeNotifier {
   }
 
   async getHotspotStats(userStbs: readonly UserStbElement[] | null): Promise<void> {
-    const result = await Client.instance.getConfigManager().getHotspotStats();
+    const result = requireShape(await Client.instance.getConfigManager().getHotspotStats(), (stats) =>
+      Array.isArray(stats.stbs),
+    );
+    this.statsError = result.value === null;
     if (result.value !== null) {
       this.hotspotStats = result.value;
       await this.filterData(userStbs);

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
+import { Result, type DataError } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
 import { privacyPolicyFromJson, type PrivacyPolicy } from '../../sdk/models/privacy_policy';
 import type { Service, ServiceList } from '../../sdk/models/service_list';
-import { compute } from '../../sdk/repository/result_rule';
+import { compute, malformed } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 
@@ -23,6 +23,7 @@ export class MorePageViewModel extends ChangeNotifier {
   isQrLoginAvailable = false;
   isHotspotAvailable = false;
   isParentalControlAvailable = false;
+  private _policyLoads = 0;
 
   get privacyPolicy(): PrivacyPolicy | null {
     return this._privacyPolicy;
@@ -71,7 +72,10 @@ export class MorePageViewModel extends ChangeNotifier {
   /** Loads the policy without a token; a failure is ERROR whatever its status code. */
   async getPrivacyPolicy(): Promise<void> {
     this.isLoading = true;
+    const ticket = ++this._policyLoads;
     const result = await Client.instance.getPublicApiManager().getPrivacyPolicy();
+    // a load that a later one (a Retry, a second opening) replaced leaves the outcome to that one
+    if (ticket !== this._policyLoads) return;
     this.isLoading = false;
     let policy: PrivacyPolicy | null = null;
     if (result.value !== null) {
@@ -82,12 +86,14 @@ export class MorePageViewModel extends ChangeNotifier {
         console.log('Privacy policy unreadable:', error instanceof Error ? error.message : error);
       }
     }
-    if (policy) {
+    // a reply without the policy's text has nothing to show: it fails like one that does not parse
+    if (policy && typeof policy.result === 'string') {
       this.privacyPolicy = policy;
       this.status = STATUS.SUCCESS;
     } else {
-      CheckResponse.record(result);
-      this.error = result.error;
+      const failure = result.error ? result : new Result({ error: malformed() });
+      CheckResponse.record(failure);
+      this.error = failure.error;
       this.status = STATUS.ERROR;
     }
     this.notifyListeners();

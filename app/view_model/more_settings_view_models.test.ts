@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw';
+import { CheckResponse } from '../error_handle/check_response';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { Client } from '../../sdk/main';
 import { UserStbElement } from '../../sdk/models/user_stb';
@@ -21,6 +23,8 @@ beforeEach(async () => {
   ZavroRepository.resetForTesting();
 });
 
+const brokenJson = (body: string) =>
+  new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
 const page = (data: unknown[]) => ({ current_page: 1, last_page: 1, data });
 
 describe('ParentalControlViewModel', () => {
@@ -40,6 +44,13 @@ describe('ParentalControlViewModel', () => {
     ]);
     // the LOADING of each load is announced before its answer
     expect(statuses).toEqual(['STATUS.LOADING', 'STATUS.ERROR', 'STATUS.LOADING', 'STATUS.SUCCESS']);
+  });
+
+  it('a rule list reply without its rows fails like an unreadable one', async () => {
+    const vm = new ParentalControlViewModel();
+    backend.answer(() => json({ unexpected: true, items: 'none' }));
+    await vm.getParentalControlAllList();
+    expect([vm.status, vm.isListError, vm.parentalControlAllList]).toEqual([STATUS.ERROR, true, null]);
   });
 
   it('holds the items of one kind: a picker of the other kind sees none', async () => {
@@ -151,9 +162,57 @@ describe('MorePageViewModel', () => {
     expect([vm.status, vm.privacyPolicy?.result]).toEqual([STATUS.SUCCESS, 'Policy <b>text</b>']);
     expect(backend.seen.every((s) => s.authorization === null)).toBe(true);
   });
+
+  it('an earlier policy load that fails late leaves the later outcome standing', async () => {
+    const vm = new MorePageViewModel();
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    backend.answer(async () => {
+      calls += 1;
+      if (calls === 1) {
+        await firstHeld;
+        return json({ message: 'down' }, 500);
+      }
+      return json({ result: 'Policy' });
+    });
+    const first = vm.getPrivacyPolicy();
+    await vm.getPrivacyPolicy();
+    releaseFirst();
+    await first;
+    expect([vm.status, vm.isLoading, vm.privacyPolicy?.result]).toEqual([STATUS.SUCCESS, false, 'Policy']);
+  });
+
+  it.each([
+    ['a body that does not parse', () => brokenJson('{"result": "Pol')],
+    ['a list', () => json([])],
+    ['an object without the text', () => json({ message: 'success' })],
+    ['a text of another kind', () => json({ result: 5 })],
+  ])('%s is a failed load: ERROR with the malformed-data code, told to the page', async (_, answer) => {
+    const vm = new MorePageViewModel();
+    let told = 0;
+    vm.addListener(() => (told += 1));
+    backend.answer(answer);
+    await vm.getPrivacyPolicy();
+    expect([vm.status, vm.isLoading, vm.privacyPolicy]).toEqual([STATUS.ERROR, false, null]);
+    expect(CheckResponse.errorCode).toBe(1517);
+    expect(told).toBeGreaterThan(0);
+  });
 });
 
 describe('HotspotViewModel', () => {
+  it.each([
+    ['a failure', () => json({ message: 'down' }, 500), true],
+    ['a reply without boxes', () => json({ unexpected: true }), true],
+    ['a reply with boxes', () => json({ stbs: [] }), false],
+  ])('%s: the statistics error is %s', async (_, answer, failed) => {
+    const vm = new HotspotViewModel();
+    backend.answer(answer);
+    await vm.getHotspotStats([]);
+    expect(vm.statsError).toBe(failed);
+    expect(vm.status).toBe(failed ? STATUS.ERROR : STATUS.SUCCESS);
+  });
+
   const box = (serial: string, stb_label: string) => UserStbElement.fromJson({ id: 1, serial, stb_label });
 
   it('offers the boxes of the statistics the subscriber holds under a label other than "OTT"', async () => {

@@ -159,7 +159,7 @@ describe('MovieViewModel loads', () => {
   });
 
   it('a loaded detail starts collapsed whatever the layout was; toggling twice returns to the start', async () => {
-    backend.answer(() => json({ id: 4, slug: 'dune' }));
+    backend.answer(() => json({ id: 4, name: 'Dune', slug: 'dune' }));
     movies.toggleLayout();
     await movies.getMovieDetail('dune');
     expect([movies.layoutCollapsed, movies.layoutExpanded]).toEqual([true, false]);

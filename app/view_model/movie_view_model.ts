@@ -9,6 +9,7 @@ import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 import { PagedLoads } from '../utils/action_guard';
+import { checkedDetail } from './reply_shape';
 import type { UserServiceFields } from './user_service_fields';
 
 /** The parts of a movie's detail the entitlement rules read. */
@@ -55,6 +56,9 @@ export class MovieViewModel extends ChangeNotifier {
   detailError = false;
   /** The movie remembered for continue watching. */
   userServiceFields: UserServiceFields | null = null;
+  /** Count the detail and related loads, so only the latest of each applies its answer. */
+  private _detailLoads = 0;
+  private _relatedLoads = 0;
 
   get isTrailerPLaying(): number {
     return this._isTrailerPLaying;
@@ -109,12 +113,15 @@ export class MovieViewModel extends ChangeNotifier {
     this.status = STATUS.LOADING;
   }
 
-  /** A fresh detail page; no notification. */
+  /** A fresh detail page; no notification. Loads still under way for an earlier page no longer land. */
   initMovieDetail(): void {
     this.movieDetail = null;
     this.movieDetailRelated = null;
+    this.detailError = false;
     this.status = STATUS.LOADING;
     this._isTrailerPLaying = -1;
+    this._detailLoads += 1;
+    this._relatedLoads += 1;
   }
 
   /** Logout: headers and banners forgotten so the next Movies page loads them again. */
@@ -185,9 +192,16 @@ export class MovieViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The open movie's detail. Its failure stays (the detail-error flag) until the next detail load,
+   * whatever other loads of the page report; an answer that a later load replaced is dropped.
+   */
   async getMovieDetail(slug: string): Promise<void> {
+    const ticket = ++this._detailLoads;
     this.status = STATUS.LOADING;
-    const result = await Client.instance.getMovieManager().getMovieDetail(slug);
+    this.detailError = false;
+    const result = checkedDetail(await Client.instance.getMovieManager().getMovieDetail(slug));
+    if (ticket !== this._detailLoads) return;
     if (result.value === null) {
       this.detailError = true;
       this.status = STATUS.ERROR;
@@ -203,8 +217,10 @@ export class MovieViewModel extends ChangeNotifier {
   }
 
   async getMovieDetailRelated(slug: string): Promise<void> {
+    const ticket = ++this._relatedLoads;
     this.setStatus(STATUS.LOADING, false);
     const result = await Client.instance.getMovieManager().getMovieDetailRelated(slug);
+    if (ticket !== this._relatedLoads) return;
     if (result.value === null) {
       this._checkStatus(result);
       return;

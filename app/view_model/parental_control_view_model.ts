@@ -5,6 +5,7 @@ import type { ParentalControlAllList } from '../../sdk/models/parental_control_a
 import type { ParentalControlAppList } from '../../sdk/models/parental_control_app_list';
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';
 import { CheckResponse } from '../error_handle/check_response';
+import { requireShape } from './reply_shape';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 import { ruleOwner } from '../screens/bottom_nav/more_page/parental_control/parental_rule_body';
@@ -22,6 +23,8 @@ export class ParentalControlViewModel extends ChangeNotifier {
   private _parentalControlRuleDetail: ParentalControlRuleDetail | null = null;
   isListError = false;
   isDetailError = false;
+  /** Counts the rule-detail loads, so an answer to an earlier one cannot replace a later one's. */
+  private _detailTicket = 0;
 
   get status(): STATUS {
     return this._status;
@@ -42,8 +45,9 @@ export class ParentalControlViewModel extends ChangeNotifier {
   get parentalControlRuleDetail(): ParentalControlRuleDetail | null {
     return this._parentalControlRuleDetail;
   }
-  /** Stores without notifying, as the list's setter. */
+  /** Stores without notifying, as the list's setter; a load still under way no longer lands. */
   set parentalControlRuleDetail(value: ParentalControlRuleDetail | null) {
+    this._detailTicket += 1;
     this._parentalControlRuleDetail = value;
   }
 
@@ -53,7 +57,9 @@ export class ParentalControlViewModel extends ChangeNotifier {
 
   async getParentalControlAllList(): Promise<void> {
     this.status = STATUS.LOADING;
-    const result = await this._manager.getParentalControlAllList();
+    const result = requireShape(await this._manager.getParentalControlAllList(), (list) =>
+      Array.isArray(list.data),
+    );
     if (result.value !== null) {
       this._parentalControlAllList = result.value;
       this._status = STATUS.SUCCESS;
@@ -66,8 +72,11 @@ export class ParentalControlViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The rule's detail; the answer of a load that a later one (or a clearing) replaced is dropped. */
   async getParentalControlRuleDetail(id: number): Promise<void> {
+    const ticket = ++this._detailTicket;
     const result = await this._manager.getParentalControlRuleDetail(id);
+    if (ticket !== this._detailTicket) return;
     if (result.value !== null) {
       this._parentalControlRuleDetail = result.value;
       this._status = STATUS.SUCCESS;

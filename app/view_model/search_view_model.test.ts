@@ -110,4 +110,13 @@ describe('SearchViewModel', () => {
     await vm.getSearchShowcase();
     expect([vm.status, vm.showcaseError, vm.searchShowcase?.top]).toEqual([STATUS.SUCCESS, false, []]);
   });
+
+  it.each([{}, { unexpected: true, items: 'none' }])(
+    'a showcase reply without its rows (%j) fails like an unreadable one',
+    async (reply) => {
+      backend.answer(() => json(reply));
+      await vm.getSearchShowcase();
+      expect([vm.status, vm.showcaseError]).toEqual([STATUS.ERROR, true]);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import type { SearchSuggestions } from '../../sdk/models/search_suggestions';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
+import { requireShape } from './reply_shape';
 
 /** The type filter of a result request. */
 export type SearchFilter = 'all' | 'livetv' | 'movies' | 'tvshows';
@@ -30,7 +31,10 @@ export class SearchViewModel extends ChangeNotifier {
   private _suggestions = new LatestLoad();
 
   async getSearchShowcase(): Promise<void> {
-    const result = await Client.instance.getSearchManager().getSearchShowcase();
+    const result = requireShape(
+      await Client.instance.getSearchManager().getSearchShowcase(),
+      (showcase) => Array.isArray(showcase.top) || Array.isArray(showcase.bottom),
+    );
     if (result.value === null) {
       this.status = STATUS.ERROR;
       CheckResponse.record(result);

@@ -155,6 +155,49 @@ describe('loading a show', () => {
     expect([vm.lumoraDetail?.name, vm.showDetail, vm.buyConfig]).toEqual(['Show', null, null]);
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['an object of other members', { data: [], message: 'ok' }],
+    ['a show without its name', { id: 3, slug: 'x' }],
+    ['a title without its id', { name: 'Nameless id' }],
+  ])('a detail that is %s shows the error page with the malformed-data error', async (_, json) => {
+    for (const premium of [false, true]) {
+      const vm = new ShowDetailViewModel();
+      (premium ? getLumoraDetail : getShowDetail).mockResolvedValueOnce(ok(ShowDetail.fromJson(json)));
+      await vm.getDetail('x', 'vod', premium);
+      expect([vm.showDetail, vm.lumoraDetail, vm.isError, vm.loader, vm.status]).toEqual([
+        null,
+        null,
+        true,
+        false,
+        STATUS.ERROR,
+      ]);
+      expect(CheckResponse.errorCode).toBe(1517);
+    }
+  });
+
+  it('an earlier load that answers after a Retry leaves the later outcome, and none lands once the page is gone', async () => {
+    const vm = new ShowDetailViewModel();
+    let answerFirst = (_: Result<ShowDetail>) => undefined as void;
+    getShowDetail
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(ok(show({ name: 'Second' })));
+    const first = vm.getShowDetail('show');
+    await vm.getShowDetail('show');
+    answerFirst(fail(500) as Result<ShowDetail>);
+    await first;
+    expect([vm.showDetail?.name, vm.isError, vm.status]).toEqual(['Second', false, STATUS.SUCCESS]);
+
+    const gone = new ShowDetailViewModel();
+    let answerLate = (_: Result<ShowDetail>) => undefined as void;
+    getShowDetail.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    const late = gone.getShowDetail('show');
+    gone.dispose();
+    answerLate(ok(show()));
+    await late;
+    expect(gone.showDetail).toBeNull();
+  });
+
   it('backPress resets the playback state and leaves the loaded state alone', () => {
     const vm = showViewModel();
     vm.buyConfig = show().subscriptionConfig?.[0] ?? null;

@@ -19,6 +19,7 @@ import {
   defaultFingerprintDuration,
   defaultFingerprintInterval,
 } from './background_image_manager_view_model';
+import { checkedDetail } from './reply_shape';
 import type { UserServiceFields } from './user_service_fields';
 
 type Id = number | string;
@@ -98,6 +99,9 @@ export class ShowDetailViewModel extends ChangeNotifier {
   private _playingList: Episode[] | null = null;
   /** Only the latest start may reach the player. */
   private _startTicket = 0;
+  /** Only the latest detail load may apply its answer. */
+  private _detailLoads = 0;
+  private _gone = false;
   readonly renewal = new StreamRenewal();
   /** The stream was refused again after its renewal: the page offers Retry over the player. */
   streamRefused = false;
@@ -151,9 +155,10 @@ export class ShowDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A start still running when the page goes never reaches the player. */
+  /** A start or a load still running when the page goes never reaches the player or the page. */
   override dispose(): void {
     this._startTicket += 1;
+    this._gone = true;
     super.dispose();
   }
 
@@ -169,8 +174,9 @@ export class ShowDetailViewModel extends ChangeNotifier {
 
   async getShowDetail(slug: string): Promise<void> {
     this.loader = true;
+    const ticket = ++this._detailLoads;
     const result = await Client.instance.getTvShowsManager().getShowDetail(slug);
-    this._afterLoad(result, (detail) => {
+    this._afterLoad(ticket, result, (detail) => {
       this.showDetail = detail;
       this._setSubscriptionInfo();
     });
@@ -178,13 +184,20 @@ export class ShowDetailViewModel extends ChangeNotifier {
 
   async getLumoraDetail(slug: Id, type: string): Promise<void> {
     this.loader = true;
+    const ticket = ++this._detailLoads;
     const result = await Client.instance.getLumoraManager().getLumoraDetail(String(slug), type);
-    this._afterLoad(result, (detail) => {
+    this._afterLoad(ticket, result, (detail) => {
       this.lumoraDetail = detail;
     });
   }
 
-  private _afterLoad(result: Result<ShowDetail>, keep: (detail: ShowDetail) => void): void {
+  /**
+   * Applies a detail load's answer, unless a later load (a Retry) replaced it or the page has gone. A
+   * detail without its id or name has nothing to show and fails like an unreadable reply.
+   */
+  private _afterLoad(ticket: number, loaded: Result<ShowDetail>, keep: (detail: ShowDetail) => void): void {
+    if (ticket !== this._detailLoads || this._gone) return;
+    const result = checkedDetail(loaded);
     if (result.value === null) {
       this.loader = false;
       this._status = STATUS.ERROR;

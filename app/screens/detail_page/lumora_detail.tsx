@@ -87,7 +87,6 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   const [state] = useState(() => {
     const onWillPop = serialised(() => back.current());
     const vm = new ShowDetailViewModel(() => onWillPop());
-    vm.init(slug, type, true);
     return { vm, onWillPop, screenRecording: null as ScreenRecording | null };
   });
   const vm = state.vm;
@@ -114,6 +113,8 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
 
   usePageLifecycle(
     () => {
+      // the opening load runs here, once per page, not in a state initialiser React may call twice
+      vm.init(slug, type, true);
       state.screenRecording = new ScreenRecording();
       vm.playerHelper.init();
       vm.playerHelper.setVideoType('lumora');

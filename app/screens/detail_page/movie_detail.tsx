@@ -38,6 +38,7 @@ import { cardSizes } from '../widget/card_sizes';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PortraitView } from '../widget/portrait_view';
 import { VideoResizeWidget } from '../widget/video_resize_widget';
+import { usePageLifecycle } from './page_lifecycle';
 import { warmUpPlayback } from './playback_warm_up';
 import { StreamRefusedView } from './stream_refused_view';
 import {
@@ -291,26 +292,29 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     }
   };
 
-  useEffect(() => {
-    warmUpPlayback();
-    analytics((a) => a.pageViewEvent('MovieDetail'));
-    const recording = new ScreenRecording();
-    const movies = readViewModel(MovieViewModel);
-    void movies.getMovieDetail(slug);
-    void movies.getMovieDetailRelated(slug);
-    helper.init();
-    helper.setCount();
-    helper.setVideoType('movies');
-    resume.current = resumePositionOf(zavro, slug);
-    return () => {
+  const recording = useRef<ScreenRecording | null>(null);
+  // once per page, also when development runs effects twice: the loads are not sent again
+  usePageLifecycle(
+    () => {
+      warmUpPlayback();
+      analytics((a) => a.pageViewEvent('MovieDetail'));
+      recording.current = new ScreenRecording();
+      const movies = readViewModel(MovieViewModel);
+      void movies.getMovieDetail(slug);
+      void movies.getMovieDetailRelated(slug);
+      helper.init();
+      helper.setCount();
+      helper.setVideoType('movies');
+      resume.current = resumePositionOf(zavro, slug);
+    },
+    () => {
       helper.disposeController(callback);
       signer.clear();
-      void recording.enableScreenRecording();
+      void recording.current?.enableScreenRecording();
       void setPreferredOrientations(['portraitUp', 'portraitDown']);
       void setEnabledSystemUIMode('manual', ['top', 'bottom']);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- start-up and close of this page only
-  }, []);
+    },
+  );
 
   useEffect(() => {
     if (playerShown && !helper.getFullScreen()) {
@@ -348,7 +352,8 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     </PopScope>
   );
 
-  if (vm.status === STATUS.ERROR && vm.detailError) {
+  // the detail's own outcome: a related load that ends later does not take the error page away
+  if (vm.detailError) {
     return popScope(<ErrorPage callback={errorCallback} isBackArrow />);
   }
   if (!detail || !vm.movieDetailRelated) return popScope(<CircularProgressBar />);

@@ -47,7 +47,6 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
     let model: ShowDetailViewModel | null = null;
     const onWillPop = serialised(() => (model ? back.current(model) : Promise.resolve()));
     model = new ShowDetailViewModel(() => onWillPop());
-    model.init(slug, '', false);
     return { vm: model, onWillPop, screenRecording: null as ScreenRecording | null };
   });
   const vm = state.vm;
@@ -86,6 +85,8 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
 
   usePageLifecycle(
     () => {
+      // the opening load runs here, once per page, not in a state initialiser React may call twice
+      vm.init(slug, '', false);
       void new FirebaseAnalyticsHelper().pageViewEvent('TvShowsDetail');
       state.screenRecording = new ScreenRecording();
       vm.playerHelper.init();

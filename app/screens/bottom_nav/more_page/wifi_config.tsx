@@ -3,6 +3,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_ba
 import { argb, AppColors } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
+import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
 import { dimens } from '../../../utils/dimens';
 import { HotspotViewModel } from '../../../view_model/hotspot_view_model';
@@ -40,9 +41,12 @@ export function WifiConfig() {
   const [ssid] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
 
-  useEffect(() => {
-    void vm.getHotspotStats(subscriberBoxes(subscriber));
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const loadStats = () => void vm.getHotspotStats(subscriberBoxes(subscriber));
+  useEffect(loadStats, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const retry = () => {
+    vm.status = STATUS.LOADING;
+    loadStats();
+  };
 
   const choose = (stb: Stb) => {
     vm.stbValue = stb;
@@ -69,6 +73,20 @@ export function WifiConfig() {
   const labelOf = (stb: Stb) =>
     `${stb.serial ?? ''} ${boxes.find((b) => b.serial === stb.serial)?.customLabel ?? ''}`;
   const chosen = vm.stbValue;
+
+  if (vm.statsError && vm.status !== STATUS.LOADING) {
+    return (
+      <div
+        data-testid="wifi-config-page"
+        style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
+      >
+        <PageAppBar title="Hotspot Config" />
+        <div style={{ position: 'relative', height: 'calc(100vh - 56px)' }}>
+          <ErrorPage callback={retry} />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div

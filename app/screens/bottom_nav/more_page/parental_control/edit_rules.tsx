@@ -73,24 +73,27 @@ export function EditParentalRules({
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const detail = vm.parentalControlRuleDetail;
-  // fill the form once, from the first detail held; later rebuilds keep the user's changes
+  // Fill the form once, from the detail loaded for this rule; later rebuilds keep the user's changes.
+  // It reads the view model rather than this render's value: the first render may still see the
+  // rule of an earlier visit, which the effect above has just cleared.
   useEffect(() => {
-    if (!detail || form) return;
-    const all = detail.days === 127;
+    const held = vm.parentalControlRuleDetail;
+    if (!held || form) return;
+    const all = held.days === 127;
     setForm({
-      title: detail.name ?? '',
-      description: detail.description ?? '',
-      startDisplay: formatRuleTime(detail.startTime),
-      endDisplay: formatRuleTime(detail.endTime),
-      startSent: detail.startTime ?? '',
-      endSent: detail.endTime ?? '',
+      title: held.name ?? '',
+      description: held.description ?? '',
+      startDisplay: formatRuleTime(held.startTime),
+      endDisplay: formatRuleTime(held.endTime),
+      startSent: held.startTime ?? '',
+      endSent: held.endTime ?? '',
       allDays: all,
-      days: all ? Array<boolean>(7).fill(true) : decimalToBinary(detail.days),
-      categories: (detail.aclCategory ?? []).map((c) => ({ id: c.id ?? 0, name: c.name ?? '' })),
-      boxes: [...(detail.subscriberStbIds ?? [])],
-      isApp: detail.isApp === true,
+      days: all ? Array<boolean>(7).fill(true) : decimalToBinary(held.days),
+      categories: (held.aclCategory ?? []).map((c) => ({ id: c.id ?? 0, name: c.name ?? '' })),
+      boxes: [...(held.subscriberStbIds ?? [])],
+      isApp: held.isApp === true,
     });
-  }, [detail, form]);
+  }, [vm, detail, form]);
 
   const kind = form?.isApp === false ? 'categories' : 'apps';
   const pickerItems = vm.itemsOf(kind);
