@@ -399,7 +399,12 @@ for (const os of ['android', 'ios'] as const) {
     await more(page, 'My Subscription');
     await shot('devices-wrong-shape', errorIn('my-subscription-page'));
     await pressBack(page);
-    await page.route((url) => url.pathname.endsWith('/subscribers/orders'), wrongShape);
+    // the boxes load again, so that the orders' view shows the orders' own failure
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route(
+      (url) => /\/subscribers\/orders$|\/config\/[^/]+\/livetv$/.test(url.pathname),
+      wrongShape,
+    );
     await more(page, 'My Subscription');
     // a later visit holds the earlier order page: the failed one still replaces the tabs
     await shot('orders-wrong-shape', errorIn('my-subscription-page'));
