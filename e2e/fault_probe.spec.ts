@@ -5,6 +5,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, test, type Backend } from './fixtures';
+import { signedIn } from './purchase_support';
 import { keepScreenshot, openItem, openSignedIn, pressBack, storeSession } from './signed_in';
 
 const catalogue = buildCatalogue();
@@ -35,6 +36,11 @@ interface Probe {
   ready(page: Page): Locator;
   /** The load runs with the home page, not when the page opens. */
   atStart?: boolean;
+  /**
+   * The home page asks for the same load, and the page asks again: the page opens once the home's
+   * request is out, so that both are out before a time-out is run out.
+   */
+  homeLoadsToo?: boolean;
 }
 
 const more = async (page: Page, entry: string) => {
@@ -72,6 +78,7 @@ const probes: Probe[] = [
     faultPath: '/livetv',
     load: /\/config\/[^/]+\/livetv$/,
     open: (page) => openItem(page, 'livetv', {}),
+    homeLoadsToo: true,
     scope: byId('live-tv-page'),
     ready: (page) => page.getByTestId('live-tv-page').getByRole('region', { name: 'News' }),
   },
@@ -219,18 +226,6 @@ const probes: Probe[] = [
 type Fault = '500' | 'dropped' | 'malformed' | 'wrong shape' | 'time-out';
 const faults: Fault[] = ['500', 'dropped', 'malformed', 'wrong shape', 'time-out'];
 
-/**
- * Cells that still show no error view, each waiting for its page's own mend: they are expected to
- * fail, so the cell turns red the day its page holds (and the entry goes).
- */
-const stillBlank: Record<string, { faults: readonly Fault[]; why: string }> = {
-  'live TV': { faults: ['wrong shape'], why: 'the section shows banners and no channels' },
-  subscriptions: { faults: ['wrong shape'], why: 'an orders page of the wrong shape lists nothing' },
-  boxes: { faults, why: 'My Devices lists no box and offers no Retry when the boxes did not load' },
-  wallet: { faults, why: 'a failed balance load shows the statement without the balance or an error' },
-  statement: { faults: ['wrong shape'], why: 'a statement of the wrong shape lists nothing' },
-};
-
 /** Puts the fault on the main load; answers how often the load was met. */
 async function inject(page: Page, backend: Backend, probe: Probe, fault: Fault): Promise<() => number> {
   let met = 0;
@@ -267,10 +262,6 @@ for (const probe of probes) {
         page,
         backend,
       }, testInfo) => {
-        const blank = stillBlank[probe.name];
-        test.fail(blank?.faults.includes(fault) ?? false, blank?.why);
-        // blank in most runs, held in some: the home page's own live load races the section's
-        test.fixme(probe.name === 'live TV' && fault === 'time-out', 'the live section after a time-out');
         if (fault === 'time-out') await page.clock.install();
         const met = await inject(page, backend, probe, fault);
         await storeSession(page, await backend.control.session());
@@ -282,6 +273,7 @@ for (const probe of probes) {
           if (!(await home.isVisible())) await page.clock.fastForward(CONNECT_TIMEOUT_MS + 1_000);
         }
         await expect(home).toBeVisible();
+        if (probe.homeLoadsToo) await expect.poll(met, SHOWN).toBeGreaterThan(0);
         const before = met();
         await probe.open(page);
         if (fault === 'time-out') {
@@ -370,5 +362,57 @@ for (const os of ['android', 'ios'] as const) {
     await more(page, 'Parental Control');
     await page.getByTestId('parental-control-page').getByText('School nights').click();
     await shot('edit-rule', page.getByPlaceholder('Add Title'));
+  });
+}
+
+// The wallet, My Subscription and live section when their loads come back of the wrong shape.
+for (const os of ['android', 'ios'] as const) {
+  test(`the wallet, subscription and live error views at 375 × 739 (${os})`, async ({
+    app,
+    page,
+    backend,
+  }, testInfo) => {
+    const wrongShape = (route: Route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 200, json: { unexpected: true } })
+        : route.fallback();
+    const loads = [
+      /\/wallet$/,
+      /\/wallet\/transactions$/,
+      /\/subscribers\/[^/]+\/stbs$/,
+      /\/config\/[^/]+\/livetv$/,
+    ];
+    await page.route((url) => loads.some((load) => load.test(url.pathname)), wrongShape);
+    // the test page opens the wallet on iOS too, whose More tab leaves it out
+    const opening = await signedIn(app, backend, `?platform=${os}`);
+    const shot = async (name: string, ready: Locator) => {
+      await expect(ready).toBeVisible(SHOWN);
+      await ready.scrollIntoViewIfNeeded();
+      await keepScreenshot(page, testInfo, `${name}-${os}`);
+    };
+    const errorIn = (id: string) => page.getByTestId(id).getByTestId('error-page').locator('visible=true');
+
+    await opening.open('wallet');
+    // neither part loaded: one error view whose Retry asks for both
+    await shot('wallet-wrong-shape', errorIn('wallet-page'));
+    await pressBack(page);
+    await more(page, 'My Subscription');
+    await shot('devices-wrong-shape', errorIn('my-subscription-page'));
+    await pressBack(page);
+    // the boxes load again, so that the orders' view shows the orders' own failure
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route(
+      (url) => /\/subscribers\/orders$|\/config\/[^/]+\/livetv$/.test(url.pathname),
+      wrongShape,
+    );
+    await more(page, 'My Subscription');
+    // a later visit holds the earlier order page: the failed one still replaces the tabs
+    await shot('orders-wrong-shape', errorIn('my-subscription-page'));
+    await expect(page.getByRole('tab', { name: 'My Orders' })).toHaveCount(0);
+    await pressBack(page);
+    // the section's back leaves the app: it comes last, on the Home tab it belongs to
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openItem(page, 'livetv', {});
+    await shot('live-tv-wrong-shape', errorIn('live-tv-page'));
   });
 }

@@ -1,4 +1,5 @@
 import { json, signedInSdk, testBackend } from '../../sdk/repository/test_support/backend_kit';
+import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { CheckResponse } from '../error_handle/check_response';
 import { LiveTvViewModel } from './live_tv_view_model';
 import { MoviePurchaseViewModel } from './movie_purchase_view_model';
@@ -18,6 +19,9 @@ beforeEach(async () => {
   await signedInSdk();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // the balance is asked for with the reseller of a loaded user detail
+  backend.answer(() => json({ username: 'jo', id: 9, reseller_id: 5, reseller: { username: 'quellmar' } }));
+  await new ZavroRepository().getUserDetail('jo');
   // an earlier call of another screen failed without a reply
   CheckResponse.errorCode = 0;
   CheckResponse.errorMessage = 'No Internet Connection, please check your network settings and try again.';
@@ -31,7 +35,9 @@ afterEach(() => {
 // every load whose failure a page shows as its error page
 describe.each([
   ['the package list', () => new MoviePurchaseViewModel().getPackageList()],
+  ['the wallet balance', () => new MoviePurchaseViewModel().getWalletData()],
   ['the wallet statement', () => new SubscriberDetailViewModel().getWalletTransaction(1)],
+  ['the set-top boxes', () => new SubscriberDetailViewModel().getSubscriberStb('jo')],
   ['the user detail', () => new SubscriberDetailViewModel().getUserDetail('jo')],
   ['the orders', () => new MySubscriptionViewModel().getMyOrderDetails(1)],
   ['the active orders', () => new MySubscriptionViewModel().getDeviceActiveDetails()],

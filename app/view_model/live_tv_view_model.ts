@@ -9,6 +9,7 @@ import type { BannerResponse } from '../../sdk/models/banner_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { ZavroViewModel } from './homefeed_view_model';
+import { requireShape } from './reply_shape';
 import {
   categoryChannels,
   channelsOfCategory,
@@ -98,7 +99,10 @@ export class LiveTvViewModel extends ChangeNotifier {
     const banners = this.banners.length === 0 ? this.getLiveTvBanner() : null;
     const catalogue = Client.instance.getLiveTvManager().getLiveTv();
     await banners;
-    const result = await catalogue;
+    // a catalogue without its three lists would show banners and no channels: a failed load
+    const result = requireShape(await catalogue, ({ result: lists }) =>
+      [lists?.categories, lists?.channels, lists?.categoryChannelMap].every(Array.isArray),
+    );
     if (result.value === null) {
       this.status = STATUS.ERROR;
       this.channelListError = true;

@@ -6,6 +6,7 @@ import type { Wallet } from '../../sdk/models/wallet';
 import type { WalletPurchaseResponse } from '../../sdk/models/wallet_purchase_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { requireShape } from './reply_shape';
 
 /** The kinds a wallet purchase is sent as. */
 export type WalletPurchaseKind = 'movie' | 'channel' | 'package' | 'show';
@@ -45,6 +46,8 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
   message: string | null = null;
   /** The last failure, so a page can tell a refusal from a request that got no reply. */
   error: DataError | null = null;
+  /** The balance's own load state, apart from `status`, which every operation shares. */
+  balanceStatus: STATUS = STATUS.LOADING;
 
   get enableZavroWallet(): boolean {
     return this._enableZavroWallet;
@@ -86,9 +89,17 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A balance reply without a number is a failed load: the wallet page offers Retry for it. */
   async getWalletData(): Promise<void> {
-    this.setStatus(false);
-    const result = await Client.instance.getPurchaseManager().getWalletData();
+    // a page showing the balance's error view shows its progress instead once a reload starts
+    const announce = this.balanceStatus === STATUS.ERROR;
+    this.balanceStatus = STATUS.LOADING;
+    this.setStatus(announce);
+    const result = requireShape(
+      await Client.instance.getPurchaseManager().getWalletData(),
+      (wallet) => typeof wallet.balance === 'number',
+    );
+    this.balanceStatus = result.value === null ? STATUS.ERROR : STATUS.SUCCESS;
     this._settle(result, (wallet) => (this.wallet = wallet));
   }
 

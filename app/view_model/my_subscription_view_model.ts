@@ -5,6 +5,7 @@ import type { ActiveDatum } from '../../sdk/models/active_orders_model';
 import type { Datum as OrderDatum, MyOrders } from '../../sdk/models/my_orders_model';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
+import { hasRows, requireShape } from './reply_shape';
 
 /** What an order line offers the duration and expiry texts. */
 interface OrderLine {
@@ -110,7 +111,10 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     this._askedPages.add(page);
     this.isLoading = true;
     if (notify) this.notifyListeners();
-    const result = await Client.instance.getUserDetailManager().getMyOrderDetails(page);
+    const result = requireShape(
+      await Client.instance.getUserDetailManager().getMyOrderDetails(page),
+      hasRows,
+    );
     if (generation !== this._generation) return;
     if (result.value === null) {
       this._askedPages.delete(page);
@@ -131,7 +135,10 @@ export class MySubscriptionViewModel extends ChangeNotifier {
 
   /** Loads the first page of active orders. */
   async getDeviceActiveDetails(): Promise<void> {
-    const result = await Client.instance.getUserDetailManager().getDeviceActiveDetails();
+    const result = requireShape(
+      await Client.instance.getUserDetailManager().getDeviceActiveDetails(),
+      hasRows,
+    );
     if (result.value === null) {
       this.isLoading = false;
       this.status = STATUS.ERROR;

@@ -5,7 +5,7 @@ import type { ParentalControlAllList } from '../../sdk/models/parental_control_a
 import type { ParentalControlAppList } from '../../sdk/models/parental_control_app_list';
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';
 import { CheckResponse } from '../error_handle/check_response';
-import { requireShape } from './reply_shape';
+import { hasRows, requireShape } from './reply_shape';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 import { ruleOwner } from '../screens/bottom_nav/more_page/parental_control/parental_rule_body';
@@ -57,9 +57,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
 
   async getParentalControlAllList(): Promise<void> {
     this.status = STATUS.LOADING;
-    const result = requireShape(await this._manager.getParentalControlAllList(), (list) =>
-      Array.isArray(list.data),
-    );
+    const result = requireShape(await this._manager.getParentalControlAllList(), hasRows);
     if (result.value !== null) {
       this._parentalControlAllList = result.value;
       this._status = STATUS.SUCCESS;

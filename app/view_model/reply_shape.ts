@@ -10,6 +10,9 @@ export function requireShape<T>(result: Result<T>, complete: (value: T) => boole
   return new Result<T>({ error: malformed() });
 }
 
+/** A page of a list must carry its rows. */
+export const hasRows = (page: { data?: unknown }): boolean => Array.isArray(page.data);
+
 /** A detail page's item must carry its id and its name. */
 export function checkedDetail<T extends { id?: unknown; name?: unknown }>(result: Result<T>): Result<T> {
   return requireShape(result, (detail) => {

@@ -9,6 +9,7 @@ import type { Datum, WalletTransaction } from '../../sdk/models/wallet_transacti
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { PagedLoads } from '../utils/action_guard';
+import { hasRows, requireShape } from './reply_shape';
 
 function describe(result: Result): string {
   const error = result.error;
@@ -33,6 +34,8 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
   isError = false;
   isWalletError = false;
   isDeletionError = false;
+  /** The set-top boxes' own load state: the devices tab shows their error view with Retry. */
+  stbStatus: STATUS = STATUS.LOADING;
   private _walletPages = new PagedLoads();
 
   get userDetail(): UserDetail | null {
@@ -82,13 +85,22 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A failed load (a reply without an "OTT" box among its list too) keeps the boxes held before. */
   async getSubscriberStb(key: string): Promise<void> {
+    // a tab showing the boxes' error view shows its progress instead once a reload starts
+    const announce = this.stbStatus === STATUS.ERROR;
+    this.stbStatus = STATUS.LOADING;
+    if (announce) this.notifyListeners();
     const result = await Client.instance.getUserDetailManager().getSubscriberStb(key);
     if (result.value === null) {
       console.log('The set-top boxes did not load:', describe(result));
+      CheckResponse.record(result);
+      this.stbStatus = STATUS.ERROR;
+      this.notifyListeners();
       return;
     }
     this.userStb = result.value.userStbs ?? [];
+    this.stbStatus = STATUS.SUCCESS;
   }
 
   async getDynamicMenu(): Promise<void> {
@@ -107,7 +119,11 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     const load = this._walletPages.begin(page);
     if (load === null) return;
     this.status = STATUS.LOADING;
-    const result = await Client.instance.getPurchaseManager().getWalletTransaction(page);
+    // a statement page without its rows fails like one that does not parse
+    const result = requireShape(
+      await Client.instance.getPurchaseManager().getWalletTransaction(page),
+      hasRows,
+    );
     if (load.stale()) return;
     if (result.value === null) {
       load.failed();

@@ -3,17 +3,31 @@ import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navig
 import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
+import { ErrorPage } from '../../../../error_handle/error_page';
+import { STATUS } from '../../../../error_handle/status';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { Asset, green } from '../../../buy_page/purchase_widgets';
+import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { MyDeviceDetailPage } from './my_device_details';
 import { boxesOf, capitalised } from './stb_text';
 
-/** The devices tab: every set-top box of the subscriber, one card each. */
-export function MyDevices() {
+/**
+ * The devices tab: every set-top box of the subscriber, one card each; the error view with `onRetry`
+ * when the boxes did not load, rather than a list that looks empty.
+ */
+export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
   const route = useRoute();
   const subscriber = readViewModel(SubscriberDetailViewModel);
   useListenable(subscriber);
   const boxes = boxesOf(subscriber.userStb);
+  if (subscriber.stbStatus === STATUS.ERROR) {
+    return (
+      <div data-testid="my-devices-error" style={{ position: 'absolute', inset: 0 }}>
+        <ErrorPage callback={onRetry} />
+      </div>
+    );
+  }
+  if (subscriber.stbStatus === STATUS.LOADING && boxes.length === 0) return <CircularProgressBar />;
   return (
     <div
       data-testid="my-devices"

@@ -7,6 +7,7 @@ import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
+import { loadSubscriberBoxes } from '../parental_control/subscriber_boxes';
 import { pageView, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { RoundedTabIndicator, RoundedTabIndicatorBar } from '../../../widget/rounded_tab_indicator';
@@ -28,6 +29,9 @@ export function MySubscriptionPage() {
     opened.current = true;
     pageView('MySubscription');
     void vm.init();
+    // boxes that did not load (or were never asked for) are asked for again, as the orders are
+    const subscriber = readViewModel(SubscriberDetailViewModel);
+    if (subscriber.stbStatus !== STATUS.SUCCESS) void loadSubscriberBoxes(subscriber);
   }, [vm]);
 
   const callback = () => {
@@ -36,9 +40,9 @@ export function MySubscriptionPage() {
     void vm.init();
   };
 
-  // with no order page held, a failed page 1 is shown as the error even when the active orders
-  // arrived after it: an empty screen would hide the failure
-  const failed = vm.status === STATUS.ERROR || (vm.mySubscription === null && vm.orderLoadFailed);
+  // a failed order page is shown as the error even when the active orders arrived after it, also
+  // on a later visit that still holds the earlier visit's page: empty tabs would hide the failure
+  const failed = vm.status === STATUS.ERROR || vm.orderLoadFailed;
   if (failed && !vm.isLoading) {
     return (
       <div data-testid="my-subscription-page" style={{ position: 'absolute', inset: 0 }}>
@@ -107,7 +111,7 @@ export function MySubscriptionPage() {
           aria-hidden={tab !== 0}
           style={{ position: 'absolute', inset: 0, visibility: tab === 0 ? 'visible' : 'hidden' }}
         >
-          <MyDevices />
+          <MyDevices onRetry={callback} />
         </div>
         <div
           role="tabpanel"

@@ -15,11 +15,26 @@ import { WalletCard } from './wallet_card';
 import { WalletMorePage } from './wallet_more_page';
 import { WalletTopUp } from './wallet_top_up';
 
-/** The wallet's upper part: the balance and "Top-up Wallet"; empty until a balance is known. */
+/** Room for the error view in a part of the page. */
+function ErrorPart({ height, callback }: { height: number; callback: () => unknown }) {
+  return (
+    <div style={{ position: 'relative', minHeight: height }}>
+      <ErrorPage callback={callback} />
+    </div>
+  );
+}
+
+/**
+ * The wallet's upper part: the balance and "Top-up Wallet"; empty until a balance is known, and
+ * the error view with Retry when the balance did not load.
+ */
 function Balance({ onTopUp }: { onTopUp: () => void }) {
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
   const wallet = vm.wallet;
+  if (vm.balanceStatus === STATUS.ERROR) {
+    return <ErrorPart height={h(330)} callback={() => vm.getWalletData()} />;
+  }
   if (wallet === null) return <div data-testid="wallet-balance-empty" style={{ minHeight: h(8) }} />;
   return (
     <div
@@ -70,6 +85,7 @@ export function Wallet() {
   const [_moviePurchaseViewModel] = useState(() => readViewModel(MoviePurchaseViewModel));
   const subscriber = readViewModel(SubscriberDetailViewModel);
   useListenable(subscriber);
+  useListenable(_moviePurchaseViewModel);
 
   // StrictMode runs the effect twice: the page still opens once
   const opened = useRef(false);
@@ -96,14 +112,25 @@ export function Wallet() {
     void nav()?.push(new PageRoute({ builder: () => <WalletMorePage data={entries} /> }));
   };
 
+  const title = 'Wallet Recharge';
+  const testId = 'wallet-page';
+  // neither part loaded: one error view for the page, whose Retry asks for both
+  if (_moviePurchaseViewModel.balanceStatus === STATUS.ERROR && subscriber.isWalletError) {
+    const retryBoth = () => {
+      void _moviePurchaseViewModel.getWalletData();
+      return callback();
+    };
+    return (
+      <PurchaseScaffold title={title} testId={testId}>
+        <ErrorPage callback={retryBoth} />
+      </PurchaseScaffold>
+    );
+  }
+
   const entries = subscriber.walletTransactionList;
   let statement;
   if (subscriber.isWalletError) {
-    statement = (
-      <div style={{ position: 'relative', minHeight: h(360) }}>
-        <ErrorPage callback={callback} />
-      </div>
-    );
+    statement = <ErrorPart height={h(360)} callback={callback} />;
   } else if (entries.length > 0) {
     statement = (
       <>
@@ -132,7 +159,7 @@ export function Wallet() {
   }
 
   return (
-    <PurchaseScaffold title="Wallet Recharge" testId="wallet-page">
+    <PurchaseScaffold title={title} testId={testId}>
       <Balance onTopUp={() => void nav()?.push(new PageRoute({ builder: () => <WalletTopUp /> }))} />
       <div style={{ fontSize: sp(16), fontWeight: 700, margin: `${h(20)}px 0 ${h(12)}px` }}>
         My Wallet Statement
