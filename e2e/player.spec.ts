@@ -155,7 +155,19 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(sheet.getByRole('button')).toHaveCount(
       await page.evaluate(() => window.playerTest.tracks().length),
     );
+    // The sample stream lasts 12 s: on a slow machine it can end before the choice, and an ended
+    // element shows no frame of the new rendition. Held at its start, only the stream's own time
+    // counts between the choice and the new rendition's first frame.
+    await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      video.pause();
+      video.currentTime = 0;
+    });
     await sheet.getByRole('button', { name: /^160x90/ }).click();
+    await expect
+      .poll(async () => (await backend.control.requests()).some((r) => r.path.endsWith('/90p/seg000.ts')))
+      .toBe(true);
+    await page.evaluate(() => document.querySelector('video')!.play());
     await expect.poll(() => page.evaluate(() => window.playerTest.video()?.width)).toBe(160);
   });
 });
