@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pauseClock } from './support/page_clock';
 
 const TOKEN = 'dev-stream-token';
 const PAGE = '/e2e/pages/player.html';
@@ -79,7 +80,12 @@ test.describe('the player package on the stand-in streams', () => {
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(8000);
     expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
 
-    // no control action for 5 s: the overlay goes
+    // no control action for 5 s: the overlay goes. The clock stops first (its jump lets the rule
+    // hide the overlay), so the running clock adds no time of a slow machine to the 5 s.
+    await pauseClock(page, 5_500);
+    await expect(overlay).toHaveCount(0);
+    await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
+    await expect(overlay).toBeVisible();
     await page.clock.fastForward(4000);
     await expect(overlay).toBeVisible();
     await page.clock.fastForward(1100);
@@ -91,7 +97,10 @@ test.describe('the player package on the stand-in streams', () => {
     backend,
   }) => {
     const { page } = app;
+    // the overlay's 5 s rule cannot take it away while the page's clock stands still
+    await page.clock.install();
     await start(page, app.url(PAGE), live(backend), true);
+    await pauseClock(page, 5_500);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
     await expect(page.getByTestId('overlay-live')).toBeVisible();
     await expect(page.getByTestId('seek-bar')).toHaveCount(0);
