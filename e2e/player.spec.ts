@@ -60,6 +60,8 @@ test.describe('the player package on the stand-in streams', () => {
     const overlay = page.getByTestId('player-overlay');
     // starting playback flips the overlay off
     await expect(overlay).toHaveCount(0);
+    // From here the clock moves only when told, so the overlay stays for every step on a slow machine.
+    await pauseClock(page);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveAttribute('data-live', 'false');
@@ -77,11 +79,17 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(bar).toBeVisible();
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(8000);
+    // the engine reads the position every 300 ms of the page's clock
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(300);
+        return position(page);
+      })
+      .toBeGreaterThanOrEqual(8000);
     expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
 
-    // no control action for 5 s: the overlay goes. The clock stops first (its jump lets the rule
-    // hide the overlay), so the running clock adds no time of a slow machine to the 5 s.
+    // no control action for 5 s: the overlay goes. A jump past the rule first hides it, then a tap
+    // shows it afresh.
     await pauseClock(page, 5_500);
     await expect(overlay).toHaveCount(0);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
