@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { decodePng } from './png_pixels';
+import { pauseClock } from './support/page_clock';
 
 const portrait = { width: 375, height: 739 };
 const landscape = { width: 739, height: 375 };
@@ -80,10 +81,17 @@ test.describe('layout at 375 × 739 and 739 × 375', () => {
   }, info) => {
     const { page } = app;
     await page.setViewportSize(landscape);
+    await page.clock.install();
     await page.goto(app.url('/e2e/pages/player.html'));
     await page.waitForFunction(() => window.playerTest != null);
     const src = `${backend.url}/streams/live/news/master.m3u8?wmsAuthSign=dev-stream-token`;
     await page.evaluate((s) => window.playerTest.start(s, true), src);
+    // The start of playback hides the overlay, and its 5 s rule would too: the tap comes after the
+    // start, on a stopped clock.
+    await expect
+      .poll(() => page.evaluate(() => window.playerTest.value()?.isPlaying ?? false), { timeout: 20_000 })
+      .toBe(true);
+    await pauseClock(page, 5_500);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
     const sheet = page.getByTestId('related-channels');
     const marker = page.getByTestId('overlay-live');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
 import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+import { pressPlayerControl } from './support/page_clock';
 
 async function openSection(page: Page) {
   await openItem(page, 'livetv', {});
@@ -25,15 +26,6 @@ async function liveRequests(backend: Backend, channel: number) {
   return (await backend.control.requests()).filter((r) =>
     r.path.startsWith(`/streams/live/channel-${channel}/`),
   );
-}
-
-/** Shows the player's controls (a tap on the picture, away from its buttons) and presses one of them. */
-async function pressControl(page: Page, testId: 'overlay-next' | 'overlay-previous') {
-  const button = page.getByTestId(testId);
-  if (!(await button.isVisible())) {
-    await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 120 } });
-  }
-  await button.click();
 }
 
 for (const ios of [false, true]) {
@@ -77,16 +69,18 @@ test('next on the last channel of the category plays the first, previous goes ba
   backend,
   page,
 }, testInfo) => {
+  // the controls hide on the page's clock, which stands still while one is pressed
+  await page.clock.install();
   await openSignedIn(app, backend);
   await openSection(page);
   await openChannel(page, 36);
   await expect(header(page)).toContainText('Paper News 36');
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
-  await pressControl(page, 'overlay-next');
+  await pressPlayerControl(page, 'overlay-next');
   await expect(header(page)).toContainText('Amber News 1');
   // right after the switch the replaced player may still be there, hidden: only the new one shows
   await keepScreenshot(page, testInfo, 'live-channel-after-switch-android');
-  await pressControl(page, 'overlay-previous');
+  await pressPlayerControl(page, 'overlay-previous');
   await expect(header(page)).toContainText('Paper News 36');
   await expect.poll(async () => (await liveRequests(backend, 1)).length).toBeGreaterThan(0);
 });

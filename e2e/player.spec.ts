@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pauseClock } from './support/page_clock';
 
 const TOKEN = 'dev-stream-token';
 const PAGE = '/e2e/pages/player.html';
@@ -59,6 +60,8 @@ test.describe('the player package on the stand-in streams', () => {
     const overlay = page.getByTestId('player-overlay');
     // starting playback flips the overlay off
     await expect(overlay).toHaveCount(0);
+    // From here the clock moves only when told, so the overlay stays for every step on a slow machine.
+    await pauseClock(page);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveAttribute('data-live', 'false');
@@ -76,10 +79,21 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(bar).toBeVisible();
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(8000);
+    // the engine reads the position every 300 ms of the page's clock
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(300);
+        return position(page);
+      })
+      .toBeGreaterThanOrEqual(8000);
     expect(await page.evaluate(() => window.playerTest.states)).toContain('SEEK_FORWARD');
 
-    // no control action for 5 s: the overlay goes
+    // no control action for 5 s: the overlay goes. A jump past the rule first hides it, then a tap
+    // shows it afresh.
+    await pauseClock(page, 5_500);
+    await expect(overlay).toHaveCount(0);
+    await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
+    await expect(overlay).toBeVisible();
     await page.clock.fastForward(4000);
     await expect(overlay).toBeVisible();
     await page.clock.fastForward(1100);
@@ -91,7 +105,10 @@ test.describe('the player package on the stand-in streams', () => {
     backend,
   }) => {
     const { page } = app;
+    // the overlay's 5 s rule cannot take it away while the page's clock stands still
+    await page.clock.install();
     await start(page, app.url(PAGE), live(backend), true);
+    await pauseClock(page, 5_500);
     await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 30 } });
     await expect(page.getByTestId('overlay-live')).toBeVisible();
     await expect(page.getByTestId('seek-bar')).toHaveCount(0);
@@ -155,7 +172,19 @@ test.describe('the player package on the stand-in streams', () => {
     await expect(sheet.getByRole('button')).toHaveCount(
       await page.evaluate(() => window.playerTest.tracks().length),
     );
+    // The sample stream lasts 12 s: on a slow machine it can end before the choice, and an ended
+    // element shows no frame of the new rendition. Held at its start, only the stream's own time
+    // counts between the choice and the new rendition's first frame.
+    await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      video.pause();
+      video.currentTime = 0;
+    });
     await sheet.getByRole('button', { name: /^160x90/ }).click();
+    await expect
+      .poll(async () => (await backend.control.requests()).some((r) => r.path.endsWith('/90p/seg000.ts')))
+      .toBe(true);
+    await page.evaluate(() => document.querySelector('video')!.play());
     await expect.poll(() => page.evaluate(() => window.playerTest.video()?.width)).toBe(160);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, storeSession, test, type Backend } from './fixtures';
 import { mintSession } from './signed_in';
+import { pauseClock } from './support/page_clock';
 
 interface Hooks {
   pressBack(): Promise<void>;
@@ -110,13 +111,16 @@ test.describe('a stored session', () => {
     await app.open('/');
     await expectHomePage(page);
     const { pressBack, calls } = hooks(page);
+    // The page's time stands still between the steps: a slow machine cannot put 2 s between the presses.
+    await pauseClock(page);
 
     // past the two seconds in which a second back exits
-    await page.clock.fastForward(2100);
+    await page.clock.runFor(2100);
     await pressBack();
     await expect(page.getByText('Please click BACK again to exit')).toBeVisible();
     expect(await calls()).not.toContain('exitApp');
 
+    await page.clock.runFor(1900);
     await pressBack();
     await expect(page.getByTestId('app-exited')).toBeAttached();
     expect(await calls()).toContain('exitApp');

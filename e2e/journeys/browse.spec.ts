@@ -1,6 +1,7 @@
 import { buildCatalogue } from '../../devserver/catalogue';
 import { expect, test } from '../fixtures';
 import { openItem, openSignedIn, pressBack } from '../signed_in';
+import { pressPlayerControl } from '../support/page_clock';
 import {
   cardOf,
   checkLog,
@@ -104,10 +105,7 @@ for (const platform of platforms) {
       await expect(page.getByTestId('live-tv-page').getByRole('region', { name: 'News' })).toBeVisible();
       await openItem(page, 'livetv', { id: String(channel.id) });
       await expect(page.getByTestId('channel-header')).toContainText(channel.name);
-      const favourite = page.getByTestId('overlay-favourite');
-      if (!(await favourite.isVisible()))
-        await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 120 } });
-      await favourite.click();
+      await pressPlayerControl(page, 'overlay-favourite');
       await expect
         .poll(async () => matching(await backend.control.requests(), 'user-service', 'POST').length)
         .toBe(1);

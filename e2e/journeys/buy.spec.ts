@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { buildCatalogue } from '../../devserver/catalogue';
 import { expect, test } from '../fixtures';
 import { openItem, openSignedIn } from '../signed_in';
+import { pressPlayerControl } from '../support/page_clock';
 import { checkLog, keepConsole, matching, pictures, platformUse, storedTokens } from './journey';
 
 const catalogue = buildCatalogue();
@@ -60,6 +61,8 @@ test.describe('android', () => {
     const shot = pictures(page, testInfo);
     const buyable = movieOf('buy');
     const voucherMovie = movieOf('voucher');
+    // the live player's controls hide on the page's clock, which stands still while one is pressed
+    await page.clock.install();
     await openSignedIn(app, backend);
     await shot('home');
 
@@ -105,10 +108,7 @@ test.describe('android', () => {
     await expect(header).toContainText(paidChannel.name);
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
     await shot('channel-live');
-    const next = page.getByTestId('overlay-next');
-    if (!(await next.isVisible()))
-      await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 120 } });
-    await next.click();
+    await pressPlayerControl(page, 'overlay-next');
     await expect(header).not.toContainText(paidChannel.name);
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
     await shot('channel-switched');
