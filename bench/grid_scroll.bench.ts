@@ -6,7 +6,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
   type BrowserBench,
   alternatingScrolls,
-  medianOf,
+  scrollSummary,
   openTestPage,
   reportResult,
   startBrowserBench,
@@ -52,11 +52,11 @@ describe('scrolling a 500-card grid', () => {
       clearInterval(counting);
       await grid.context().close();
       await plain.context().close();
-      const worst = Math.max(...rounds.grid.map((r) => r.worst));
-      const dropped = medianOf(rounds.grid, (r) => r.droppedPerSecond);
-      const anchor = `plain grid ${medianOf(rounds.plain, (r) => r.droppedPerSecond).toFixed(2)} /s, worst ${Math.max(
-        ...rounds.plain.map((r) => r.worst),
-      ).toFixed(1)} ms`;
+      const own = scrollSummary(rounds.grid);
+      const plainGrid = scrollSummary(rounds.plain);
+      const worst = own.worst;
+      const dropped = own.dropped;
+      const anchor = `plain grid ${plainGrid.text}`;
       reportResult(
         'grid scroll, worst frame',
         `${worst.toFixed(1)} ms (${anchor})`,

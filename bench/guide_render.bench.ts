@@ -8,7 +8,8 @@ import {
   alternatingRounds,
   alternatingScrolls,
   median,
-  medianOf,
+  roundsText,
+  scrollSummary,
   reportResult,
   startBrowserBench,
 } from './support';
@@ -81,15 +82,11 @@ describe('programme guide, 7 × 500 programmes, 100 channels', () => {
         `≤ ${FIRST_SCREEN_MS} ms`,
         first <= FIRST_SCREEN_MS,
       );
-      const dropped = medianOf(rounds.guide, (r) => r.droppedPerSecond);
-      const worst = Math.max(...rounds.guide.map((r) => r.worst));
-      const anchorDropped = medianOf(rounds.plain, (r) => r.droppedPerSecond);
-      const anchorWorst = Math.max(...rounds.plain.map((r) => r.worst));
+      const { dropped, worst } = scrollSummary(rounds.guide);
+      const { dropped: anchorDropped, worst: anchorWorst } = scrollSummary(rounds.plain);
       reportResult(
         'guide scroll, frames over 25 ms per second',
-        `${dropped.toFixed(2)} /s (plain list ${anchorDropped.toFixed(2)} /s; rounds ${rounds.guide
-          .map((r) => r.droppedPerSecond.toFixed(2))
-          .join(', ')})`,
+        `${dropped.toFixed(2)} /s (plain list ${anchorDropped.toFixed(2)} /s; rounds ${roundsText(rounds.guide)})`,
         `≤ ${DROPPED_PER_SECOND} /s`,
         dropped <= DROPPED_PER_SECOND,
       );

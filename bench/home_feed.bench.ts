@@ -6,7 +6,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
   type BrowserBench,
   alternatingScrolls,
-  medianOf,
+  roundsText,
+  scrollSummary,
   openTestPage,
   reportResult,
   startBrowserBench,
@@ -42,15 +43,13 @@ describe('home feed, 50 rows × 100 cards', () => {
       });
       await feed.context().close();
       await plain.context().close();
-      const dropped = medianOf(rounds.feed, (r) => r.droppedPerSecond);
-      const anchor = medianOf(rounds.plain, (r) => r.droppedPerSecond);
+      const own = scrollSummary(rounds.feed);
+      const anchor = scrollSummary(rounds.plain);
       reportResult(
         'feed scroll, frames over 25 ms per second',
-        `${dropped.toFixed(2)} /s, worst ${Math.max(...rounds.feed.map((r) => r.worst)).toFixed(1)} ms ` +
-          `(plain page ${anchor.toFixed(2)} /s, worst ${Math.max(...rounds.plain.map((r) => r.worst)).toFixed(1)} ms; ` +
-          `rounds ${rounds.feed.map((r) => r.droppedPerSecond.toFixed(2)).join(', ')})`,
+        `${own.text} (plain page ${anchor.text}; rounds ${roundsText(rounds.feed)})`,
         `≤ ${DROPPED_PER_SECOND} /s`,
-        dropped <= DROPPED_PER_SECOND,
+        own.dropped <= DROPPED_PER_SECOND,
       );
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },

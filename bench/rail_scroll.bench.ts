@@ -6,7 +6,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
   type BrowserBench,
   alternatingScrolls,
-  medianOf,
+  roundsText,
+  scrollSummary,
   openTestPage,
   reportResult,
   startBrowserBench,
@@ -47,15 +48,13 @@ describe('one rail of 100 cards', () => {
       );
       await rail.context().close();
       await plain.context().close();
-      const dropped = medianOf(rounds.rail, (r) => r.droppedPerSecond);
-      const anchor = medianOf(rounds.plain, (r) => r.droppedPerSecond);
+      const own = scrollSummary(rounds.rail);
+      const anchor = scrollSummary(rounds.plain);
       reportResult(
         'rail scroll, frames over 25 ms per second',
-        `${dropped.toFixed(2)} /s, worst ${Math.max(...rounds.rail.map((r) => r.worst)).toFixed(1)} ms ` +
-          `(plain row ${anchor.toFixed(2)} /s, worst ${Math.max(...rounds.plain.map((r) => r.worst)).toFixed(1)} ms; ` +
-          `rounds ${rounds.rail.map((r) => r.droppedPerSecond.toFixed(2)).join(', ')})`,
+        `${own.text} (plain row ${anchor.text}; rounds ${roundsText(rounds.rail)})`,
         `≤ ${DROPPED_PER_SECOND} /s`,
-        dropped <= DROPPED_PER_SECOND,
+        own.dropped <= DROPPED_PER_SECOND,
       );
       reportResult(
         'rail scroll, cards in the page',

@@ -239,6 +239,22 @@ export function medianOf<T>(rounds: readonly T[], figure: (round: T) => number):
   return median(rounds.map(figure));
 }
 
+/** The median frames over 25 ms per second and the worst frame of one side's rounds, and their text. */
+export function scrollSummary(rounds: readonly ScrollFigures[]): {
+  dropped: number;
+  worst: number;
+  text: string;
+} {
+  const dropped = medianOf(rounds, (r) => r.droppedPerSecond);
+  const worst = Math.max(...rounds.map((r) => r.worst));
+  return { dropped, worst, text: `${dropped.toFixed(2)} /s, worst ${worst.toFixed(1)} ms` };
+}
+
+/** Each round's frames over 25 ms per second, for the result line. */
+export function roundsText(rounds: readonly ScrollFigures[]): string {
+  return rounds.map((r) => r.droppedPerSecond.toFixed(2)).join(', ');
+}
+
 /** One result beside its goal: the line `npm run bench` collects, and counts as missed when OVER. */
 export function reportResult(what: string, measured: string, goal: string, met: boolean): void {
   console.log(`${what}: ${measured} (goal ${goal}, ${met ? 'within goal' : 'OVER goal'})`);
