@@ -89,4 +89,9 @@ export class LatestLoad {
     const mine = ++this._count;
     return () => mine === this._count;
   }
+
+  /** No load under way may apply its answer any more. */
+  cancel(): void {
+    this._count += 1;
+  }
 }

@@ -6,6 +6,7 @@ import type { Service, ServiceList } from '../../sdk/models/service_list';
 import { compute, malformed } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
+import { LatestLoad } from '../utils/action_guard';
 
 /**
  * The More tab: the subscribed services of the set-top box, the optional entries they allow, and
@@ -23,7 +24,7 @@ export class MorePageViewModel extends ChangeNotifier {
   isQrLoginAvailable = false;
   isHotspotAvailable = false;
   isParentalControlAvailable = false;
-  private _policyLoads = 0;
+  private _policyLoads = new LatestLoad();
 
   get privacyPolicy(): PrivacyPolicy | null {
     return this._privacyPolicy;
@@ -72,10 +73,10 @@ export class MorePageViewModel extends ChangeNotifier {
   /** Loads the policy without a token; a failure is ERROR whatever its status code. */
   async getPrivacyPolicy(): Promise<void> {
     this.isLoading = true;
-    const ticket = ++this._policyLoads;
+    const current = this._policyLoads.begin();
     const result = await Client.instance.getPublicApiManager().getPrivacyPolicy();
     // a load that a later one (a Retry, a second opening) replaced leaves the outcome to that one
-    if (ticket !== this._policyLoads) return;
+    if (!current()) return;
     this.isLoading = false;
     let policy: PrivacyPolicy | null = null;
     if (result.value !== null) {

@@ -8,7 +8,7 @@ import type { Datum as MovieSummary, MovieMoreResponse } from '../../sdk/models/
 import type { Movies } from '../../sdk/models/movies';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
-import { PagedLoads } from '../utils/action_guard';
+import { LatestLoad, PagedLoads } from '../utils/action_guard';
 import { checkedDetail } from './reply_shape';
 import type { UserServiceFields } from './user_service_fields';
 
@@ -57,8 +57,8 @@ export class MovieViewModel extends ChangeNotifier {
   /** The movie remembered for continue watching. */
   userServiceFields: UserServiceFields | null = null;
   /** Count the detail and related loads, so only the latest of each applies its answer. */
-  private _detailLoads = 0;
-  private _relatedLoads = 0;
+  private _detailLoads = new LatestLoad();
+  private _relatedLoads = new LatestLoad();
 
   get isTrailerPLaying(): number {
     return this._isTrailerPLaying;
@@ -120,8 +120,8 @@ export class MovieViewModel extends ChangeNotifier {
     this.detailError = false;
     this.status = STATUS.LOADING;
     this._isTrailerPLaying = -1;
-    this._detailLoads += 1;
-    this._relatedLoads += 1;
+    this._detailLoads.cancel();
+    this._relatedLoads.cancel();
   }
 
   /** Logout: headers and banners forgotten so the next Movies page loads them again. */
@@ -197,11 +197,11 @@ export class MovieViewModel extends ChangeNotifier {
    * whatever other loads of the page report; an answer that a later load replaced is dropped.
    */
   async getMovieDetail(slug: string): Promise<void> {
-    const ticket = ++this._detailLoads;
+    const current = this._detailLoads.begin();
     this.status = STATUS.LOADING;
     this.detailError = false;
     const result = checkedDetail(await Client.instance.getMovieManager().getMovieDetail(slug));
-    if (ticket !== this._detailLoads) return;
+    if (!current()) return;
     if (result.value === null) {
       this.detailError = true;
       this.status = STATUS.ERROR;
@@ -217,10 +217,10 @@ export class MovieViewModel extends ChangeNotifier {
   }
 
   async getMovieDetailRelated(slug: string): Promise<void> {
-    const ticket = ++this._relatedLoads;
+    const current = this._relatedLoads.begin();
     this.setStatus(STATUS.LOADING, false);
     const result = await Client.instance.getMovieManager().getMovieDetailRelated(slug);
-    if (ticket !== this._relatedLoads) return;
+    if (!current()) return;
     if (result.value === null) {
       this._checkStatus(result);
       return;

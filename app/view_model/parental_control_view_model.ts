@@ -8,6 +8,7 @@ import { CheckResponse } from '../error_handle/check_response';
 import { hasRows, requireShape } from './reply_shape';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
+import { LatestLoad } from '../utils/action_guard';
 import { ruleOwner } from '../screens/bottom_nav/more_page/parental_control/parental_rule_body';
 
 /**
@@ -24,7 +25,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
   isListError = false;
   isDetailError = false;
   /** Counts the rule-detail loads, so an answer to an earlier one cannot replace a later one's. */
-  private _detailTicket = 0;
+  private _detailLoads = new LatestLoad();
 
   get status(): STATUS {
     return this._status;
@@ -47,7 +48,7 @@ export class ParentalControlViewModel extends ChangeNotifier {
   }
   /** Stores without notifying, as the list's setter; a load still under way no longer lands. */
   set parentalControlRuleDetail(value: ParentalControlRuleDetail | null) {
-    this._detailTicket += 1;
+    this._detailLoads.cancel();
     this._parentalControlRuleDetail = value;
   }
 
@@ -72,9 +73,9 @@ export class ParentalControlViewModel extends ChangeNotifier {
 
   /** The rule's detail; the answer of a load that a later one (or a clearing) replaced is dropped. */
   async getParentalControlRuleDetail(id: number): Promise<void> {
-    const ticket = ++this._detailTicket;
+    const current = this._detailLoads.begin();
     const result = await this._manager.getParentalControlRuleDetail(id);
-    if (ticket !== this._detailTicket) return;
+    if (!current()) return;
     if (result.value !== null) {
       this._parentalControlRuleDetail = result.value;
       this._status = STATUS.SUCCESS;
