@@ -92,6 +92,17 @@ export class MovieViewModel extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /** The trailer at `index` plays, or with -1 the movie itself or nothing (notifies). */
+  setTrailerPlaying(index: number): void {
+    this.isTrailerPLaying = index;
+  }
+
+  /** A play could not get its signing value: the page shows the error page (notifies). */
+  setPlayFailed(): void {
+    this.detailError = true;
+    this.setStatus(STATUS.ERROR, true);
+  }
+
   setBannerSts(status: STATUS, notify: boolean): void {
     this.bannerStatus = status;
     if (notify) this.notifyListeners();

@@ -382,6 +382,21 @@ describe('the player reports', () => {
     expect(requestedIds()).toEqual([2, 2, 2, 2]);
   });
 
+  it('a refusal reported while the renewal is still asking for the stream is not taken as the second one', async () => {
+    const pause = vi.spyOn(PlayerHelper.prototype, 'pauseVideo').mockImplementation(() => undefined);
+    const vm = showViewModel();
+    await start(vm, vm.episodeList![1], 0);
+    let answer: (r: Result) => void = () => undefined;
+    getLumoraPlayableUrl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const renewing = vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
+    await vi.waitFor(() => expect(requestedIds()).toEqual([2, 2]));
+    await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
+    expect([vm.streamRefused, pause.mock.calls.length]).toEqual([false, 0]);
+    answer(ok(playable()));
+    await renewing;
+    expect(playVideo).toHaveBeenCalledTimes(2);
+  });
+
   it('the continue-watching record is written only when position and duration are known', async () => {
     const write = vi
       .spyOn(CustomControllerSupport.prototype, 'addUserServiceRecord')

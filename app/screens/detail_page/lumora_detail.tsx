@@ -148,7 +148,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   const seasons = seasonsOf(detail);
   const season = seasons[selectedSeason] ?? seasons[0];
   const seasonEpisodes: Episode[] = season?.episodes ?? [];
-  if (seasons.length > 0) vm.episodeList = seasonEpisodes;
+  if (seasons.length > 0) vm.setEpisodeList(seasonEpisodes);
 
   const goToPackageList = (data: ShowDetail) => {
     const nav = navigator();
@@ -159,7 +159,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
           <PackageDialog
             name={data.name}
             onOpen={() => {
-              vm.hasAccess = null;
+              vm.clearAccess();
               void nav?.pushReplacement(
                 new CustomMaterialPageRoute({ builder: () => <PackageList data={data} /> }),
               );
@@ -171,7 +171,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       return;
     }
     showPackageSnackBar();
-    vm.hasAccess = null;
+    vm.clearAccess();
     void nav?.pushReplacement(new CustomMaterialPageRoute({ builder: () => <PackageList data={data} /> }));
   };
 
@@ -192,8 +192,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       episode.id as number | string,
       service,
     );
-    vm.currentIndex = index;
-    vm.currentPlayingEpisode = episode;
+    vm.setPlayingEpisode(index, episode);
     await vm.getPlayableUrl(episode.url, episode.id as number | string, position, navigator(), {
       isLumora: true,
     });
@@ -214,7 +213,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       if (!episode) return;
       if (seasonIndex !== selectedSeason) {
         setSelectedSeason(seasonIndex);
-        vm.episodeList = list;
+        vm.setEpisodeList(list);
       }
       selectedEpisode.current = episodeIndex;
       await start(episode, episodeIndex, at ? from.position : 0, seasons[seasonIndex]?.slug ?? null, 6);

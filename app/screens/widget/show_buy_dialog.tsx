@@ -4,18 +4,11 @@ import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
 import { argb, AppColors } from '../../../platform/theme';
 import { useListenable, readViewModel } from '../../../platform/view_model';
-import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
+import type { SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { MovieChannelPurchasePage, type MovieChannelPurchasePageProps } from '../pages';
-
-/** What the dialog reads and writes of the show page's view model. */
-type BuyState = ShowDetailViewModel & {
-  showBuyDialog?: boolean;
-  subscriptionModel?: string | null;
-  showDetail?: ShowDetail | null;
-};
 
 /** The purchase page as the dialog opens it: the show, its view model and the option's unit. */
 const PurchasePage = MovieChannelPurchasePage as ComponentType<
@@ -36,11 +29,6 @@ export function priceLine(option: Pick<SubscriptionConfig, 'price' | 'value' | '
   return `NRS. ${option.price ?? ''}/-  ${option.value ?? ''} ${option.unit ?? ''}`;
 }
 
-function hide(vm: BuyState): void {
-  vm.showBuyDialog = false;
-  vm.notifyListeners();
-}
-
 /**
  * Asks the subscriber to buy the show before watching on; outside iOS it offers one button per
  * purchase option. It draws nothing while the page's view model does not ask for it.
@@ -52,7 +40,7 @@ export function ShowBuyDialog({
   name?: string | null;
   viewModel?: ShowDetailViewModel;
 }) {
-  const vm = (viewModel ?? readViewModel(ShowDetailViewModel)) as BuyState;
+  const vm = viewModel ?? readViewModel(ShowDetailViewModel);
   useListenable(vm);
   const route = useRoute();
   if (!vm.showBuyDialog) return null;
@@ -63,9 +51,7 @@ export function ShowBuyDialog({
   const goToPurchasePaymentPage = (model: string | null, unit: string | null) => {
     // the dialog hides itself at the first tap: a second tap before it re-renders opens nothing
     if (!vm.showBuyDialog) return;
-    vm.subscriptionModel = model;
-    vm.showBuyDialog = false;
-    vm.notifyListeners();
+    vm.chooseSubscriptionModel(model);
     const navigator = route?.navigator ?? navigatorKey.currentState;
     void navigator?.push(
       new PageRoute({
@@ -105,7 +91,7 @@ export function ShowBuyDialog({
           <button
             type="button"
             aria-label="Close"
-            onClick={() => hide(vm)}
+            onClick={() => vm.closeBuyDialog()}
             style={{ background: 'none', border: 'none', padding: '0 0 12px 12px', cursor: 'pointer' }}
           >
             <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
@@ -136,7 +122,7 @@ export function ShowBuyDialog({
         {ios ? (
           <button
             type="button"
-            onClick={() => hide(vm)}
+            onClick={() => vm.closeBuyDialog()}
             style={{
               alignSelf: 'center',
               background: buttonBlue,
