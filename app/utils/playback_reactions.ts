@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import type { BoxFit } from '../../engine/src/configuration/vantric_player_configuration';
-import { PlayerControllerStates as S, type PlayerCallback } from '../../player/utils/player_controller_states';
+import {
+  PlayerControllerStates as S,
+  type PlayerCallback,
+} from '../../player/utils/player_controller_states';
 import type { PlayerHelper } from '../../player/utils/player_helper';
 import { CdrPlugin } from '../../plugins/cdr_plugin/cdr_plugin';
 import {
