@@ -85,7 +85,6 @@ export class PlaybackReactions {
 
   private _react(state: S): unknown {
     const page = this.page();
-    const position = page.helper.getCurrentWatchDuration();
     switch (state) {
       case S.PLAYER_CONTROLLER_STATE_PLAY:
       case S.PLAYER_CONTROLLER_STATE_INITIALIZED:
@@ -99,11 +98,11 @@ export class PlaybackReactions {
         this.stopUsageRecord();
         return page.leave();
       case S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR:
-        return page.renew(position);
+        return page.renew(page.helper.getCurrentWatchDuration());
       case S.PLAYER_CONTROLLER_STATE_VIDEO_COMPLETE:
         return page.complete?.();
       case S.PLAYER_CONTROLLER_STATE_ADD_USER_SERVICE_RECORD:
-        return this._continueWatching(page, position);
+        return this._continueWatching(page);
       case S.PLAYER_CONTROLLER_STATE_VIDEO_RESIZE:
         return this._openPictureFit(page);
       case S.PLAYER_CONTROLLER_STATE_NEXT:
@@ -116,9 +115,10 @@ export class PlaybackReactions {
     }
   }
 
-  private _continueWatching(page: PlayingPage, position: string): Promise<void> | undefined {
+  private _continueWatching(page: PlayingPage): Promise<void> | undefined {
     const kind = page.continueWatching?.() ?? null;
     if (kind === null) return;
+    const position = page.helper.getCurrentWatchDuration();
     const total = page.helper.getCurrentDuration();
     if (position === '' || total === '') return;
     const source = page.continueWatchingSource;

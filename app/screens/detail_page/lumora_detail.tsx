@@ -14,7 +14,6 @@ import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platf
 import { argb, AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
-import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
@@ -27,6 +26,7 @@ import { CustomTabBar } from '../widget/custom_tab_bar';
 import { member } from '../widget/rail';
 import { suitableImage } from '../widget/suitable_image';
 import { PackageList } from './children_widget';
+import { PackageDialog } from './lumora_package_dialog';
 import {
   EpisodeRow,
   PlayerArea,
@@ -42,8 +42,6 @@ import { episodePosition, playStart } from './show_tree';
 
 const secondary = argb(0xffa0a0a0);
 const light = argb(0xffe0e0e0);
-const highlighted = argb(0xff60c4eb);
-const buttonBlue = argb(0xff277cac);
 
 function premiumRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).lumoraContinueWatching : [];
@@ -340,61 +338,6 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       </div>
       {vm.status === STATUS.LOADING && <CircularProgressBar />}
     </main>,
-  );
-}
-
-function PackageDialog({
-  name,
-  onOpen,
-  onClose,
-}: {
-  name: string | null;
-  onOpen: () => void;
-  onClose: () => void;
-}) {
-  return (
-    <div
-      data-testid="package-dialog"
-      style={{
-        background: AppColors.background,
-        borderRadius: 4,
-        margin: 24,
-        padding: '6px 8px 16px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        style={{ alignSelf: 'flex-end', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-      >
-        <img src={assetUrl('images/cross_icon.png')} alt="" width={18} />
-      </button>
-      <p style={{ fontSize: 16, textAlign: 'center', color: AppColors.white, margin: '8px 8px 0 0' }}>
-        To continue watching <span style={{ color: highlighted }}>{name ?? ''}</span> please visit website for
-        more details.
-      </p>
-      <button
-        type="button"
-        onClick={onOpen}
-        style={{
-          alignSelf: 'center',
-          marginTop: 8,
-          background: buttonBlue,
-          color: AppColors.white,
-          border: 'none',
-          borderRadius: 6,
-          padding: '8px 16px',
-          font: 'inherit',
-          boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
-          cursor: 'pointer',
-        }}
-      >
-        View Package Listing
-      </button>
-    </div>
   );
 }
 
