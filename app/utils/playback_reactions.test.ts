@@ -6,6 +6,11 @@ import { registerViewModels, resetViewModelsForTesting } from '../../platform/vi
 import { VideoResizeViewModel } from '../view_model/video_resize_view_model';
 import { PlaybackReactions, type PlayingPage } from './playback_reactions';
 
+// the picture-fit sheet loads on first use; load its module ahead so the test does not wait on the transform
+beforeAll(async () => {
+  await import('../screens/widget/video_resize_widget');
+}, 60_000);
+
 let position: string;
 let total: string;
 let calls: string[];
