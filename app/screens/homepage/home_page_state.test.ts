@@ -6,14 +6,14 @@ import { HomePageState } from './home_page_state';
 const page = (text: string) => createElement('p', null, text);
 const texts = () => HomePageState.widgets.slice(1).map((w) => (w.props as { children: string }).children);
 
-let notified: ReturnType<typeof vi.fn>;
+let notified: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   resetViewModelsForTesting();
   const home = new HomePageViewModel();
   registerViewModels([home]);
   HomePageState.resetForTesting();
-  notified = vi.fn();
+  notified = vi.fn<() => void>();
   home.addListener(notified);
 });
 
