@@ -81,7 +81,11 @@ export class ParentalControlViewModel extends ChangeNotifier {
    * A listed rule's switch: the card changes at once (`shown` rebuilds it), the back end is asked,
    * and a refusal puts the card back to what the back end still holds. True when it was saved.
    */
-  async switchRule(rule: AllDataList, on: boolean, shown: () => void): Promise<boolean> {
+  async switchRule(
+    rule: Pick<AllDataList, 'id' | 'isActive'>,
+    on: boolean,
+    shown: () => void,
+  ): Promise<boolean> {
     const before = rule.isActive;
     rule.isActive = on ? 1 : 0;
     shown();

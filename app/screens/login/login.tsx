@@ -217,10 +217,10 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       void openSessionPage(handOver);
       return;
     }
-    if (login.errorMsg) {
-      loginEvent(login.errorMsg);
-      showRedSnackBar(login.errorMsg);
-      login.errorMsg = null;
+    const message = login.takeErrorMsg();
+    if (message) {
+      loginEvent(message);
+      showRedSnackBar(message);
     }
     setInProgress(false);
   };

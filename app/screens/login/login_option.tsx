@@ -149,9 +149,9 @@ class ChooserAttempt {
       } else if (login.status === STATUS.SESSION) {
         login.init();
         void openSessionPage(JSON.stringify({ ...prepared.body, login_url: url }));
-      } else if (login.errorMsg) {
-        showRedSnackBar(login.errorMsg);
-        login.errorMsg = null;
+      } else {
+        const message = login.takeErrorMsg();
+        if (message) showRedSnackBar(message);
       }
     } finally {
       login.setIsQmarLoggedIn(false);

@@ -85,7 +85,7 @@ export function MorePage() {
 
   useEffect(() => {
     void new FirebaseAnalyticsHelper().pageViewEvent('More');
-    login.isLoggingOut = false;
+    login.clearLoggingOut();
     const more = readViewModel(MorePageViewModel);
     if (more.services === null || more.serviceList === null) void more.getServiceList();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
