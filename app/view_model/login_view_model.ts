@@ -121,6 +121,15 @@ export class LoginViewModel extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /** A chooser sign-in has ended, however it went: no provider is busy any more; one notification. */
+  endSocialSignIn(): void {
+    this.setIsQmarLoggedIn(false);
+    this.setIsFacebookLoggedIn(false);
+    this.setIsGoogleLoggedIn(false);
+    this.setIsAppleLoggedIn(false);
+    this.notifyListeners();
+  }
+
   setEnableValidate(value: boolean): void {
     this.enableValidate = value;
   }

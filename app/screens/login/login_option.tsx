@@ -154,11 +154,7 @@ class ChooserAttempt {
         if (message) showRedSnackBar(message);
       }
     } finally {
-      login.setIsQmarLoggedIn(false);
-      login.setIsFacebookLoggedIn(false);
-      login.setIsGoogleLoggedIn(false);
-      login.setIsAppleLoggedIn(false);
-      login.notifyListeners();
+      login.endSocialSignIn();
     }
   }
 
