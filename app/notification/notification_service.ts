@@ -123,7 +123,7 @@ export class NotificationService {
   async sessionLogout(): Promise<void> {
     if (!isViewModelRegistered(LoginViewModel)) return;
     if (!(await readViewModel(LoginViewModel).isLoggedIn())) return;
-    HomePageState.removeSection();
+    HomePageState.removeSection({ notify: false });
     await unsubscribePushTopics();
     await Client.instance.getConfigManager().clearSharedPrefs();
     AuthManager.clearSession();

@@ -40,6 +40,18 @@ export class HotspotViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Retry after a failed load: the spinner shows at once, then the statistics load again. */
+  retryHotspotStats(userStbs: readonly UserStbElement[] | null): Promise<void> {
+    this.status = STATUS.LOADING;
+    return this.getHotspotStats(userStbs);
+  }
+
+  /** The box picked in the drop-down; from then on its hotspot details show. */
+  chooseStb(stb: Stb): void {
+    this.stbValue = stb;
+    this.isInfo = true;
+  }
+
   async getHotspotStats(userStbs: readonly UserStbElement[] | null): Promise<void> {
     const result = requireShape(await Client.instance.getConfigManager().getHotspotStats(), (stats) =>
       Array.isArray(stats.stbs),

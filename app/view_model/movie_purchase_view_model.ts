@@ -65,6 +65,13 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
     this.isPaymentGatewaySelected = false;
   }
 
+  /** Once the balance is known: the wallet when it covers the price, else the payment gateway. */
+  preselectPayment(walletCanPay: boolean): void {
+    this.isWalletSelected = walletCanPay;
+    this.isPaymentGatewaySelected = !walletCanPay;
+    this.enableZavroWallet = walletCanPay;
+  }
+
   setStatus(notify: boolean): void {
     this.status = STATUS.LOADING;
     if (notify) this.notifyListeners();

@@ -30,6 +30,12 @@ export class SearchViewModel extends ChangeNotifier {
   private _completions = new LatestLoad();
   private _suggestions = new LatestLoad();
 
+  /** The search page's first frame: the landing panel, with the filter "all"; no notification. */
+  openLanding(): void {
+    this.setSearchHandle(5);
+    this.filter = 'all';
+  }
+
   async getSearchShowcase(): Promise<void> {
     const result = requireShape(
       await Client.instance.getSearchManager().getSearchShowcase(),

@@ -164,6 +164,15 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * After a saved profile edit: the held detail goes, so the pages that show it load it afresh.
+   * The setter notifies, and the listeners are told once more, as the edit page always did.
+   */
+  forgetUserDetail(): void {
+    this.userDetail = null;
+    this.notifyListeners();
+  }
+
   /** Sends the profile edit page's body unchanged. */
   async updateUser(body: Record<string, unknown>): Promise<void> {
     const result = await Client.instance.getUserDetailManager().updateUser(body);

@@ -217,10 +217,10 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       void openSessionPage(handOver);
       return;
     }
-    if (login.errorMsg) {
-      loginEvent(login.errorMsg);
-      showRedSnackBar(login.errorMsg);
-      login.errorMsg = null;
+    const message = login.takeErrorMsg();
+    if (message) {
+      loginEvent(message);
+      showRedSnackBar(message);
     }
     setInProgress(false);
   };
@@ -238,7 +238,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
     >
       <SignInScaffold testId="isp-login-page" overlays={inProgress ? <CircularProgressBar /> : null}>
         <style>{`.zv-sign-in-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
-        <SignInBackArrow onBack={() => zavro.notifyListeners()} />
+        <SignInBackArrow onBack={() => zavro.ispFormTapped()} />
         <div style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: h(24) }} />
           <ZavroLogo />
@@ -263,7 +263,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 enterKeyHint="next"
                 value={username}
                 onChange={(e) => setUsername(e.target.value)}
-                onClick={() => zavro.notifyListeners()}
+                onClick={() => zavro.ispFormTapped()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
@@ -285,7 +285,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 enterKeyHint="next"
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
-                onClick={() => zavro.notifyListeners()}
+                onClick={() => zavro.ispFormTapped()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();

@@ -149,16 +149,12 @@ class ChooserAttempt {
       } else if (login.status === STATUS.SESSION) {
         login.init();
         void openSessionPage(JSON.stringify({ ...prepared.body, login_url: url }));
-      } else if (login.errorMsg) {
-        showRedSnackBar(login.errorMsg);
-        login.errorMsg = null;
+      } else {
+        const message = login.takeErrorMsg();
+        if (message) showRedSnackBar(message);
       }
     } finally {
-      login.setIsQmarLoggedIn(false);
-      login.setIsFacebookLoggedIn(false);
-      login.setIsGoogleLoggedIn(false);
-      login.setIsAppleLoggedIn(false);
-      login.notifyListeners();
+      login.endSocialSignIn();
     }
   }
 

@@ -37,8 +37,7 @@ export async function requestCode(
   }
   await login.requestOTP({ mobile });
   if (login.status === STATUS.SUCCESS) {
-    login.counter = 60;
-    login.startTimer();
+    login.startOtpWait();
   }
 }
 

@@ -317,8 +317,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
     await vm.updateUser(updateBody(userDetail, form));
     setBusy(false);
     if (vm.status === STATUS.SUCCESS) {
-      vm.userDetail = null;
-      vm.notifyListeners();
+      vm.forgetUserDetail();
       (route?.navigator ?? navigatorKey.currentState)?.pop(true);
       return;
     }

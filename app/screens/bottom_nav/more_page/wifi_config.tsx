@@ -43,14 +43,10 @@ export function WifiConfig() {
 
   const loadStats = () => void vm.getHotspotStats(subscriberBoxes(subscriber));
   useEffect(loadStats, []); // eslint-disable-line react-hooks/exhaustive-deps
-  const retry = () => {
-    vm.status = STATUS.LOADING;
-    loadStats();
-  };
+  const retry = () => void vm.retryHotspotStats(subscriberBoxes(subscriber));
 
   const choose = (stb: Stb) => {
-    vm.stbValue = stb;
-    vm.isInfo = true;
+    vm.chooseStb(stb);
     ssid.text = stb.ssidDetails?.ssid ?? '';
     password.text = stb.ssidDetails?.password ?? '';
     (document.activeElement as HTMLElement | null)?.blur();

@@ -14,7 +14,7 @@ import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
 import { AddParentalAppRules, AddParentalCategoriesRules } from './add_rules';
 import { EditParentalRules } from './edit_rules';
 import { formatRuleTime, getWeekValues } from './parental_rule_body';
-import { greyText, showRedSnackBar, ToggleSwitch } from './parental_widgets';
+import { greyText, parentalPageStyle, showRedSnackBar, ToggleSwitch } from './parental_widgets';
 import { SetLockCodePage } from './set_lock_code';
 
 function RuleCard({
@@ -74,10 +74,7 @@ export function ParentalControl() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, rebuild] = useState(0);
 
-  const callBack = () => {
-    vm.parentalControlAllList = null;
-    void vm.getParentalControlAllList();
-  };
+  const callBack = () => void vm.reloadParentalControlAllList();
   useEffect(callBack, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const open = (page: () => React.ReactNode) => {
@@ -86,14 +83,7 @@ export function ParentalControl() {
   };
 
   const toggle = async (rule: AllDataList, on: boolean) => {
-    const before = rule.isActive;
-    rule.isActive = on ? 1 : 0;
-    rebuild((n) => n + 1);
-    await vm.updateParentalControlRule({ is_active: on ? 1 : 0 }, rule.id ?? 0);
-    if (vm.status !== STATUS.SUCCESS) {
-      // the card goes back to what the back end still holds
-      rule.isActive = before;
-      rebuild((n) => n + 1);
+    if (!(await vm.switchRule(rule, on, () => rebuild((n) => n + 1)))) {
       showRedSnackBar(errorMessageOf(vm.dataError));
     }
   };
@@ -109,16 +99,7 @@ export function ParentalControl() {
         return false;
       }}
     >
-      <div
-        data-testid="parental-control-page"
-        style={{
-          position: 'relative',
-          minHeight: '100%',
-          background: AppColors.background,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div data-testid="parental-control-page" style={parentalPageStyle}>
         <PageAppBar
           title="Parental Control"
           centerTitle

@@ -21,6 +21,15 @@ export function showRedSnackBar(message: string): void {
   });
 }
 
+/** The frame of every parental-control page: the app bar above a column on the page colour. */
+export const parentalPageStyle: CSSProperties = {
+  position: 'relative',
+  minHeight: '100%',
+  background: AppColors.background,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 export function FieldLabel({ children }: { children: ReactNode }) {
   return (
     <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, margin: '18px 0 8px' }}>
@@ -314,11 +323,4 @@ export function TimeRow({
       </button>
     </div>
   );
-}
-
-/** Toggles `item` in a selection kept by id, keeping the order of selection. */
-export function toggleById<T extends { id: number | null }>(selection: readonly T[], item: T): T[] {
-  return selection.some((s) => s.id === item.id)
-    ? selection.filter((s) => s.id !== item.id)
-    : [...selection, item];
 }
