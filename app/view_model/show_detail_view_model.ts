@@ -4,8 +4,7 @@ import { PlayerControllerStates, type PlayerCallback } from '../../player/utils/
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
 import { CdrPlugin } from '../../plugins/cdr_plugin/cdr_plugin';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result } from '../../sdk/main';
 import type { LumoraPlayable } from '../../sdk/models/lumora_playable';
 import type { Episode, ShowDetail, SubscriptionConfig } from '../../sdk/models/show_detail';
 import { CheckResponse } from '../error_handle/check_response';
