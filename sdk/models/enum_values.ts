@@ -1,6 +1,3 @@
-// ---------------------------------------------------------------------------------------------
-// Enumerations
-
 /**
  * The table of one record enumeration: wire text to member, and the reverse built on first use and
  * kept (every later call returns the same map).

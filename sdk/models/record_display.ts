@@ -2,9 +2,6 @@ import type { DateTime } from '../../platform/date_time';
 import type { RecordDef } from './record_engine';
 import { DATE_ONLY, DATE_TIME, DOUBLE } from './record_kinds';
 
-// ---------------------------------------------------------------------------------------------
-// Display
-
 /**
  * A double in the form the screens show it: integral values keep one decimal ("1500.0"), others as
  * the shortest round-trip text ("12.5"). JSON cannot carry this difference, so it lives here.

@@ -3,9 +3,6 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-// ---------------------------------------------------------------------------------------------
-// Errors
-
 /** A reply that does not fit its record. `path` names the key path, e.g. "channels[2].channel_urls[0].url". */
 export class RecordParseError extends Error {
   /** What was wrong, without the location. */
@@ -68,9 +65,6 @@ export function located(e: unknown, segment: string | number, record?: string): 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-
-// ---------------------------------------------------------------------------------------------
-// Text parsers
 
 /** Decodes a reply text; an empty or malformed text fails with `RecordParseError`. */
 export function decodeJson(text: string): unknown {

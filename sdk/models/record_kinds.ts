@@ -3,9 +3,6 @@ import type { EnumValues } from './enum_values';
 import type { DefImpl, RecordDef } from './record_engine';
 import type { JsonValue } from './record_json';
 
-// ---------------------------------------------------------------------------------------------
-// Kinds
-
 export const TEXT = 0;
 export const INT = 1;
 export const DOUBLE = 2;
