@@ -97,9 +97,9 @@ export class Client {
 installSessionHooks({
   storeTokens: async (accessToken, refreshToken) => {
     const resellerId = await ConfigManager.instance().getResellerId();
-    await new ZavroRepository().setTokenToPref(accessToken, refreshToken, resellerId);
+    await ZavroRepository.instance().setTokenToPref(accessToken, refreshToken, resellerId);
   },
-  clearStoredSession: () => new ZavroRepository().clearSharedPrefs(),
+  clearStoredSession: () => ZavroRepository.instance().clearSharedPrefs(),
   logout: () => Client.revokeAuth?.(),
-  repository: () => new ZavroRepository(),
+  repository: () => ZavroRepository.instance(),
 });

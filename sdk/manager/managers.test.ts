@@ -55,13 +55,14 @@ describe('feature managers', () => {
     loads.mockRestore();
   });
 
-  it('gives every manager a repository of its own', async () => {
+  it('gives every manager the one shared repository', async () => {
     const loads = vi.spyOn(ZavroRepository.prototype, 'getInfo');
     await Client.instance.getLiveTvManager().getLiveTv();
     await Client.instance.getMovieManager().getMovies();
     await Client.instance.getTvShowsManager().getTvShows();
     await Client.instance.getLumoraManager().getLumora();
-    expect(new Set(loads.mock.contexts).size).toBe(4);
+    expect(new Set(loads.mock.contexts).size).toBe(1);
+    expect(loads.mock.contexts[0]).toBe(ZavroRepository.instance());
     expect(backend.seen).toHaveLength(4);
     loads.mockRestore();
   });

@@ -1,9 +1,5 @@
-import { DataError, Result } from '../api/result';
+import type { DataError } from '../api/result';
 import { missingStored } from './result_rule';
-
-export function failed<T = never>(error: DataError): Result<T> {
-  return new Result<T>({ error });
-}
 
 /** The stored ids a request path is built from, once present. */
 export interface PathIds {

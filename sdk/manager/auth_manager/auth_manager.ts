@@ -12,7 +12,6 @@ import { ServiceManager } from '../service_manager';
  */
 export class AuthManager extends ServiceManager {
   private static _instance: AuthManager | null = null;
-  private static _zavroRepository: ZavroRepository | null = null;
   private static _fcmTokenRepository: FcmTokenRepository | null = null;
 
   refreshToken: string | null = null;
@@ -48,7 +47,7 @@ export class AuthManager extends ServiceManager {
   }
 
   private static async zavroRepository(): Promise<ZavroRepository> {
-    return (AuthManager._zavroRepository ??= sessionHooks().repository());
+    return sessionHooks().repository();
   }
 
   private static async fcmTokenRepository(): Promise<FcmTokenRepository> {
@@ -105,7 +104,6 @@ export class AuthManager extends ServiceManager {
 
   static resetForTesting(): void {
     AuthManager._instance = null;
-    AuthManager._zavroRepository = null;
     AuthManager._fcmTokenRepository = null;
   }
 }

@@ -8,7 +8,6 @@ import { ServiceManager } from '../service_manager';
  */
 export class ConfigManager extends ServiceManager {
   private static _instance: ConfigManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
   private static _hotspotRepositoryValue: HotspotRepository | null = null;
 
   private constructor() {
@@ -20,7 +19,7 @@ export class ConfigManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (ConfigManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
 
   // Loaded on first use, so its reply records stay out of the start chunk.
@@ -95,7 +94,6 @@ export class ConfigManager extends ServiceManager {
 
   static resetForTesting(): void {
     ConfigManager._instance = null;
-    ConfigManager._zavroRepositoryValue = null;
     ConfigManager._hotspotRepositoryValue = null;
   }
 }

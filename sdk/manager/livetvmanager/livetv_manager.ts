@@ -4,7 +4,6 @@ import { ServiceManager } from '../service_manager';
 /** The live catalogue, its banners and a channel's programme guide. */
 export class LiveTvManager extends ServiceManager {
   private static _instance: LiveTvManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
 
   private constructor() {
     super();
@@ -15,7 +14,7 @@ export class LiveTvManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (LiveTvManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
 
   getLiveTv() {
@@ -31,6 +30,5 @@ export class LiveTvManager extends ServiceManager {
 
   static resetForTesting(): void {
     LiveTvManager._instance = null;
-    LiveTvManager._zavroRepositoryValue = null;
   }
 }

@@ -5,7 +5,6 @@ import { ServiceManager } from '../service_manager';
 /** The premium catalogue: lists, categories, banners, packages, details, playable URLs and play events. */
 export class LumoraManager extends ServiceManager {
   private static _instance: LumoraManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
   private static _detailPageRepositoryValue: DetailPageRepository | null = null;
 
   private constructor() {
@@ -17,7 +16,7 @@ export class LumoraManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (LumoraManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
   // Loaded on first use, so its reply records stay out of the start chunk.
   private static async _detailPageRepository(): Promise<DetailPageRepository> {
@@ -53,7 +52,6 @@ export class LumoraManager extends ServiceManager {
 
   static resetForTesting(): void {
     LumoraManager._instance = null;
-    LumoraManager._zavroRepositoryValue = null;
     LumoraManager._detailPageRepositoryValue = null;
   }
 }

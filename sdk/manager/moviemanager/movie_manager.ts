@@ -9,7 +9,6 @@ type Body = Record<string, unknown>;
 /** Movie groups, categories, banners, packages and details; voucher redeeming and its stored limits. */
 export class MoviesManager extends ServiceManager {
   private static _instance: MoviesManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
   private static _detailPageRepositoryValue: DetailPageRepository | null = null;
   private static _voucherRepositoryValue: VoucherRepository | null = null;
   private static _mySharedPrefsValue: MySharedPrefs | null = null;
@@ -23,7 +22,7 @@ export class MoviesManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (MoviesManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
   // Loaded on first use, so its reply records stay out of the start chunk.
   private static async _detailPageRepository(): Promise<DetailPageRepository> {
@@ -81,7 +80,6 @@ export class MoviesManager extends ServiceManager {
 
   static resetForTesting(): void {
     MoviesManager._instance = null;
-    MoviesManager._zavroRepositoryValue = null;
     MoviesManager._detailPageRepositoryValue = null;
     MoviesManager._voucherRepositoryValue = null;
     MoviesManager._mySharedPrefsValue = null;

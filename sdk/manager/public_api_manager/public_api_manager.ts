@@ -4,7 +4,6 @@ import { ServiceManager } from '../service_manager';
 /** The calls that need no signed-in subscriber; both go to the live resources base. */
 export class PublicApiManager extends ServiceManager {
   private static _instance: PublicApiManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
 
   private constructor() {
     super();
@@ -15,7 +14,7 @@ export class PublicApiManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (PublicApiManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
 
   /** The decoded reply as it came; the privacy-policy screen reads it. */
@@ -28,6 +27,5 @@ export class PublicApiManager extends ServiceManager {
 
   static resetForTesting(): void {
     PublicApiManager._instance = null;
-    PublicApiManager._zavroRepositoryValue = null;
   }
 }

@@ -6,7 +6,6 @@ type Body = Record<string, unknown>;
 /** The wallet and buying from it: movies, channels, packages and TV shows. */
 export class PurchaseManager extends ServiceManager {
   private static _instance: PurchaseManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
 
   private constructor() {
     super();
@@ -17,7 +16,7 @@ export class PurchaseManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (PurchaseManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
 
   purchaseByWallet(body: Body) {
@@ -42,6 +41,5 @@ export class PurchaseManager extends ServiceManager {
 
   static resetForTesting(): void {
     PurchaseManager._instance = null;
-    PurchaseManager._zavroRepositoryValue = null;
   }
 }

@@ -5,7 +5,6 @@ import { ServiceManager } from '../service_manager';
 /** TV-show groups, genres, banners and show details. */
 export class TvShowsManager extends ServiceManager {
   private static _instance: TvShowsManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
   private static _detailPageRepositoryValue: DetailPageRepository | null = null;
 
   private constructor() {
@@ -17,7 +16,7 @@ export class TvShowsManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (TvShowsManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
   // Loaded on first use, so its reply records stay out of the start chunk.
   private static async _detailPageRepository(): Promise<DetailPageRepository> {
@@ -43,7 +42,6 @@ export class TvShowsManager extends ServiceManager {
 
   static resetForTesting(): void {
     TvShowsManager._instance = null;
-    TvShowsManager._zavroRepositoryValue = null;
     TvShowsManager._detailPageRepositoryValue = null;
   }
 }

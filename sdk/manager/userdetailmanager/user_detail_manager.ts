@@ -12,7 +12,6 @@ type Id = string | number;
  */
 export class UserDetailManager extends ServiceManager {
   private static _instance: UserDetailManager | null = null;
-  private static _zavroRepositoryValue: ZavroRepository | null = null;
   private static _caldroveRepositoryValue: CaldroveRepository | null = null;
   private static _continueWatchingRepositoryValue: ContinueWatchingRepository | null = null;
 
@@ -25,7 +24,7 @@ export class UserDetailManager extends ServiceManager {
   }
 
   private static get _zavroRepository(): ZavroRepository {
-    return (UserDetailManager._zavroRepositoryValue ??= new ZavroRepository());
+    return ZavroRepository.instance();
   }
   // Loaded on first use, so its reply records stay out of the start chunk.
   private static async _caldroveRepository(): Promise<CaldroveRepository> {
@@ -80,7 +79,6 @@ export class UserDetailManager extends ServiceManager {
 
   static resetForTesting(): void {
     UserDetailManager._instance = null;
-    UserDetailManager._zavroRepositoryValue = null;
     UserDetailManager._caldroveRepositoryValue = null;
     UserDetailManager._continueWatchingRepositoryValue = null;
   }

@@ -1,0 +1,197 @@
+import type { ApiClient } from '../api/api_client';
+import { DataError } from '../api/result';
+import type { Result } from '../api/result';
+import { backgroundImageManagerFromJson } from '../models/background_image_manager_model';
+import { bannerResponseFromJson } from '../models/banner_response';
+import { dynamicMenuFromJson } from '../models/dynamic_menu';
+import { logoutResponseFromJson } from '../models/logout_response';
+import { moreResponseFromJson } from '../models/more_response';
+import { myActiveDetailsFromJson } from '../models/active_orders_model';
+import { mySubscriptionFromJson } from '../models/my_orders_model';
+import { qrPostResponseFromJson } from '../models/qr_post_response';
+import { serviceListFromJson } from '../models/service_list';
+import { sessionFromJson } from '../models/session';
+import type { UserDetail } from '../models/user_detail';
+import { walletFromJson } from '../models/wallet';
+import { walletPurchaseResponseFromJson } from '../models/wallet_purchase_response';
+import { walletTransactionFromJson } from '../models/wallet_transaction';
+import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
+import type { StoredSession } from './main_repository';
+import { failed, missingStored, passThrough, toRecord } from './result_rule';
+import { requireIds } from './stored_ids';
+
+type Body = Record<string, unknown>;
+
+// The calls of the signed-in subscriber: sessions, settings of the device, account, wallet. Each
+// takes the stored session of one read (or the access token alone) and its own arguments.
+
+export async function postQrCode(api: ApiClient, s: StoredSession, body: Body) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.postQrCode(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial, body),
+    qrPostResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function getSessions(api: ApiClient, s: StoredSession) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getSessions(s.accessToken, ids.resellerId, ids.subscriberId),
+    sessionFromJson,
+    'textInPlace',
+  );
+}
+
+export async function deleteSessionById(api: ApiClient, s: StoredSession, sessionId: number) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.deleteSessionById(s.accessToken, ids.resellerId, ids.subscriberId, sessionId),
+    moreResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function deleteAllSessions(api: ApiClient, s: StoredSession) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.deleteAllSessions(s.accessToken, ids.resellerId, ids.subscriberId),
+    moreResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function sessionLogout(api: ApiClient, token: string) {
+  return toRecord(await api.logout(token), logoutResponseFromJson, 'encodeFirst');
+}
+
+export async function getWmsAuth(api: ApiClient, token: string) {
+  return toRecord(await api.getWmsAuth(token), wmsAuthSignFromJson, 'encodeFirst');
+}
+
+export async function getServiceList(api: ApiClient, s: StoredSession) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getServiceList(ids.resellerId, ids.subscriberId, ids.serial, s.accessToken),
+    serviceListFromJson,
+    'encodeFirst',
+  );
+}
+
+export async function getHomeBanner(api: ApiClient, s: StoredSession) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getHomeBanner(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial),
+    bannerResponseFromJson,
+    'encodeFirst',
+  );
+}
+
+export async function getBackgroundImageManager(api: ApiClient, s: StoredSession, backgroundId: string) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getBackgroundImageManager(
+      s.accessToken,
+      ids.resellerId,
+      ids.subscriberId,
+      ids.serial,
+      backgroundId,
+    ),
+    backgroundImageManagerFromJson,
+    'encodeFirst',
+  );
+}
+
+export async function getDynamicMenu(api: ApiClient, s: StoredSession) {
+  const ids = requireIds(s, ['resellerId']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getDynamicMenu(ids.resellerId, s.accessToken),
+    dynamicMenuFromJson,
+    'textInPlace',
+  );
+}
+
+/** Updates the stored user's profile; the reply goes back as it came. */
+export async function updateUser(api: ApiClient, s: StoredSession, body: Body): Promise<Result> {
+  const username = s.username;
+  if (username === null || username === '') return failed(missingStored('user name'));
+  return passThrough(await api.updateUser(username, s.accessToken, body));
+}
+
+export async function getDeviceActiveDetails(api: ApiClient, token: string) {
+  return toRecord(await api.getDeviceActiveDetails(token), myActiveDetailsFromJson, 'encodeFirst');
+}
+
+export async function getMyOrderDetails(api: ApiClient, token: string, page: number) {
+  return toRecord(await api.getMyOrderDetails(page, token), mySubscriptionFromJson, 'encodeFirst');
+}
+
+export async function purchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  const ids = requireIds(s, ['serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.purchaseByWallet(ids.serial, s.accessToken, body),
+    walletPurchaseResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function channelPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  const ids = requireIds(s, ['serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.channelPurchaseByWallet(ids.serial, s.accessToken, body),
+    walletPurchaseResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function packagePurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  const ids = requireIds(s, ['serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.packagePurchaseByWallet(ids.serial, s.accessToken, body),
+    walletPurchaseResponseFromJson,
+    'textInPlace',
+  );
+}
+
+export async function showPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.showPurchaseByWallet(ids.serial, s.accessToken, body, ids.resellerId, ids.subscriberId),
+    walletPurchaseResponseFromJson,
+    'textInPlace',
+  );
+}
+
+/**
+ * The wallet, addressed by the user name of the subscriber's reseller from the user detail loaded in
+ * this process (not the stored reseller id). Without that detail no request is sent.
+ */
+export async function getWalletData(api: ApiClient, s: StoredSession, detail: UserDetail | null) {
+  const reseller = detail?.reseller?.username ?? null;
+  if (reseller === null || reseller === '') {
+    return failed(missingStored("reseller's user name of the user detail"));
+  }
+  const ids = requireIds(s, ['subscriberId']);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(
+    await api.getWalletData(reseller, ids.subscriberId, s.accessToken),
+    walletFromJson,
+    'textInPlace',
+  );
+}
+
+export async function getWalletTransaction(api: ApiClient, token: string, page: number) {
+  return toRecord(await api.getWalletTransaction(page, token), walletTransactionFromJson, 'textInPlace');
+}
