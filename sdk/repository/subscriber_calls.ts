@@ -18,48 +18,48 @@ import { walletTransactionFromJson } from '../models/wallet_transaction';
 import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
 import type { StoredSession } from './main_repository';
 import { failed, missingStored, passThrough, toRecord } from './result_rule';
-import { requireIds } from './stored_ids';
+import { recordWithIds, requireIds } from './stored_ids';
 
 type Body = Record<string, unknown>;
 
 // The calls of the signed-in subscriber: sessions, settings of the device, account, wallet. Each
 // takes the stored session of one read (or the access token alone) and its own arguments.
 
-export async function postQrCode(api: ApiClient, s: StoredSession, body: Body) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.postQrCode(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial, body),
+export function postQrCode(api: ApiClient, s: StoredSession, body: Body) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId', 'serial'],
+    (ids) => api.postQrCode(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial, body),
     qrPostResponseFromJson,
     'textInPlace',
   );
 }
 
-export async function getSessions(api: ApiClient, s: StoredSession) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.getSessions(s.accessToken, ids.resellerId, ids.subscriberId),
+export function getSessions(api: ApiClient, s: StoredSession) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId'],
+    (ids) => api.getSessions(s.accessToken, ids.resellerId, ids.subscriberId),
     sessionFromJson,
     'textInPlace',
   );
 }
 
-export async function deleteSessionById(api: ApiClient, s: StoredSession, sessionId: number) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.deleteSessionById(s.accessToken, ids.resellerId, ids.subscriberId, sessionId),
+export function deleteSessionById(api: ApiClient, s: StoredSession, sessionId: number) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId'],
+    (ids) => api.deleteSessionById(s.accessToken, ids.resellerId, ids.subscriberId, sessionId),
     moreResponseFromJson,
     'textInPlace',
   );
 }
 
-export async function deleteAllSessions(api: ApiClient, s: StoredSession) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.deleteAllSessions(s.accessToken, ids.resellerId, ids.subscriberId),
+export function deleteAllSessions(api: ApiClient, s: StoredSession) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId'],
+    (ids) => api.deleteAllSessions(s.accessToken, ids.resellerId, ids.subscriberId),
     moreResponseFromJson,
     'textInPlace',
   );
@@ -73,47 +73,48 @@ export async function getWmsAuth(api: ApiClient, token: string) {
   return toRecord(await api.getWmsAuth(token), wmsAuthSignFromJson, 'encodeFirst');
 }
 
-export async function getServiceList(api: ApiClient, s: StoredSession) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.getServiceList(ids.resellerId, ids.subscriberId, ids.serial, s.accessToken),
+export function getServiceList(api: ApiClient, s: StoredSession) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId', 'serial'],
+    (ids) => api.getServiceList(ids.resellerId, ids.subscriberId, ids.serial, s.accessToken),
     serviceListFromJson,
     'encodeFirst',
   );
 }
 
-export async function getHomeBanner(api: ApiClient, s: StoredSession) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.getHomeBanner(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial),
+export function getHomeBanner(api: ApiClient, s: StoredSession) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId', 'serial'],
+    (ids) => api.getHomeBanner(s.accessToken, ids.resellerId, ids.subscriberId, ids.serial),
     bannerResponseFromJson,
     'encodeFirst',
   );
 }
 
-export async function getBackgroundImageManager(api: ApiClient, s: StoredSession, backgroundId: string) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.getBackgroundImageManager(
-      s.accessToken,
-      ids.resellerId,
-      ids.subscriberId,
-      ids.serial,
-      backgroundId,
-    ),
+export function getBackgroundImageManager(api: ApiClient, s: StoredSession, backgroundId: string) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId', 'serial'],
+    (ids) =>
+      api.getBackgroundImageManager(
+        s.accessToken,
+        ids.resellerId,
+        ids.subscriberId,
+        ids.serial,
+        backgroundId,
+      ),
     backgroundImageManagerFromJson,
     'encodeFirst',
   );
 }
 
-export async function getDynamicMenu(api: ApiClient, s: StoredSession) {
-  const ids = requireIds(s, ['resellerId']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.getDynamicMenu(ids.resellerId, s.accessToken),
+export function getDynamicMenu(api: ApiClient, s: StoredSession) {
+  return recordWithIds(
+    s,
+    ['resellerId'],
+    (ids) => api.getDynamicMenu(ids.resellerId, s.accessToken),
     dynamicMenuFromJson,
     'textInPlace',
   );
@@ -134,41 +135,41 @@ export async function getMyOrderDetails(api: ApiClient, token: string, page: num
   return toRecord(await api.getMyOrderDetails(page, token), mySubscriptionFromJson, 'encodeFirst');
 }
 
-export async function purchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
-  const ids = requireIds(s, ['serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.purchaseByWallet(ids.serial, s.accessToken, body),
+export function purchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  return recordWithIds(
+    s,
+    ['serial'],
+    (ids) => api.purchaseByWallet(ids.serial, s.accessToken, body),
     walletPurchaseResponseFromJson,
     'textInPlace',
   );
 }
 
-export async function channelPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
-  const ids = requireIds(s, ['serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.channelPurchaseByWallet(ids.serial, s.accessToken, body),
+export function channelPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  return recordWithIds(
+    s,
+    ['serial'],
+    (ids) => api.channelPurchaseByWallet(ids.serial, s.accessToken, body),
     walletPurchaseResponseFromJson,
     'textInPlace',
   );
 }
 
-export async function packagePurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
-  const ids = requireIds(s, ['serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.packagePurchaseByWallet(ids.serial, s.accessToken, body),
+export function packagePurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  return recordWithIds(
+    s,
+    ['serial'],
+    (ids) => api.packagePurchaseByWallet(ids.serial, s.accessToken, body),
     walletPurchaseResponseFromJson,
     'textInPlace',
   );
 }
 
-export async function showPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
-  const ids = requireIds(s, ['resellerId', 'subscriberId', 'serial']);
-  if (ids instanceof DataError) return failed(ids);
-  return toRecord(
-    await api.showPurchaseByWallet(ids.serial, s.accessToken, body, ids.resellerId, ids.subscriberId),
+export function showPurchaseByWallet(api: ApiClient, s: StoredSession, body: Body) {
+  return recordWithIds(
+    s,
+    ['resellerId', 'subscriberId', 'serial'],
+    (ids) => api.showPurchaseByWallet(ids.serial, s.accessToken, body, ids.resellerId, ids.subscriberId),
     walletPurchaseResponseFromJson,
     'textInPlace',
   );
