@@ -1,6 +1,9 @@
 import type { DateTime } from '../../platform/date_time';
 import type { RecordDef } from './record_engine';
-import { DATE_ONLY, DATE_TIME, DOUBLE } from './record_kinds';
+import { kindCodes } from './record_kinds';
+
+// Taken once into locals: a bundler may reach imported bindings through an accessor on every use.
+const { DATE_ONLY, DATE_TIME, DOUBLE } = kindCodes;
 
 /**
  * A double in the form the screens show it: integral values keep one decimal ("1500.0"), others as

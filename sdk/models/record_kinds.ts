@@ -3,21 +3,40 @@ import type { EnumValues } from './enum_values';
 import type { DefImpl, RecordDef } from './record_engine';
 import type { JsonValue } from './record_json';
 
-export const TEXT = 0;
-export const INT = 1;
-export const DOUBLE = 2;
-export const BOOL = 3;
-export const DATE_TIME = 4;
-export const DATE_ONLY = 5;
-export const UNTYPED = 6;
-export const UNTYPED_LIST = 7;
-export const TEXT_LIST = 8;
-export const INT_LIST = 9;
-export const RECORD = 10;
-export const LIST = 11;
-export const ENUM = 12;
-export const MAP = 13;
-export const CUSTOM = 14;
+const TEXT = 0;
+const INT = 1;
+const DOUBLE = 2;
+const BOOL = 3;
+const DATE_TIME = 4;
+const DATE_ONLY = 5;
+const UNTYPED = 6;
+const UNTYPED_LIST = 7;
+const TEXT_LIST = 8;
+const INT_LIST = 9;
+const RECORD = 10;
+const LIST = 11;
+const ENUM = 12;
+const MAP = 13;
+const CUSTOM = 14;
+
+/** The kind codes, for the reader, the writer and the display helpers. */
+export const kindCodes = {
+  TEXT,
+  INT,
+  DOUBLE,
+  BOOL,
+  DATE_TIME,
+  DATE_ONLY,
+  UNTYPED,
+  UNTYPED_LIST,
+  TEXT_LIST,
+  INT_LIST,
+  RECORD,
+  LIST,
+  ENUM,
+  MAP,
+  CUSTOM,
+} as const;
 
 /** A custom conversion for a member that no shared kind fits (value is never null or missing here). */
 export interface CustomKind<T> {
