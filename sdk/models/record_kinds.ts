@@ -3,39 +3,23 @@ import type { EnumValues } from './enum_values';
 import type { DefImpl, RecordDef } from './record_engine';
 import type { JsonValue } from './record_json';
 
-const TEXT = 0;
-const INT = 1;
-const DOUBLE = 2;
-const BOOL = 3;
-const DATE_TIME = 4;
-const DATE_ONLY = 5;
-const UNTYPED = 6;
-const UNTYPED_LIST = 7;
-const TEXT_LIST = 8;
-const INT_LIST = 9;
-const RECORD = 10;
-const LIST = 11;
-const ENUM = 12;
-const MAP = 13;
-const CUSTOM = 14;
-
 /** The kind codes, for the reader, the writer and the display helpers. */
 export const kindCodes = {
-  TEXT,
-  INT,
-  DOUBLE,
-  BOOL,
-  DATE_TIME,
-  DATE_ONLY,
-  UNTYPED,
-  UNTYPED_LIST,
-  TEXT_LIST,
-  INT_LIST,
-  RECORD,
-  LIST,
-  ENUM,
-  MAP,
-  CUSTOM,
+  TEXT: 0,
+  INT: 1,
+  DOUBLE: 2,
+  BOOL: 3,
+  DATE_TIME: 4,
+  DATE_ONLY: 5,
+  UNTYPED: 6,
+  UNTYPED_LIST: 7,
+  TEXT_LIST: 8,
+  INT_LIST: 9,
+  RECORD: 10,
+  LIST: 11,
+  ENUM: 12,
+  MAP: 13,
+  CUSTOM: 14,
 } as const;
 
 /** A custom conversion for a member that no shared kind fits (value is never null or missing here). */
@@ -76,34 +60,34 @@ function simple<T>(code: number, label: string): Kind<T> {
 }
 
 export const kind = {
-  text: simple<string>(TEXT, 'text'),
-  int: simple<number>(INT, 'int'),
-  double: simple<number>(DOUBLE, 'double'),
-  bool: simple<boolean>(BOOL, 'bool'),
+  text: simple<string>(kindCodes.TEXT, 'text'),
+  int: simple<number>(kindCodes.INT, 'int'),
+  double: simple<number>(kindCodes.DOUBLE, 'double'),
+  bool: simple<boolean>(kindCodes.BOOL, 'bool'),
   /** ISO 8601 text read as a `DateTime`, written as `toIso8601String()`. */
-  dateTime: simple<DateTime>(DATE_TIME, 'date-time'),
+  dateTime: simple<DateTime>(kindCodes.DATE_TIME, 'date-time'),
   /** Read like `dateTime`, written as the date alone (yyyy-MM-dd in the value's own zone). */
-  dateOnly: simple<DateTime>(DATE_ONLY, 'date-time'),
+  dateOnly: simple<DateTime>(kindCodes.DATE_ONLY, 'date-time'),
   /** Any JSON value, kept as it came. */
-  untyped: simple<JsonValue>(UNTYPED, 'any value'),
+  untyped: simple<JsonValue>(kindCodes.UNTYPED, 'any value'),
   /** An array of any values, copied into a new list. */
-  untypedList: simple<JsonValue[]>(UNTYPED_LIST, 'array'),
-  textList: simple<string[]>(TEXT_LIST, 'array of texts'),
-  intList: simple<number[]>(INT_LIST, 'array of integers'),
+  untypedList: simple<JsonValue[]>(kindCodes.UNTYPED_LIST, 'array'),
+  textList: simple<string[]>(kindCodes.TEXT_LIST, 'array of texts'),
+  intList: simple<number[]>(kindCodes.INT_LIST, 'array of integers'),
 
   /** A nested record; the thunk lets tables refer to records declared later (or to themselves). */
   record<T>(def: () => RecordDef<T>): Kind<T> {
-    const k: KindImpl = { code: RECORD, label: 'object', required: false, thunk: def };
+    const k: KindImpl = { code: kindCodes.RECORD, label: 'object', required: false, thunk: def };
     return k as Kind<T>;
   },
   /** An array of records. */
   list<T>(def: () => RecordDef<T>): Kind<T[]> {
-    const k: KindImpl = { code: LIST, label: 'array of objects', required: false, thunk: def };
+    const k: KindImpl = { code: kindCodes.LIST, label: 'array of objects', required: false, thunk: def };
     return k as Kind<T[]>;
   },
   /** A text looked up in the table; unknown texts and non-texts give null and never fail. */
   enumeration<E>(values: EnumValues<E>): Kind<E> {
-    const k: KindImpl = { code: ENUM, label: 'enumeration', required: false, values };
+    const k: KindImpl = { code: kindCodes.ENUM, label: 'enumeration', required: false, values };
     return k as Kind<E>;
   },
   /**
@@ -112,13 +96,13 @@ export const kind = {
    * whose key order matters and whose keys can be integer-like uses an order-keeping reader instead.
    */
   map<V>(value: Kind<V>): Kind<Map<string, V>> {
-    const k: KindImpl = { code: MAP, label: 'object', required: false, inner: value };
+    const k: KindImpl = { code: kindCodes.MAP, label: 'object', required: false, inner: value };
     return k as Kind<Map<string, V>>;
   },
   /** A family-specific conversion. */
   custom<T>(custom: CustomKind<T>): Kind<T> {
     const k: KindImpl = {
-      code: CUSTOM,
+      code: kindCodes.CUSTOM,
       label: custom.label,
       required: false,
       custom: custom,
@@ -191,7 +175,7 @@ export function kindShape(k: Kind<unknown>): KindShape {
   return {
     name: KIND_NAMES[impl.code],
     required: impl.required,
-    def: impl.code === RECORD || impl.code === LIST ? resolve(impl) : undefined,
+    def: impl.code === kindCodes.RECORD || impl.code === kindCodes.LIST ? resolve(impl) : undefined,
     texts: impl.values !== undefined ? Object.keys(impl.values.map) : undefined,
     inner: impl.inner,
   };
