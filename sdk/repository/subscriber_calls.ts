@@ -175,10 +175,7 @@ export function showPurchaseByWallet(api: ApiClient, s: StoredSession, body: Bod
   );
 }
 
-/**
- * The wallet, addressed by the user name of the subscriber's reseller from the user detail loaded in
- * this process (not the stored reseller id). Without that detail no request is sent.
- */
+/** The wallet under the reseller's user name of `detail`; without that name no request is sent. */
 export async function getWalletData(api: ApiClient, s: StoredSession, detail: UserDetail | null) {
   const reseller = detail?.reseller?.username ?? null;
   if (reseller === null || reseller === '') {
