@@ -42,8 +42,7 @@ export class EPayment {
   constructor(private readonly navigator: NavigatorState | null = navigatorKey.currentState) {
     const base = ServiceDiscoveryManager.baseResourceUrl;
     this.baseUrl = base === '' ? null : base;
-    // its constructor starts preparing it
-    this._zavroRepository = new ZavroRepository();
+    this._zavroRepository = ZavroRepository.instance();
   }
 
   private get nav(): NavigatorState | null {

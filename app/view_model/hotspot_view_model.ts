@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { HotspotStats, Stb } from '../../sdk/models/hotspot_stats';
 import type { UserStbElement } from '../../sdk/models/user_stb';
 import { STATUS, statusOfFailure } from '../error_handle/status';

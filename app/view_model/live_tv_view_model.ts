@@ -1,8 +1,7 @@
 import type { PlayerHelper } from '../../player/utils/player_helper';
 import { newPlayerHelper } from '../utils/player_helper_slot';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { Category, CategoryChannelMap, Channel, LiveTv } from '../../sdk/models/live_tv';
 import type { EpgResult, LiveTvEpg } from '../../sdk/models/live_tv_epg';
 import type { BannerResponse } from '../../sdk/models/banner_response';

@@ -6,8 +6,7 @@ import {
   type FacebookLoginResult,
   type SocialAuth,
 } from '../../platform/social_auth/social_auth';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result, compute } from '../../sdk/main';
 import {
   isAcceptableBaseUrl,
   ServiceDiscoveryManager,
@@ -16,7 +15,6 @@ import { loginErrorResponseFromJson, type LoginErrorResponse } from '../../sdk/m
 import type { LoginOption } from '../../sdk/models/login_option';
 import type { LoginResponse } from '../../sdk/models/login_response';
 import type { LogoutResponse } from '../../sdk/models/logout_response';
-import { compute } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';

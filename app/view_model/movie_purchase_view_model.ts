@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { PackageList } from '../../sdk/models/package_list';
 import type { Wallet } from '../../sdk/models/wallet';
 import type { WalletPurchaseResponse } from '../../sdk/models/wallet_purchase_response';

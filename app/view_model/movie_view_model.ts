@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { MovieBanner } from '../../sdk/models/movie_banner';
 import type { MovieDetail } from '../../sdk/models/movie_detail';
 import type { MovieDetailRelated } from '../../sdk/models/movie_detail_related';

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { AllDataList, ParentalControlAllList } from '../../sdk/models/parental_control_all_list';
 import type { ParentalControlAppList } from '../../sdk/models/parental_control_app_list';
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { SearchAutoComplete } from '../../sdk/models/search_auto_complete';
 import type { SearchShowcase } from '../../sdk/models/search_model';
 import type { SearchQuery } from '../../sdk/models/search_query';

@@ -1,6 +1,5 @@
 import type { PlayerControllerStates, PlayerCallback } from '../../player/utils/player_controller_states';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result } from '../../sdk/main';
 import type { Episode } from '../../sdk/models/show_detail';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result } from '../../sdk/main';
 import type { DeletionMessage } from '../../sdk/models/deletion_message';
 import type { DynamicMenu } from '../../sdk/models/dynamic_menu';
 import type { UserDetail } from '../../sdk/models/user_detail';

@@ -210,7 +210,6 @@ export function PurchasePaymentPage({
   };
 
   const _continue = async (): Promise<void> => {
-    void new ZavroRepository().initialize();
     const userDetail = ZavroRepository.userDetail;
     if (!userDetail) {
       // nothing to edit yet: load it and let the user try again

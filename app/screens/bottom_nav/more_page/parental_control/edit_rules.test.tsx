@@ -95,7 +95,7 @@ const description = () => screen.getByPlaceholderText<HTMLInputElement>('Add Des
 describe('EditParentalRules, under StrictMode', () => {
   it('fills the form from the rule that was tapped, after another rule in the same visit, and saves it under its own id', async () => {
     answerRules();
-    await new ZavroRepository().getUserDetail('jo');
+    await ZavroRepository.instance().getUserDetail('jo');
     open(1);
     await waitFor(() => expect(title().value).toBe('Rule A'));
     back();
