@@ -1,8 +1,7 @@
 import type { PlayerHelper } from '../../player/utils/player_helper';
 import { newPlayerHelper } from '../utils/player_helper_slot';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { LumoraPlayable } from '../../sdk/models/lumora_playable';
 import type { Episode, ShowDetail, SubscriptionConfig } from '../../sdk/models/show_detail';
 import { CheckResponse } from '../error_handle/check_response';
