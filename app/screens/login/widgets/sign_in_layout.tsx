@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRoute } from '../../../../platform/navigator';
 import { h, w } from '../../../../platform/sizes';
+import { Spinner } from '../../../../platform/spinner';
 import { setSystemUIOverlayStyle } from '../../../../platform/system_chrome';
 import { argb, AppColors } from '../../../../platform/theme';
 import { assetUrl } from '../../../assets/assets';
@@ -131,7 +132,6 @@ export function BusyCard({ text, testId }: { text: string; testId: string }) {
         justifyContent: 'center',
       }}
     >
-      <style>{'@keyframes zv-busy-spin { to { transform: rotate(360deg); } }'}</style>
       <div
         role="status"
         style={{
@@ -145,18 +145,7 @@ export function BusyCard({ text, testId }: { text: string; testId: string }) {
           fontSize: 14,
         }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 20,
-            height: 20,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `2.5px solid ${AppColors.accent}`,
-            borderTopColor: 'transparent',
-            animation: 'zv-busy-spin 0.9s linear infinite',
-          }}
-        />
+        <Spinner size={20} stroke={2.5} color="transparent" track={AppColors.accent} seconds={0.9} />
         <span>{text}</span>
       </div>
     </div>
