@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../platform/theme';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
-import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { CircularProgressBar, SmallSpinner } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
+import { PageScaffold } from '../widget/page_app_bar';
 import { CustomSliverGrid, type SliverGridKind } from './custom_sliver_grid';
 
 /** The paginator of the last page received. */
@@ -119,46 +119,15 @@ export function PagedGridPage<T>({
             onTap={onTap}
             scrollElement={scroller}
           />
-          {status === STATUS.LOADING && (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-              <div
-                role="progressbar"
-                aria-label="Loading more"
-                className="zv-small-progress"
-                style={smallSpinner}
-              />
-            </div>
-          )}
+          {status === STATUS.LOADING && <SmallSpinner />}
         </div>
       </div>
     );
   }
 
   return (
-    <main
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
-    >
-      <style>{'@keyframes zv-small-spin { to { transform: rotate(360deg); } }'}</style>
-      <CustomAppBar title={title} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
-    </main>
+    <PageScaffold testId={testId} appBar={<CustomAppBar title={title} />}>
+      {body}
+    </PageScaffold>
   );
 }
-
-const smallSpinner = {
-  width: 24,
-  height: 24,
-  boxSizing: 'border-box',
-  borderRadius: '50%',
-  border: '3px solid transparent',
-  borderTopColor: AppColors.accent,
-  animation: 'zv-small-spin 1s linear infinite',
-} as const;
