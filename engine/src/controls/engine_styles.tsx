@@ -31,7 +31,6 @@ export function EngineErrorView({ engine, testId }: { engine: VantricPlayerContr
       action={
         <RetryLink
           text={engine.translations.retryText}
-          fontSize={14}
           onRetry={() => void engine.retryDataSource().catch(() => undefined)}
         />
       }
