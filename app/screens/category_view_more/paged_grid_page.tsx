@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { onScrollRest } from '../bottom_nav/more_page/paging';
 import { CircularProgressBar, SmallSpinner } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import { PageScaffold } from '../widget/page_app_bar';
@@ -75,29 +76,15 @@ export function PagedGridPage<T>({
     ask(1);
   }, []);
 
-  useEffect(() => {
-    const element = scroller;
-    if (!element) return;
-    const onEnd = () => {
-      if (!atEnd(element)) return;
-      const next = nextPageToAsk(latest.current.lastPage, asked.current);
-      if (next !== null) ask(next);
-    };
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // where the browser reports no end of scrolling, a pause of the scroll events stands for it
-    const supportsScrollEnd = Reflect.has(element, 'onscrollend');
-    const onScroll = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(onEnd, 150);
-    };
-    if (supportsScrollEnd) element.addEventListener('scrollend', onEnd);
-    else element.addEventListener('scroll', onScroll);
-    return () => {
-      element.removeEventListener('scrollend', onEnd);
-      element.removeEventListener('scroll', onScroll);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [scroller]);
+  useEffect(
+    () =>
+      onScrollRest(scroller, (element) => {
+        if (!atEnd(element)) return;
+        const next = nextPageToAsk(latest.current.lastPage, asked.current);
+        if (next !== null) ask(next);
+      }),
+    [scroller],
+  );
 
   let body: ReactNode;
   if (lastPage === null) {
