@@ -7,7 +7,7 @@ import {
   type BigPictureStyle,
 } from '../../platform/local_notifications';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/snack_bar';
+import { showRedSnackBar } from '../../platform/snack_bar';
 import { isLaunchableUrl, withoutQuery } from '../../platform/url_launcher';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
 import { AuthManager } from '../../sdk/manager/auth_manager/auth_manager';
@@ -133,12 +133,7 @@ export class NotificationService {
   }
 
   _showSnackBar(): void {
-    showSnackBar({
-      text: forcedLogoutText,
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      fontWeight: 700,
-    });
+    showRedSnackBar(forcedLogoutText);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { navigatorKey, type NavigatorState, type Route } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/snack_bar';
+import { showRedSnackBar } from '../../platform/snack_bar';
 import { readViewModel } from '../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
@@ -167,6 +167,6 @@ export class EPayment {
   }
 
   private _showSnackBar(text: string): void {
-    showSnackBar({ text, backgroundColor: '#F44336', textColor: '#FFFFFF', fontWeight: 700 });
+    showRedSnackBar(text);
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { DateTime } from '../../platform/date_time';
 import { Duration } from '../../platform/duration';
-import { showSnackBar as platformSnackBar } from '../../platform/snack_bar';
-import { AppColors } from '../../platform/theme';
+import { showRedSnackBar } from '../../platform/snack_bar';
 import { Client, type Result } from '../../sdk/main';
 import { MySharedPrefs } from '../../sdk/shared_preference/my_shared_prefs';
 import { STATUS } from '../error_handle/status';
@@ -86,12 +85,7 @@ export class VoucherViewModel extends ChangeNotifier {
   }
 
   showSnackBar(message: string): void {
-    platformSnackBar({
-      text: message,
-      backgroundColor: AppColors.red,
-      textColor: AppColors.white,
-      fontWeight: 700,
-    });
+    showRedSnackBar(message);
   }
 
   _checkStatus(result: Result): void {

@@ -1,4 +1,6 @@
-import { ArrowLeft, TriangleAlert } from 'lucide-react';
+import { TriangleAlert } from 'lucide-react';
+import { ErrorView, RetryLink } from '../../platform/error_view';
+import { Spinner } from '../../platform/spinner';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
 
 export interface PlayerErrorViewProps {
@@ -14,43 +16,21 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
     // The page is fetching a newly signed address.
     return (
       <div style={centre} data-testid="player-token-wait">
-        <div className="zv-spinner" role="progressbar" aria-label="Loading" style={spinner} />
+        <Spinner size={44} stroke={4} color="#FFFFFF" track="rgba(255,255,255,0.3)" label="Loading" />
       </div>
     );
   }
   const retryText = viewModel.vantricPlayerController?.translations.retryText ?? 'Could not load the content';
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="player-error">
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={(e) => {
-          // The tap is the button's alone; the player around it must not toggle its overlay too.
-          e.stopPropagation();
-          onBack();
-        }}
-        style={{ ...plain, position: 'absolute', left: 12, top: 8 }}
-      >
-        <ArrowLeft color="#FFFFFF" size={24} />
-      </button>
-      <div style={centre}>
-        <TriangleAlert color="#9E9E9E" size={42} />
-        <button
-          type="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            onRetry();
-          }}
-          style={{ ...plain, color: '#9E9E9E', fontSize: 14, fontWeight: 700 }}
-        >
-          {retryText}
-        </button>
-      </div>
-    </div>
+    <ErrorView
+      testId="player-error"
+      onBack={onBack}
+      picture={<TriangleAlert color="#9E9E9E" size={42} />}
+      action={<RetryLink text={retryText} onRetry={onRetry} color="#9E9E9E" fontSize={14} />}
+    />
   );
 }
 
-const plain = { background: 'none', border: 'none', padding: 8, cursor: 'pointer' } as const;
 const centre = {
   position: 'absolute',
   inset: 0,
@@ -58,12 +38,4 @@ const centre = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-} as const;
-const spinner = {
-  width: 36,
-  height: 36,
-  borderRadius: '50%',
-  border: '4px solid rgba(255,255,255,0.3)',
-  borderTopColor: '#FFFFFF',
-  animation: 'zv-spin 1s linear infinite',
 } as const;

@@ -7,10 +7,10 @@ import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { ViewMoreViewModel } from '../../view_model/show_view_model';
-import { AppColors } from '../../../platform/theme';
 import { detailTarget, openDetail } from '../bottom_nav/detail_routing';
 import { LumoraDetailPage, MovieDetailPage, ShowDetailPage } from '../pages';
 import { CustomAppBar } from '../widget/custom_app_bar';
+import { PageScaffold } from '../widget/page_app_bar';
 import { CustomGridView } from '../widget/custom_grid_view';
 import { member } from '../widget/rail';
 import type {
@@ -54,21 +54,13 @@ export function HomeViewMore({ data, title, service }: HomeViewMoreProps) {
     return null;
   };
   return (
-    <main
-      data-testid="home-view-more"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-      }}
+    <PageScaffold
+      testId="home-view-more"
+      appBar={<CustomAppBar title={title} />}
+      bodyStyle={{ padding: '0 8px' }}
     >
-      <CustomAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, padding: '0 8px' }}>
-        <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
-      </div>
-    </main>
+      <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
+    </PageScaffold>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
-import { showSnackBar } from '../../../platform/snack_bar';
+import { showRedSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
 import { argb, AppColors } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
@@ -211,10 +211,6 @@ export function refusalMessage(vm: SubscriberDetailViewModel): string {
   if (typeof message === 'string' && message !== '') return message;
   const known = CheckResponse.messageFor(vm.dataError?.statusCode ?? 0);
   return known !== '' ? known : genericErrorMessage;
-}
-
-function showRedSnackBar(text: string) {
-  showSnackBar({ text, backgroundColor: failColor, textColor: '#FFFFFF', fontWeight: 700 });
 }
 
 type TextField = 'fname' | 'mname' | 'lname' | 'email' | 'phone' | 'address';

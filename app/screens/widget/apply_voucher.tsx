@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
-import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
+import { showRedSnackBar } from '../../../platform/snack_bar';
 import { argb, AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
@@ -49,15 +49,6 @@ export interface VoucherRedeemer {
   /** Runs the limiter: true while its wait holds (it has shown the wait message; nothing is sent). */
   voucherApplyTimer(): Promise<boolean>;
   showSnackBar(message: string): void;
-}
-
-function redSnackBar(message: string): void {
-  platformSnackBar({
-    text: message,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
 }
 
 type Partly = Partial<{
@@ -120,7 +111,7 @@ export function voucherRedeemerOf(viewModel: object): VoucherRedeemer {
     },
     showSnackBar(text) {
       if (vm.showSnackBar) vm.showSnackBar(text);
-      else redSnackBar(text);
+      else showRedSnackBar(text);
     },
   };
 }

@@ -1,12 +1,11 @@
+import { h } from '../../../platform/sizes';
+import { Spinner } from '../../../platform/spinner';
 import { AppColors } from '../../../platform/theme';
 
-// The ring slides from the palette's blue accent to red over 4 s, then starts at blue again.
-const keyframes = `
-@keyframes zv-progress-spin { to { transform: rotate(360deg); } }
-@keyframes zv-progress-colour { from { border-top-color: #448aff; } to { border-top-color: #f44336; } }
-`;
-
-/** The busy overlay: a spinning ring on a half-dark scrim that takes every touch. */
+/**
+ * The busy overlay: a spinning ring on a half-dark scrim that takes every touch. The ring slides
+ * from the palette's blue accent to red over 4 s, then starts at blue again.
+ */
 export function CircularProgressBar() {
   return (
     <div
@@ -25,20 +24,28 @@ export function CircularProgressBar() {
         background: AppColors.scrim,
       }}
     >
-      <style>{keyframes}</style>
       <div style={{ width: 64, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '3px solid transparent',
-            borderTopColor: '#448aff',
-            animation: 'zv-progress-spin 1.4s linear infinite, zv-progress-colour 4s linear infinite',
-          }}
+        <Spinner
+          size={40}
+          stroke={3}
+          color="#448aff"
+          seconds={1.4}
+          colorShift={{ to: '#f44336', seconds: 4 }}
         />
       </div>
+    </div>
+  );
+}
+
+/** The small spinner under a growing list or grid. */
+export function SmallSpinner() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading more"
+      style={{ display: 'flex', justifyContent: 'center', padding: h(12) }}
+    >
+      <Spinner size={24} stroke={3} color={AppColors.accent} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { VantricPlayer } from '../../../engine/src/core/vantric_player';
 import { VantricPlayerController } from '../../../engine/src/core/vantric_player_controller';
 import { loadYoutubeIframeApi } from '../../../player/youtube/youtube_iframe_api';
 import { YoutubePlayerController } from '../../../player/youtube/youtube_player_controller';
+import { YoutubeErrorView } from '../../../player/youtube_player_widget';
 import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
@@ -123,22 +124,7 @@ function YoutubeView({ controller }: { controller: YoutubePlayerController | nul
       style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
-      {error && (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#9E9E9E',
-            fontWeight: 700,
-          }}
-        >
-          {error}
-        </div>
-      )}
+      {error && <YoutubeErrorView text={error} />}
     </div>
   );
 }

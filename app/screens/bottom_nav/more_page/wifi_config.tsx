@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
+import { showBoldSnackBar } from '../../../../platform/snack_bar';
 import { argb, AppColors } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
@@ -20,8 +20,7 @@ const red = argb(0xffe72626);
 const green = argb(0xff34a853);
 
 function _showSnackBar(message: string, colour: string): void {
-  hideCurrentSnackBar();
-  showSnackBar({ text: message, backgroundColor: colour, textColor: AppColors.white, fontWeight: 700 });
+  showBoldSnackBar(message, colour);
 }
 
 function InfoValue({ label, value }: { label: string; value: string }) {

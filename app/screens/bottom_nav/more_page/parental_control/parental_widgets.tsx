@@ -1,6 +1,5 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../../platform/snack_bar';
 import { argb, AppColors } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
@@ -8,18 +7,10 @@ import { weekDayNames } from './parental_rule_body';
 export const greyText = argb(0xff6c6c6c);
 
 /**
- * Every parental-control message, success and failure alike: red, with white bold text. A new one
- * replaces the one showing, so a quick second tap is answered at once.
+ * Every parental-control message, success and failure alike, is the red one; a new one replaces the
+ * one showing, so a quick second tap is answered at once.
  */
-export function showRedSnackBar(message: string): void {
-  hideCurrentSnackBar();
-  showSnackBar({
-    text: message,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
-}
+export { showRedSnackBar } from '../../../../../platform/snack_bar';
 
 /** The frame of every parental-control page: the app bar above a column on the page colour. */
 export const parentalPageStyle: CSSProperties = {
