@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantricPlayerAsmsUtils } from '../engine/src/asms/vantric_player_asms_utils';
 import { FakeNativePlayer } from '../engine/src/video_player/test_support/fake_native_player';
@@ -80,6 +81,29 @@ describe('PlayerWidget', () => {
     await settle();
     expect(screen.getByTestId('player-overlay')).toBeInTheDocument();
     expect(states).toContain('NO_AD_VIEW');
+  });
+
+  it("draws its black box alone at first, and the engine's view in a background render after it", async () => {
+    const helper = new PlayerHelper();
+    const { callback } = recorder();
+    helper.playVideo('https://cdn.example/v/master.m3u8', false, callback, 'contain');
+    const firstCommit: string[] = [];
+    // runs once, in the commit of the first render, before any background render
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        for (const id of ['player-widget', 'vantric-player'])
+          if (document.querySelector(`[data-testid="${id}"]`)) firstCommit.push(id);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <PlayerWidget isLive={false} callback={callback} />
+        <FirstCommit />
+      </>,
+    );
+    expect(firstCommit).toEqual(['player-widget']);
+    expect(screen.getByTestId('vantric-player')).toBeInTheDocument();
   });
 
   it('is not drawn again for changes of the video value it does not show (the position polls)', async () => {

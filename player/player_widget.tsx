@@ -159,6 +159,9 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
       : 16 / 9
     : (engine?.videoPlayerController?.value.aspectRatio ?? 16 / 9);
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
+  // The first render draws the box alone; the engine's views follow in a background render, which
+  // yields to the stream's first requests instead of holding the main thread for its whole length.
+  const drawn = useDeferredValue(true, false);
 
   return (
     <div
@@ -172,34 +175,35 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {/* a replaced controller keeps its (hidden) view until it is disposed, so that unmounting
               the view does not tear its stream down during the new one's start */}
-          {[...vm.replaced.controllers, ...(engine ? [engine] : [])].map((controller) =>
-            controller === engine ? (
-              <div
-                key={controllerKey(controller)}
-                style={{
-                  position: 'relative',
-                  height: '100%',
-                  maxWidth: '100%',
-                  aspectRatio: String(engineRatio),
-                }}
-              >
-                <VantricPlayer
-                  controller={controller}
-                  elementRef={(el) => {
-                    vm.playerKey.current = el;
+          {drawn &&
+            [...vm.replaced.controllers, ...(engine ? [engine] : [])].map((controller) =>
+              controller === engine ? (
+                <div
+                  key={controllerKey(controller)}
+                  style={{
+                    position: 'relative',
+                    height: '100%',
+                    maxWidth: '100%',
+                    aspectRatio: String(engineRatio),
                   }}
-                />
-              </div>
-            ) : (
-              <div
-                key={controllerKey(controller)}
-                style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}
-                aria-hidden
-              >
-                <VantricPlayer controller={controller} />
-              </div>
-            ),
-          )}
+                >
+                  <VantricPlayer
+                    controller={controller}
+                    elementRef={(el) => {
+                      vm.playerKey.current = el;
+                    }}
+                  />
+                </div>
+              ) : (
+                <div
+                  key={controllerKey(controller)}
+                  style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}
+                  aria-hidden
+                >
+                  <VantricPlayer controller={controller} />
+                </div>
+              ),
+            )}
         </div>
         <FingerprintBox vm={vm} screenWidth={screen.width} />
         {!isAdShowing && vm.watermarkImage && (
