@@ -6,6 +6,7 @@ import { PlayerControllerStates, type PlayerCallback } from './utils/player_cont
 import { sharedPlayerController } from './utils/player_helper';
 import { loadYoutubeIframeApi } from './youtube/youtube_iframe_api';
 import type { YoutubePlayerController } from './youtube/youtube_player_controller';
+import { AppColors } from '../platform/theme';
 
 const ended = 0;
 
@@ -80,7 +81,7 @@ function YoutubePlayerView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#9E9E9E',
+            color: AppColors.iconGrey,
             fontWeight: 700,
           }}
         >
@@ -102,7 +103,7 @@ function YoutubePlayerView({
           cursor: 'pointer',
         }}
       >
-        <ArrowLeft color="#FFFFFF" size={24} />
+        <ArrowLeft color={AppColors.white} size={24} />
       </button>
     </div>
   );
@@ -118,7 +119,7 @@ export function YoutubePlayerWidget({ callback }: { callback: PlayerCallback }) 
   return (
     <div
       data-testid="youtube-player"
-      style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: '#000' }}
+      style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: AppColors.black }}
     >
       {controller && (
         <YoutubePlayerView key={controller.videoId} controller={controller} callback={callback} />

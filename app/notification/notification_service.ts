@@ -18,6 +18,7 @@ import { IntentHandler } from '../utils/intent_handler';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { resetUserViewModels, unsubscribePushTopics } from './session_reset';
 import { log } from '../../platform/log';
+import { AppColors } from '../../platform/theme';
 
 /** The Android channel the app's notifications use; `main` creates it at start-up. */
 export const highImportanceChannel: AndroidNotificationChannel = {
@@ -135,8 +136,8 @@ export class NotificationService {
   _showSnackBar(): void {
     showSnackBar({
       text: forcedLogoutText,
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
+      backgroundColor: AppColors.red,
+      textColor: AppColors.white,
       fontWeight: 700,
     });
   }

@@ -12,6 +12,7 @@ import { MoviePurchaseViewModel } from '../view_model/movie_purchase_view_model'
 import { MovieViewModel } from '../view_model/movie_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
 import { log } from '../../platform/log';
+import { AppColors } from '../../platform/theme';
 
 /** The item being bought; only its slug is read (movies). */
 export interface PaymentItem {
@@ -168,6 +169,6 @@ export class EPayment {
   }
 
   private _showSnackBar(text: string): void {
-    showSnackBar({ text, backgroundColor: '#F44336', textColor: '#FFFFFF', fontWeight: 700 });
+    showSnackBar({ text, backgroundColor: AppColors.red, textColor: AppColors.white, fontWeight: 700 });
   }
 }

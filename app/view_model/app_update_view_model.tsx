@@ -177,7 +177,7 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         background: AppColors.surface,
         borderRadius: 4,
         padding: '24px 24px 8px',
-        boxShadow: '0 11px 15px rgba(0,0,0,.2)',
+        boxShadow: `0 11px 15px ${AppColors.black20}`,
       }}
     >
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
@@ -194,7 +194,7 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
             font: 'inherit',
             background: 'transparent',
             border: 'none',
-            color: '#60c4eb',
+            color: AppColors.highlight,
             fontSize: dimens.fontLarge,
             fontWeight: 400,
             padding: '8px 8px',

@@ -1,5 +1,6 @@
 import { ArrowLeft, TriangleAlert } from 'lucide-react';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
+import { AppColors } from '../../platform/theme';
 
 export interface PlayerErrorViewProps {
   errorDescription: string | null;
@@ -31,17 +32,17 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
         }}
         style={{ ...plain, position: 'absolute', left: 12, top: 8 }}
       >
-        <ArrowLeft color="#FFFFFF" size={24} />
+        <ArrowLeft color={AppColors.white} size={24} />
       </button>
       <div style={centre}>
-        <TriangleAlert color="#9E9E9E" size={42} />
+        <TriangleAlert color={AppColors.iconGrey} size={42} />
         <button
           type="button"
           onClick={(e) => {
             e.stopPropagation();
             onRetry();
           }}
-          style={{ ...plain, color: '#9E9E9E', fontSize: 14, fontWeight: 700 }}
+          style={{ ...plain, color: AppColors.iconGrey, fontSize: 14, fontWeight: 700 }}
         >
           {retryText}
         </button>
@@ -63,7 +64,7 @@ const spinner = {
   width: 36,
   height: 36,
   borderRadius: '50%',
-  border: '4px solid rgba(255,255,255,0.3)',
-  borderTopColor: '#FFFFFF',
+  border: `4px solid ${AppColors.white30}`,
+  borderTopColor: AppColors.white,
   animation: 'zv-spin 1s linear infinite',
 } as const;

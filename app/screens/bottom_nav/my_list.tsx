@@ -65,7 +65,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
           fontSize: 16,
           fontWeight: 700,
           textAlign: 'left',
-          color: 'rgba(255, 255, 255, 0.87)',
+          color: AppColors.white87,
         }}
       >
         {title}

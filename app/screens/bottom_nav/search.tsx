@@ -59,7 +59,7 @@ const titleStyle = {
   margin: '8px 16px 0',
   fontSize: 16,
   fontWeight: 700,
-  color: 'rgba(255, 255, 255, 0.87)',
+  color: AppColors.white87,
 } as const;
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
@@ -345,7 +345,7 @@ const rowStyle = {
   padding: '12px 16px',
   background: 'transparent',
   border: 'none',
-  borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
+  borderBottom: `1px solid ${AppColors.white8}`,
   color: AppColors.white,
   fontSize: 15,
   cursor: 'pointer',
@@ -486,7 +486,7 @@ export function FilterPopup({ text, filter }: { text: string; filter: string }) 
       }}
     >
       <div style={{ padding: '0 20px 12px', fontSize: 18, fontWeight: 700 }}>Filter by</div>
-      <hr style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.2)', margin: 0 }} />
+      <hr style={{ border: 'none', borderTop: `1px solid ${AppColors.white20}`, margin: 0 }} />
       <div role="radiogroup" style={{ padding: '4px 0' }}>
         {filterTypes.map(([label, type]) => (
           <label

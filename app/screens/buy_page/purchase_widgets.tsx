@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -12,9 +12,9 @@ import { CustomAppBar } from '../widget/custom_app_bar';
 import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
 import { ImageContainer } from '../widget/image_container';
 
-export const grey = argb(0xff6c6c6c);
-export const green = argb(0xff34a853);
-export const lightGrey = argb(0xffe0e0e0);
+export const grey = AppColors.outline;
+export const green = AppColors.green;
+export const lightGrey = AppColors.lightText;
 
 /** What the purchase pages read of a show's view model: the chosen option and the two options. */
 export type ShowPurchaseState = ShowDetailViewModel & {

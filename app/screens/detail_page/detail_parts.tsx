@@ -5,7 +5,7 @@ import { useObservable } from '../../../platform/observable';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { h, sp, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { useListenable } from '../../../platform/view_model';
 import type { Episode } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -126,7 +126,7 @@ export function PosterBlock({
         position: 'relative',
         width: '100%',
         aspectRatio: String(landscapeRatio ?? 16 / 9),
-        background: '#000',
+        background: AppColors.black,
         overflow: 'hidden',
         flex: 'none',
       }}
@@ -174,7 +174,7 @@ export function PosterBlock({
               style={{
                 width: size * 0.7,
                 height: size * 0.7,
-                border: '3px solid rgba(255,255,255,0.25)',
+                border: `3px solid ${AppColors.white25}`,
                 borderTopColor: AppColors.white,
                 borderRadius: '50%',
                 animation: 'zv-progress-spin 1s linear infinite',
@@ -218,7 +218,7 @@ export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: 
             position: 'absolute',
             inset: 0,
             zIndex: 5,
-            background: 'rgba(0,0,0,0.85)',
+            background: AppColors.black85,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -237,7 +237,7 @@ export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: 
   );
 }
 
-const nowPlayingLayer = argb(0xb3000000);
+const nowPlayingLayer = AppColors.shade70;
 
 /** One episode: its picture (dimmed and labelled while it plays) beside its name and description. */
 export function EpisodeRow({

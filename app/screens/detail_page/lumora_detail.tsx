@@ -11,7 +11,7 @@ import {
 import { platform } from '../../../platform/platform';
 import { screenSize, sp, useScreenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -40,10 +40,10 @@ import { ExpandableText } from './expandable_text';
 import { usePageLifecycle } from './page_lifecycle';
 import { episodePosition, playStart } from './show_tree';
 
-const secondary = argb(0xffa0a0a0);
-const light = argb(0xffe0e0e0);
-const highlighted = argb(0xff60c4eb);
-const buttonBlue = argb(0xff277cac);
+const secondary = AppColors.secondaryText;
+const light = AppColors.lightText;
+const highlighted = AppColors.highlight;
+const buttonBlue = AppColors.accent;
 
 function premiumRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).lumoraContinueWatching : [];
@@ -389,7 +389,7 @@ function PackageDialog({
           borderRadius: 6,
           padding: '8px 16px',
           font: 'inherit',
-          boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
+          boxShadow: `0 2px 2px ${AppColors.black24}`,
           cursor: 'pointer',
         }}
       >

@@ -58,7 +58,7 @@ import {
   youtubeWatchAddress,
 } from './stream_signing';
 
-const highlighted = '#60C4EB';
+const highlighted = AppColors.highlight;
 
 function analytics(run: (a: FirebaseAnalyticsHelper) => Promise<void>): void {
   void run(new FirebaseAnalyticsHelper()).catch(() => undefined);
@@ -439,7 +439,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
           position: 'absolute',
           top: h(12),
           left: w(12),
-          background: 'rgba(0,0,0,0.35)',
+          background: AppColors.black35,
           border: 'none',
           borderRadius: '50%',
           padding: 6,
@@ -541,7 +541,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
                   style={{
                     position: 'absolute',
                     inset: 0,
-                    background: 'rgba(0,0,0,0.5)',
+                    background: AppColors.black50,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -580,7 +580,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       {vm.status === STATUS.LOADING && (
         <div
           data-testid="progress-overlay"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 5 }}
+          style={{ position: 'absolute', inset: 0, background: AppColors.black30, zIndex: 5 }}
         >
           <CircularProgressBar />
         </div>
@@ -596,7 +596,7 @@ function Expandable({ vm, detail: d }: { vm: MovieViewModel; detail: MovieDetail
       <div style={{ position: 'relative' }}>
         <p
           data-testid="synopsis"
-          style={text(13, '#E0E0E0', {
+          style={text(13, AppColors.lightText, {
             lineHeight: 1.45,
             ...(collapsed
               ? {

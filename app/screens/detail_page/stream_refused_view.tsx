@@ -1,5 +1,6 @@
 import { h, sp, w } from '../../../platform/sizes';
 import { Button } from '../widget/botton';
+import { AppColors } from '../../../platform/theme';
 
 /** Over the player when the stream was refused again after its renewal: the viewer may retry. */
 export function StreamRefusedView({ text, onRetry }: { text: string; onRetry: () => void }) {
@@ -10,7 +11,7 @@ export function StreamRefusedView({ text, onRetry }: { text: string; onRetry: ()
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.85)',
+        background: AppColors.black85,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

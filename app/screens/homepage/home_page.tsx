@@ -235,7 +235,7 @@ export function HomePage() {
             display: 'flex',
             background: AppColors.surface,
             paddingBottom: 'env(safe-area-inset-bottom)',
-            boxShadow: '0 -1px 4px rgba(0,0,0,.3)',
+            boxShadow: `0 -1px 4px ${AppColors.black30}`,
           }}
         >
           {tabs.map((tab, position) => {

@@ -11,7 +11,7 @@ import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 
-const onAirRed = '#E72626';
+const onAirRed = AppColors.brightRed;
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
 
 /** A programme's start in the locale's hours and minutes ("6:30 PM" in English); the text as sent when unreadable. */

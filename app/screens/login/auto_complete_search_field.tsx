@@ -180,7 +180,7 @@ function AutoCompleteSearchFieldInner<T>(
             overflowY: 'auto',
             background: AppColors.white,
             borderRadius: 4,
-            boxShadow: '0 3px 5px rgba(0,0,0,0.3), 0 5px 12px rgba(0,0,0,0.2)',
+            boxShadow: `0 3px 5px ${AppColors.black30}, 0 5px 12px ${AppColors.black20}`,
             zIndex: 20,
           }}
         >
@@ -200,7 +200,7 @@ function AutoCompleteSearchFieldInner<T>(
                 padding: '0 16px',
                 cursor: 'pointer',
                 color: AppColors.black,
-                borderBottom: i < rows.length - 1 ? '1px solid #e6e6e6' : 'none',
+                borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.listDivider}` : 'none',
               }}
             >
               {props.rowBuilder(item)}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { IspListModel } from '../../../sdk/models/isp_list_model';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -24,6 +24,7 @@ import { authUrlOf, openHomeAfterSignIn, openSessionPage, showRedSnackBar } from
 import { CopyRight } from './widgets/copyright';
 import { SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import './login.css';
 
 /** The reseller id of the operator itself. */
 export const operatorResellerId = '5';
@@ -74,7 +75,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
         margin: 'auto',
         width: ios ? 270 : w(300),
         borderRadius: ios ? 14 : 4,
-        background: ios ? 'rgba(44, 44, 46, 0.96)' : argb(0xff2e2e2e),
+        background: ios ? AppColors.iosDialog : AppColors.surface,
         color: AppColors.white,
         textAlign: ios ? 'center' : 'left',
         overflow: 'hidden',
@@ -101,9 +102,9 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
           width: '100%',
           minHeight: 44,
           border: 'none',
-          borderTop: ios ? '0.5px solid rgba(255,255,255,0.2)' : 'none',
+          borderTop: ios ? `0.5px solid ${AppColors.white20}` : 'none',
           background: 'transparent',
-          color: ios ? '#0a84ff' : AppColors.white,
+          color: ios ? AppColors.iosAction : AppColors.white,
           fontSize: 17,
           cursor: 'pointer',
           font: 'inherit',
@@ -116,8 +117,8 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
 }
 
 const fieldBoxStyle: CSSProperties = {
-  background: 'rgba(255, 255, 255, 0.08)',
-  border: '1px solid rgba(255, 255, 255, 0.25)',
+  background: AppColors.white8,
+  border: `1px solid ${AppColors.white25}`,
   borderRadius: w(8),
   padding: `0 ${w(12)}px`,
 };
@@ -237,7 +238,6 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       }}
     >
       <SignInScaffold testId="isp-login-page" overlays={inProgress ? <CircularProgressBar /> : null}>
-        <style>{`.zv-sign-in-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
         <SignInBackArrow onBack={() => zavro.notifyListeners()} />
         <div style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: h(24) }} />

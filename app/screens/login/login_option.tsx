@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { settings } from '../../../platform/settings';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { QmarLogin } from '../../../plugins/qmar_login/qmar_login';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -204,7 +204,7 @@ function IconCircle({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+        boxShadow: `0 2px 6px ${AppColors.black35}`,
       }}
     >
       <img src={assetUrl(asset)} alt="" width={w(26)} height={w(26)} />
@@ -449,7 +449,7 @@ export function LoginOptionPage() {
             label="Sign in with myQuellmar"
             asset="assets/icons/qmar_logo.svg"
             onPress={() => void onQmar(buttons.qmar!.resellerId)}
-            background={argb(0xff3e50b5)}
+            background={AppColors.indigo}
             color={AppColors.white}
           />
         )}
@@ -459,13 +459,13 @@ export function LoginOptionPage() {
             label="Sign in with Marindo"
             asset="images/marindo_logo.png"
             onPress={() => onMarindo(resellerId)}
-            background={argb(0xfff7f7f7)}
-            color={argb(0xff212121)}
+            background={AppColors.paleButton}
+            color={AppColors.darkText}
           />
         ))}
         <div style={{ textAlign: 'center', marginTop: h(10), fontSize: 14 }}>
           <div style={{ fontWeight: 700 }}>OR</div>
-          <div style={{ marginTop: h(6), color: argb(0xffe0e0e0) }}>Login with</div>
+          <div style={{ marginTop: h(6), color: AppColors.lightText }}>Login with</div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
           {buttons.social.map((b) =>
@@ -474,7 +474,7 @@ export function LoginOptionPage() {
                 key="google"
                 label="Sign in with Google"
                 asset="assets/icons/google_Icon.svg"
-                background={argb(0xfff5f5f5)}
+                background={AppColors.lightButton}
                 onPress={() => void onGoogle(b.resellerId)}
               />
             ) : b.kind === 'facebook' ? (
@@ -482,7 +482,7 @@ export function LoginOptionPage() {
                 key="facebook"
                 label="Sign in with Facebook"
                 asset="assets/icons/facebook_icon.svg"
-                background={argb(0xfff5f5f5)}
+                background={AppColors.lightButton}
                 onPress={() => void onFacebook(b.resellerId)}
               />
             ) : (

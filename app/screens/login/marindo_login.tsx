@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { navigatorKey } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -47,7 +47,7 @@ export function WaitLine({ counter }: { counter: number | null }) {
   return (
     <p data-testid="otp-wait-line" style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
       OTP has been sent. Please wait for{' '}
-      <b style={{ color: argb(0xfffdb42e) }}>
+      <b style={{ color: AppColors.gold }}>
         {counter}
         {' secs '}
       </b>
@@ -106,7 +106,15 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
         <div style={{ height: h(32) }} />
         <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Marindo Login</h2>
         <div style={{ height: h(12) }} />
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.4 }}>
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 14,
+            color: AppColors.lightText,
+            lineHeight: 1.4,
+          }}
+        >
           Please enter your Marindo mobile number to receive a OTP
         </p>
         <div style={{ height: h(28) }} />
@@ -146,7 +154,7 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
               border: 'none',
               outline: 'none',
               background: 'transparent',
-              color: argb(0xff212121),
+              color: AppColors.darkText,
               font: 'inherit',
               fontSize: 16,
             }}

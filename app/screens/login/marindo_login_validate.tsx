@@ -13,6 +13,7 @@ import { requestCode, WaitLine } from './marindo_login';
 import { openHomeAfterSignIn, openSessionPage, showRedSnackBar } from './sign_in_flow';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import './marindo_login_validate.css';
 
 function Cell({ slot }: { slot: SlotProps }) {
   return (
@@ -120,7 +121,6 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         </>
       }
     >
-      <style>{'@keyframes zv-caret { 50% { opacity: 0; } }'}</style>
       <SignInBackArrow />
       <div
         style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}

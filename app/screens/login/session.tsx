@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
@@ -78,7 +78,7 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
     <div
       data-testid="remove-device-sheet"
       style={{
-        background: argb(0xff0b0b0b),
+        background: AppColors.nearBlack,
         color: AppColors.white,
         padding: `${h(24)}px ${w(20)}px ${h(28)}px`,
         borderRadius: '12px 12px 0 0',
@@ -88,7 +88,9 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
       }}
     >
       <h3 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Remove Device?</h3>
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.45 }}>
+      <p
+        style={{ margin: 0, textAlign: 'center', fontSize: 14, color: AppColors.lightText, lineHeight: 1.45 }}
+      >
         Doing this will no longer keep you active on this device and may need to login again.
       </p>
       <div style={{ height: h(4) }} />
@@ -225,7 +227,7 @@ export function SessionPage({ handOver }: SessionPageProps) {
             <div
               role="alert"
               style={{
-                background: argb(0xfff9b939),
+                background: AppColors.notice,
                 color: AppColors.black,
                 borderRadius: w(8),
                 padding: `${h(12)}px ${w(14)}px`,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showToast } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -16,8 +16,9 @@ import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { ZavroLogo } from '../widget/zavro_logo';
+import './account_deletion_page.css';
 
-const grey = argb(0xff6c6c6c);
+const grey = AppColors.outline;
 
 /** True when `typed`, trimmed, is exactly the word to type (case counts; the word is not trimmed). */
 export function confirmsDeletion(typed: string, word: string): boolean {
@@ -82,7 +83,7 @@ export function AccountDeletionPage() {
       >
         <ZavroLogo />
         <h2 style={{ margin: 0, fontSize: dimens.fontStandard * 2, fontWeight: 700 }}>{texts.title ?? ''}</h2>
-        <p style={{ margin: 0, fontSize: dimens.fontLarge, color: 'rgba(255,255,255,0.6)', lineHeight: 1.4 }}>
+        <p style={{ margin: 0, fontSize: dimens.fontLarge, color: AppColors.white60, lineHeight: 1.4 }}>
           {texts.message ?? ''}
         </p>
         <p
@@ -91,7 +92,7 @@ export function AccountDeletionPage() {
             alignSelf: 'stretch',
             textAlign: 'start',
             fontSize: dimens.fontLarge,
-            color: 'rgba(255,255,255,0.87)',
+            color: AppColors.white87,
           }}
         >
           {texts.confirmDeletionText ?? ''}
@@ -123,7 +124,6 @@ export function AccountDeletionPage() {
             fontSize: dimens.fontXLarge,
           }}
         />
-        <style>{`.zv-deletion-input::placeholder { color: ${AppColors.secondaryText}; }`}</style>
         {new Button('Confirm Deletion').btnBlue(_onDeleteClick, { width: '100%' })}
         {new Button('Cancel').btnOutlined(_onCancel, { width: '100%' })}
       </div>

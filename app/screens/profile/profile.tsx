@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
@@ -20,7 +20,7 @@ import { ProfileUpdatePage } from './profile_update';
 /** The kinds of account that may delete themselves from the app. */
 const deletableRegistrations: ReadonlySet<string> = new Set(['google', 'facebook', 'apple', 'marindo']);
 
-const headingColor = argb(0xffa0a0a0);
+const headingColor = AppColors.secondaryText;
 
 /** A value, or "N/A" when it is empty or absent. */
 function orNa(value: string | null | undefined): string {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { CheckResponse } from '../../error_handle/check_response';
@@ -15,11 +15,12 @@ import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { ProfileIcon } from './profile_icon';
+import './profile_update.css';
 
-const cardColor = argb(0xff2e2e2e);
-const failColor = argb(0xfff44336);
-const lineColor = argb(0xff6c6c6c);
-const readOnlyColor = argb(0xffa0a0a0);
+const cardColor = AppColors.surface;
+const failColor = AppColors.red;
+const lineColor = AppColors.outline;
+const readOnlyColor = AppColors.secondaryText;
 
 export const genderPlaceholder = 'Gender';
 export const districtPlaceholder = 'Select District';
@@ -214,7 +215,7 @@ export function refusalMessage(vm: SubscriberDetailViewModel): string {
 }
 
 function showRedSnackBar(text: string) {
-  showSnackBar({ text, backgroundColor: failColor, textColor: '#FFFFFF', fontWeight: 700 });
+  showSnackBar({ text, backgroundColor: failColor, textColor: AppColors.white, fontWeight: 700 });
 }
 
 type TextField = 'fname' | 'mname' | 'lname' | 'email' | 'phone' | 'address';
@@ -365,8 +366,6 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
       appBar={<PageAppBar title="My Profile" />}
       overlay={busy ? <CircularProgressBar /> : null}
     >
-      <style>{`.zv-profile-input::placeholder { color: ${lineColor}; }
-.zv-profile-select option { background: ${cardColor}; color: ${AppColors.white}; }`}</style>
       <div
         style={{ display: 'flex', flexDirection: 'column', gap: h(12), padding: `0 ${w(16)}px ${h(24)}px` }}
       >

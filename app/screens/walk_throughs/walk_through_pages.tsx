@@ -6,6 +6,7 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { LoginOptionPage } from '../pages';
+import { AppColors } from '../../../platform/theme';
 
 /** Leaves the onboarding for the login-method chooser, once the flag is stored. */
 export async function finishOnboarding(): Promise<void> {
@@ -83,7 +84,11 @@ export function jumpTarget(position: number, step: 1 | -1): number {
   return Math.min(lastPage, Math.max(0, Math.trunc(position) + step));
 }
 
-const labelStyle: CSSProperties = { color: '#e0e0e0', fontSize: dimens.fontXLarge, fontWeight: 400 };
+const labelStyle: CSSProperties = {
+  color: AppColors.lightText,
+  fontSize: dimens.fontXLarge,
+  fontWeight: 400,
+};
 
 function controlStyle(width: number): CSSProperties {
   return {
@@ -135,7 +140,7 @@ export function WalkthroughPages() {
   };
 
   const arrow = (direction: 'back' | 'forward') => (
-    <span aria-hidden="true" style={{ fontSize: w(15), color: '#ffffff', lineHeight: 1 }}>
+    <span aria-hidden="true" style={{ fontSize: w(15), color: AppColors.white, lineHeight: 1 }}>
       {direction === 'back' ? '←' : '→'}
     </span>
   );
@@ -143,7 +148,7 @@ export function WalkthroughPages() {
   return (
     <div
       data-testid="walk-through"
-      style={{ position: 'absolute', inset: 0, background: '#0d3c5a', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: AppColors.deepBlue, overflow: 'hidden' }}
     >
       <div
         data-testid="walk-through-background"
@@ -154,7 +159,7 @@ export function WalkthroughPages() {
           bottom: 0,
           height: 0.65 * screen.height,
           // The picture fades in from the plain colour above it, so its top edge shows no seam.
-          backgroundImage: `linear-gradient(#0d3c5a, rgba(13, 60, 90, 0) 30%), url("${assetUrl('images/background.png')}")`,
+          backgroundImage: `linear-gradient(${AppColors.deepBlue}, ${AppColors.deepBlueClear} 30%), url("${assetUrl('images/background.png')}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
@@ -203,15 +208,21 @@ export function WalkthroughPages() {
               }}
             >
               <div style={{ height: h(56), flexShrink: 0 }} />
-              <h2 style={{ margin: 0, color: '#e0e0e0', fontSize: dimens.fontXL24, fontWeight: 500 }}>
+              <h2
+                style={{ margin: 0, color: AppColors.lightText, fontSize: dimens.fontXL24, fontWeight: 500 }}
+              >
                 {page.title}
               </h2>
               <div style={{ height: h(48), flexShrink: 0 }} />
-              <p style={{ margin: 0, color: '#60c4eb', fontSize: dimens.fontLarge, fontWeight: 400 }}>
+              <p
+                style={{ margin: 0, color: AppColors.highlight, fontSize: dimens.fontLarge, fontWeight: 400 }}
+              >
                 {page.first}
               </p>
               <div style={{ height: page.gapScaled ? h(page.gap) : page.gap, flexShrink: 0 }} />
-              <p style={{ margin: 0, color: '#60c4eb', fontSize: dimens.fontLarge, fontWeight: 400 }}>
+              <p
+                style={{ margin: 0, color: AppColors.highlight, fontSize: dimens.fontLarge, fontWeight: 400 }}
+              >
                 {page.second}
               </p>
             </div>
@@ -262,8 +273,8 @@ export function WalkthroughPages() {
                   width: w(24),
                   boxSizing: 'border-box',
                   marginLeft: i === 0 || i === 1 ? dimens.fontXMedium : 10,
-                  background: bar.filled ? '#ffffff' : 'transparent',
-                  border: bar.bordered ? '1px solid #ffffff' : 'none',
+                  background: bar.filled ? AppColors.white : 'transparent',
+                  border: bar.bordered ? `1px solid ${AppColors.white}` : 'none',
                   borderRadius: i % 2 === 0 ? dimens.radiusSmall : 4,
                 }}
               />

@@ -36,7 +36,7 @@ export function WelcomePage() {
       <ZavroLogo />
       <div style={{ height: h(64) }} />
       <div style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500 }}>Welcome!</div>
-      <div style={{ color: '#e0e0e0', fontSize: dimens.fontXLarge, fontWeight: 400 }}>
+      <div style={{ color: AppColors.lightText, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
         To the future of television
       </div>
       <div style={{ height: h(48) }} />
@@ -74,7 +74,7 @@ export function WelcomePage() {
           border: 'none',
           cursor: 'pointer',
           font: 'inherit',
-          color: '#60c4eb',
+          color: AppColors.highlight,
           fontSize: dimens.fontLarge,
           fontWeight: 400,
           textDecoration: 'underline',

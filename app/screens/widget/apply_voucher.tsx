@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
@@ -220,9 +220,9 @@ export function ApplyVoucher({
             boxSizing: 'border-box',
             padding: '0 10px',
             background: AppColors.white,
-            color: argb(0xff6c6c6c),
-            caretColor: argb(0xff6c6c6c),
-            border: `1px solid ${argb(0xff6c6c6c)}`,
+            color: AppColors.outline,
+            caretColor: AppColors.outline,
+            border: `1px solid ${AppColors.outline}`,
             borderRadius: dimens.radiusMedium,
             font: 'inherit',
           }}

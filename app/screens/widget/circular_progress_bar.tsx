@@ -3,7 +3,7 @@ import { AppColors } from '../../../platform/theme';
 // The ring slides from the palette's blue accent to red over 4 s, then starts at blue again.
 const keyframes = `
 @keyframes zv-progress-spin { to { transform: rotate(360deg); } }
-@keyframes zv-progress-colour { from { border-top-color: #448aff; } to { border-top-color: #f44336; } }
+@keyframes zv-progress-colour { from { border-top-color: ${AppColors.blueAccent}; } to { border-top-color: ${AppColors.red}; } }
 `;
 
 /** The busy overlay: a spinning ring on a half-dark scrim that takes every touch. */
@@ -34,7 +34,7 @@ export function CircularProgressBar() {
             boxSizing: 'border-box',
             borderRadius: '50%',
             border: '3px solid transparent',
-            borderTopColor: '#448aff',
+            borderTopColor: AppColors.blueAccent,
             animation: 'zv-progress-spin 1.4s linear infinite, zv-progress-colour 4s linear infinite',
           }}
         />

@@ -23,7 +23,7 @@ const actionStyle: CSSProperties = {
   minHeight: 44,
   border: 'none',
   background: 'transparent',
-  color: '#0a84ff',
+  color: AppColors.iosAction,
   font: 'inherit',
   fontSize: 17,
   cursor: 'pointer',
@@ -53,7 +53,7 @@ export function CustomCupertinoAlertDialog({
       style={{
         width: 270,
         borderRadius: 14,
-        background: 'rgba(44, 44, 46, 0.96)',
+        background: AppColors.iosDialog,
         color: AppColors.white,
         textAlign: 'center',
         overflow: 'hidden',
@@ -63,14 +63,14 @@ export function CustomCupertinoAlertDialog({
         <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
         {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: 4 }}>{message}</div>}
       </div>
-      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(84, 84, 88, 0.65)' }}>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${AppColors.iosSeparator}` }}>
         <button type="button" style={actionStyle} onClick={() => call(() => owner.onPositiveBtnClick())}>
           {positiveText}
         </button>
         {negativeText !== '' && (
           <button
             type="button"
-            style={{ ...actionStyle, borderLeft: '0.5px solid rgba(84, 84, 88, 0.65)' }}
+            style={{ ...actionStyle, borderLeft: `0.5px solid ${AppColors.iosSeparator}` }}
             onClick={() => call(() => owner.onNegativeBtnClick())}
           >
             {negativeText}

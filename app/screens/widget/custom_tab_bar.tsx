@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { h } from '../../../platform/sizes';
 import { readViewModel, useListenable } from '../../../platform/view_model';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { text } from './rail';
 
@@ -19,7 +19,7 @@ export function tabTitles(
   return list.map((entry) => text(entry, key) ?? '');
 }
 
-const outline = argb(0xff6c6c6c);
+const outline = AppColors.outline;
 
 /**
  * The app's one strip of pill-shaped tabs. The selected position lives in the app-wide

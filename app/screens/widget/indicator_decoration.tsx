@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 
 export interface Offset {
@@ -128,9 +128,9 @@ export class IndicatorDecoration {
 export function testBackendDecoration(authUrl: string): IndicatorDecoration | null {
   const label = { color: AppColors.white, fontSize: dimens.fontStandard };
   if (authUrl.includes('dev'))
-    return new IndicatorDecoration(argb(0xfff44336), w(50), { text: 'DEV', style: label });
+    return new IndicatorDecoration(AppColors.red, w(50), { text: 'DEV', style: label });
   if (authUrl.includes('beta'))
-    return new IndicatorDecoration(argb(0xfff9a825), w(50), { text: 'BETA', style: label });
+    return new IndicatorDecoration(AppColors.amber, w(50), { text: 'BETA', style: label });
   return null;
 }
 

@@ -115,7 +115,7 @@ export function PageAppBar({
         height: theme.appBar.toolbarHeight(),
         padding: '0 8px',
         background: AppColors.appBar,
-        boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+        boxShadow: `0 2px 4px ${AppColors.black30}`,
         zIndex: 2,
         boxSizing: 'border-box',
       }}

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { useListenable, readViewModel } from '../../../platform/view_model';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -22,8 +22,8 @@ const PurchasePage = MovieChannelPurchasePage as ComponentType<
   MovieChannelPurchasePageProps & { viewModel: ShowDetailViewModel; unit: string }
 >;
 
-const highlighted = argb(0xff60c4eb);
-const buttonBlue = argb(0xff277cac);
+const highlighted = AppColors.highlight;
+const buttonBlue = AppColors.accent;
 
 /** "buy" reads "Buy Now", "rent" reads "Rent Now". */
 export function purchaseLabel(model: string | null | undefined): string {
@@ -80,7 +80,7 @@ export function ShowBuyDialog({
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(0x80000000),
+        background: AppColors.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -145,7 +145,7 @@ export function ShowBuyDialog({
               borderRadius: 4,
               padding: '8px 24px',
               font: 'inherit',
-              boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
+              boxShadow: `0 2px 2px ${AppColors.black24}`,
               cursor: 'pointer',
             }}
           >
@@ -173,7 +173,7 @@ export function ShowBuyDialog({
                     cursor: 'pointer',
                   }}
                 >
-                  <span style={{ color: argb(0xffe0e0e0), fontSize: dimens.fontLarge }}>
+                  <span style={{ color: AppColors.lightText, fontSize: dimens.fontLarge }}>
                     {purchaseLabel(option.subscriptionModel)}
                   </span>
                   <span style={{ color: AppColors.white, fontSize: dimens.fontLarge, whiteSpace: 'pre' }}>

@@ -2,8 +2,9 @@ import { Eye, EyeOff, KeyRound, Type, User } from 'lucide-react';
 import { useState, useSyncExternalStore, type ClipboardEvent } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
+import './text_form_widget.css';
 
 /** Holds a field's text; the field rebuilds when it changes. */
 export class TextEditingController extends ChangeNotifier {
@@ -70,7 +71,7 @@ export function TextFormWidget({
     <div
       className="zv-text-form"
       style={{
-        background: argb(0xff2e2e2e),
+        background: AppColors.surface,
         borderRadius: '7px 7px 0 0',
         display: 'flex',
         alignItems: 'center',
@@ -113,7 +114,6 @@ export function TextFormWidget({
           fontSize: 16,
         }}
       />
-      <style>{`.zv-text-form-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
       {isPassword && (
         <button
           type="button"

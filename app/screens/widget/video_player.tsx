@@ -120,7 +120,7 @@ function YoutubeView({ controller }: { controller: YoutubePlayerController | nul
   return (
     <div
       data-testid="youtube-player"
-      style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+      style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: AppColors.black }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       {error && (
@@ -132,7 +132,7 @@ function YoutubeView({ controller }: { controller: YoutubePlayerController | nul
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#9E9E9E',
+            color: AppColors.iconGrey,
             fontWeight: 700,
           }}
         >

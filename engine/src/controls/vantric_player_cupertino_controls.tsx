@@ -19,6 +19,7 @@ import { SkipIcon, progressColors } from './vantric_player_material_controls';
 import { VantricPlayerOptionsSheet, type SheetContent } from './vantric_player_options_sheet';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
+import { AppColors } from '../../../platform/theme';
 
 /** The control set of every platform but Android: top buttons and a rounded bottom bar. */
 export function VantricPlayerCupertinoControls({
@@ -40,20 +41,23 @@ export function VantricPlayerCupertinoControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div data-testid="cupertino-error" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <div
+        data-testid="cupertino-error"
+        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
+      >
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
-            <TriangleAlert size={42} color="#FFFFFF" />
-            <span style={{ color: '#FFFFFF' }}>{engine.translations.errorText}</span>
+            <TriangleAlert size={42} color={AppColors.white} />
+            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
               style={{
                 background: 'none',
                 border: 'none',
-                color: '#FFFFFF',
+                color: AppColors.white,
                 fontWeight: 700,
                 cursor: 'pointer',
               }}
@@ -128,9 +132,9 @@ export function VantricPlayerCupertinoControls({
     <div style={{ height: barHeight, margin: '5px 5px 0', display: 'flex', alignItems: 'center' }}>
       {topButton(
         engine.isFullScreen ? (
-          <Minimize size={iconSize} color="#fff" />
+          <Minimize size={iconSize} color={AppColors.white} />
         ) : (
-          <Expand size={iconSize} color="#fff" />
+          <Expand size={iconSize} color={AppColors.white} />
         ),
         () => state._onExpandCollapse(),
         'Full screen',
@@ -139,9 +143,9 @@ export function VantricPlayerCupertinoControls({
       <span style={{ flex: 1 }} />
       {topButton(
         latest && latest.volume > 0 ? (
-          <Volume2 size={iconSize} color="#fff" />
+          <Volume2 size={iconSize} color={AppColors.white} />
         ) : (
-          <VolumeX size={iconSize} color="#fff" />
+          <VolumeX size={iconSize} color={AppColors.white} />
         ),
         () => state.toggleMute(),
         'Mute',
@@ -149,7 +153,7 @@ export function VantricPlayerCupertinoControls({
       )}
       <span style={{ width: 4 }} />
       {topButton(
-        <EllipsisVertical size={iconSize} color="#fff" />,
+        <EllipsisVertical size={iconSize} color={AppColors.white} />,
         () => setSheet('main'),
         'More',
         'cupertino-more',
@@ -160,12 +164,16 @@ export function VantricPlayerCupertinoControls({
   const position = latest?.position ?? Duration.zero;
   const remaining = latest?.duration ? latest.duration.minus(position) : Duration.zero;
   const playPause = barButton(
-    playing ? <Pause size={barHeight * 0.6} color="#fff" /> : <Play size={barHeight * 0.6} color="#fff" />,
+    playing ? (
+      <Pause size={barHeight * 0.6} color={AppColors.white} />
+    ) : (
+      <Play size={barHeight * 0.6} color={AppColors.white} />
+    ),
     () => state._onPlayPause(),
     playing ? 'Pause' : 'Play',
     'cupertino-play-pause',
   );
-  const text: CSSProperties = { color: '#fff', fontSize: 12, whiteSpace: 'nowrap' };
+  const text: CSSProperties = { color: AppColors.white, fontSize: 12, whiteSpace: 'nowrap' };
   const bottomBar = enabled ? (
     <div
       className="zv-fade"

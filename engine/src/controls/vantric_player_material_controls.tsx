@@ -22,13 +22,14 @@ import { VantricPlayerProgressColors } from './vantric_player_progress_colors';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
 import { Duration } from '../../../platform/duration';
+import { AppColors } from '../../../platform/theme';
 
 /** A skip icon: the arrow with the 10-second figure. */
 export function SkipIcon({ forward, size }: { forward: boolean; size: number }) {
   const Arrow = forward ? Redo2 : Undo2;
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <Arrow size={size} color="#FFFFFF" />
+      <Arrow size={size} color={AppColors.white} />
       <span
         style={{
           position: 'absolute',
@@ -36,7 +37,7 @@ export function SkipIcon({ forward, size }: { forward: boolean; size: number }) 
           top: '45%',
           fontSize: size * 0.35,
           fontWeight: 700,
-          color: '#fff',
+          color: AppColors.white,
           textAlign: 'center',
         }}
       >
@@ -66,20 +67,23 @@ export function VantricPlayerMaterialControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div data-testid="material-error" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <div
+        data-testid="material-error"
+        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
+      >
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
-            <TriangleAlert size={42} color="#FFFFFF" />
-            <span style={{ color: '#FFFFFF' }}>{engine.translations.errorText}</span>
+            <TriangleAlert size={42} color={AppColors.white} />
+            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
               style={{
                 background: 'none',
                 border: 'none',
-                color: '#FFFFFF',
+                color: AppColors.white,
                 fontWeight: 700,
                 cursor: 'pointer',
               }}
@@ -130,11 +134,11 @@ export function VantricPlayerMaterialControls({
           )}
           {button(
             finished ? (
-              <RotateCcw size={42} color="#fff" />
+              <RotateCcw size={42} color={AppColors.white} />
             ) : playing ? (
-              <Pause size={42} color="#fff" />
+              <Pause size={42} color={AppColors.white} />
             ) : (
-              <Play size={42} color="#fff" />
+              <Play size={42} color={AppColors.white} />
             ),
             () => state.onCentreTap(),
             finished ? 'Replay' : playing ? 'Pause' : 'Play',
@@ -163,7 +167,7 @@ export function VantricPlayerMaterialControls({
         justifyContent: 'flex-end',
       }}
     >
-      {button(<EllipsisVertical color="#fff" />, () => setSheet('main'), 'More', 'material-more', {
+      {button(<EllipsisVertical color={AppColors.white} />, () => setSheet('main'), 'More', 'material-more', {
         width: barHeight,
       })}
     </div>
@@ -185,7 +189,7 @@ export function VantricPlayerMaterialControls({
     >
       <div style={{ flex: live ? 1 : 75, display: 'flex', alignItems: 'center' }}>
         {button(
-          playing ? <Pause color="#fff" /> : <Play color="#fff" />,
+          playing ? <Pause color={AppColors.white} /> : <Play color={AppColors.white} />,
           () => state._onPlayPause(),
           playing ? 'Pause' : 'Play',
           'vantric_player_material_controls_play_pause_button',
@@ -198,21 +202,25 @@ export function VantricPlayerMaterialControls({
         ) : (
           <span
             data-testid="material-position"
-            style={{ color: '#fff', fontSize: 10, flex: 1, paddingRight: 24 }}
+            style={{ color: AppColors.white, fontSize: 10, flex: 1, paddingRight: 24 }}
           >
             {VantricPlayerUtils.formatDuration(position)} / {VantricPlayerUtils.formatDuration(total)}
           </span>
         )}
         <span style={{ flex: 1 }} />
         {button(
-          latest && latest.volume > 0 ? <Volume2 color="#fff" /> : <VolumeX color="#fff" />,
+          latest && latest.volume > 0 ? (
+            <Volume2 color={AppColors.white} />
+          ) : (
+            <VolumeX color={AppColors.white} />
+          ),
           () => state.toggleMute(),
           'Mute',
           'material-mute',
           { padding: '0 8px' },
         )}
         {button(
-          engine.isFullScreen ? <Minimize color="#fff" /> : <Expand color="#fff" />,
+          engine.isFullScreen ? <Minimize color={AppColors.white} /> : <Expand color={AppColors.white} />,
           () => state._onExpandCollapse(),
           'Full screen',
           'material-expand',

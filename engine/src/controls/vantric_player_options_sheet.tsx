@@ -1,6 +1,7 @@
 import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
+import { AppColors } from '../../../platform/theme';
 
 export type SheetContent = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
 
@@ -26,10 +27,10 @@ export function VantricPlayerOptionsSheet({
       </Row>
     );
     rows = [
-      entry(<Gauge size={24} color="#000" />, t?.playbackSpeedText ?? '', 'speed'),
-      entry(<Captions size={24} color="#000" />, t?.subtitlesText ?? '', 'subtitles'),
-      entry(<Tv size={24} color="#000" />, t?.qualityText ?? '', 'quality'),
-      entry(<AudioLines size={24} color="#000" />, t?.audioText ?? '', 'audio'),
+      entry(<Gauge size={24} color={AppColors.black} />, t?.playbackSpeedText ?? '', 'speed'),
+      entry(<Captions size={24} color={AppColors.black} />, t?.subtitlesText ?? '', 'subtitles'),
+      entry(<Tv size={24} color={AppColors.black} />, t?.qualityText ?? '', 'quality'),
+      entry(<AudioLines size={24} color={AppColors.black} />, t?.audioText ?? '', 'audio'),
     ];
   } else {
     const list: ChooserRow[] =
@@ -49,7 +50,7 @@ export function VantricPlayerOptionsSheet({
         }}
       >
         <span style={{ width: row.selected ? 8 : 16 }} />
-        {row.selected && <Check size={24} color="#000" aria-label="selected" />}
+        {row.selected && <Check size={24} color={AppColors.black} aria-label="selected" />}
         <span style={{ ...textStyle(row.selected), marginLeft: 16 }}>{row.label}</span>
       </Row>
     ));
@@ -65,7 +66,7 @@ export function VantricPlayerOptionsSheet({
       style={{
         position: 'fixed',
         inset: 0,
-        background: 'rgba(0,0,0,0.54)',
+        background: AppColors.black54,
         zIndex: 1000,
         display: 'flex',
         alignItems: 'flex-end',
@@ -77,7 +78,7 @@ export function VantricPlayerOptionsSheet({
           width: '100%',
           maxHeight: '80vh',
           overflowY: 'auto',
-          background: '#FFFFFF',
+          background: AppColors.white,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
           paddingBottom: 'env(safe-area-inset-bottom)',
@@ -115,7 +116,7 @@ function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
 function textStyle(selected: boolean) {
   return {
     fontWeight: selected ? 700 : 400,
-    color: selected ? '#000000' : 'rgba(0,0,0,0.7)',
+    color: selected ? AppColors.black : AppColors.black70,
     fontSize: 16,
   } as const;
 }

@@ -7,6 +7,7 @@ import {
   progressGeometry,
   type ProgressBarActions,
 } from './vantric_player_progress_bar_state';
+import { AppColors } from '../../../platform/theme';
 
 interface Props extends ProgressBarActions {
   controller: VideoPlayerController;
@@ -111,7 +112,7 @@ export function VantricPlayerVideoProgressBar(props: Props) {
             height: 12,
             borderRadius: '50%',
             background: colors.handlePaint,
-            boxShadow: thickness > 2 ? '0 0 1px rgba(0,0,0,0.6)' : undefined,
+            boxShadow: thickness > 2 ? `0 0 1px ${AppColors.black60}` : undefined,
           }}
         />
       )}

@@ -14,6 +14,7 @@ import type { VantricPlayerController } from './vantric_player_controller';
 import { VantricPlayerControllerEvent } from './vantric_player_controller_event';
 import { VantricPlayerControllerProvider } from './vantric_player_controller_provider';
 import { VantricPlayerWithControls } from './vantric_player_with_controls';
+import { AppColors } from '../../../platform/theme';
 
 // A remount right after an unmount (StrictMode's second effect run) keeps the controller alive.
 const pendingDisposal = new WeakMap<VantricPlayerController, ReturnType<typeof setTimeout>>();
@@ -63,7 +64,7 @@ function FullScreenLayer({ controller }: { controller: VantricPlayerController }
         position: 'fixed',
         inset: 0,
         zIndex: 900,
-        background: '#000',
+        background: AppColors.black,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -110,7 +111,7 @@ export function VantricPlayer({
                 style={{
                   position: 'fixed',
                   inset: 0,
-                  background: '#000',
+                  background: AppColors.black,
                   display: 'flex',
                   alignItems: 'center',
                 }}

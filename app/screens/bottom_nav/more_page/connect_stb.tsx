@@ -1,15 +1,15 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { createElement } from 'react';
 import { useRoute } from '../../../../platform/navigator';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { dimens } from '../../../utils/dimens';
 import { QRScannerView } from '../../pages';
 import { Button } from '../../widget/botton';
 import { PageAppBar } from '../../widget/page_app_bar';
 
-const green = argb(0xff34a853);
-const amber = argb(0xfff9a825);
+const green = AppColors.green;
+const amber = AppColors.amber;
 
 /** The outcome of a QR sign-in. */
 export function ConnectStb({

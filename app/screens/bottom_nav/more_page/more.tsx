@@ -2,7 +2,7 @@ import { Wallet as WalletIcon } from 'lucide-react';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, materialPrimaries } from '../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../platform/view_model';
 import { WalletInfo } from '../../../../sdk/models/user_detail';
 import type { UserDetail } from '../../../../sdk/models/user_detail';
@@ -25,27 +25,8 @@ import { ZavroLogo } from '../../widget/zavro_logo';
 import { showZavroConfirm } from '../../widget/zavro_confirm_dialog';
 import { ServiceOptions } from './services';
 
-/** The primary colours of the Material palette, in the palette's order. */
-export const profileColors = [
-  '#F44336',
-  '#E91E63',
-  '#9C27B0',
-  '#673AB7',
-  '#3F51B5',
-  '#2196F3',
-  '#03A9F4',
-  '#00BCD4',
-  '#009688',
-  '#4CAF50',
-  '#8BC34A',
-  '#CDDC39',
-  '#FFEB3B',
-  '#FFC107',
-  '#FF9800',
-  '#FF5722',
-  '#795548',
-  '#607D8B',
-] as const;
+/** The avatar colours: the primaries of the Material palette. */
+export const profileColors = materialPrimaries;
 
 /** The full name: first, then the middle name and a blank when there is one, then the last name. */
 export function fullName(detail: UserDetail | null): string {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { useViewModel } from '../../../../platform/view_model';
 import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
@@ -33,7 +33,7 @@ export function PrivacyPolicyPage() {
         data-testid="privacy-policy-text"
         style={{
           padding: 16,
-          color: argb(0xffd0d0d0),
+          color: AppColors.paleText,
           fontSize: dimens.fontLarge,
           lineHeight: 1.6,
           whiteSpace: 'pre-wrap',

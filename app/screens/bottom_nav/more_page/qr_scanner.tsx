@@ -132,7 +132,7 @@ export function QRScannerView() {
           width: cutOut,
           height: cutOut,
           transform: 'translate(-50%, -50%)',
-          boxShadow: '0 0 0 9999px rgba(0,0,0,0.8)',
+          boxShadow: `0 0 0 9999px ${AppColors.black80}`,
         }}
       >
         <Corner top left />

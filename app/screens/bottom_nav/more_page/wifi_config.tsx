@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
 import { ErrorPage } from '../../../error_handle/error_page';
@@ -16,8 +16,8 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { TextEditingController, TextFormWidget } from '../../widget/text_form_widget';
 import { subscriberBoxes } from './parental_control/subscriber_boxes';
 
-const red = argb(0xffe72626);
-const green = argb(0xff34a853);
+const red = AppColors.brightRed;
+const green = AppColors.green;
 
 function _showSnackBar(message: string, colour: string): void {
   hideCurrentSnackBar();

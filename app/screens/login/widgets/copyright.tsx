@@ -1,11 +1,11 @@
 import { navigatorKey, PageRoute } from '../../../../platform/navigator';
 import { settings } from '../../../../platform/settings';
 import { sp } from '../../../../platform/sizes';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { PrivacyPolicyPage } from '../../pages';
 
 const small = sp(11);
-const linkColour = argb(0xff60c4eb);
+const linkColour = AppColors.highlight;
 
 function _goToPrivacyPolicy(): void {
   void navigatorKey.currentState?.push(

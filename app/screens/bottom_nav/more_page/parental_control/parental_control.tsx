@@ -190,7 +190,7 @@ export function ParentalControl() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              boxShadow: '0 4px 10px rgba(0,0,0,0.5)',
+              boxShadow: `0 4px 10px ${AppColors.black50}`,
               cursor: 'pointer',
             }}
           >

@@ -1,11 +1,11 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../../platform/snack_bar';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
 
-export const greyText = argb(0xff6c6c6c);
+export const greyText = AppColors.outline;
 
 /**
  * Every parental-control message, success and failure alike: red, with white bold text. A new one
@@ -104,7 +104,7 @@ export function ToggleSwitch({
         border: 'none',
         padding: 0,
         cursor: 'pointer',
-        background: checked ? AppColors.accent : '#555',
+        background: checked ? AppColors.accent : AppColors.inactive,
         transition: 'background 150ms',
       }}
     >
@@ -149,7 +149,7 @@ export function WeekdaySelector({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            border: `1px solid ${flags[i] ? AppColors.accent : '#555'}`,
+            border: `1px solid ${flags[i] ? AppColors.accent : AppColors.inactive}`,
             background: flags[i] ? AppColors.accent : 'transparent',
             color: AppColors.white,
             fontSize: dimens.fontStandard,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
 import { h, w } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors } from '../../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../../platform/view_model';
 import type { Session as SessionRecord } from '../../../../../sdk/models/session';
 import { assetUrl } from '../../../../assets/assets';
@@ -18,7 +18,7 @@ import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { IconButton, PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
 
-const activeGreen = argb(0xff34a853);
+const activeGreen = AppColors.green;
 
 const sheetTexts = {
   one: {
@@ -134,7 +134,7 @@ export function Session() {
   const _showModalSheet = async (id?: number) => {
     const confirmed = await showModalBottomSheet<boolean>({
       builder: () => <RemovalSheet all={id === undefined} />,
-      backgroundColor: argb(0xff161616),
+      backgroundColor: AppColors.appBar,
     });
     if (confirmed !== true) return;
     vm.setStatus(STATUS.LOADING);

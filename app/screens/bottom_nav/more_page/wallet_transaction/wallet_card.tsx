@@ -1,11 +1,11 @@
 import { h, sp, w } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors } from '../../../../../platform/theme';
 import { formatDouble } from '../../../../../sdk/models/record_engine';
 import type { Datum } from '../../../../../sdk/models/wallet_transaction';
 import { monthYear } from '../../../buy_page/purchase_texts';
 
-const red = argb(0xffe72626);
-const green = argb(0xff34a853);
+const red = AppColors.brightRed;
+const green = AppColors.green;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

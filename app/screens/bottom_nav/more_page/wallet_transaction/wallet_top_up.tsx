@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { h, sp } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors } from '../../../../../platform/theme';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
 import { addLifecycleObserver } from '../../../../../platform/system_chrome';
 import { useActionGuard } from '../../../../utils/action_guard';
@@ -19,7 +19,7 @@ export function topUpAmountError(amount: string): string | null {
   return null;
 }
 
-const errorRed = argb(0xfff44336);
+const errorRed = AppColors.red;
 
 const field = {
   width: '100%',
@@ -27,7 +27,7 @@ const field = {
   height: h(46),
   padding: '0 12px',
   borderRadius: 8,
-  border: `1px solid ${argb(0xff3a3a3a)}`,
+  border: `1px solid ${AppColors.fieldBorder}`,
   background: AppColors.surface,
   color: AppColors.white,
   font: 'inherit',
