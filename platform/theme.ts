@@ -128,6 +128,45 @@ export const materialPrimaries = Object.freeze([
   '#607D8B',
 ] as const);
 
+/**
+ * The type sizes of the design, in design points: scaled with `sp()` where the design scales
+ * them, used as pixels where a view keeps a fixed size.
+ */
+export const TypeSize = Object.freeze({
+  micro: 10,
+  tiny: 11,
+  small: 12,
+  caption: 13,
+  body: 14,
+  bodyLarge: 15,
+  title: 16,
+  titleLarge: 17,
+  heading: 18,
+  headline: 20,
+  headlineLarge: 22,
+  display: 24,
+  displayLarge: 28,
+  hero: 48,
+});
+
+/**
+ * The spacings of the design (paddings, margins, gaps), in design points: scaled with `w()` or
+ * `h()` where the design scales them.
+ */
+export const Space = Object.freeze({
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 28,
+});
+
 /** The CSS custom property of each colour, for inline styles: `color: cssVar.accent`. */
 export const cssVar = Object.freeze({
   background: 'var(--zv-background)',
@@ -169,6 +208,6 @@ export const theme = Object.freeze({
     /** 44 on iOS, 56 elsewhere. */
     toolbarHeight: (): number => (platform() === 'ios' ? 44 : 56),
     /** The title size (18 design points). */
-    titleFontSize: (): number => sp(18),
+    titleFontSize: (): number => sp(TypeSize.heading),
   }),
 });

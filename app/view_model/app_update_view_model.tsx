@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { PopScope, showDialog } from '../../platform/navigator';
 import { platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
-import { AppColors } from '../../platform/theme';
+import { AppColors, Space } from '../../platform/theme';
 import { exitApp } from '../../platform/system_chrome';
 import type { Result } from '../../sdk/api/result';
 import { Client } from '../../sdk/main';
@@ -183,10 +183,12 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
         {forceUpdateTitle}
       </div>
-      <div style={{ color: AppColors.white, fontSize: dimens.fontLarge, fontWeight: 400, marginTop: 16 }}>
+      <div
+        style={{ color: AppColors.white, fontSize: dimens.fontLarge, fontWeight: 400, marginTop: Space.l }}
+      >
         {forceUpdateMessage}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: Space.l }}>
         <button
           type="button"
           onClick={onUpdate}

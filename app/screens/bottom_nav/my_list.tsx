@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialog, useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Category, Movies } from '../../../sdk/models/movies';
 import type { Record as FeedRecord } from '../../../sdk/models/user_service_record';
@@ -62,7 +62,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <h2
         style={{
           margin: '0 16px',
-          fontSize: 16,
+          fontSize: TypeSize.title,
           fontWeight: 700,
           textAlign: 'left',
           color: AppColors.white87,
@@ -135,7 +135,13 @@ function ListContent({ movieHeaders }: { movieHeaders: readonly Movies[] }) {
   return (
     <main data-testid="list-page" style={pageStyle}>
       <div
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 16, boxSizing: 'border-box' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          paddingTop: Space.l,
+          boxSizing: 'border-box',
+        }}
       >
         {premium.length > 0 && (
           <Section title="Continue watching ZAVRO LUMORA">
@@ -197,7 +203,7 @@ function ListContent({ movieHeaders }: { movieHeaders: readonly Movies[] }) {
             alignItems: 'center',
             justifyContent: 'center',
             color: AppColors.secondaryText,
-            fontSize: 16,
+            fontSize: TypeSize.title,
             pointerEvents: 'none',
           }}
         >

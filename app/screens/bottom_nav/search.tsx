@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialog, useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Bottom, Hit as ChannelHit } from '../../../sdk/models/search_model';
 import type { Hit } from '../../../sdk/models/search_query';
@@ -57,7 +57,7 @@ export const filterTypes = [
 
 const titleStyle = {
   margin: '8px 16px 0',
-  fontSize: 16,
+  fontSize: TypeSize.title,
   fontWeight: 700,
   color: AppColors.white87,
 } as const;
@@ -207,7 +207,7 @@ export function SearchPage() {
   } else if (vm.searchShowcase) {
     const showcase = vm.searchShowcase;
     panel = (
-      <div style={{ paddingTop: 8 }}>
+      <div style={{ paddingTop: Space.s }}>
         {showcase.top && (
           <Titled title="Search Suggestions">
             <PortraitView type="" items={showcase.top} name="search_sug" onTap={onSearchSuggestionTap} />
@@ -253,7 +253,7 @@ export function SearchPage() {
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: Space.s,
           padding: '12px 8px 8px 16px',
           background: AppColors.appBar,
         }}
@@ -264,7 +264,7 @@ export function SearchPage() {
             flex: 1,
             display: 'flex',
             alignItems: 'center',
-            gap: 8,
+            gap: Space.s,
             background: AppColors.surface,
             borderRadius: 8,
             padding: '0 12px',
@@ -296,7 +296,7 @@ export function SearchPage() {
               border: 'none',
               outline: 'none',
               color: AppColors.white,
-              fontSize: 16,
+              fontSize: TypeSize.title,
             }}
           />
         </form>
@@ -307,7 +307,7 @@ export function SearchPage() {
           style={{
             background: 'transparent',
             border: 'none',
-            padding: 8,
+            padding: Space.s,
             cursor: 'pointer',
             display: 'flex',
           }}
@@ -341,13 +341,13 @@ const rowStyle = {
   width: '100%',
   display: 'flex',
   alignItems: 'center',
-  gap: 12,
+  gap: Space.m,
   padding: '12px 16px',
   background: 'transparent',
   border: 'none',
   borderBottom: `1px solid ${AppColors.white8}`,
   color: AppColors.white,
-  fontSize: 15,
+  fontSize: TypeSize.bodyLarge,
   cursor: 'pointer',
 } as const;
 
@@ -383,12 +383,12 @@ function Results({
           alignItems: 'center',
           textAlign: 'center',
           padding: '64px 24px',
-          gap: 12,
+          gap: Space.m,
         }}
       >
         <img src={assetUrl('images/icons/search_result.png')} alt="" width={120} height={120} />
         <div
-          style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
+          style={{ fontSize: TypeSize.title, fontWeight: 700, overflowWrap: 'anywhere' }}
         >{`No results found for '${submitted}'`}</div>
         <div style={{ color: AppColors.secondaryText }}>Try a different search.</div>
       </div>
@@ -397,9 +397,9 @@ function Results({
   const groups = groupHits(hits);
   const related = vm.searchSuggestions?.hits?.hits ?? [];
   return (
-    <div style={{ paddingTop: 8, paddingBottom: 16 }}>
+    <div style={{ paddingTop: Space.s, paddingBottom: Space.l }}>
       <h2
-        style={{ ...titleStyle, fontSize: 18, overflowWrap: 'anywhere' }}
+        style={{ ...titleStyle, fontSize: TypeSize.heading, overflowWrap: 'anywhere' }}
       >{`Search results for '${submitted}'`}</h2>
       {related.length > 0 && (
         <p
@@ -485,7 +485,7 @@ export function FilterPopup({ text, filter }: { text: string; filter: string }) 
         color: AppColors.white,
       }}
     >
-      <div style={{ padding: '0 20px 12px', fontSize: 18, fontWeight: 700 }}>Filter by</div>
+      <div style={{ padding: '0 20px 12px', fontSize: TypeSize.heading, fontWeight: 700 }}>Filter by</div>
       <hr style={{ border: 'none', borderTop: `1px solid ${AppColors.white20}`, margin: 0 }} />
       <div role="radiogroup" style={{ padding: '4px 0' }}>
         {filterTypes.map(([label, type]) => (

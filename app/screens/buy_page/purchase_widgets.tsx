@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -106,7 +106,7 @@ export function PurchaseScaffold({
           minHeight: 0,
           overflowY: 'auto',
           boxSizing: 'border-box',
-          padding: `${h(16)}px ${w(16)}px`,
+          padding: `${h(Space.l)}px ${w(Space.l)}px`,
           ...bodyStyle,
         }}
       >
@@ -139,8 +139,16 @@ export function Asset({ name, size, tint }: { name: string; size: number; tint?:
   return <img src={url} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
 }
 
-const caption: CSSProperties = { color: AppColors.secondaryText, fontSize: sp(12), marginTop: h(8) };
-const value: CSSProperties = { fontSize: sp(14), marginTop: h(2), overflowWrap: 'anywhere' };
+const caption: CSSProperties = {
+  color: AppColors.secondaryText,
+  fontSize: sp(TypeSize.small),
+  marginTop: h(Space.s),
+};
+const value: CSSProperties = {
+  fontSize: sp(TypeSize.body),
+  marginTop: h(Space.xxxs),
+  overflowWrap: 'anywhere',
+};
 
 /** The item row: its picture beside the name, the validity and a price line. */
 export function ItemRow({
@@ -159,12 +167,12 @@ export function ItemRow({
   price: string;
 }) {
   return (
-    <div data-testid="item-row" style={{ display: 'flex', gap: w(16), alignItems: 'flex-start' }}>
+    <div data-testid="item-row" style={{ display: 'flex', gap: w(Space.l), alignItems: 'flex-start' }}>
       <div style={{ width: w(110), flex: 'none' }}>
         <ImageContainer image={image} aspectRatio={0.75} />
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
+        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
         <div style={caption}>{durationLabel}</div>
         <div style={value}>{duration}</div>
         <div style={caption}>{priceLabel}</div>
@@ -196,7 +204,7 @@ export function Card({
       style={{
         background: AppColors.card,
         borderRadius: 8,
-        padding: `${h(12)}px ${w(12)}px`,
+        padding: `${h(Space.m)}px ${w(Space.m)}px`,
         cursor: onClick ? 'pointer' : undefined,
         ...style,
       }}
@@ -209,7 +217,14 @@ export function Card({
 /** The line that takes a purchase off iOS. */
 export function VisitWebsite() {
   return (
-    <div style={{ color: AppColors.secondaryText, fontSize: sp(14), textAlign: 'center', padding: h(16) }}>
+    <div
+      style={{
+        color: AppColors.secondaryText,
+        fontSize: sp(TypeSize.body),
+        textAlign: 'center',
+        padding: h(Space.l),
+      }}
+    >
       Visit website for more details
     </div>
   );
@@ -261,8 +276,8 @@ export function showNotice({
           color: AppColors.white,
         }}
       >
-        <div style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: Space.m }}>
           <button
             type="button"
             onClick={ok}

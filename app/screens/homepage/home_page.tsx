@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react'
 import { navigatorKey, PopScope } from '../../../platform/navigator';
 import { useScreenSize, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { Client } from '../../../sdk/main';
@@ -252,7 +252,7 @@ export function HomePage() {
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  gap: 2,
+                  gap: Space.xxxs,
                   padding: '6px 0 6px',
                   background: 'transparent',
                   border: 'none',

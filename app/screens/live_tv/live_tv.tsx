@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import type { Channel } from '../../../sdk/models/live_tv';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -97,7 +97,7 @@ export function LiveTVPage() {
     body = null;
   } else {
     body = (
-      <div style={{ paddingTop: 16 }}>
+      <div style={{ paddingTop: Space.l }}>
         {[...live.categoryChannels.entries()].map(([category, channels], row) => (
           <section key={`${category.id}-${row}`} aria-label={category.category ?? ''}>
             <CategoryTitle

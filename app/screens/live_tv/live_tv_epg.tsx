@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp, Tv } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { EpgResult } from '../../../sdk/models/live_tv_epg';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
@@ -46,7 +46,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
         transform: `translateY(${start}px)`,
         display: 'flex',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(Space.s),
         // a row's size is fixed: its layout and paint stay inside it
         contain: 'strict',
       }}
@@ -54,7 +54,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
       <span
         style={{
           width: '16.66%',
-          fontSize: sp(12),
+          fontSize: sp(TypeSize.small),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           opacity: marked ? 1 : 0.6,
@@ -70,7 +70,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
           boxSizing: 'border-box',
           background: AppColors.surface,
           borderRadius: 4,
-          padding: `${h(6)}px ${w(10)}px 0`,
+          padding: `${h(Space.xs)}px ${w(Space.sm)}px 0`,
           display: 'flex',
           flexDirection: 'column',
           position: 'relative',
@@ -79,7 +79,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
       >
         <span
           style={{
-            fontSize: sp(13),
+            fontSize: sp(TypeSize.caption),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -87,7 +87,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
         >
           {entry.programmeName}
         </span>
-        <span style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{entry.language}</span>
+        <span style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>{entry.language}</span>
         <span
           style={{
             position: 'absolute',
@@ -127,7 +127,7 @@ export function ProgrammeList({
     <div
       ref={scroller}
       data-testid="programme-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(12)}px` }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(Space.m)}px` }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
@@ -166,9 +166,9 @@ export function LiveTvEpgSection() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(Space.s),
         width: '100%',
-        padding: `${h(10)}px ${w(16)}px`,
+        padding: `${h(Space.sm)}px ${w(Space.l)}px`,
         background: 'none',
         border: 'none',
         color: AppColors.white,
@@ -177,7 +177,9 @@ export function LiveTvEpgSection() {
       }}
     >
       <Tv size={sp(20)} aria-hidden />
-      <span style={{ fontSize: sp(16), fontWeight: 700, flex: 1, textAlign: 'left' }}>TV Guide</span>
+      <span style={{ fontSize: sp(TypeSize.title), fontWeight: 700, flex: 1, textAlign: 'left' }}>
+        TV Guide
+      </span>
       <ChevronUp size={sp(22)} aria-hidden />
     </button>
   );
@@ -185,7 +187,13 @@ export function LiveTvEpgSection() {
     return (
       <section data-testid="live-tv-epg" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         {header}
-        <p style={{ margin: `${h(24)}px ${w(16)}px`, color: AppColors.secondaryText, textAlign: 'center' }}>
+        <p
+          style={{
+            margin: `${h(Space.xxl)}px ${w(Space.l)}px`,
+            color: AppColors.secondaryText,
+            textAlign: 'center',
+          }}
+        >
           The TV guide could not be loaded.
         </p>
       </section>
@@ -200,7 +208,7 @@ export function LiveTvEpgSection() {
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
       {header}
-      <div style={{ padding: `0 ${w(12)}px ${h(8)}px` }}>
+      <div style={{ padding: `0 ${w(Space.m)}px ${h(Space.s)}px` }}>
         <CustomTabBar
           key={[...days.keys()].join()}
           items={days}

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { screenSize } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import type { TextEditingController } from '../widget/text_form_widget';
 
 export type SuggestionsDirection = 'up' | 'down';
@@ -126,7 +126,7 @@ function AutoCompleteSearchFieldInner<T>(
 
   return (
     <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
         {props.icon}
         <input
           ref={input}
@@ -163,7 +163,7 @@ function AutoCompleteSearchFieldInner<T>(
             color: AppColors.white,
             caretColor: AppColors.white,
             font: 'inherit',
-            fontSize: 16,
+            fontSize: TypeSize.title,
           }}
         />
       </div>

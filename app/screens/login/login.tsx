@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { IspListModel } from '../../../sdk/models/isp_list_model';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -86,7 +86,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
           padding: ios ? '18px 16px' : '24px 24px 8px',
           display: 'flex',
           flexDirection: 'column',
-          gap: 10,
+          gap: Space.sm,
         }}
       >
         {forgotPasswordLines.map((line) => (
@@ -105,7 +105,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
           borderTop: ios ? `0.5px solid ${AppColors.white20}` : 'none',
           background: 'transparent',
           color: ios ? AppColors.iosAction : AppColors.white,
-          fontSize: 17,
+          fontSize: TypeSize.titleLarge,
           cursor: 'pointer',
           font: 'inherit',
         }}
@@ -120,12 +120,12 @@ const fieldBoxStyle: CSSProperties = {
   background: AppColors.white8,
   border: `1px solid ${AppColors.white25}`,
   borderRadius: w(8),
-  padding: `0 ${w(12)}px`,
+  padding: `0 ${w(Space.m)}px`,
 };
 
 function FieldBox({ children }: { children: ReactNode }) {
   return (
-    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
       {children}
     </div>
   );
@@ -145,7 +145,7 @@ const inputStyle = {
   color: AppColors.white,
   caretColor: AppColors.white,
   font: 'inherit',
-  fontSize: 16,
+  fontSize: TypeSize.title,
 } as const;
 
 /** Sign-in with the user name and password of a partner internet provider's account. */
@@ -299,7 +299,13 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 type="button"
                 aria-label={zavro.isPwdVisible ? 'Hide password' : 'Show password'}
                 onClick={() => (zavro.isPwdVisible = !zavro.isPwdVisible)}
-                style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+                style={{
+                  background: 'none',
+                  border: 'none',
+                  padding: Space.xxs,
+                  cursor: 'pointer',
+                  display: 'flex',
+                }}
               >
                 {zavro.isPwdVisible ? (
                   <Eye color={AppColors.white} size={20} />
@@ -322,7 +328,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
-                    fontSize: sp(15),
+                    fontSize: sp(TypeSize.bodyLarge),
                   }}
                 >
                   {isp.name}
@@ -350,7 +356,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                   textDecoration: 'underline',
                   cursor: 'pointer',
                   font: 'inherit',
-                  fontSize: 14,
+                  fontSize: TypeSize.body,
                 }}
               >
                 Forgot Password?

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { settings } from '../../../platform/settings';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { QmarLogin } from '../../../plugins/qmar_login/qmar_login';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -241,15 +241,15 @@ function WideButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: w(10),
+        gap: w(Space.sm),
         cursor: 'pointer',
         font: 'inherit',
-        fontSize: 15,
+        fontSize: TypeSize.bodyLarge,
         fontWeight: 500,
       }}
     >
       <img src={assetUrl(asset)} alt="" width={w(22)} height={w(22)} />
-      <span style={{ fontSize: 15, fontWeight: 500 }}>{label}</span>
+      <span style={{ fontSize: TypeSize.bodyLarge, fontWeight: 500 }}>{label}</span>
     </button>
   );
 }
@@ -432,7 +432,7 @@ export function LoginOptionPage() {
         <CircularProgressBar />
       </div>
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(14) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(Space.ml) }}>
         {buttons.isp.map((children, i) => (
           <WideButton
             key={`isp-${i}`}
@@ -463,11 +463,11 @@ export function LoginOptionPage() {
             color={AppColors.darkText}
           />
         ))}
-        <div style={{ textAlign: 'center', marginTop: h(10), fontSize: 14 }}>
+        <div style={{ textAlign: 'center', marginTop: h(Space.sm), fontSize: TypeSize.body }}>
           <div style={{ fontWeight: 700 }}>OR</div>
-          <div style={{ marginTop: h(6), color: AppColors.lightText }}>Login with</div>
+          <div style={{ marginTop: h(Space.xs), color: AppColors.lightText }}>Login with</div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: w(Space.xl) }}>
           {buttons.social.map((b) =>
             b.kind === 'google' ? (
               <IconCircle

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { navigatorKey } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -45,7 +45,10 @@ export async function requestCode(
 /** The wait line under a running countdown. */
 export function WaitLine({ counter }: { counter: number | null }) {
   return (
-    <p data-testid="otp-wait-line" style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
+    <p
+      data-testid="otp-wait-line"
+      style={{ margin: 0, textAlign: 'center', fontSize: TypeSize.body, lineHeight: 1.5 }}
+    >
       OTP has been sent. Please wait for{' '}
       <b style={{ color: AppColors.gold }}>
         {counter}
@@ -104,13 +107,15 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
         <div style={{ height: h(24) }} />
         <ZavroLogo />
         <div style={{ height: h(32) }} />
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Marindo Login</h2>
+        <h2 style={{ margin: 0, textAlign: 'center', fontSize: TypeSize.headlineLarge, fontWeight: 700 }}>
+          Marindo Login
+        </h2>
         <div style={{ height: h(12) }} />
         <p
           style={{
             margin: 0,
             textAlign: 'center',
-            fontSize: 14,
+            fontSize: TypeSize.body,
             color: AppColors.lightText,
             lineHeight: 1.4,
           }}
@@ -124,8 +129,8 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
             borderRadius: w(8),
             display: 'flex',
             alignItems: 'center',
-            gap: 12,
-            padding: `0 ${w(12)}px`,
+            gap: Space.m,
+            padding: `0 ${w(Space.m)}px`,
             height: 48,
           }}
         >
@@ -156,7 +161,7 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
               background: 'transparent',
               color: AppColors.darkText,
               font: 'inherit',
-              fontSize: 16,
+              fontSize: TypeSize.title,
             }}
           />
         </div>

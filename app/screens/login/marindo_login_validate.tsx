@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { h, w } from '../../../platform/sizes';
 import { listenForSmsCode } from '../../../platform/sms_autofill';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { STATUS } from '../../error_handle/status';
@@ -27,7 +27,7 @@ function Cell({ slot }: { slot: SlotProps }) {
         alignItems: 'center',
         justifyContent: 'center',
         color: AppColors.white,
-        fontSize: 22,
+        fontSize: TypeSize.headlineLarge,
         fontWeight: 500,
         position: 'relative',
       }}
@@ -128,9 +128,11 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         <div style={{ height: h(24) }} />
         <ZavroLogo />
         <div style={{ height: h(32) }} />
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Enter OTP</h2>
+        <h2 style={{ margin: 0, textAlign: 'center', fontSize: TypeSize.headlineLarge, fontWeight: 700 }}>
+          Enter OTP
+        </h2>
         <div style={{ height: h(12) }} />
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
+        <p style={{ margin: 0, textAlign: 'center', fontSize: TypeSize.body, lineHeight: 1.5 }}>
           {'Enter 6-digit OTP sent to your registered mobile number '}
           <br />
           <b>{mobile}</b>
@@ -152,7 +154,7 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
           }}
           containerClassName="zv-otp"
           render={({ slots }) => (
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+            <div style={{ display: 'flex', justifyContent: 'center', gap: Space.l }}>
               {slots.map((slot, i) => (
                 <Cell key={i} slot={slot} />
               ))}
@@ -163,23 +165,23 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         {login.timeStart ? (
           <WaitLine counter={login.counter} />
         ) : (
-          <div style={{ textAlign: 'center', fontSize: 14 }}>
+          <div style={{ textAlign: 'center', fontSize: TypeSize.body }}>
             <div>Didn&apos;t receive OTP?</div>
             <button
               type="button"
               onClick={resend}
               style={{
-                marginTop: 6,
+                marginTop: Space.xs,
                 background: 'none',
                 border: 'none',
                 color: AppColors.accent,
                 fontWeight: 700,
-                fontSize: 15,
+                fontSize: TypeSize.bodyLarge,
                 cursor: 'pointer',
                 font: 'inherit',
               }}
             >
-              <span style={{ fontWeight: 700, fontSize: 15 }}>Resend OTP</span>
+              <span style={{ fontWeight: 700, fontSize: TypeSize.bodyLarge }}>Resend OTP</span>
             </button>
           </div>
         )}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
@@ -80,16 +80,22 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
       style={{
         background: AppColors.nearBlack,
         color: AppColors.white,
-        padding: `${h(24)}px ${w(20)}px ${h(28)}px`,
+        padding: `${h(Space.xxl)}px ${w(Space.xl)}px ${h(Space.xxxl)}px`,
         borderRadius: '12px 12px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        gap: h(14),
+        gap: h(Space.ml),
       }}
     >
-      <h3 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Remove Device?</h3>
+      <h3 style={{ margin: 0, fontSize: TypeSize.heading, fontWeight: 700 }}>Remove Device?</h3>
       <p
-        style={{ margin: 0, textAlign: 'center', fontSize: 14, color: AppColors.lightText, lineHeight: 1.45 }}
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontSize: TypeSize.body,
+          color: AppColors.lightText,
+          lineHeight: 1.45,
+        }}
       >
         Doing this will no longer keep you active on this device and may need to login again.
       </p>
@@ -107,17 +113,17 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
       style={{
         background: AppColors.card,
         borderRadius: w(10),
-        padding: `${h(12)}px ${w(14)}px`,
+        padding: `${h(Space.m)}px ${w(Space.ml)}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: w(14),
+        gap: w(Space.ml),
       }}
     >
       <img src={assetUrl('images/device_icon.svg')} alt="" width={w(28)} height={w(28)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span
           style={{
-            fontSize: 15,
+            fontSize: TypeSize.bodyLarge,
             fontWeight: 500,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -126,8 +132,10 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
         >
           {session.deviceId ?? ''}
         </span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{session.deviceType ?? ''}</span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>
+        <span style={{ fontSize: TypeSize.caption, color: AppColors.secondaryText }}>
+          {session.deviceType ?? ''}
+        </span>
+        <span style={{ fontSize: TypeSize.caption, color: AppColors.secondaryText }}>
           {formatSessionDate(session.createdAt)}
         </span>
       </div>
@@ -135,7 +143,7 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
         type="button"
         aria-label={`Remove ${session.deviceId ?? 'device'}`}
         onClick={onDelete}
-        style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}
+        style={{ background: 'none', border: 'none', padding: Space.xs, cursor: 'pointer', display: 'flex' }}
       >
         <img src={assetUrl('images/delete_red_icon.png')} alt="" width={w(22)} height={w(22)} />
       </button>
@@ -218,10 +226,10 @@ export function SessionPage({ handOver }: SessionPageProps) {
         {refusal && (
           <div
             style={{
-              padding: `0 ${w(16)}px ${h(24)}px`,
+              padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
               display: 'flex',
               flexDirection: 'column',
-              gap: h(12),
+              gap: h(Space.m),
             }}
           >
             <div
@@ -230,18 +238,20 @@ export function SessionPage({ handOver }: SessionPageProps) {
                 background: AppColors.notice,
                 color: AppColors.black,
                 borderRadius: w(8),
-                padding: `${h(12)}px ${w(14)}px`,
+                padding: `${h(Space.m)}px ${w(Space.ml)}px`,
                 display: 'flex',
                 alignItems: 'center',
-                gap: w(12),
-                fontSize: 14,
+                gap: w(Space.m),
+                fontSize: TypeSize.body,
                 lineHeight: 1.4,
               }}
             >
               <img src={assetUrl('images/alert_icon.png')} alt="" width={w(24)} height={w(24)} />
               <span>{refusal.message ?? ''}</span>
             </div>
-            <h2 style={{ margin: `${h(8)}px 0 0`, fontSize: 16, fontWeight: 700 }}>Active Login Sessions</h2>
+            <h2 style={{ margin: `${h(Space.s)}px 0 0`, fontSize: TypeSize.title, fontWeight: 700 }}>
+              Active Login Sessions
+            </h2>
             {(refusal.sessions ?? []).map((session, i) => (
               <SessionRow key={session.id ?? i} session={session} onDelete={() => openSheet(session)} />
             ))}

@@ -10,6 +10,7 @@ import { LumoraDetailPage } from '../pages';
 import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
 import { PortraitView } from '../widget/portrait_view';
+import { Space } from '../../../platform/theme';
 
 /** A premium category's row kind, from its first title; null for a category without titles. */
 export function premiumRowService(category: TvShow): 8 | 9 | null {
@@ -50,7 +51,7 @@ export function LumoraPage() {
 
   const body =
     shows.lumoraList.length === 0 ? null : (
-      <div style={{ paddingTop: 8 }}>
+      <div style={{ paddingTop: Space.s }}>
         {shows.lumoraList.map((category, i) => {
           const service = premiumRowService(category);
           if (service === null) return null;

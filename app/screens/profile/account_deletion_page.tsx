@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showToast } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -76,8 +76,8 @@ export function AccountDeletionPage() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: h(16),
-          padding: `${h(8)}px ${w(20)}px ${h(24)}px`,
+          gap: h(Space.l),
+          padding: `${h(Space.s)}px ${w(Space.xl)}px ${h(Space.xxl)}px`,
           textAlign: 'center',
         }}
       >

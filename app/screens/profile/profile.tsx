@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
@@ -37,7 +37,7 @@ export function fullNameOf(detail: UserDetail): string {
 
 function Pair({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: Space.xxs }}>
       <span style={{ fontSize: dimens.fontStandard, color: AppColors.secondaryText }}>{label}</span>
       <span
         data-testid={`profile-${label.toLowerCase().replace(/ /g, '-')}`}
@@ -56,14 +56,14 @@ function Pair({ label, value }: { label: string; value: string }) {
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
+    <section style={{ display: 'flex', flexDirection: 'column', gap: h(Space.s) }}>
       <h2 style={{ margin: 0, fontSize: dimens.fontLarge, fontWeight: 700, color: headingColor }}>{title}</h2>
       <div
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: h(14),
-          padding: `${h(14)}px ${w(14)}px`,
+          gap: h(Space.ml),
+          padding: `${h(Space.ml)}px ${w(Space.ml)}px`,
           background: AppColors.surface,
           borderRadius: dimens.radiusMedium,
         }}
@@ -119,7 +119,12 @@ export function ProfilePage() {
     const d = data.details;
     body = (
       <div
-        style={{ display: 'flex', flexDirection: 'column', gap: h(20), padding: `0 ${w(16)}px ${h(24)}px` }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(Space.xl),
+          padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
+        }}
       >
         <ProfileIcon data={data} />
         <Section title="Account">
@@ -133,7 +138,7 @@ export function ProfilePage() {
           <Pair label="District" value={orNa(d?.district)} />
         </Section>
         {deletableRegistrations.has(data.registrationType ?? '') &&
-          new Button('Delete My Account').btnBlue(_onBtnClick, { width: '100%', marginTop: h(8) })}
+          new Button('Delete My Account').btnBlue(_onBtnClick, { width: '100%', marginTop: h(Space.s) })}
       </div>
     );
   }

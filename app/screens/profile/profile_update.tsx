@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { CheckResponse } from '../../error_handle/check_response';
@@ -242,8 +242,8 @@ function Card({ label, fails, children }: { label: string; fails: boolean; child
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: 2,
-        padding: `${h(8)}px ${w(12)}px 0`,
+        gap: Space.xxxs,
+        padding: `${h(Space.s)}px ${w(Space.m)}px 0`,
         background: cardColor,
         borderRadius: `${dimens.radiusMedium}px ${dimens.radiusMedium}px 0 0`,
         borderBottom: `2px solid ${fails ? failColor : lineColor}`,
@@ -277,7 +277,7 @@ const selectStyle: React.CSSProperties = {
   backgroundRepeat: 'no-repeat',
   backgroundPosition: 'right center',
   backgroundSize: '24px 24px',
-  paddingRight: 28,
+  paddingRight: Space.xxxl,
 };
 
 /** The form on which the subscriber edits the personal details; closes with true once saved. */
@@ -367,7 +367,12 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
       overlay={busy ? <CircularProgressBar /> : null}
     >
       <div
-        style={{ display: 'flex', flexDirection: 'column', gap: h(12), padding: `0 ${w(16)}px ${h(24)}px` }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(Space.m),
+          padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
+        }}
       >
         <ProfileIcon data={userDetail} />
         <h2
@@ -412,7 +417,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
             ))}
           </select>
         </Card>
-        {new Button('Submit').btnBlue(_onUpdate, { width: '100%', marginTop: h(12) })}
+        {new Button('Submit').btnBlue(_onUpdate, { width: '100%', marginTop: h(Space.m) })}
       </div>
     </PageScaffold>
   );

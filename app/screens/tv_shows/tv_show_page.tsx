@@ -10,6 +10,7 @@ import { loadSection } from '../bottom_nav/section_load';
 import { ShowDetailPage } from '../pages';
 import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
+import { Space } from '../../../platform/theme';
 
 function errorCallback(): Promise<void> {
   const shows = readViewModel(ShowViewModel);
@@ -44,7 +45,7 @@ export function TVShowPage() {
 
   const body =
     shows.tvShows.length === 0 ? null : (
-      <div style={{ paddingTop: 8 }}>
+      <div style={{ paddingTop: Space.s }}>
         {shows.tvShows.map((genre, i) => (
           <section key={`${genre.id ?? 'g'}-${i}`} className="zv-section-row" aria-label={genre.name ?? ''}>
             <CategoryTitle

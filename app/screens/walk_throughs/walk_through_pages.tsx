@@ -6,7 +6,7 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { LoginOptionPage } from '../pages';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 
 /** Leaves the onboarding for the login-method chooser, once the flag is stored. */
 export async function finishOnboarding(): Promise<void> {
@@ -35,7 +35,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'TV everywhere',
     first: '150+ Live TV channels.',
     second: 'Watch anywhere, anytime',
-    gap: 8,
+    gap: Space.s,
     gapScaled: false,
   },
   {
@@ -44,7 +44,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'Movies & TV Shows',
     first: 'Premium library of movies',
     second: 'and TV shows for you to binge-watch!',
-    gap: 8,
+    gap: Space.s,
     gapScaled: true,
   },
   {
@@ -53,7 +53,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'EPG/DVR feature',
     first: 'Never miss a show with our auto-recording',
     second: 'feature for upto 7 days.',
-    gap: 8,
+    gap: Space.s,
     gapScaled: true,
   },
   {
@@ -62,7 +62,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'Payment on your Fingertips',
     first: 'Get your subscription with',
     second: 'on-the-go payment.',
-    gap: 8,
+    gap: Space.s,
     gapScaled: false,
   },
 ];
@@ -97,7 +97,7 @@ function controlStyle(width: number): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Space.xxs,
     background: 'transparent',
     border: 'none',
     padding: 0,

@@ -1,6 +1,6 @@
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import { h, useScreenSize, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ZavroLogo } from '../widget/zavro_logo';
@@ -46,7 +46,7 @@ export function WelcomePage() {
         style={{
           width: w(256),
           height: h(40),
-          marginBottom: 16,
+          marginBottom: Space.l,
           background: AppColors.accent,
           borderRadius: 8,
           border: 'none',
@@ -61,7 +61,7 @@ export function WelcomePage() {
         }}
       >
         <span>Get Started</span>
-        <span aria-hidden="true" style={{ marginLeft: 10, fontSize: h(15), lineHeight: 1 }}>
+        <span aria-hidden="true" style={{ marginLeft: Space.sm, fontSize: h(15), lineHeight: 1 }}>
           →
         </span>
       </button>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
@@ -196,16 +196,16 @@ export function ApplyVoucher({
       style={{
         background: AppColors.surface,
         borderRadius: dimens.radiusMedium,
-        padding: 20,
+        padding: Space.xl,
         // the padding counts in the width, and the dialog keeps a margin on narrow screens
         boxSizing: 'border-box',
         width: 'min(320px, calc(100vw - 48px))',
       }}
     >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>
         Enter a Voucher Code
       </div>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+      <div style={{ display: 'flex', gap: Space.s, alignItems: 'center' }}>
         <input
           aria-label="Voucher Code"
           placeholder="Voucher Code"

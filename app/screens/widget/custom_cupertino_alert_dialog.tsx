@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { log } from '../../../platform/log';
 
@@ -25,7 +25,7 @@ const actionStyle: CSSProperties = {
   background: 'transparent',
   color: AppColors.iosAction,
   font: 'inherit',
-  fontSize: 17,
+  fontSize: TypeSize.titleLarge,
   cursor: 'pointer',
 };
 
@@ -61,7 +61,7 @@ export function CustomCupertinoAlertDialog({
     >
       <div style={{ padding: '19px 16px 16px' }}>
         <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
-        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: 4 }}>{message}</div>}
+        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: Space.xxs }}>{message}</div>}
       </div>
       <div style={{ display: 'flex', borderTop: `0.5px solid ${AppColors.iosSeparator}` }}>
         <button type="button" style={actionStyle} onClick={() => call(() => owner.onPositiveBtnClick())}>

@@ -2,7 +2,7 @@ import { ChevronDown } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ModalRoute, navigatorKey, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { useScreenSize, screenSize } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, TypeSize } from '../../../platform/theme';
 import {
   assumedItemHeight,
   menuButtonRect,
@@ -38,7 +38,7 @@ const fixed = {
   dropdownColor: AppColors.surface,
 } as const;
 
-const textStyle: CSSProperties = { color: AppColors.white, fontSize: 16, fontWeight: 500 };
+const textStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.title, fontWeight: 500 };
 const hintColor = AppColors.hintOnDark;
 const elevation8Shadow = `0 5px 5px -3px ${AppColors.black20}, 0 8px 10px 1px ${AppColors.black14}, 0 3px 14px 2px ${AppColors.black12}`;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { h } from '../../../platform/sizes';
 import { readViewModel, useListenable } from '../../../platform/view_model';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { text } from './rail';
 
@@ -83,11 +83,11 @@ export function CustomTabBar({
                   onTap(position);
                 }}
                 style={{
-                  margin: 4,
+                  margin: Space.xxs,
                   borderRadius: 100,
                   cursor: 'pointer',
                   padding: '8px 16px',
-                  fontSize: 12,
+                  fontSize: TypeSize.small,
                   fontWeight: 400,
                   font: 'inherit',
                   whiteSpace: 'nowrap',
@@ -96,7 +96,7 @@ export function CustomTabBar({
                   border: isSelected ? `${h(1)}px solid transparent` : `${h(1)}px solid ${outline}`,
                 }}
               >
-                <span style={{ fontSize: 12 }}>{title}</span>
+                <span style={{ fontSize: TypeSize.small }}>{title}</span>
               </button>
             </div>
           );

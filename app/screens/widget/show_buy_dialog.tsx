@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { useListenable, readViewModel } from '../../../platform/view_model';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -93,8 +93,8 @@ export function ShowBuyDialog({
         style={{
           background: AppColors.surface,
           borderRadius: dimens.radiusMedium,
-          padding: 16,
-          margin: 16,
+          padding: Space.l,
+          margin: Space.l,
           boxSizing: 'border-box',
           width: 'calc(100% - 32px)',
           display: 'flex',
@@ -153,7 +153,7 @@ export function ShowBuyDialog({
           </button>
         ) : (
           options.length > 0 && (
-            <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 8 }}>
+            <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: Space.s }}>
               {options.map((option, i) => (
                 <button
                   key={i}
@@ -168,7 +168,7 @@ export function ShowBuyDialog({
                     flexDirection: 'column',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    gap: h(8),
+                    gap: h(Space.s),
                     font: 'inherit',
                     cursor: 'pointer',
                   }}

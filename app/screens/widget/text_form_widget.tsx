@@ -2,7 +2,7 @@ import { Eye, EyeOff, KeyRound, Type, User } from 'lucide-react';
 import { useState, useSyncExternalStore, type ClipboardEvent } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import './text_form_widget.css';
 
@@ -75,7 +75,7 @@ export function TextFormWidget({
         borderRadius: '7px 7px 0 0',
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: Space.m,
         padding: '0 12px',
         minHeight: 48,
       }}
@@ -111,7 +111,7 @@ export function TextFormWidget({
           color: AppColors.white,
           caretColor: AppColors.white,
           font: 'inherit',
-          fontSize: 16,
+          fontSize: TypeSize.title,
         }}
       />
       {isPassword && (
@@ -120,7 +120,13 @@ export function TextFormWidget({
           aria-label={hidden ? 'Show password' : 'Hide password'}
           data-icon={hidden ? 'eye' : 'eye-off'}
           onClick={() => setHidden((v) => !v)}
-          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+          style={{
+            background: 'none',
+            border: 'none',
+            padding: Space.xxs,
+            cursor: 'pointer',
+            display: 'flex',
+          }}
         >
           {hidden ? <Eye color={AppColors.white} size={22} /> : <EyeOff color={AppColors.white} size={22} />}
         </button>

@@ -13,7 +13,7 @@ import { YoutubePlayerController } from '../../../player/youtube/youtube_player_
 import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 
 /** The one target that plays in the YouTube player; any other plays in the engine. */
@@ -182,7 +182,7 @@ export function VideoPlayer({ href, target }: { href: string; target: string }) 
           type="button"
           aria-label="Back"
           onClick={close}
-          style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
+          style={{ background: 'none', border: 'none', padding: Space.m, cursor: 'pointer', display: 'flex' }}
         >
           <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
         </button>

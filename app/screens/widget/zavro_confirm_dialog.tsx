@@ -1,6 +1,6 @@
 import { showDialog, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { CustomCupertinoAlertDialog } from './custom_cupertino_alert_dialog';
 
@@ -61,9 +61,9 @@ export function ConfirmDialog({ message, androidNo, androidYes, onYes }: Confirm
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>ZAVRO</div>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>ZAVRO</div>
       <div style={{ color: AppColors.white }}>{message}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Space.s, marginTop: Space.l }}>
         <button type="button" style={textButton} onClick={close}>
           {androidNo}
         </button>

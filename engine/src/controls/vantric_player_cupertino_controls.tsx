@@ -19,7 +19,7 @@ import { SkipIcon, progressColors } from './vantric_player_material_controls';
 import { VantricPlayerOptionsSheet, type SheetContent } from './vantric_player_options_sheet';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
 /** The control set of every platform but Android: top buttons and a rounded bottom bar. */
 export function VantricPlayerCupertinoControls({
@@ -173,7 +173,7 @@ export function VantricPlayerCupertinoControls({
     playing ? 'Pause' : 'Play',
     'cupertino-play-pause',
   );
-  const text: CSSProperties = { color: AppColors.white, fontSize: 12, whiteSpace: 'nowrap' };
+  const text: CSSProperties = { color: AppColors.white, fontSize: TypeSize.small, whiteSpace: 'nowrap' };
   const bottomBar = enabled ? (
     <div
       className="zv-fade"
@@ -215,7 +215,7 @@ export function VantricPlayerCupertinoControls({
               />
             )}
           </div>
-          <span data-testid="cupertino-remaining" style={{ ...text, paddingRight: 8 }}>
+          <span data-testid="cupertino-remaining" style={{ ...text, paddingRight: Space.s }}>
             -{VantricPlayerUtils.formatDuration(remaining)}
           </span>
         </>
@@ -278,5 +278,5 @@ const centredColumn: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: Space.s,
 };

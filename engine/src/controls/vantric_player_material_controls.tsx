@@ -22,7 +22,7 @@ import { VantricPlayerProgressColors } from './vantric_player_progress_colors';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
 import { Duration } from '../../../platform/duration';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
 /** A skip icon: the arrow with the 10-second figure. */
 export function SkipIcon({ forward, size }: { forward: boolean; size: number }) {
@@ -202,7 +202,7 @@ export function VantricPlayerMaterialControls({
         ) : (
           <span
             data-testid="material-position"
-            style={{ color: AppColors.white, fontSize: 10, flex: 1, paddingRight: 24 }}
+            style={{ color: AppColors.white, fontSize: TypeSize.micro, flex: 1, paddingRight: Space.xxl }}
           >
             {VantricPlayerUtils.formatDuration(position)} / {VantricPlayerUtils.formatDuration(total)}
           </span>
@@ -224,7 +224,7 @@ export function VantricPlayerMaterialControls({
           () => state._onExpandCollapse(),
           'Full screen',
           'material-expand',
-          { padding: '0 8px', marginRight: 12 },
+          { padding: '0 8px', marginRight: Space.m },
         )}
       </div>
       {!live && video && (
@@ -293,5 +293,5 @@ const centredColumn: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: Space.s,
 };

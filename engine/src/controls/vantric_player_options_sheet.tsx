@@ -1,7 +1,7 @@
 import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
 export type SheetContent = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
 
@@ -23,7 +23,7 @@ export function VantricPlayerOptionsSheet({
     const entry = (icon: ReactNode, label: string, next: SheetContent) => (
       <Row key={next} onTap={() => open(next)}>
         {icon}
-        <span style={{ ...textStyle(false), marginLeft: 16 }}>{label}</span>
+        <span style={{ ...textStyle(false), marginLeft: Space.l }}>{label}</span>
       </Row>
     );
     rows = [
@@ -51,7 +51,7 @@ export function VantricPlayerOptionsSheet({
       >
         <span style={{ width: row.selected ? 8 : 16 }} />
         {row.selected && <Check size={24} color={AppColors.black} aria-label="selected" />}
-        <span style={{ ...textStyle(row.selected), marginLeft: 16 }}>{row.label}</span>
+        <span style={{ ...textStyle(row.selected), marginLeft: Space.l }}>{row.label}</span>
       </Row>
     ));
   }
@@ -117,6 +117,6 @@ function textStyle(selected: boolean) {
   return {
     fontWeight: selected ? 700 : 400,
     color: selected ? AppColors.black : AppColors.black70,
-    fontSize: 16,
+    fontSize: TypeSize.title,
   } as const;
 }

@@ -1,7 +1,7 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { createElement } from 'react';
 import { useRoute } from '../../../../platform/navigator';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { dimens } from '../../../utils/dimens';
 import { QRScannerView } from '../../pages';
@@ -31,7 +31,7 @@ export function ConnectStb({
   return (
     <div data-testid="connect-stb-page" style={{ minHeight: '100%', background: AppColors.background }}>
       <PageAppBar title="Connect STB" />
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ padding: Space.xxl, display: 'flex', flexDirection: 'column', gap: Space.l }}>
         <div
           style={{
             background: AppColors.surface,
@@ -40,7 +40,7 @@ export function ConnectStb({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            gap: 12,
+            gap: Space.m,
             textAlign: 'center',
           }}
         >

@@ -2,7 +2,7 @@ import { Wallet as WalletIcon } from 'lucide-react';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors, materialPrimaries } from '../../../../platform/theme';
+import { AppColors, Space, TypeSize, materialPrimaries } from '../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../platform/view_model';
 import { WalletInfo } from '../../../../sdk/models/user_detail';
 import type { UserDetail } from '../../../../sdk/models/user_detail';
@@ -126,7 +126,7 @@ export function MorePage() {
             </div>
           ) : (
             detail && (
-              <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+              <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: Space.l }}>
                 {fname !== '' ? (
                   <span
                     aria-hidden="true"
@@ -149,7 +149,7 @@ export function MorePage() {
                         borderRadius: '50%',
                         background: profileColor,
                         color: AppColors.white,
-                        fontSize: 28,
+                        fontSize: TypeSize.displayLarge,
                         fontWeight: 300,
                         display: 'flex',
                         alignItems: 'center',
@@ -166,7 +166,13 @@ export function MorePage() {
                   <div style={{ color: AppColors.white, fontSize: dimens.fontXXLarge, fontWeight: 500 }}>
                     {fullName(detail)}
                   </div>
-                  <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 4 }}>
+                  <div
+                    style={{
+                      color: AppColors.secondaryText,
+                      fontSize: dimens.fontLarge,
+                      marginTop: Space.xxs,
+                    }}
+                  >
                     {detail.username}
                   </div>
                 </div>
@@ -189,7 +195,12 @@ export function MorePage() {
               {detail && (
                 <div
                   data-testid="balance"
-                  style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500, marginTop: 8 }}
+                  style={{
+                    color: AppColors.white,
+                    fontSize: dimens.fontXL24,
+                    fontWeight: 500,
+                    marginTop: Space.s,
+                  }}
                 >
                   {balanceText(detail)}
                 </div>
@@ -199,7 +210,13 @@ export function MorePage() {
           <ServiceOptions />
           {new Button('Sign Out').btnBlue(signOut, { width: '100%' })}
           <footer
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, marginTop: 8 }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: Space.xs,
+              marginTop: Space.s,
+            }}
           >
             <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>Powered By</span>
             <img src={assetUrl('images/torvane_sys.svg')} alt="Torvane" width={120} height={28} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useViewModel } from '../../../../platform/view_model';
 import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
@@ -32,7 +32,7 @@ export function PrivacyPolicyPage() {
       <div
         data-testid="privacy-policy-text"
         style={{
-          padding: 16,
+          padding: Space.l,
           color: AppColors.paleText,
           fontSize: dimens.fontLarge,
           lineHeight: 1.6,

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { useRoute } from '../../../../platform/navigator';
 import { createQrScanner, type QrScanner } from '../../../../platform/qr_scanner';
 import { showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable } from '../../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { STATUS } from '../../../error_handle/status';
@@ -175,7 +175,7 @@ export function QRScannerView() {
             bottom: 24,
             background: AppColors.surface,
             borderRadius: dimens.radiusMedium,
-            padding: 16,
+            padding: Space.l,
             color: AppColors.white,
             zIndex: 4,
           }}
@@ -184,7 +184,7 @@ export function QRScannerView() {
           <div style={{ margin: '8px 0 16px', color: AppColors.secondaryText, wordBreak: 'break-all' }}>
             Code: <span style={{ color: AppColors.white }}>{pending}</span>
           </div>
-          <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ display: 'flex', gap: Space.m }}>
             <div style={{ flex: 1 }}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
             <div style={{ flex: 1 }}>
               {new Button('Sign in').btnBlue(() => post(pending), { width: '100%' })}

@@ -15,7 +15,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createElement } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/platform';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useViewModel } from '../../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { dimens } from '../../../utils/dimens';
@@ -47,7 +47,7 @@ function openPage(page: ComponentType): void {
 /** One menu row: the icon, the label and a forward arrow. */
 function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
   return (
-    <li key={label} style={{ listStyle: 'none', marginBottom: 10 }}>
+    <li key={label} style={{ listStyle: 'none', marginBottom: Space.sm }}>
       <button
         type="button"
         onClick={() => openPage(page)}
@@ -55,7 +55,7 @@ function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: Space.l,
           padding: '14px 14px',
           background: AppColors.surface,
           border: 'none',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
 import { ErrorPage } from '../../../error_handle/error_page';
@@ -28,7 +28,7 @@ function InfoValue({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1 }}>
       <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>{label}</div>
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: 4 }}>{value}</div>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: Space.xxs }}>{value}</div>
     </div>
   );
 }
@@ -94,7 +94,7 @@ export function WifiConfig() {
       style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
     >
       <PageAppBar title="Hotspot Config" />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={{ padding: Space.l, display: 'flex', flexDirection: 'column', gap: Space.ml }}>
         <div style={{ background: AppColors.surface, borderRadius: dimens.radiusMedium, padding: '0 12px' }}>
           <CustomDropdownButton<Stb>
             items={vm.stbList.map(
@@ -126,10 +126,10 @@ export function WifiConfig() {
           onSubmit={() => void _onUpdate()}
           controller={password}
         />
-        {new Button('UPDATE').btnBlue(_onUpdate, { width: '100%', marginTop: 8 })}
+        {new Button('UPDATE').btnBlue(_onUpdate, { width: '100%', marginTop: Space.s })}
         {vm.isInfo && (
           <>
-            <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 12 }}>
+            <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: Space.m }}>
               Hotspot Information
             </div>
             <div
@@ -137,10 +137,10 @@ export function WifiConfig() {
               style={{
                 background: AppColors.surface,
                 borderRadius: dimens.radiusMedium,
-                padding: 16,
+                padding: Space.l,
                 display: 'flex',
                 flexDirection: 'column',
-                gap: 16,
+                gap: Space.l,
               }}
             >
               <InfoValue label="Status" value={chosen?.status ?? ''} />

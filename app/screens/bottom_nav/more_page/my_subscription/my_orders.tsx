@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
@@ -21,9 +21,9 @@ export function SerialLine({ stbId }: { stbId: number | null }) {
 
 export function LabelValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ marginTop: h(6) }}>
-      <div style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{label}</div>
-      <div style={{ fontSize: sp(13), overflowWrap: 'anywhere' }}>{value}</div>
+    <div style={{ marginTop: h(Space.xs) }}>
+      <div style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>{label}</div>
+      <div style={{ fontSize: sp(TypeSize.caption), overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
 }
@@ -64,7 +64,7 @@ export function MyOrders() {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        padding: `${h(16)}px ${w(16)}px`,
+        padding: `${h(Space.l)}px ${w(Space.l)}px`,
         boxSizing: 'border-box',
       }}
     >
@@ -79,12 +79,12 @@ export function MyOrders() {
               onClick={() => open(i)}
               style={{
                 display: 'flex',
-                gap: w(12),
+                gap: w(Space.m),
                 alignItems: 'center',
                 background: AppColors.card,
                 borderRadius: 10,
-                padding: `${h(12)}px ${w(12)}px`,
-                marginBottom: h(10),
+                padding: `${h(Space.m)}px ${w(Space.m)}px`,
+                marginBottom: h(Space.sm),
                 cursor: 'pointer',
               }}
             >
@@ -92,10 +92,15 @@ export function MyOrders() {
                 <Asset name={icon.asset} size={icon.size} tint={icon.tint} />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
+                <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700, overflowWrap: 'anywhere' }}>
                   {order.name ?? ''}
                 </div>
-                <div style={{ fontSize: sp(12), color: order.status === 'Active' ? green : lightGrey }}>
+                <div
+                  style={{
+                    fontSize: sp(TypeSize.small),
+                    color: order.status === 'Active' ? green : lightGrey,
+                  }}
+                >
                   {order.status ?? ''}
                 </div>
                 <LabelValue label="Type:" value={typeText(order.subscribedType)} />

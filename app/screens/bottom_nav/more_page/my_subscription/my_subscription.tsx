@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
 import { ErrorPage } from '../../../../error_handle/error_page';
@@ -92,9 +92,9 @@ export function MySubscriptionPage() {
               border: 'none',
               color: AppColors.white,
               font: 'inherit',
-              fontSize: sp(15),
+              fontSize: sp(TypeSize.bodyLarge),
               fontWeight: tab === i ? 700 : 400,
-              padding: `${h(12)}px ${w(18)}px`,
+              padding: `${h(Space.m)}px ${w(18)}px`,
               cursor: 'pointer',
             }}
           >

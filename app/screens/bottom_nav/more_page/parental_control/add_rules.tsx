@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, TypeSize } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { AppData } from '../../../../../sdk/models/parental_control_app_list';
 import type { UserStbElement } from '../../../../../sdk/models/user_stb';
@@ -232,7 +232,7 @@ function AddRulePage({ kind, callBack }: { kind: Kind; callBack: () => void }) {
                 marginTop: 18,
               }}
             >
-              <span style={{ color: AppColors.white, fontSize: 15 }}>All Days</span>
+              <span style={{ color: AppColors.white, fontSize: TypeSize.bodyLarge }}>All Days</span>
               <ToggleSwitch
                 label="All Days"
                 checked={allDays}

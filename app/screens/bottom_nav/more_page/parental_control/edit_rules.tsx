@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, TypeSize } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
@@ -245,7 +245,7 @@ export function EditParentalRules({
                   marginTop: 18,
                 }}
               >
-                <span style={{ color: AppColors.white, fontSize: 15 }}>All Days</span>
+                <span style={{ color: AppColors.white, fontSize: TypeSize.bodyLarge }}>All Days</span>
                 <ToggleSwitch
                   label="All Days"
                   checked={form.allDays}

@@ -4,7 +4,7 @@ import { CustomMaterialPageRoute } from '../../../../error_handle/custom_materia
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { AllDataList } from '../../../../../sdk/models/parental_control_all_list';
 import { dimens } from '../../../../utils/dimens';
@@ -28,9 +28,13 @@ function RuleCard({
 }) {
   const active = rule.isActive === 1;
   const _weekList = getWeekValues(rule.days);
-  const line = { color: active ? AppColors.white : greyText, fontSize: dimens.fontLarge, marginTop: 6 };
+  const line = {
+    color: active ? AppColors.white : greyText,
+    fontSize: dimens.fontLarge,
+    marginTop: Space.xs,
+  };
   return (
-    <li style={{ listStyle: 'none', marginBottom: 12 }}>
+    <li style={{ listStyle: 'none', marginBottom: Space.m }}>
       <div
         role="button"
         tabIndex={0}
@@ -44,7 +48,7 @@ function RuleCard({
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: Space.m }}>
           <span
             style={{
               fontWeight: 700,
@@ -157,7 +161,7 @@ export function ParentalControl() {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-end',
-            gap: 14,
+            gap: Space.ml,
             zIndex: 3,
           }}
         >
@@ -210,7 +214,7 @@ function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNod
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: Space.m,
         background: 'none',
         border: 'none',
         cursor: 'pointer',
@@ -232,7 +236,7 @@ function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNod
         style={{
           width: 44,
           height: 44,
-          marginRight: 6,
+          marginRight: Space.xs,
           borderRadius: '50%',
           background: AppColors.surface,
           color: AppColors.white,

@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../../platform/snack_bar';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
 
@@ -136,7 +136,7 @@ export function WeekdaySelector({
     <div
       role="group"
       aria-label="Weekdays"
-      style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}
+      style={{ display: 'flex', justifyContent: 'space-between', marginTop: Space.m }}
     >
       {weekDayNames.map((name, i) => (
         <button
@@ -187,10 +187,10 @@ export function TagArea({
           ...fieldStyle,
           height: 'auto',
           minHeight: 48,
-          padding: 10,
+          padding: Space.sm,
           display: 'flex',
           flexWrap: 'wrap',
-          gap: 8,
+          gap: Space.s,
           alignItems: 'center',
           textAlign: 'left',
           cursor: 'pointer',
@@ -235,7 +235,7 @@ export function CheckRow({
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: Space.l,
           padding: '12px 16px',
           color: AppColors.white,
           fontSize: dimens.fontLarge15,
@@ -302,11 +302,11 @@ export function TimeRow({
     textAlign: 'left',
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: Space.l }}>
       <button type="button" aria-label="Start time" style={style(start !== '')} onClick={onStart}>
         {start === '' ? '-:--' : start}
       </button>
-      <span aria-hidden="true" style={{ color: AppColors.white, fontSize: 20 }}>
+      <span aria-hidden="true" style={{ color: AppColors.white, fontSize: TypeSize.headline }}>
         →
       </span>
       <button type="button" aria-label="End time" style={style(end !== '')} onClick={onEnd}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space } from '../../../../../platform/theme';
 import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 
@@ -47,7 +47,7 @@ export function PickerPending({ failed, retry }: { failed: boolean; retry: () =>
     );
   }
   return (
-    <div style={{ padding: 24, textAlign: 'center', color: AppColors.white }}>
+    <div style={{ padding: Space.xxl, textAlign: 'center', color: AppColors.white }}>
       <p style={{ margin: '24px 0' }}>The list could not be loaded.</p>
       {new Button('Retry').btnBlue(retry, { width: '100%' })}
     </div>

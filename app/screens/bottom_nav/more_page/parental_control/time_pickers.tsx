@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showDialog, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { greyText } from './parental_widgets';
 
@@ -47,7 +47,7 @@ function TimeWheel({ title, initial }: { title: string; initial: TimeOfDay }) {
           Done
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+      <div style={{ display: 'flex', gap: Space.m, marginTop: 18 }}>
         <select
           aria-label="Hour"
           value={hour12}
@@ -124,7 +124,7 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: 12 }}>
+      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: Space.m }}>
         SELECT TIME
       </div>
       <input
@@ -135,7 +135,7 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          fontSize: 28,
+          fontSize: TypeSize.displayLarge,
           background: AppColors.background,
           color: AppColors.white,
           border: 'none',
@@ -144,7 +144,7 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
           colorScheme: 'dark',
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: Space.m }}>
         <button type="button" style={button} onClick={() => route?.navigator?.pop()}>
           CANCEL
         </button>

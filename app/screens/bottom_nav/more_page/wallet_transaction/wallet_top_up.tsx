@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { h, sp } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
 import { addLifecycleObserver } from '../../../../../platform/system_chrome';
 import { useActionGuard } from '../../../../utils/action_guard';
@@ -31,7 +31,7 @@ const field = {
   background: AppColors.surface,
   color: AppColors.white,
   font: 'inherit',
-  fontSize: sp(15),
+  fontSize: sp(TypeSize.bodyLarge),
 } as const;
 
 /** "Wallet Top Up": an amount from 10 to 5000 for the signed-in subscriber, paid by the gateway. */
@@ -67,7 +67,11 @@ export function WalletTopUp() {
     });
   };
 
-  const label = { fontSize: sp(14), color: AppColors.secondaryText, marginBottom: h(6) } as const;
+  const label = {
+    fontSize: sp(TypeSize.body),
+    color: AppColors.secondaryText,
+    marginBottom: h(Space.xs),
+  } as const;
   return (
     <PurchaseScaffold title="Wallet Top Up" testId="wallet-top-up-page">
       <div style={label}>Username</div>
@@ -81,7 +85,7 @@ export function WalletTopUp() {
           style={{ ...field, opacity: 0.8 }}
         />
       </div>
-      <div style={{ ...label, marginTop: h(20) }}>Amount (NRS.)</div>
+      <div style={{ ...label, marginTop: h(Space.xl) }}>Amount (NRS.)</div>
       <input
         ref={amountField}
         aria-label="Amount (NRS.)"
@@ -92,11 +96,11 @@ export function WalletTopUp() {
         style={{ ...field, border: error ? `1px solid ${errorRed}` : field.border }}
       />
       {error !== null && (
-        <div role="alert" style={{ color: errorRed, fontSize: sp(12), marginTop: h(6) }}>
+        <div role="alert" style={{ color: errorRed, fontSize: sp(TypeSize.small), marginTop: h(Space.xs) }}>
           {error}
         </div>
       )}
-      <div style={{ marginTop: h(28) }}>
+      <div style={{ marginTop: h(Space.xxxl) }}>
         {new Button('Proceed').btnBlue(goToWalletTopUpPage, { width: '100%' })}
       </div>
     </PurchaseScaffold>
