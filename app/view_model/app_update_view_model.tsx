@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PopScope, showDialog } from '../../platform/navigator';
 import { platform } from '../../platform/platform';
@@ -14,6 +15,8 @@ import {
 } from '../screens/widget/custom_cupertino_alert_dialog';
 import { dimens } from '../utils/dimens';
 import { log } from '../../platform/log';
+
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: Space.l };
 
 /** What the phone's store says about an update of this app. */
 export interface StoreUpdateInfo {
@@ -188,7 +191,7 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
       >
         {forceUpdateMessage}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: Space.l }}>
+      <div style={endRowStyle}>
         <button
           type="button"
           onClick={onUpdate}

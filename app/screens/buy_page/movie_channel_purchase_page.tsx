@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -24,6 +24,15 @@ import {
   showNotice,
   VisitWebsite,
 } from './purchase_widgets';
+
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  display: 'flex',
+};
 
 export type PurchaseKind = 'movie' | 'channel' | 'show';
 
@@ -236,7 +245,7 @@ export function MovieChannelPurchasePage({
               style={{ marginTop: h(Space.l), display: 'flex', gap: w(Space.m), alignItems: 'center' }}
             >
               <Asset name="images/movie_only_icon.png" size={w(40)} />
-              <div style={{ minWidth: 0 }}>
+              <div style={shrinkableStyle}>
                 <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700 }}>{figures.label}</div>
                 <div
                   style={{
@@ -256,7 +265,7 @@ export function MovieChannelPurchasePage({
               style={{ marginTop: h(Space.l), display: 'flex', gap: w(Space.m), alignItems: 'center' }}
             >
               <Asset name="images/buy_package_icon.svg" size={w(40)} />
-              <div style={{ minWidth: 0 }}>
+              <div style={shrinkableStyle}>
                 <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700 }}>
                   Buy a package that contains this {word}
                 </div>
@@ -288,12 +297,7 @@ function MonthRow({
   onStep: (plus: boolean) => void;
 }) {
   const step = (plus: boolean, label: string, asset: string) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => onStep(plus)}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
-    >
+    <button type="button" aria-label={label} onClick={() => onStep(plus)} style={rowStyle}>
       <Asset name={asset} size={w(24)} />
     </button>
   );

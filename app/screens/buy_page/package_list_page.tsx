@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -15,6 +15,9 @@ import { ImageContainer } from '../widget/image_container';
 import { packagePriceText, vatLabel } from './purchase_texts';
 import { PurchasePaymentPage } from './purchase_payment_page';
 import { Card, pageView, PurchaseScaffold, VisitWebsite } from './purchase_widgets';
+
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 
 export interface PackageListPageProps {
   /** The `ShowDetail` of the item the subscriber was looking at. */
@@ -97,7 +100,7 @@ export function PackageListPage({ data }: PackageListPageProps) {
             <div style={{ width: w(96), flex: 'none' }}>
               <ImageContainer image={pkg.image ?? ''} aspectRatio={1.0} />
             </div>
-            <div style={{ minWidth: 0 }}>
+            <div style={shrinkableStyle}>
               <div style={{ ...bold, fontSize: sp(TypeSize.title), overflowWrap: 'anywhere' }}>
                 {pkg.name ?? ''}
               </div>
@@ -115,7 +118,7 @@ export function PackageListPage({ data }: PackageListPageProps) {
               margin: `${h(Space.m)}px 0 ${h(Space.s)}px`,
             }}
           />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={endRowStyle}>
             {platform() === 'ios' ? (
               <VisitWebsite />
             ) : (
@@ -157,7 +160,7 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
         <div style={{ width: w(110), flex: 'none' }}>
           <ImageContainer image={pkg.image ?? ''} aspectRatio={0.75} />
         </div>
-        <div style={{ minWidth: 0 }}>
+        <div style={shrinkableStyle}>
           <div style={{ ...bold, fontSize: sp(TypeSize.titleLarge), overflowWrap: 'anywhere' }}>
             {pkg.name ?? ''}
           </div>

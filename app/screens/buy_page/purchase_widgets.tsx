@@ -12,6 +12,36 @@ import { CustomAppBar } from '../widget/custom_app_bar';
 import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
 import { ImageContainer } from '../widget/image_container';
 
+const layerColumnStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+  color: AppColors.white,
+};
+const growStyle: CSSProperties = { background: AppColors.appBar, flex: 'none' };
+const fixedBlockStyle: CSSProperties = { flex: 'none', display: 'block' };
+const shrinkingGrowStyle: CSSProperties = { minWidth: 0, flex: 1 };
+const alertDialogStyle: CSSProperties = {
+  width: 'min(300px, 84vw)',
+  boxSizing: 'border-box',
+  background: AppColors.surface,
+  borderRadius: 4,
+  padding: '20px 24px 8px',
+  color: AppColors.white,
+};
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: Space.m };
+const buttonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColors.accent,
+  font: 'inherit',
+  fontWeight: 700,
+  padding: '8px 12px',
+  cursor: 'pointer',
+};
+
 export const grey = AppColors.outline;
 export const green = AppColors.green;
 export const lightGrey = AppColors.lightText;
@@ -83,18 +113,8 @@ export function PurchaseScaffold({
   bodyRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
-    >
-      <div style={{ background: AppColors.appBar, flex: 'none' }}>
+    <div data-testid={testId} style={layerColumnStyle}>
+      <div style={growStyle}>
         <CustomAppBar title={title} />
       </div>
       <div
@@ -136,7 +156,7 @@ export function Asset({ name, size, tint }: { name: string; size: number; tint?:
       />
     );
   }
-  return <img src={url} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
+  return <img src={url} alt="" width={size} height={size} style={fixedBlockStyle} />;
 }
 
 const caption: CSSProperties = {
@@ -171,7 +191,7 @@ export function ItemRow({
       <div style={{ width: w(110), flex: 'none' }}>
         <ImageContainer image={image} aspectRatio={0.75} />
       </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
+      <div style={shrinkingGrowStyle}>
         <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
         <div style={caption}>{durationLabel}</div>
         <div style={value}>{duration}</div>
@@ -264,33 +284,10 @@ export function showNotice({
         negativeText=""
       />
     ) : (
-      <div
-        role="alertdialog"
-        aria-label={title}
-        style={{
-          width: 'min(300px, 84vw)',
-          boxSizing: 'border-box',
-          background: AppColors.surface,
-          borderRadius: 4,
-          padding: '20px 24px 8px',
-          color: AppColors.white,
-        }}
-      >
+      <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
         <div style={{ fontSize: sp(TypeSize.title), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: Space.m }}>
-          <button
-            type="button"
-            onClick={ok}
-            style={{
-              background: 'none',
-              border: 'none',
-              color: AppColors.accent,
-              font: 'inherit',
-              fontWeight: 700,
-              padding: '8px 12px',
-              cursor: 'pointer',
-            }}
-          >
+        <div style={endRowStyle}>
+          <button type="button" onClick={ok} style={buttonStyle}>
             OK
           </button>
         </div>

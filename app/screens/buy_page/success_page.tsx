@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
 import { successDateTime, successTitles } from './purchase_texts';
 import { Asset, Card, PurchaseScaffold } from './purchase_widgets';
+
+const growStyle: CSSProperties = { flex: 1, minWidth: 0 };
 
 /** Confirms a purchase paid from the wallet with the details of the back end's reply. */
 export function SuccessPage() {
@@ -35,7 +37,7 @@ export function SuccessPage() {
         testId="success-card"
         style={{ marginTop: h(Space.sm), textAlign: 'left', display: 'flex', gap: w(Space.s) }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={growStyle}>
           <div style={label}>{titles.label}</div>
           <div
             style={{ fontSize: sp(TypeSize.bodyLarge), marginTop: h(Space.xxs), overflowWrap: 'anywhere' }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useListenable, useViewModel } from '../../../platform/view_model';
 import type { Datum as ShowSummary } from '../../../sdk/models/more_response';
@@ -20,6 +20,15 @@ import type {
   ShowViewMoreProps,
 } from '../widget/widget_services';
 import { PagedGridPage } from './paged_grid_page';
+
+const homeViewMoreStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+};
+const growStyle: CSSProperties = { flex: 1, minHeight: 0, padding: '0 8px' };
 
 /** An item's id as the detail page's slug argument. */
 function idText(id: unknown): string {
@@ -54,18 +63,9 @@ export function HomeViewMore({ data, title, service }: HomeViewMoreProps) {
     return null;
   };
   return (
-    <main
-      data-testid="home-view-more"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-      }}
-    >
+    <main data-testid="home-view-more" style={homeViewMoreStyle}>
       <CustomAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, padding: '0 8px' }}>
+      <div style={growStyle}>
         <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
       </div>
     </main>

@@ -19,6 +19,23 @@ import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
 import { log } from '../../../platform/log';
 
+const boxStyle: CSSProperties = { position: 'relative', height: '100%' };
+const homePageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+};
+const growStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};
+
 export const exitToastText = 'Please click BACK again to exit';
 const doubleBackWindowMs = 2000;
 export const devTestTopic = 'TorvaneTestUser';
@@ -139,7 +156,7 @@ function EnvironmentBadge() {
 function HomeTab() {
   const widgets = HomePageState.widgets;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div style={boxStyle}>
       {widgets.map((element, i) => (
         <div
           key={keyOf(element)}
@@ -206,26 +223,8 @@ export function HomePage() {
 
   return (
     <PopScope onWillPop={onWillPop}>
-      <div
-        data-testid="home-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.background,
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
+      <div data-testid="home-page" style={homePageStyle}>
+        <div style={growStyle}>
           {pages[viewModel.index] ?? pages[0]}
           <EnvironmentBadge />
         </div>

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp, Tv } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
@@ -10,6 +10,10 @@ import { localDateKey, localDateTime } from '../../view_model/live_tv_guide';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomTabBar } from '../widget/custom_tab_bar';
+
+const guideLoadingStyle: CSSProperties = { position: 'relative', flex: 1 };
+const liveTvEpgStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1 };
+const guideBodyStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
 
 const onAirRed = AppColors.brightRed;
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
@@ -152,7 +156,7 @@ export function LiveTvEpgSection() {
 
   if (live.isEpgLoading) {
     return (
-      <div data-testid="guide-loading" style={{ position: 'relative', flex: 1 }}>
+      <div data-testid="guide-loading" style={guideLoadingStyle}>
         <CircularProgressBar />
       </div>
     );
@@ -185,7 +189,7 @@ export function LiveTvEpgSection() {
   );
   if (live.epgLoadFailed) {
     return (
-      <section data-testid="live-tv-epg" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <section data-testid="live-tv-epg" style={liveTvEpgStyle}>
         {header}
         <p
           style={{
@@ -203,10 +207,7 @@ export function LiveTvEpgSection() {
   if (live.liveTvEpg === null || days === null) return null;
   const today = localDateKey(new Date()) === live.currentDay;
   return (
-    <section
-      data-testid="live-tv-epg"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
+    <section data-testid="live-tv-epg" style={guideBodyStyle}>
       {header}
       <div style={{ padding: `0 ${w(Space.m)}px ${h(Space.s)}px` }}>
         <CustomTabBar

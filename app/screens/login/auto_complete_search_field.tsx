@@ -9,8 +9,10 @@ import {
   type RefObject,
 } from 'react';
 import { screenSize } from '../../../platform/sizes';
-import { AppColors, Space, TypeSize } from '../../../platform/theme';
-import type { TextEditingController } from '../widget/text_form_widget';
+import { AppColors, Space } from '../../../platform/theme';
+import { fieldInputStyle, type TextEditingController } from '../widget/text_form_widget';
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 };
 
 export type SuggestionsDirection = 'up' | 'down';
 export const SuggestionsDirection = Object.freeze({
@@ -126,7 +128,7 @@ function AutoCompleteSearchFieldInner<T>(
 
   return (
     <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
+      <div style={rowStyle}>
         {props.icon}
         <input
           ref={input}
@@ -153,18 +155,7 @@ function AutoCompleteSearchFieldInner<T>(
             }
           }}
           className="zv-sign-in-input"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 48,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: AppColors.white,
-            caretColor: AppColors.white,
-            font: 'inherit',
-            fontSize: TypeSize.title,
-          }}
+          style={fieldInputStyle}
         />
       </div>
       {rows.length > 0 && (

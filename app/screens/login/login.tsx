@@ -17,7 +17,7 @@ import { FenkViewModel } from '../../view_model/fenk_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { TextEditingController } from '../widget/text_form_widget';
+import { TextEditingController, fieldIconButtonStyle, fieldInputStyle } from '../widget/text_form_widget';
 import { sortLoginMethods } from '../../view_model/login_view_model';
 import { AutoCompleteSearchField } from './auto_complete_search_field';
 import { authUrlOf, openHomeAfterSignIn, openSessionPage, showRedSnackBar } from './sign_in_flow';
@@ -25,6 +25,17 @@ import { CopyRight } from './widgets/copyright';
 import { SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
 import './login.css';
+
+const buttonStyle: CSSProperties = {
+  alignSelf: 'center',
+  background: 'none',
+  border: 'none',
+  color: AppColors.white,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+  font: 'inherit',
+  fontSize: TypeSize.body,
+};
 
 /** The reseller id of the operator itself. */
 export const operatorResellerId = '5';
@@ -134,19 +145,6 @@ function FieldBox({ children }: { children: ReactNode }) {
 const Icon = ({ asset }: { asset: string }) => (
   <img src={assetUrl(asset)} alt="" width={w(20)} height={w(20)} />
 );
-
-const inputStyle = {
-  flex: 1,
-  minWidth: 0,
-  height: 48,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  color: AppColors.white,
-  caretColor: AppColors.white,
-  font: 'inherit',
-  fontSize: TypeSize.title,
-} as const;
 
 /** Sign-in with the user name and password of a partner internet provider's account. */
 export function LoginPage({ options }: { options: LoginOption[] }) {
@@ -271,7 +269,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                   }
                 }}
                 className="zv-sign-in-input"
-                style={inputStyle}
+                style={fieldInputStyle}
               />
             </FieldBox>
             <FieldBox>
@@ -293,19 +291,13 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                   }
                 }}
                 className="zv-sign-in-input"
-                style={inputStyle}
+                style={fieldInputStyle}
               />
               <button
                 type="button"
                 aria-label={zavro.isPwdVisible ? 'Hide password' : 'Show password'}
                 onClick={() => (zavro.isPwdVisible = !zavro.isPwdVisible)}
-                style={{
-                  background: 'none',
-                  border: 'none',
-                  padding: Space.xxs,
-                  cursor: 'pointer',
-                  display: 'flex',
-                }}
+                style={fieldIconButtonStyle}
               >
                 {zavro.isPwdVisible ? (
                   <Eye color={AppColors.white} size={20} />
@@ -345,20 +337,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
             <div style={{ height: h(4) }} />
             <SignInButton label="LOGIN" onPress={() => void _onSubmit()} />
             {operator && (
-              <button
-                type="button"
-                onClick={showForgotPwDialog}
-                style={{
-                  alignSelf: 'center',
-                  background: 'none',
-                  border: 'none',
-                  color: AppColors.white,
-                  textDecoration: 'underline',
-                  cursor: 'pointer',
-                  font: 'inherit',
-                  fontSize: TypeSize.body,
-                }}
-              >
+              <button type="button" onClick={showForgotPwDialog} style={buttonStyle}>
                 Forgot Password?
               </button>
             )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { navigatorKey } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
@@ -26,6 +26,9 @@ import { authUrlOf, openHomeAfterSignIn, openSessionPage, showRedSnackBar } from
 import { CopyRight } from './widgets/copyright';
 import { SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+
+const labelStyle: CSSProperties = { fontSize: TypeSize.bodyLarge, fontWeight: 500 };
+const textStyle: CSSProperties = { fontWeight: 700 };
 
 export type SocialKind = 'google' | 'facebook' | 'apple';
 
@@ -249,7 +252,7 @@ function WideButton({
       }}
     >
       <img src={assetUrl(asset)} alt="" width={w(22)} height={w(22)} />
-      <span style={{ fontSize: TypeSize.bodyLarge, fontWeight: 500 }}>{label}</span>
+      <span style={labelStyle}>{label}</span>
     </button>
   );
 }
@@ -464,7 +467,7 @@ export function LoginOptionPage() {
           />
         ))}
         <div style={{ textAlign: 'center', marginTop: h(Space.sm), fontSize: TypeSize.body }}>
-          <div style={{ fontWeight: 700 }}>OR</div>
+          <div style={textStyle}>OR</div>
           <div style={{ marginTop: h(Space.xs), color: AppColors.lightText }}>Login with</div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: w(Space.xl) }}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
@@ -15,6 +15,38 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import type { SessionPageProps } from '../pages';
 import { openHomeAfterSignIn } from './sign_in_flow';
+
+const headingStyle: CSSProperties = { margin: 0, fontSize: TypeSize.heading, fontWeight: 700 };
+const textStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.body,
+  color: AppColors.lightText,
+  lineHeight: 1.45,
+};
+const columnStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 };
+const labelStyle: CSSProperties = {
+  fontSize: TypeSize.bodyLarge,
+  fontWeight: 500,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const secondaryLabelStyle: CSSProperties = { fontSize: TypeSize.caption, color: AppColors.secondaryText };
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: Space.xs,
+  cursor: 'pointer',
+  display: 'flex',
+};
+const sessionPageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.background,
+  color: AppColors.white,
+};
+const scrollLayerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' };
 
 type Refused = Record<string, unknown>;
 
@@ -87,16 +119,8 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
         gap: h(Space.ml),
       }}
     >
-      <h3 style={{ margin: 0, fontSize: TypeSize.heading, fontWeight: 700 }}>Remove Device?</h3>
-      <p
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontSize: TypeSize.body,
-          color: AppColors.lightText,
-          lineHeight: 1.45,
-        }}
-      >
+      <h3 style={headingStyle}>Remove Device?</h3>
+      <p style={textStyle}>
         Doing this will no longer keep you active on this device and may need to login again.
       </p>
       <div style={{ height: h(4) }} />
@@ -120,30 +144,16 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
       }}
     >
       <img src={assetUrl('images/device_icon.svg')} alt="" width={w(28)} height={w(28)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span
-          style={{
-            fontSize: TypeSize.bodyLarge,
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {session.deviceId ?? ''}
-        </span>
-        <span style={{ fontSize: TypeSize.caption, color: AppColors.secondaryText }}>
-          {session.deviceType ?? ''}
-        </span>
-        <span style={{ fontSize: TypeSize.caption, color: AppColors.secondaryText }}>
-          {formatSessionDate(session.createdAt)}
-        </span>
+      <div style={columnStyle}>
+        <span style={labelStyle}>{session.deviceId ?? ''}</span>
+        <span style={secondaryLabelStyle}>{session.deviceType ?? ''}</span>
+        <span style={secondaryLabelStyle}>{formatSessionDate(session.createdAt)}</span>
       </div>
       <button
         type="button"
         aria-label={`Remove ${session.deviceId ?? 'device'}`}
         onClick={onDelete}
-        style={{ background: 'none', border: 'none', padding: Space.xs, cursor: 'pointer', display: 'flex' }}
+        style={rowStyle}
       >
         <img src={assetUrl('images/delete_red_icon.png')} alt="" width={w(22)} height={w(22)} />
       </button>
@@ -217,11 +227,8 @@ export function SessionPage({ handOver }: SessionPageProps) {
 
   const refusal = login.loginErrorResponse;
   return (
-    <div
-      data-testid="session-page"
-      style={{ position: 'absolute', inset: 0, background: AppColors.background, color: AppColors.white }}
-    >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    <div data-testid="session-page" style={sessionPageStyle}>
+      <div style={scrollLayerStyle}>
         <CustomAppBar title="Manage Session" />
         {refusal && (
           <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { PublicCategory, TvShow } from '../../../sdk/models/tv_show';
@@ -11,6 +11,8 @@ import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
 import { PortraitView } from '../widget/portrait_view';
 import { Space } from '../../../platform/theme';
+
+const spacedStyle: CSSProperties = { paddingTop: Space.s };
 
 /** A premium category's row kind, from its first title; null for a category without titles. */
 export function premiumRowService(category: TvShow): 8 | 9 | null {
@@ -51,7 +53,7 @@ export function LumoraPage() {
 
   const body =
     shows.lumoraList.length === 0 ? null : (
-      <div style={{ paddingTop: Space.s }}>
+      <div style={spacedStyle}>
         {shows.lumoraList.map((category, i) => {
           const service = premiumRowService(category);
           if (service === null) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { MovieBanner } from '../../../sdk/models/movie_banner';
@@ -13,6 +13,8 @@ import { CategoryTitle } from '../widget/category_title';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 import { PortraitView } from '../widget/portrait_view';
 import type { BannerLike } from '../widget/silver_app_bar';
+
+const spacedStyle: CSSProperties = { padding: '8px 0 8px 0' };
 
 /** Headers without categories leave the view model's own list, which keeps the reply's order. */
 export function dropEmptyHeaders(headers: Movies[]): void {
@@ -81,7 +83,7 @@ export function MoviePage() {
     const header = headers[selectedTab] ?? headers[0];
     body = (
       <div>
-        <div style={{ padding: '8px 0 8px 0' }}>
+        <div style={spacedStyle}>
           <CustomTabBar items={headers} type="movie" initialIndex={selectedTab} onTap={setSelectedTab} />
         </div>
         {(header.categories ?? []).map((category, i) => (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
@@ -16,6 +16,8 @@ import { IconButton, PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { AccountDeletionPage } from './account_deletion_page';
 import { ProfileIcon } from './profile_icon';
 import { ProfileUpdatePage } from './profile_update';
+
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: Space.xxs };
 
 /** The kinds of account that may delete themselves from the app. */
 const deletableRegistrations: ReadonlySet<string> = new Set(['google', 'facebook', 'apple', 'marindo']);
@@ -37,7 +39,7 @@ export function fullNameOf(detail: UserDetail): string {
 
 function Pair({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: Space.xxs }}>
+    <div style={columnStyle}>
       <span style={{ fontSize: dimens.fontStandard, color: AppColors.secondaryText }}>{label}</span>
       <span
         data-testid={`profile-${label.toLowerCase().replace(/ /g, '-')}`}

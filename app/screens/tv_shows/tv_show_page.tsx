@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { PublicCategory } from '../../../sdk/models/tv_show';
@@ -11,6 +11,8 @@ import { ShowDetailPage } from '../pages';
 import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
 import { Space } from '../../../platform/theme';
+
+const spacedStyle: CSSProperties = { paddingTop: Space.s };
 
 function errorCallback(): Promise<void> {
   const shows = readViewModel(ShowViewModel);
@@ -45,7 +47,7 @@ export function TVShowPage() {
 
   const body =
     shows.tvShows.length === 0 ? null : (
-      <div style={{ paddingTop: Space.s }}>
+      <div style={spacedStyle}>
         {shows.tvShows.map((genre, i) => (
           <section key={`${genre.id ?? 'g'}-${i}`} className="zv-section-row" aria-label={genre.name ?? ''}>
             <CategoryTitle

@@ -8,6 +8,36 @@ import { LoginViewModel } from '../../view_model/login_view_model';
 import { LoginOptionPage } from '../pages';
 import { AppColors, Space } from '../../../platform/theme';
 
+const walkThroughStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.deepBlue,
+  overflow: 'hidden',
+};
+const walkThroughPagerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+};
+const columnStyle: CSSProperties = {
+  flex: '0 0 100%',
+  scrollSnapAlign: 'start',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const pictureBoxStyle: CSSProperties = { maxWidth: '100%', maxHeight: '100%' };
+const rowStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'space-around',
+  alignItems: 'center',
+};
+const pageIndicatorStyle: CSSProperties = { display: 'flex', justifyContent: 'space-evenly' };
+
 /** Leaves the onboarding for the login-method chooser, once the flag is stored. */
 export async function finishOnboarding(): Promise<void> {
   await readViewModel(LoginViewModel).setWalkthroughSeen();
@@ -146,10 +176,7 @@ export function WalkthroughPages() {
   );
 
   return (
-    <div
-      data-testid="walk-through"
-      style={{ position: 'absolute', inset: 0, background: AppColors.deepBlue, overflow: 'hidden' }}
-    >
+    <div data-testid="walk-through" style={walkThroughStyle}>
       <div
         data-testid="walk-through-background"
         style={{
@@ -164,26 +191,13 @@ export function WalkthroughPages() {
           backgroundPosition: 'center',
         }}
       />
-      <div
-        ref={pager}
-        onScroll={onScroll}
-        data-testid="walk-through-pager"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div ref={pager} onScroll={onScroll} data-testid="walk-through-pager" style={walkThroughPagerStyle}>
         {walkThroughPages.map((page, i) => (
           <section
             key={page.title}
             aria-label={page.title}
             aria-hidden={i !== p || undefined}
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
+            style={columnStyle}
           >
             <div
               style={{
@@ -194,7 +208,7 @@ export function WalkthroughPages() {
                 justifyContent: 'center',
               }}
             >
-              <img src={assetUrl(page.picture)} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+              <img src={assetUrl(page.picture)} alt="" style={pictureBoxStyle} />
             </div>
             <div
               style={{
@@ -242,7 +256,7 @@ export function WalkthroughPages() {
           alignItems: 'flex-end',
         }}
       >
-        <div style={{ width: '100%', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+        <div style={rowStyle}>
           {p === 0 ? (
             <button type="button" style={controlStyle(60)} onClick={() => void finishOnboarding()}>
               <img
@@ -263,7 +277,7 @@ export function WalkthroughPages() {
               <span>Back</span>
             </button>
           )}
-          <div data-testid="page-indicator" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <div data-testid="page-indicator" style={pageIndicatorStyle}>
             {indicatorBars(p).map((bar, i) => (
               <div
                 key={i}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import { h, useScreenSize, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
@@ -5,6 +6,8 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ZavroLogo } from '../widget/zavro_logo';
 import { finishOnboarding, WalkthroughPages } from './walk_through_pages';
+
+const growStyle: CSSProperties = { flex: 1 };
 
 /** The first-run welcome: start the walk-through or skip to the login-method chooser. */
 export function WelcomePage() {
@@ -32,7 +35,7 @@ export function WelcomePage() {
         alignItems: 'center',
       }}
     >
-      <div style={{ flex: 1 }} />
+      <div style={growStyle} />
       <ZavroLogo />
       <div style={{ height: h(64) }} />
       <div style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500 }}>Welcome!</div>
@@ -82,7 +85,7 @@ export function WelcomePage() {
       >
         Skip to Login
       </button>
-      <div style={{ flex: 1 }} />
+      <div style={growStyle} />
     </div>
   );
 }

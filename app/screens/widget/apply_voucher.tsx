@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
@@ -12,6 +12,8 @@ import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
 import { log } from '../../../platform/log';
+
+const rowStyle: CSSProperties = { display: 'flex', gap: Space.s, alignItems: 'center' };
 
 /** Failed attempts allowed before a restriction, and how long a restriction lasts. */
 export const voucherAttemptsAllowed = 5;
@@ -205,7 +207,7 @@ export function ApplyVoucher({
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>
         Enter a Voucher Code
       </div>
-      <div style={{ display: 'flex', gap: Space.s, alignItems: 'center' }}>
+      <div style={rowStyle}>
         <input
           aria-label="Voucher Code"
           placeholder="Voucher Code"

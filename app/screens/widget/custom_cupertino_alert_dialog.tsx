@@ -3,6 +3,16 @@ import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { log } from '../../../platform/log';
 
+const alertDialogStyle: CSSProperties = {
+  width: 270,
+  borderRadius: 14,
+  background: AppColors.iosDialog,
+  color: AppColors.white,
+  textAlign: 'center',
+  overflow: 'hidden',
+};
+const spacedStyle: CSSProperties = { padding: '19px 16px 16px' };
+
 /** Receives the taps of a `CustomCupertinoAlertDialog`; its results are not awaited. */
 export interface CustomCupertinoDialogAction {
   onPositiveBtnClick(): unknown;
@@ -47,19 +57,8 @@ export function CustomCupertinoAlertDialog({
   negativeText: string;
 }) {
   return (
-    <div
-      role="alertdialog"
-      aria-label={title}
-      style={{
-        width: 270,
-        borderRadius: 14,
-        background: AppColors.iosDialog,
-        color: AppColors.white,
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ padding: '19px 16px 16px' }}>
+    <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
+      <div style={spacedStyle}>
         <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
         {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: Space.xxs }}>{message}</div>}
       </div>

@@ -15,6 +15,10 @@ import {
 } from './custom_dropdown_geometry';
 import './custom_dropdown.css';
 
+const dropdownBarrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const dropdownStyle: CSSProperties = { position: 'relative', width: '100%' };
+const placedStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 8 };
+
 /** One entry of a `CustomDropdownButton`: its value and the view shown for it. */
 export class CustomDropdownMenuItem<T> {
   constructor(
@@ -195,7 +199,7 @@ class DropdownRoute<T> extends ModalRoute<{ value: T }> {
         className="zv-barrier"
         data-testid="dropdown-barrier"
         aria-label="Dismiss"
-        style={{ position: 'absolute', inset: 0 }}
+        style={dropdownBarrierStyle}
         onClick={(event) => {
           if (event.target === event.currentTarget) void this.navigator?.maybePop();
         }}
@@ -291,7 +295,7 @@ export function CustomDropdownButton<T>({
     );
 
   return (
-    <div style={{ position: 'relative', width: '100%' }} className="zv-dropdown">
+    <div style={dropdownStyle} className="zv-dropdown">
       <button
         ref={button}
         type="button"
@@ -335,7 +339,7 @@ export function CustomDropdownButton<T>({
           data-testid="dropdown-arrow"
         />
       </button>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8 }}>{underline}</div>
+      <div style={placedStyle}>{underline}</div>
     </div>
   );
 }

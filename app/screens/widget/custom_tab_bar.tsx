@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h } from '../../../platform/sizes';
 import { readViewModel, useListenable } from '../../../platform/view_model';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { text } from './rail';
+
+const tablistStyle: CSSProperties = { display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' };
+const labelStyle: CSSProperties = { fontSize: TypeSize.small };
 
 export type TabBarType = 'live_tv' | 'movie' | 'lumora' | 'live_tv_epg';
 
@@ -65,7 +68,7 @@ export function CustomTabBar({
         borderBottom: `1px solid ${AppColors.surface}`,
       }}
     >
-      <div ref={strip} role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div ref={strip} role="tablist" style={tablistStyle}>
         {titles.map((title, position) => {
           const isSelected = position === selected;
           return (
@@ -96,7 +99,7 @@ export function CustomTabBar({
                   border: isSelected ? `${h(1)}px solid transparent` : `${h(1)}px solid ${outline}`,
                 }}
               >
-                <span style={{ fontSize: TypeSize.small }}>{title}</span>
+                <span style={labelStyle}>{title}</span>
               </button>
             </div>
           );

@@ -3,6 +3,8 @@ import { w } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'visible' };
+
 export interface Offset {
   readonly x: number;
   readonly y: number;
@@ -97,12 +99,7 @@ export class IndicatorPainter {
           pointerEvents: 'none',
         }}
       >
-        <svg
-          width={s}
-          height={s}
-          style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-          aria-hidden="true"
-        >
+        <svg width={s} height={s} style={layerStyle} aria-hidden="true">
           <path d={buildBadgePath(s)} fill={this.color} />
         </svg>
         <span style={label}>{this.textSpan.text}</span>

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
@@ -9,6 +9,29 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { MovieChannelPurchasePage, type MovieChannelPurchasePageProps } from '../pages';
+
+const showBuyDialogStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.scrim,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 20,
+};
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+const closeStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '0 0 12px 12px',
+  cursor: 'pointer',
+};
+const boxStyle: CSSProperties = {
+  display: 'grid',
+  gridAutoFlow: 'column',
+  gridAutoColumns: '1fr',
+  gap: Space.s,
+};
 
 /** What the dialog reads and writes of the show page's view model. */
 type BuyState = ShowDetailViewModel & {
@@ -75,18 +98,7 @@ export function ShowBuyDialog({
   };
 
   return (
-    <div
-      data-testid="show-buy-dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.scrim,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 20,
-      }}
-    >
+    <div data-testid="show-buy-dialog" style={showBuyDialogStyle}>
       <div
         role="dialog"
         aria-label="Purchase"
@@ -101,13 +113,8 @@ export function ShowBuyDialog({
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={() => hide(vm)}
-            style={{ background: 'none', border: 'none', padding: '0 0 12px 12px', cursor: 'pointer' }}
-          >
+        <div style={endRowStyle}>
+          <button type="button" aria-label="Close" onClick={() => hide(vm)} style={closeStyle}>
             <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
           </button>
         </div>
@@ -153,7 +160,7 @@ export function ShowBuyDialog({
           </button>
         ) : (
           options.length > 0 && (
-            <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: Space.s }}>
+            <div style={boxStyle}>
               {options.map((option, i) => (
                 <button
                   key={i}

@@ -1,10 +1,41 @@
 import { Eye, EyeOff, KeyRound, Type, User } from 'lucide-react';
-import { useState, useSyncExternalStore, type ClipboardEvent } from 'react';
+import { useState, useSyncExternalStore, type ClipboardEvent, type CSSProperties } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import './text_form_widget.css';
+
+const textFormStyle: CSSProperties = {
+  background: AppColors.surface,
+  borderRadius: '7px 7px 0 0',
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.m,
+  padding: '0 12px',
+  minHeight: 48,
+};
+/** A borderless one-line field in white on the row that holds it. */
+export const fieldInputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 48,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: AppColors.white,
+  caretColor: AppColors.white,
+  font: 'inherit',
+  fontSize: TypeSize.title,
+};
+/** A bare icon button beside a field (the password eye). */
+export const fieldIconButtonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: Space.xxs,
+  cursor: 'pointer',
+  display: 'flex',
+};
 
 /** Holds a field's text; the field rebuilds when it changes. */
 export class TextEditingController extends ChangeNotifier {
@@ -68,18 +99,7 @@ export function TextFormWidget({
   };
 
   return (
-    <div
-      className="zv-text-form"
-      style={{
-        background: AppColors.surface,
-        borderRadius: '7px 7px 0 0',
-        display: 'flex',
-        alignItems: 'center',
-        gap: Space.m,
-        padding: '0 12px',
-        minHeight: 48,
-      }}
-    >
+    <div className="zv-text-form" style={textFormStyle}>
       <LeadingIcon asset={iconAsset} />
       <input
         aria-label={hint}
@@ -101,18 +121,7 @@ export function TextFormWidget({
           }
         }}
         className="zv-text-form-input"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 48,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: AppColors.white,
-          caretColor: AppColors.white,
-          font: 'inherit',
-          fontSize: TypeSize.title,
-        }}
+        style={fieldInputStyle}
       />
       {isPassword && (
         <button
@@ -120,13 +129,7 @@ export function TextFormWidget({
           aria-label={hidden ? 'Show password' : 'Hide password'}
           data-icon={hidden ? 'eye' : 'eye-off'}
           onClick={() => setHidden((v) => !v)}
-          style={{
-            background: 'none',
-            border: 'none',
-            padding: Space.xxs,
-            cursor: 'pointer',
-            display: 'flex',
-          }}
+          style={fieldIconButtonStyle}
         >
           {hidden ? <Eye color={AppColors.white} size={22} /> : <EyeOff color={AppColors.white} size={22} />}
         </button>

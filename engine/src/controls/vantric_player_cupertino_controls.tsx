@@ -21,6 +21,30 @@ import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
+const cupertinoErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
+const labelTintedStyle: CSSProperties = { color: AppColors.white };
+const buttonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColors.white,
+  fontWeight: 700,
+  cursor: 'pointer',
+};
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '0 6px',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
+const growStyle: CSSProperties = { flex: 1 };
+const labelBoxStyle: CSSProperties = { width: 4 };
+const progressAreaStyle: CSSProperties = { flex: 1, height: '100%', margin: '0 12px' };
+const cupertinoControlsStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const videoAreaStyle: CSSProperties = { flex: 1, position: 'relative' };
+
 /** The control set of every platform but Android: top buttons and a rounded bottom bar. */
 export function VantricPlayerCupertinoControls({
   onControlsVisibilityChanged,
@@ -41,26 +65,17 @@ export function VantricPlayerCupertinoControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div
-        data-testid="cupertino-error"
-        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
-      >
+      <div data-testid="cupertino-error" style={cupertinoErrorStyle}>
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
             <TriangleAlert size={42} color={AppColors.white} />
-            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
+            <span style={labelTintedStyle}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={{
-                background: 'none',
-                border: 'none',
-                color: AppColors.white,
-                fontWeight: 700,
-                cursor: 'pointer',
-              }}
+              style={buttonStyle}
             >
               {engine.translations.retryText}
             </button>
@@ -114,15 +129,7 @@ export function VantricPlayerCupertinoControls({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: '0 6px',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      style={rowStyle}
     >
       {content}
     </button>
@@ -140,7 +147,7 @@ export function VantricPlayerCupertinoControls({
         'Full screen',
         'cupertino-expand',
       )}
-      <span style={{ flex: 1 }} />
+      <span style={growStyle} />
       {topButton(
         latest && latest.volume > 0 ? (
           <Volume2 size={iconSize} color={AppColors.white} />
@@ -151,7 +158,7 @@ export function VantricPlayerCupertinoControls({
         'Mute',
         'cupertino-mute',
       )}
-      <span style={{ width: 4 }} />
+      <span style={labelBoxStyle} />
       {topButton(
         <EllipsisVertical size={iconSize} color={AppColors.white} />,
         () => setSheet('main'),
@@ -201,7 +208,7 @@ export function VantricPlayerCupertinoControls({
           <span data-testid="cupertino-position" style={text}>
             {VantricPlayerUtils.formatDuration(position)}
           </span>
-          <div style={{ flex: 1, height: '100%', margin: '0 12px' }}>
+          <div style={progressAreaStyle}>
             {video && (
               <VantricPlayerVideoProgressBar
                 controller={video}
@@ -228,7 +235,7 @@ export function VantricPlayerCupertinoControls({
       data-testid="cupertino-controls"
       data-hidden={hidden ? 'true' : 'false'}
       dir="ltr"
-      style={{ position: 'absolute', inset: 0 }}
+      style={cupertinoControlsStyle}
       onClick={() => state.onTap()}
       onDoubleClick={() => state.onDoubleTap()}
     >
@@ -245,7 +252,7 @@ export function VantricPlayerCupertinoControls({
       >
         {topBar}
         <div
-          style={{ flex: 1, position: 'relative' }}
+          style={videoAreaStyle}
           onClick={(e) => {
             e.stopPropagation();
             state.onHitAreaTap();

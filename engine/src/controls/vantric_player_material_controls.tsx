@@ -24,11 +24,42 @@ import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_b
 import { Duration } from '../../../platform/duration';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
+const labelBoxStyle: CSSProperties = { position: 'relative', display: 'inline-flex' };
+const materialErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
+const labelTintedStyle: CSSProperties = { color: AppColors.white };
+const buttonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColors.white,
+  fontWeight: 700,
+  cursor: 'pointer',
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  height: '100%',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+};
+const materialPositionStyle: CSSProperties = {
+  color: AppColors.white,
+  fontSize: TypeSize.micro,
+  flex: 1,
+  paddingRight: Space.xxl,
+};
+const growStyle: CSSProperties = { flex: 1 };
+const bottomBarRowStyle: CSSProperties = {
+  flex: 40,
+  padding: '0 12px',
+  display: 'flex',
+  alignItems: 'flex-end',
+};
+const materialControlsStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
 /** A skip icon: the arrow with the 10-second figure. */
 export function SkipIcon({ forward, size }: { forward: boolean; size: number }) {
   const Arrow = forward ? Redo2 : Undo2;
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span style={labelBoxStyle}>
       <Arrow size={size} color={AppColors.white} />
       <span
         style={{
@@ -67,26 +98,17 @@ export function VantricPlayerMaterialControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div
-        data-testid="material-error"
-        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
-      >
+      <div data-testid="material-error" style={materialErrorStyle}>
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
             <TriangleAlert size={42} color={AppColors.white} />
-            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
+            <span style={labelTintedStyle}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={{
-                background: 'none',
-                border: 'none',
-                color: AppColors.white,
-                fontWeight: 700,
-                cursor: 'pointer',
-              }}
+              style={buttonStyle}
             >
               {engine.translations.retryText}
             </button>
@@ -122,9 +144,7 @@ export function VantricPlayerMaterialControls({
       style={{ ...fade, position: 'absolute', inset: 0, background: controlsConfiguration.controlBarColor }}
     >
       {!live && (
-        <div
-          style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'space-evenly' }}
-        >
+        <div style={rowStyle}>
           {button(
             <SkipIcon forward={false} size={24} />,
             () => state.skipBack(),
@@ -200,14 +220,11 @@ export function VantricPlayerMaterialControls({
             {engine.translations.liveText}
           </span>
         ) : (
-          <span
-            data-testid="material-position"
-            style={{ color: AppColors.white, fontSize: TypeSize.micro, flex: 1, paddingRight: Space.xxl }}
-          >
+          <span data-testid="material-position" style={materialPositionStyle}>
             {VantricPlayerUtils.formatDuration(position)} / {VantricPlayerUtils.formatDuration(total)}
           </span>
         )}
-        <span style={{ flex: 1 }} />
+        <span style={growStyle} />
         {button(
           latest && latest.volume > 0 ? (
             <Volume2 color={AppColors.white} />
@@ -228,7 +245,7 @@ export function VantricPlayerMaterialControls({
         )}
       </div>
       {!live && video && (
-        <div style={{ flex: 40, padding: '0 12px', display: 'flex', alignItems: 'flex-end' }}>
+        <div style={bottomBarRowStyle}>
           <VantricPlayerVideoProgressBar
             controller={video}
             vantricPlayerController={engine}
@@ -249,7 +266,7 @@ export function VantricPlayerMaterialControls({
       data-testid="material-controls"
       data-hidden={hidden ? 'true' : 'false'}
       dir="ltr"
-      style={{ position: 'absolute', inset: 0 }}
+      style={materialControlsStyle}
       onClick={() => state.onTap()}
       onDoubleClick={() => state.onDoubleTap()}
     >

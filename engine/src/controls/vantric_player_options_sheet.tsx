@@ -1,7 +1,34 @@
 import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, CSSProperties } from 'react';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
+
+const sheetBarrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: AppColors.black54,
+  zIndex: 1000,
+  display: 'flex',
+  alignItems: 'flex-end',
+};
+const boxStyle: CSSProperties = {
+  width: '100%',
+  maxHeight: '80vh',
+  overflowY: 'auto',
+  background: AppColors.white,
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  padding: '12px 16px',
+  background: 'none',
+  border: 'none',
+  cursor: 'pointer',
+};
 
 export type SheetContent = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
 
@@ -63,27 +90,9 @@ export function VantricPlayerOptionsSheet({
         e.stopPropagation();
         close();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: AppColors.black54,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'flex-end',
-      }}
+      style={sheetBarrierStyle}
     >
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: '100%',
-          maxHeight: '80vh',
-          overflowY: 'auto',
-          background: AppColors.white,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div onClick={(e) => e.stopPropagation()} style={boxStyle}>
         {rows}
       </div>
     </div>
@@ -98,15 +107,7 @@ function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '12px 16px',
-        background: 'none',
-        border: 'none',
-        cursor: 'pointer',
-      }}
+      style={rowStyle}
     >
       {children}
     </button>

@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
-import { createElement } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import { useRoute } from '../../../../platform/navigator';
 import { AppColors, Space } from '../../../../platform/theme';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
@@ -7,6 +7,14 @@ import { dimens } from '../../../utils/dimens';
 import { QRScannerView } from '../../pages';
 import { Button } from '../../widget/botton';
 import { PageAppBar } from '../../widget/page_app_bar';
+
+const connectStbPageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
+const columnStyle: CSSProperties = {
+  padding: Space.xxl,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.l,
+};
 
 const green = AppColors.green;
 const amber = AppColors.amber;
@@ -29,9 +37,9 @@ export function ConnectStb({
   const goBack = () => route?.navigator?.pop(true);
   const Icon = success ? CircleCheck : CircleAlert;
   return (
-    <div data-testid="connect-stb-page" style={{ minHeight: '100%', background: AppColors.background }}>
+    <div data-testid="connect-stb-page" style={connectStbPageStyle}>
       <PageAppBar title="Connect STB" />
-      <div style={{ padding: Space.xxl, display: 'flex', flexDirection: 'column', gap: Space.l }}>
+      <div style={columnStyle}>
         <div
           style={{
             background: AppColors.surface,

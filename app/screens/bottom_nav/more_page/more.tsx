@@ -1,5 +1,5 @@
 import { Wallet as WalletIcon } from 'lucide-react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { showSnackBar } from '../../../../platform/snack_bar';
 import { AppColors, Space, TypeSize, materialPrimaries } from '../../../../platform/theme';
@@ -24,6 +24,40 @@ import { CircularProgressBar } from '../../widget/circular_progress_bar';
 import { ZavroLogo } from '../../widget/zavro_logo';
 import { showZavroConfirm } from '../../widget/zavro_confirm_dialog';
 import { ServiceOptions } from './services';
+
+const morePageStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.background };
+const boxStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  padding: '24px 16px 32px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 18,
+};
+const loadingAreaStyle: CSSProperties = { position: 'relative', minHeight: 220 };
+const accountStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.l };
+const centredRowStyle: CSSProperties = {
+  width: 64,
+  height: 64,
+  borderRadius: '50%',
+  background: AppColors.surface,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+};
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
+const avatarColumnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: Space.xs,
+  marginTop: Space.s,
+};
 
 /** The avatar colours: the primaries of the Material palette. */
 export const profileColors = materialPrimaries;
@@ -116,31 +150,19 @@ export function MorePage() {
 
   const fname = detail?.details?.fname ?? '';
   return (
-    <div data-testid="more-page" style={{ position: 'absolute', inset: 0, background: AppColors.background }}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 18 }}>
+    <div data-testid="more-page" style={morePageStyle}>
+      <div style={boxStyle}>
+        <div style={columnStyle}>
           <ZavroLogo />
           {subscriber.isError ? (
-            <div style={{ position: 'relative', minHeight: 220 }}>
+            <div style={loadingAreaStyle}>
               <ErrorPage callback={callback} />
             </div>
           ) : (
             detail && (
-              <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: Space.l }}>
+              <section aria-label="Account" style={accountStyle}>
                 {fname !== '' ? (
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      width: 64,
-                      height: 64,
-                      borderRadius: '50%',
-                      background: AppColors.surface,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      flex: 'none',
-                    }}
-                  >
+                  <span aria-hidden="true" style={centredRowStyle}>
                     <span
                       data-testid="avatar-letter"
                       style={{
@@ -162,7 +184,7 @@ export function MorePage() {
                 ) : (
                   <img src={assetUrl('images/user_photo_placeholder.png')} alt="" width={64} height={64} />
                 )}
-                <div style={{ minWidth: 0 }}>
+                <div style={shrinkableStyle}>
                   <div style={{ color: AppColors.white, fontSize: dimens.fontXXLarge, fontWeight: 500 }}>
                     {fullName(detail)}
                   </div>
@@ -188,7 +210,7 @@ export function MorePage() {
                 padding: '14px 16px',
               }}
             >
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div style={spreadRowStyle}>
                 <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>My Balance</span>
                 <WalletIcon aria-hidden="true" size={20} color={AppColors.white} />
               </div>
@@ -209,15 +231,7 @@ export function MorePage() {
           )}
           <ServiceOptions />
           {new Button('Sign Out').btnBlue(signOut, { width: '100%' })}
-          <footer
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: Space.xs,
-              marginTop: Space.s,
-            }}
-          >
+          <footer style={avatarColumnStyle}>
             <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>Powered By</span>
             <img src={assetUrl('images/torvane_sys.svg')} alt="Torvane" width={120} height={28} />
           </footer>

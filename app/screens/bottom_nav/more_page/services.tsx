@@ -11,7 +11,7 @@ import {
   Wallet as WalletIcon,
   Wifi,
 } from 'lucide-react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, CSSProperties } from 'react';
 import { createElement } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/platform';
@@ -33,6 +33,11 @@ import {
   WifiConfig,
 } from '../../pages';
 
+const itemBoxStyle: CSSProperties = { listStyle: 'none', marginBottom: Space.sm };
+const rowStyle: CSSProperties = { display: 'flex', color: AppColors.white };
+const growStyle: CSSProperties = { flex: 1 };
+const menuListStyle: CSSProperties = { margin: 0, padding: 0 };
+
 interface Entry {
   label: string;
   icon: ReactNode;
@@ -47,7 +52,7 @@ function openPage(page: ComponentType): void {
 /** One menu row: the icon, the label and a forward arrow. */
 function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
   return (
-    <li key={label} style={{ listStyle: 'none', marginBottom: Space.sm }}>
+    <li key={label} style={itemBoxStyle}>
       <button
         type="button"
         onClick={() => openPage(page)}
@@ -66,10 +71,10 @@ function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
           textAlign: 'left',
         }}
       >
-        <span aria-hidden="true" style={{ display: 'flex', color: AppColors.white }}>
+        <span aria-hidden="true" style={rowStyle}>
           {icon}
         </span>
-        <span style={{ flex: 1 }}>{label}</span>
+        <span style={growStyle}>{label}</span>
         <ChevronRight aria-hidden="true" size={20} color={AppColors.secondaryText} />
       </button>
     </li>
@@ -113,7 +118,7 @@ export function ServiceOptions() {
     },
   ];
   return (
-    <ul aria-label="More" style={{ margin: 0, padding: 0 }}>
+    <ul aria-label="More" style={menuListStyle}>
       {entries.filter((e) => e.shown).map((e) => _btnWidget(e.page, e.icon, e.label))}
     </ul>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
 import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
@@ -16,6 +16,23 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { TextEditingController, TextFormWidget } from '../../widget/text_form_widget';
 import { subscriberBoxes } from './parental_control/subscriber_boxes';
 
+const growStyle: CSSProperties = { flex: 1 };
+const wifiConfigPageStyle: CSSProperties = {
+  position: 'relative',
+  minHeight: '100%',
+  background: AppColors.background,
+};
+const boxStyle: CSSProperties = { position: 'relative', height: 'calc(100vh - 56px)' };
+const columnStyle: CSSProperties = {
+  padding: Space.l,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.ml,
+};
+const labelTintedStyle: CSSProperties = { color: AppColors.white };
+const secondaryLabelStyle: CSSProperties = { color: AppColors.secondaryText };
+const rowStyle: CSSProperties = { display: 'flex' };
+
 const red = AppColors.brightRed;
 const green = AppColors.green;
 
@@ -26,7 +43,7 @@ function _showSnackBar(message: string, colour: string): void {
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1 }}>
+    <div style={growStyle}>
       <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>{label}</div>
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: Space.xxs }}>{value}</div>
     </div>
@@ -76,12 +93,9 @@ export function WifiConfig() {
 
   if (vm.statsError && vm.status !== STATUS.LOADING) {
     return (
-      <div
-        data-testid="wifi-config-page"
-        style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
-      >
+      <div data-testid="wifi-config-page" style={wifiConfigPageStyle}>
         <PageAppBar title="Hotspot Config" />
-        <div style={{ position: 'relative', height: 'calc(100vh - 56px)' }}>
+        <div style={boxStyle}>
           <ErrorPage callback={retry} />
         </div>
       </div>
@@ -89,23 +103,16 @@ export function WifiConfig() {
   }
 
   return (
-    <div
-      data-testid="wifi-config-page"
-      style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
-    >
+    <div data-testid="wifi-config-page" style={wifiConfigPageStyle}>
       <PageAppBar title="Hotspot Config" />
-      <div style={{ padding: Space.l, display: 'flex', flexDirection: 'column', gap: Space.ml }}>
+      <div style={columnStyle}>
         <div style={{ background: AppColors.surface, borderRadius: dimens.radiusMedium, padding: '0 12px' }}>
           <CustomDropdownButton<Stb>
             items={vm.stbList.map(
-              (stb) =>
-                new CustomDropdownMenuItem(
-                  stb,
-                  <span style={{ color: AppColors.white }}>{labelOf(stb)}</span>,
-                ),
+              (stb) => new CustomDropdownMenuItem(stb, <span style={labelTintedStyle}>{labelOf(stb)}</span>),
             )}
             value={chosen}
-            hint={<span style={{ color: AppColors.secondaryText }}>Select STB</span>}
+            hint={<span style={secondaryLabelStyle}>Select STB</span>}
             onChanged={choose}
             underline={null}
           />
@@ -144,7 +151,7 @@ export function WifiConfig() {
               }}
             >
               <InfoValue label="Status" value={chosen?.status ?? ''} />
-              <div style={{ display: 'flex' }}>
+              <div style={rowStyle}>
                 <InfoValue label="rx" value="0" />
                 <InfoValue label="tx" value="0" />
               </div>

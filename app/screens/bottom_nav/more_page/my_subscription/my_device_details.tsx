@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
@@ -7,6 +7,8 @@ import { durationText, MySubscriptionViewModel } from '../../../../view_model/my
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, lightGrey, pageView, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
 import { LabelValue } from './my_orders';
+
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
 
 /** One box: its serial, label and MAC address, and its active packages. */
 export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStbElement }) {
@@ -38,7 +40,7 @@ export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStb
         <div style={{ paddingTop: h(Space.s) }}>
           <Asset name="assets/icons/more_page/device.svg" size={w(24)} tint={lightGrey} />
         </div>
-        <div style={{ minWidth: 0 }}>
+        <div style={shrinkableStyle}>
           <LabelValue label="Device Serial" value={box.serial ? box.serial : '---'} />
           <LabelValue label="Package Type" value={box.stbLabel ?? ''} />
           <LabelValue label="MAC Address" value={box.mac ? box.mac : '---'} />

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
@@ -11,6 +12,9 @@ import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { MyDeviceDetailPage } from './my_device_details';
 import { boxesOf, capitalised } from './stb_text';
 
+const myDevicesErrorStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const growStyle: CSSProperties = { flex: 1, minWidth: 0, lineHeight: 1.35 };
+
 /**
  * The devices tab: every set-top box of the subscriber, one card each; the error view with `onRetry`
  * when the boxes did not load, rather than a list that looks empty.
@@ -22,7 +26,7 @@ export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
   const boxes = boxesOf(subscriber.userStb);
   if (subscriber.stbStatus === STATUS.ERROR) {
     return (
-      <div data-testid="my-devices-error" style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="my-devices-error" style={myDevicesErrorStyle}>
         <ErrorPage callback={onRetry} />
       </div>
     );
@@ -66,7 +70,7 @@ export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
           }}
         >
           <Asset name="assets/icons/more_page/device.svg" size={w(24)} />
-          <div style={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
+          <div style={growStyle}>
             <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700 }}>
               {box.serial ? box.serial : '---'}
             </div>

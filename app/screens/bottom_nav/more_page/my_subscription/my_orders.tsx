@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
@@ -11,6 +11,8 @@ import { ChevronRight } from 'lucide-react';
 import { atEnd, onScrollRest, SmallSpinner } from '../paging';
 import { MyOrderDetailPage } from './my_order_details';
 import { boxesOf, stbText, typeText } from './stb_text';
+
+const growStyle: CSSProperties = { flex: 1, minWidth: 0 };
 
 /** "Serial:" with the order's box; rebuilds with the subscriber's boxes. */
 export function SerialLine({ stbId }: { stbId: number | null }) {
@@ -91,7 +93,7 @@ export function MyOrders() {
               <div style={{ width: w(24), height: w(24), flex: 'none', alignSelf: 'flex-start' }}>
                 <Asset name={icon.asset} size={icon.size} tint={icon.tint} />
               </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={growStyle}>
                 <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700, overflowWrap: 'anywhere' }}>
                   {order.name ?? ''}
                 </div>

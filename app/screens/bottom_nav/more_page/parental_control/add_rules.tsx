@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors, TypeSize } from '../../../../../platform/theme';
+import { AppColors } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { AppData } from '../../../../../sdk/models/parental_control_app_list';
 import type { UserStbElement } from '../../../../../sdk/models/user_stb';
@@ -26,12 +26,22 @@ import {
   TimeRow,
   ToggleSwitch,
   WeekdaySelector,
+  ruleLabelStyle,
+  ruleRowStyle,
   showRedSnackBar,
   toggleById,
 } from './parental_widgets';
 import { PickerPending, usePickerLoad } from './picker_load';
 import { loadSubscriberBoxes, subscriberBoxes } from './subscriber_boxes';
 import { deviceTimeText, showBottomTimePicker, showPlatformTimePicker, type TimeOfDay } from './time_pickers';
+
+const columnStyle: CSSProperties = {
+  minHeight: '100%',
+  background: AppColors.background,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const spacedStyle: CSSProperties = { padding: '0 16px 32px', overflowY: 'auto' };
 
 type Kind = 'apps' | 'categories';
 
@@ -188,14 +198,7 @@ function AddRulePage({ kind, callBack }: { kind: Kind; callBack: () => void }) {
 
   return (
     <PopScope>
-      <div
-        style={{
-          minHeight: '100%',
-          background: AppColors.background,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div style={columnStyle}>
         <PageAppBar
           title={view === 0 ? t.title : view === 1 ? t.pickerTitle : ''}
           centerTitle
@@ -208,7 +211,7 @@ function AddRulePage({ kind, callBack }: { kind: Kind; callBack: () => void }) {
           }
         />
         {view === 0 && (
-          <div style={{ padding: '0 16px 32px', overflowY: 'auto' }}>
+          <div style={spacedStyle}>
             <RuleTextField label="Title" hint="Add Title" value={title} onChange={setTitle} />
             <RuleTextField
               label="Description"
@@ -224,15 +227,8 @@ function AddRulePage({ kind, callBack }: { kind: Kind; callBack: () => void }) {
               onEnd={() => void pickTime('end')}
               emphasised={kind === 'apps'}
             />
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                marginTop: 18,
-              }}
-            >
-              <span style={{ color: AppColors.white, fontSize: TypeSize.bodyLarge }}>All Days</span>
+            <div style={ruleRowStyle}>
+              <span style={ruleLabelStyle}>All Days</span>
               <ToggleSwitch
                 label="All Days"
                 checked={allDays}

@@ -1,9 +1,8 @@
 import { Check, Trash2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors, TypeSize } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
@@ -29,11 +28,18 @@ import {
   TimeRow,
   ToggleSwitch,
   WeekdaySelector,
+  parentalPageStyle,
+  ruleLabelStyle,
+  ruleRowStyle,
   showRedSnackBar,
 } from './parental_widgets';
 import { PickerPending, usePickerLoad } from './picker_load';
 import { loadSubscriberBoxes, subscriberBoxes } from './subscriber_boxes';
 import { showBottomTimePicker } from './time_pickers';
+
+const growStyle: CSSProperties = { position: 'relative', flex: 1 };
+const loadingBodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 300 };
+const spacedStyle: CSSProperties = { padding: '0 16px 32px' };
 
 interface Form {
   title: string;
@@ -178,16 +184,7 @@ export function EditParentalRules({
 
   return (
     <PopScope>
-      <div
-        data-testid="edit-rule-page"
-        style={{
-          position: 'relative',
-          minHeight: '100%',
-          background: AppColors.background,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div data-testid="edit-rule-page" style={parentalPageStyle}>
         <PageAppBar
           title={title}
           centerTitle
@@ -208,15 +205,15 @@ export function EditParentalRules({
         />
         {view === 0 &&
           (failed ? (
-            <div style={{ position: 'relative', flex: 1 }}>
+            <div style={growStyle}>
               <ErrorPage callback={errorCallback} />
             </div>
           ) : !form ? (
-            <div style={{ position: 'relative', flex: 1, minHeight: 300 }}>
+            <div style={loadingBodyStyle}>
               <CircularProgressBar />
             </div>
           ) : (
-            <div style={{ padding: '0 16px 32px' }}>
+            <div style={spacedStyle}>
               <RuleTextField
                 label="Title"
                 hint="Add Title"
@@ -237,15 +234,8 @@ export function EditParentalRules({
                 onEnd={() => void pickTime('end')}
                 emphasised
               />
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  marginTop: 18,
-                }}
-              >
-                <span style={{ color: AppColors.white, fontSize: TypeSize.bodyLarge }}>All Days</span>
+              <div style={ruleRowStyle}>
+                <span style={ruleLabelStyle}>All Days</span>
                 <ToggleSwitch
                   label="All Days"
                   checked={form.allDays}

@@ -1,5 +1,5 @@
 import { LayoutGrid, Lock, Plus, Smartphone, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CustomMaterialPageRoute } from '../../../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
@@ -14,8 +14,48 @@ import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
 import { AddParentalAppRules, AddParentalCategoriesRules } from './add_rules';
 import { EditParentalRules } from './edit_rules';
 import { formatRuleTime, getWeekValues } from './parental_rule_body';
-import { greyText, showRedSnackBar, ToggleSwitch } from './parental_widgets';
+import { greyText, parentalPageStyle, showRedSnackBar, ToggleSwitch } from './parental_widgets';
 import { SetLockCodePage } from './set_lock_code';
+
+const itemBoxStyle: CSSProperties = { listStyle: 'none', marginBottom: Space.m };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: Space.m,
+};
+const growStyle: CSSProperties = { position: 'relative', flex: 1 };
+const listSpacedStyle: CSSProperties = { margin: 0, padding: '16px 16px 96px', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  position: 'fixed',
+  right: 20,
+  bottom: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: Space.ml,
+  zIndex: 3,
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.m,
+  background: 'none',
+  border: 'none',
+  cursor: 'pointer',
+  padding: 0,
+};
+const centredRowStyle: CSSProperties = {
+  width: 44,
+  height: 44,
+  marginRight: Space.xs,
+  borderRadius: '50%',
+  background: AppColors.surface,
+  color: AppColors.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 function RuleCard({
   rule,
@@ -34,7 +74,7 @@ function RuleCard({
     marginTop: Space.xs,
   };
   return (
-    <li style={{ listStyle: 'none', marginBottom: Space.m }}>
+    <li style={itemBoxStyle}>
       <div
         role="button"
         tabIndex={0}
@@ -48,7 +88,7 @@ function RuleCard({
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: Space.m }}>
+        <div style={spreadRowStyle}>
           <span
             style={{
               fontWeight: 700,
@@ -113,16 +153,7 @@ export function ParentalControl() {
         return false;
       }}
     >
-      <div
-        data-testid="parental-control-page"
-        style={{
-          position: 'relative',
-          minHeight: '100%',
-          background: AppColors.background,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div data-testid="parental-control-page" style={parentalPageStyle}>
         <PageAppBar
           title="Parental Control"
           centerTitle
@@ -133,11 +164,11 @@ export function ParentalControl() {
           }
         />
         {failed ? (
-          <div style={{ position: 'relative', flex: 1 }}>
+          <div style={growStyle}>
             <ErrorPage callback={callBack} />
           </div>
         ) : (
-          <ul style={{ margin: 0, padding: '16px 16px 96px', overflowY: 'auto' }}>
+          <ul style={listSpacedStyle}>
             {(rules ?? []).map((rule) => (
               <RuleCard
                 key={rule.id}
@@ -153,18 +184,7 @@ export function ParentalControl() {
           </ul>
         )}
         {vm.status === STATUS.LOADING && <CircularProgressBar />}
-        <div
-          style={{
-            position: 'fixed',
-            right: 20,
-            bottom: 24,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: Space.ml,
-            zIndex: 3,
-          }}
-        >
+        <div style={columnStyle}>
           {menuOpen && (
             <>
               <MenuEntry
@@ -208,19 +228,7 @@ export function ParentalControl() {
 
 function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: Space.m,
-        background: 'none',
-        border: 'none',
-        cursor: 'pointer',
-        padding: 0,
-      }}
-    >
+    <button type="button" onClick={onTap} style={rowStyle}>
       <span
         style={{
           background: AppColors.surface,
@@ -232,21 +240,7 @@ function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNod
       >
         {label}
       </span>
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          marginRight: Space.xs,
-          borderRadius: '50%',
-          background: AppColors.surface,
-          color: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </span>
+      <span style={centredRowStyle}>{icon}</span>
     </button>
   );
 }

@@ -5,6 +5,14 @@ import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
 
+const labelBoxStyle: CSSProperties = { display: 'block' };
+const weekdaysStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', marginTop: Space.m };
+const itemBoxStyle: CSSProperties = { listStyle: 'none' };
+const placedStyle: CSSProperties = { position: 'absolute', opacity: 0 };
+const listSpacedStyle: CSSProperties = { margin: 0, padding: '8px 0' };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.l };
+const labelStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.headline };
+
 export const greyText = AppColors.outline;
 
 /**
@@ -28,6 +36,24 @@ export function FieldLabel({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/** The frame of the parental-control pages: the app bar over a growing body. */
+export const parentalPageStyle: CSSProperties = {
+  position: 'relative',
+  minHeight: '100%',
+  background: AppColors.background,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/** A labelled row of the rule form: the label at the left, its control at the right. */
+export const ruleRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  marginTop: 18,
+};
+export const ruleLabelStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.bodyLarge };
 
 export const fieldStyle: CSSProperties = {
   width: '100%',
@@ -60,7 +86,7 @@ export function RuleTextField({
   maxLength?: number;
 }) {
   return (
-    <label style={{ display: 'block' }}>
+    <label style={labelBoxStyle}>
       <FieldLabel>{label}</FieldLabel>
       <input
         type={type}
@@ -133,11 +159,7 @@ export function WeekdaySelector({
   onToggle: (index: number) => void;
 }) {
   return (
-    <div
-      role="group"
-      aria-label="Weekdays"
-      style={{ display: 'flex', justifyContent: 'space-between', marginTop: Space.m }}
-    >
+    <div role="group" aria-label="Weekdays" style={weekdaysStyle}>
       {weekDayNames.map((name, i) => (
         <button
           key={name}
@@ -230,7 +252,7 @@ export function CheckRow({
   onToggle: () => void;
 }) {
   return (
-    <li style={{ listStyle: 'none' }}>
+    <li style={itemBoxStyle}>
       <label
         style={{
           display: 'flex',
@@ -242,12 +264,7 @@ export function CheckRow({
           cursor: 'pointer',
         }}
       >
-        <input
-          type="checkbox"
-          checked={checked}
-          onChange={onToggle}
-          style={{ position: 'absolute', opacity: 0 }}
-        />
+        <input type="checkbox" checked={checked} onChange={onToggle} style={placedStyle} />
         <span
           aria-hidden="true"
           style={{
@@ -271,7 +288,7 @@ export function CheckRow({
 }
 
 export function CheckList({ children }: { children: ReactNode }) {
-  return <ul style={{ margin: 0, padding: '8px 0' }}>{children}</ul>;
+  return <ul style={listSpacedStyle}>{children}</ul>;
 }
 
 /** The start and end times of a rule, with an arrow between them. */
@@ -302,11 +319,11 @@ export function TimeRow({
     textAlign: 'left',
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: Space.l }}>
+    <div style={rowStyle}>
       <button type="button" aria-label="Start time" style={style(start !== '')} onClick={onStart}>
         {start === '' ? '-:--' : start}
       </button>
-      <span aria-hidden="true" style={{ color: AppColors.white, fontSize: TypeSize.headline }}>
+      <span aria-hidden="true" style={labelStyle}>
         →
       </span>
       <button type="button" aria-label="End time" style={style(end !== '')} onClick={onEnd}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { navigatorKey, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
 import { h, w } from '../../../../../platform/sizes';
 import { AppColors, Space } from '../../../../../platform/theme';
@@ -17,6 +17,15 @@ import { HomePageState } from '../../../homepage/home_page_state';
 import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { IconButton, PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
+
+const columnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.xxxs,
+};
+const manageSessionPageStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const activeGreen = AppColors.green;
 
@@ -74,7 +83,7 @@ function SessionRow({ session, onRemove }: { session: SessionRecord; onRemove: (
       }}
     >
       <img src={assetUrl('images/device_icon.svg')} alt="" width={w(40)} height={w(40)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Space.xxxs }}>
+      <div style={columnStyle}>
         <span style={{ fontSize: dimens.fontXLarge, overflowWrap: 'anywhere' }}>
           {session.deviceId ?? ''}
         </span>
@@ -146,7 +155,7 @@ export function Session() {
 
   if (vm.status === STATUS.ERROR) {
     return (
-      <main data-testid="manage-session-page" style={{ position: 'absolute', inset: 0 }}>
+      <main data-testid="manage-session-page" style={manageSessionPageStyle}>
         <ErrorPage callback={callback} />
       </main>
     );

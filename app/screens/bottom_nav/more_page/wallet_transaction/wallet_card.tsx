@@ -1,8 +1,11 @@
+import type { CSSProperties } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { formatDouble } from '../../../../../sdk/models/record_engine';
 import type { Datum } from '../../../../../sdk/models/wallet_transaction';
 import { monthYear } from '../../../buy_page/purchase_texts';
+
+const growStyle: CSSProperties = { minWidth: 0, flex: 1 };
 
 const red = AppColors.brightRed;
 const green = AppColors.green;
@@ -69,7 +72,7 @@ export function WalletCard({ data }: { data: Datum }) {
           {date ? monthYear(date) : ''}
         </div>
       </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
+      <div style={growStyle}>
         <div style={{ fontSize: sp(TypeSize.body), fontWeight: 500, overflowWrap: 'anywhere' }}>
           {walletTitle(data.meta)}
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, sp } from '../../../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
@@ -7,6 +7,8 @@ import { useActionGuard } from '../../../../utils/action_guard';
 import { EPayment } from '../../../../utils/e_payment';
 import { PurchaseScaffold, pageView } from '../../../buy_page/purchase_widgets';
 import { Button } from '../../../widget/botton';
+
+const boxStyle: CSSProperties = { pointerEvents: 'none' };
 
 /** The first rule the amount text fails, or null when it passes. */
 export function topUpAmountError(amount: string): string | null {
@@ -75,7 +77,7 @@ export function WalletTopUp() {
   return (
     <PurchaseScaffold title="Wallet Top Up" testId="wallet-top-up-page">
       <div style={label}>Username</div>
-      <div style={{ pointerEvents: 'none' }} aria-disabled="true">
+      <div style={boxStyle} aria-disabled="true">
         <input
           aria-label="Username"
           placeholder="Username"
