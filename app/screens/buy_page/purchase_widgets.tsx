@@ -12,15 +12,6 @@ import { CustomAppBar } from '../widget/custom_app_bar';
 import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
 import { ImageContainer } from '../widget/image_container';
 
-const layerColumnStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppColors.background,
-  color: AppColors.white,
-};
-const growStyle: CSSProperties = { background: AppColors.appBar, flex: 'none' };
 const fixedBlockStyle: CSSProperties = { flex: 'none', display: 'block' };
 const shrinkingGrowStyle: CSSProperties = { minWidth: 0, flex: 1 };
 const alertDialogStyle: CSSProperties = {
@@ -113,8 +104,18 @@ export function PurchaseScaffold({
   bodyRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div data-testid={testId} style={layerColumnStyle}>
-      <div style={growStyle}>
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.background,
+        color: AppColors.white,
+      }}
+    >
+      <div style={{ background: AppColors.appBar, flex: 'none' }}>
         <CustomAppBar title={title} />
       </div>
       <div

@@ -21,15 +21,6 @@ import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
-const cupertinoErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
-const labelTintedStyle: CSSProperties = { color: AppColors.white };
-const buttonStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: AppColors.white,
-  fontWeight: 700,
-  cursor: 'pointer',
-};
 const rowStyle: CSSProperties = {
   background: 'none',
   border: 'none',
@@ -65,17 +56,26 @@ export function VantricPlayerCupertinoControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div data-testid="cupertino-error" style={cupertinoErrorStyle}>
+      <div
+        data-testid="cupertino-error"
+        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
+      >
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
             <TriangleAlert size={42} color={AppColors.white} />
-            <span style={labelTintedStyle}>{engine.translations.errorText}</span>
+            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={buttonStyle}
+              style={{
+                background: 'none',
+                border: 'none',
+                color: AppColors.white,
+                fontWeight: 700,
+                cursor: 'pointer',
+              }}
             >
               {engine.translations.retryText}
             </button>

@@ -25,15 +25,6 @@ import { Duration } from '../../../platform/duration';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 
 const labelBoxStyle: CSSProperties = { position: 'relative', display: 'inline-flex' };
-const materialErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
-const labelTintedStyle: CSSProperties = { color: AppColors.white };
-const buttonStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: AppColors.white,
-  fontWeight: 700,
-  cursor: 'pointer',
-};
 const rowStyle: CSSProperties = {
   display: 'flex',
   height: '100%',
@@ -98,17 +89,26 @@ export function VantricPlayerMaterialControls({
 
   if (latest?.errorDescription != null) {
     return (
-      <div data-testid="material-error" style={materialErrorStyle}>
+      <div
+        data-testid="material-error"
+        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
+      >
         {engine.configuration.errorViewBuilder ? (
           engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
         ) : (
           <div style={centredColumn}>
             <TriangleAlert size={42} color={AppColors.white} />
-            <span style={labelTintedStyle}>{engine.translations.errorText}</span>
+            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
             <button
               type="button"
               onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={buttonStyle}
+              style={{
+                background: 'none',
+                border: 'none',
+                color: AppColors.white,
+                fontWeight: 700,
+                cursor: 'pointer',
+              }}
             >
               {engine.translations.retryText}
             </button>
