@@ -22,6 +22,77 @@ export const layers = [
   },
 ];
 
+// app/ reaches the SDK through `Client` (sdk/main.ts), its managers, the view models and the records of
+// sdk/models; the SDK's inner folders stay its own.
+export const sdkInternals = [
+  './sdk/repository',
+  './sdk/api',
+  './sdk/http_override',
+  './sdk/shared_preference',
+];
+
+// The app files that read the SDK's stored values themselves, and the one module each may reach: the
+// stored user detail and stored ids of the repository, the Google id token of the preference store,
+// and the splash's HTTP override.
+export const sdkReaders = {
+  'app/view_model/background_image_manager_view_model.ts': ['./sdk/repository/zavro_repository.ts'],
+  'app/view_model/social_sign_in.ts': ['./sdk/repository/zavro_repository.ts'],
+  'app/utils/e_payment.ts': ['./sdk/repository/zavro_repository.ts'],
+  'app/utils/custom_controller_support.ts': ['./sdk/repository/zavro_repository.ts'],
+  'app/utils/oskavi_play_event_driver.ts': ['./sdk/repository/zavro_repository.ts'],
+  'app/screens/profile/profile.tsx': ['./sdk/repository/zavro_repository.ts'],
+  'app/screens/bottom_nav/more_page/wallet_transaction/wallet_top_up.tsx': [
+    './sdk/repository/zavro_repository.ts',
+  ],
+  'app/screens/bottom_nav/more_page/my_subscription/my_subscription.tsx': [
+    './sdk/repository/zavro_repository.ts',
+  ],
+  'app/screens/bottom_nav/more_page/parental_control/parental_rule_body.ts': [
+    './sdk/repository/zavro_repository.ts',
+  ],
+  'app/screens/bottom_nav/more_page/parental_control/subscriber_boxes.ts': [
+    './sdk/repository/zavro_repository.ts',
+  ],
+  'app/screens/buy_page/purchase_payment_page.tsx': ['./sdk/repository/zavro_repository.ts'],
+  'app/view_model/voucher_view_model.ts': ['./sdk/shared_preference/my_shared_prefs.ts'],
+  'app/view_model/google_login_view_model.ts': ['./sdk/shared_preference/my_shared_prefs.ts'],
+  'app/screens/login/login_option.tsx': ['./sdk/shared_preference/my_shared_prefs.ts'],
+  'app/screens/splash/splash_screen.tsx': ['./sdk/http_override/my_http_overrides.ts'],
+};
+
+const sdkMessage = 'app/ reaches the SDK through Client (sdk/main.ts), its managers and the view models.';
+
+/** The layer zones plus one zone per inner SDK folder, less the modules in `allowed`. */
+function sdkZones(allowed) {
+  return [
+    ...layers,
+    ...sdkInternals.map((from) => ({
+      target: './app',
+      from,
+      except: allowed
+        .filter((file) => file.startsWith(`${from}/`))
+        .map((file) => `./${file.slice(from.length + 1)}`),
+      message: sdkMessage,
+    })),
+  ];
+}
+
+const testFiles = ['**/*.test.{ts,tsx}', '**/test_support/**', 'e2e/**'];
+
+/** The import rule's blocks: the layers everywhere, and the SDK's entry for the app's own code. */
+export const importRuleBlocks = [
+  { files: ['**/*.{ts,tsx}'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...Object.keys(sdkReaders)],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: sdkZones([]) }] },
+  },
+  ...Object.entries(sdkReaders).map(([file, allowed]) => ({
+    files: [file],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: sdkZones(allowed) }] },
+  })),
+];
+
 export const importSettings = {
   'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
 };
@@ -50,7 +121,6 @@ export default defineConfig([
       // The React compiler is not used: only the two hook rules, not the compiler's own checks.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Rules that need types, kept for what they catch here: promises nobody waits for or that a
       // void callback drops (unhandled rejections), awaits of non-promises, switches that miss a
@@ -62,8 +132,9 @@ export default defineConfig([
       '@typescript-eslint/no-implied-eval': 'error',
     },
   },
+  ...importRuleBlocks,
   {
-    files: ['**/*.test.{ts,tsx}', '**/test_support/**', 'e2e/**'],
+    files: testFiles,
     rules: {
       // Tests assert on what they just built, where `!` says "this test fails if it is absent".
       '@typescript-eslint/no-non-null-assertion': 'off',

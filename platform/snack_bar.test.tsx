@@ -4,6 +4,8 @@ import {
   SnackBarHost,
   hideCurrentSnackBar,
   resetMessagesForTesting,
+  showBoldSnackBar,
+  showRedSnackBar,
   showSnackBar,
   showToast,
 } from './snack_bar';
@@ -166,5 +168,36 @@ describe('toasts', () => {
     });
     render(<SnackBarHost />);
     expect(snackText()).toBe('early');
+  });
+});
+
+describe('the snack-bar kinds', () => {
+  it.each([
+    [
+      'red',
+      () => showRedSnackBar('Lock code is not matched.'),
+      'Lock code is not matched.',
+      'rgb(244, 67, 54)',
+    ],
+    [
+      'bold on a colour',
+      () => showBoldSnackBar('Information updated successfully', '#34a853'),
+      'Information updated successfully',
+      'rgb(52, 168, 83)',
+    ],
+  ])('%s: white bold letters, in place of the one showing', (_kind, show, text, background) => {
+    render(<SnackBarHost />);
+    let plain!: ReturnType<typeof showSnackBar>;
+    act(() => {
+      plain = showSnackBar('Saved');
+    });
+    act(show);
+    expect(document.querySelectorAll('.zv-snack-bar')).toHaveLength(1);
+    expect(snackText()).toBe(text);
+    const bar = document.querySelector<HTMLElement>('.zv-snack-bar')!;
+    expect(bar.style.background).toBe(background);
+    expect(bar.style.color).toBe('rgb(255, 255, 255)');
+    expect(bar.style.fontWeight).toBe('700');
+    return expect(plain.closed).resolves.toBe('remove');
   });
 });

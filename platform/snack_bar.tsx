@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { ChangeNotifier, notificationVersion } from './change_notifier';
 import { Duration } from './duration';
+import { AppColors } from './theme';
 
 /**
  * Snack bars and toasts, callable from anywhere (view models included). Their text is always shown
@@ -154,6 +155,16 @@ const messenger = new MessengerState();
 /** Shows a snack bar at the bottom of the screen, in place of the one showing. */
 export function showSnackBar(options: SnackBarOptions | string): SnackBarHandle {
   return messenger.showSnackBar(typeof options === 'string' ? { text: options } : options);
+}
+
+/** A message in white bold letters on `background`, in place of the one showing. */
+export function showBoldSnackBar(text: string, background: string): void {
+  showSnackBar({ text, backgroundColor: background, textColor: AppColors.white, fontWeight: 700 });
+}
+
+/** A failed action's message (and every message of the pages that speak only in red): white bold on red. */
+export function showRedSnackBar(text: string): void {
+  showBoldSnackBar(text, AppColors.red);
 }
 
 export function hideCurrentSnackBar(): void {

@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { ErrorView } from '../platform/error_view';
 import { useScreenSize } from '../platform/sizes';
 import { useListenable } from '../platform/view_model';
 import { PlayerControllerStates, type PlayerCallback } from './utils/player_controller_states';
@@ -71,23 +72,7 @@ function YoutubePlayerView({
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div ref={host} style={{ flex: 1, position: 'relative' }} data-testid="youtube-host" />
-      {error && (
-        <div
-          role="alert"
-          data-testid="youtube-error"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.iconGrey,
-            fontWeight: 700,
-          }}
-        >
-          {error}
-        </div>
-      )}
+      {error && <YoutubeErrorView text={error} testId="youtube-error" />}
       <button
         type="button"
         aria-label="Back"
@@ -125,5 +110,14 @@ export function YoutubePlayerWidget({ callback }: { callback: PlayerCallback }) 
         <YoutubePlayerView key={controller.videoId} controller={controller} callback={callback} />
       )}
     </div>
+  );
+}
+
+/** Over a YouTube view that could not load or play: the grey, bold line, with no retry. */
+export function YoutubeErrorView({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <ErrorView testId={testId} role="alert">
+      <span style={{ color: AppColors.iconGrey, fontWeight: 700 }}>{text}</span>
+    </ErrorView>
   );
 }

@@ -14,6 +14,10 @@ import { sessionIdOf } from './shared_preference/session_token';
 import { installSessionHooks } from './api/session_hooks';
 import { ZavroRepository } from './repository/zavro_repository';
 
+// What the app reads of a call's outcome, and the parse seam its own text parsers share.
+export { DataError, Result } from './api/result';
+export { compute, malformed } from './repository/result_rule';
+
 /** The app's logout callback: what happens when a session has ended and cannot be refreshed. */
 export type LogoutCallback = () => unknown;
 
@@ -93,9 +97,9 @@ export class Client {
 installSessionHooks({
   storeTokens: async (accessToken, refreshToken) => {
     const resellerId = await ConfigManager.instance().getResellerId();
-    await new ZavroRepository().setTokenToPref(accessToken, refreshToken, resellerId);
+    await ZavroRepository.instance().setTokenToPref(accessToken, refreshToken, resellerId);
   },
-  clearStoredSession: () => new ZavroRepository().clearSharedPrefs(),
+  clearStoredSession: () => ZavroRepository.instance().clearSharedPrefs(),
   logout: () => Client.revokeAuth?.(),
-  repository: () => new ZavroRepository(),
+  repository: () => ZavroRepository.instance(),
 });

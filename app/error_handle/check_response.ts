@@ -1,4 +1,4 @@
-import type { Result } from '../../sdk/api/result';
+import type { Result } from '../../sdk/main';
 
 const messages: ReadonlyMap<number, string> = new Map([
   [1517, 'The server responded with malformed data, please retry again.'],

@@ -1,3 +1,4 @@
+import { ErrorView } from '../../platform/error_view';
 import { useRoute } from '../../platform/navigator';
 import { platform } from '../../platform/platform';
 import { h, w } from '../../platform/sizes';
@@ -42,56 +43,17 @@ export function ErrorPage({
   const showArrow = isBackArrow && platform() === 'ios';
 
   return (
-    <div
-      data-testid="error-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
+    <ErrorView
+      testId="error-page"
+      backdrop={AppColors.background}
+      onBack={showArrow ? () => route?.navigator?.pop() : undefined}
+      gap={8}
+      padding={16}
+      picture={<img src={assetUrl(CheckResponse.errorImageUrl)} alt="" width={w(100)} height={h(100)} />}
+      action={new Button('Retry').btnBlue(_callback, { width: w(150), marginTop: 8 })}
     >
-      {showArrow && (
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => route?.navigator?.pop()}
-          style={{
-            position: 'absolute',
-            left: 12,
-            top: 8,
-            padding: 8,
-            background: 'transparent',
-            border: 'none',
-            color: AppColors.white,
-            fontSize: 24,
-            lineHeight: 1,
-            cursor: 'pointer',
-          }}
-        >
-          ←
-        </button>
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 8,
-        }}
-      >
-        <img src={assetUrl(CheckResponse.errorImageUrl)} alt="" width={w(100)} height={h(100)} />
-        <div
-          style={{ fontSize: dimens.fontXLarge, fontWeight: 700 }}
-        >{`ERROR ${CheckResponse.errorCode}`}</div>
-        <p style={{ margin: 0, color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>{message}</p>
-        {new Button('Retry').btnBlue(_callback, { width: w(150), marginTop: 8 })}
-      </div>
-    </div>
+      <div style={{ fontSize: dimens.fontXLarge, fontWeight: 700 }}>{`ERROR ${CheckResponse.errorCode}`}</div>
+      <p style={{ margin: 0, color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>{message}</p>
+    </ErrorView>
   );
 }

@@ -7,7 +7,7 @@ import {
   type BigPictureStyle,
 } from '../../platform/local_notifications';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/snack_bar';
+import { showRedSnackBar } from '../../platform/snack_bar';
 import { isLaunchableUrl, withoutQuery } from '../../platform/url_launcher';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
 import { AuthManager } from '../../sdk/manager/auth_manager/auth_manager';
@@ -18,7 +18,6 @@ import { IntentHandler } from '../utils/intent_handler';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { resetUserViewModels, unsubscribePushTopics } from './session_reset';
 import { log } from '../../platform/log';
-import { AppColors } from '../../platform/theme';
 
 /** The Android channel the app's notifications use; `main` creates it at start-up. */
 export const highImportanceChannel: AndroidNotificationChannel = {
@@ -124,7 +123,7 @@ export class NotificationService {
   async sessionLogout(): Promise<void> {
     if (!isViewModelRegistered(LoginViewModel)) return;
     if (!(await readViewModel(LoginViewModel).isLoggedIn())) return;
-    HomePageState.removeSection();
+    HomePageState.removeSection({ notify: false });
     await unsubscribePushTopics();
     await Client.instance.getConfigManager().clearSharedPrefs();
     AuthManager.clearSession();
@@ -134,12 +133,7 @@ export class NotificationService {
   }
 
   _showSnackBar(): void {
-    showSnackBar({
-      text: forcedLogoutText,
-      backgroundColor: AppColors.red,
-      textColor: AppColors.white,
-      fontWeight: 700,
-    });
+    showRedSnackBar(forcedLogoutText);
   }
 
   /**

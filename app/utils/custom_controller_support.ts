@@ -109,8 +109,7 @@ export class CustomControllerSupport {
   }
 
   private async serial(): Promise<string> {
-    const repository = new ZavroRepository();
-    await repository.initialize();
+    const repository = ZavroRepository.instance();
     return repository.getSerial();
   }
 

@@ -1,5 +1,5 @@
 import { navigatorKey, type NavigatorState, type Route } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/snack_bar';
+import { showRedSnackBar } from '../../platform/snack_bar';
 import { readViewModel } from '../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
@@ -12,7 +12,6 @@ import { MoviePurchaseViewModel } from '../view_model/movie_purchase_view_model'
 import { MovieViewModel } from '../view_model/movie_view_model';
 import { SubscriberDetailViewModel } from '../view_model/subscriber_detail_view_model';
 import { log } from '../../platform/log';
-import { AppColors } from '../../platform/theme';
 
 /** The item being bought; only its slug is read (movies). */
 export interface PaymentItem {
@@ -43,8 +42,7 @@ export class EPayment {
   constructor(private readonly navigator: NavigatorState | null = navigatorKey.currentState) {
     const base = ServiceDiscoveryManager.baseResourceUrl;
     this.baseUrl = base === '' ? null : base;
-    // its constructor starts preparing it
-    this._zavroRepository = new ZavroRepository();
+    this._zavroRepository = ZavroRepository.instance();
   }
 
   private get nav(): NavigatorState | null {
@@ -169,6 +167,6 @@ export class EPayment {
   }
 
   private _showSnackBar(text: string): void {
-    showSnackBar({ text, backgroundColor: AppColors.red, textColor: AppColors.white, fontWeight: 700 });
+    showRedSnackBar(text);
   }
 }

@@ -11,7 +11,6 @@ import {
   withoutQuery,
   type MailAppResult,
 } from '../../platform/url_launcher';
-import { readViewModel } from '../../platform/view_model';
 import type { FcmNotification } from '../../sdk/models/fcm_model';
 import { CustomMaterialPageRoute } from '../error_handle/custom_material_page_route';
 import { HomePageState } from '../screens/homepage/home_page_state';
@@ -25,7 +24,6 @@ import {
   TVShowPage,
   VideoPlayer,
 } from '../screens/pages';
-import { HomePageViewModel } from '../view_model/home_page_view_model';
 import { log } from '../../platform/log';
 
 /** The failure of a launch; the address is given without its query. */
@@ -180,7 +178,6 @@ export class IntentHandler {
 
   private _openSection(page: ComponentType<object>): void {
     HomePageState.openSection(createElement(page));
-    readViewModel(HomePageViewModel).notify();
   }
 
   openLiveTv(): void {

@@ -30,8 +30,7 @@ export class OskaviPlayEventDriver {
     if (this.reporter) return this.reporter;
     this.creating ??= (async () => {
       const details = ZavroRepository.userDetail?.details ?? null;
-      const repository = new ZavroRepository();
-      await repository.initialize();
+      const repository = ZavroRepository.instance();
       const stbId = await repository.getSubscriberStbId();
       let bitrate = 0;
       try {

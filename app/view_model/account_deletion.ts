@@ -1,5 +1,4 @@
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result } from '../../sdk/main';
 import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';

@@ -5,8 +5,7 @@ import { platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
 import { AppColors, Space } from '../../platform/theme';
 import { exitApp } from '../../platform/system_chrome';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import {

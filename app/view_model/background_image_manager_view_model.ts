@@ -29,8 +29,7 @@ export class BackgroundImageManagerViewModel extends ChangeNotifier {
   /** Loads the fingerprint settings and the stored subscriber id when no settings are held. */
   async getOttFingerprint(): Promise<void> {
     if (this.ottFingerprint !== null) return;
-    const repository = new ZavroRepository();
-    await repository.initialize();
+    const repository = ZavroRepository.instance();
     this.subscriberId = await repository.getSubscriberId();
     const result = await Client.instance.getConfigManager().getOttFingerprint();
     if (result.value !== null) this.ottFingerprint = result.value;

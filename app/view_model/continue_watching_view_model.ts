@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { isViewModelRegistered, readViewModel } from '../../platform/view_model';
-import type { DataError } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError } from '../../sdk/main';
 import { Record } from '../../sdk/models/user_service_record';
 import { STATUS } from '../error_handle/status';
 import { addToContinueWatching, recordMatches } from './continue_watching_merge';

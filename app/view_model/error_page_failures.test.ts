@@ -21,7 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // the balance is asked for with the reseller of a loaded user detail
   backend.answer(() => json({ username: 'jo', id: 9, reseller_id: 5, reseller: { username: 'quellmar' } }));
-  await new ZavroRepository().getUserDetail('jo');
+  await ZavroRepository.instance().getUserDetail('jo');
   // an earlier call of another screen failed without a reply
   CheckResponse.errorCode = 0;
   CheckResponse.errorMessage = 'No Internet Connection, please check your network settings and try again.';

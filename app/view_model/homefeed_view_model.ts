@@ -80,6 +80,11 @@ export class ZavroViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A tap on the ISP form (a field, its back arrow) rebuilds the form; nothing is kept. */
+  ispFormTapped(): void {
+    this.notifyListeners();
+  }
+
   /** Loads the feed rows, then the banners when none are held. Always completes with true. */
   async getFeedList(): Promise<boolean> {
     this._feedAsked = true;

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { HotspotStats, Stb } from '../../sdk/models/hotspot_stats';
 import type { UserStbElement } from '../../sdk/models/user_stb';
 import { STATUS, statusOfFailure } from '../error_handle/status';
@@ -38,6 +37,18 @@ export class HotspotViewModel extends ChangeNotifier {
   set stbValue(value: Stb | null) {
     this._stbValue = value;
     this.notifyListeners();
+  }
+
+  /** Retry after a failed load: the spinner shows at once, then the statistics load again. */
+  retryHotspotStats(userStbs: readonly UserStbElement[] | null): Promise<void> {
+    this.status = STATUS.LOADING;
+    return this.getHotspotStats(userStbs);
+  }
+
+  /** The box picked in the drop-down; from then on its hotspot details show. */
+  chooseStb(stb: Stb): void {
+    this.stbValue = stb;
+    this.isInfo = true;
   }
 
   async getHotspotStats(userStbs: readonly UserStbElement[] | null): Promise<void> {

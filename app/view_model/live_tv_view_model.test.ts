@@ -232,3 +232,22 @@ describe('the guide', () => {
     expect(vm.shownEpgList).toHaveLength(2);
   });
 });
+
+describe('the channel page changes the live state through named steps', () => {
+  it('notifies for the position and the hidden guide, not for the related list or the category', () => {
+    const vm = new LiveTvViewModel();
+    const notified = vi.fn();
+    vm.addListener(notified);
+    vm.setRelatedChannels([]);
+    vm.setChnlCategorySelectedIndex(2);
+    expect(notified).not.toHaveBeenCalled();
+    vm.setGlobalChannelIndex(3);
+    vm.hideEpgList();
+    expect([
+      notified.mock.calls.length,
+      vm.globalChannelIndex,
+      vm.chnlCategorySelectedIndex,
+      vm.showEpgList,
+    ]).toEqual([2, 3, 2, false]);
+  });
+});

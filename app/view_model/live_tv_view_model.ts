@@ -1,8 +1,7 @@
 import type { PlayerHelper } from '../../player/utils/player_helper';
 import { newPlayerHelper } from '../utils/player_helper_slot';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { Category, CategoryChannelMap, Channel, LiveTv } from '../../sdk/models/live_tv';
 import type { EpgResult, LiveTvEpg } from '../../sdk/models/live_tv_epg';
 import type { BannerResponse } from '../../sdk/models/banner_response';
@@ -202,6 +201,21 @@ export class LiveTvViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The playing channel's position in the related-channel list (notifies). */
+  setGlobalChannelIndex(value: number | null): void {
+    this.globalChannelIndex = value;
+  }
+
+  /** The channels that next and previous step through; the switch that follows notifies. */
+  setRelatedChannels(channels: Channel[]): void {
+    this.relatedChannels = channels;
+  }
+
+  /** The category tab chosen on the channel page; the tab bar's own model tells the page. */
+  setChnlCategorySelectedIndex(index: number): void {
+    this.chnlCategorySelectedIndex = index;
+  }
+
   /** Keeps the playing channel as the favourite candidate (service 4). */
   addFavChannel(
     id: number | string | null,
@@ -295,6 +309,11 @@ export class LiveTvViewModel extends ChangeNotifier {
   }
   /** Callers only ever hide the guide. */
   set showEpgList(_value: boolean) {
+    this.hideEpgList();
+  }
+
+  /** Hides the guide, leaving its date as it was (notifies). */
+  hideEpgList(): void {
     this._showEpgList = false;
     this.notifyListeners();
   }

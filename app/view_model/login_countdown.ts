@@ -1,6 +1,6 @@
 import type { LoginViewModel } from './login_view_model';
 
-const otpSeconds = 60;
+export const otpSeconds = 60;
 
 /**
  * The one-time-password countdown: a tick a second; the tick that finds `counter` at 1 ends the

@@ -91,6 +91,18 @@ describe('a refused sign-in', () => {
     expect(await fx.secrets.get('access_token')).toBe('tok');
   });
 
+  it.each([
+    ['a message', 'Wrong password', 'Wrong password', null],
+    ['an empty message', '', null, ''],
+    ['none', null, null, null],
+  ] as const)('hands out %s once, clearing only a message it hands out', (_, held, taken, left) => {
+    const vm = new LoginViewModel();
+    vm.errorMsg = held;
+    expect(vm.takeErrorMsg()).toBe(taken);
+    expect(vm.errorMsg).toBe(left);
+    expect(vm.takeErrorMsg()).toBeNull();
+  });
+
   it('keeps the message when no reply arrived at all (status 0), and names a lost connection', async () => {
     const vm = new LoginViewModel();
     vm.errorMsg = 'earlier';

@@ -6,8 +6,7 @@ import {
   type FacebookLoginResult,
   type SocialAuth,
 } from '../../platform/social_auth/social_auth';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result, compute } from '../../sdk/main';
 import {
   isAcceptableBaseUrl,
   ServiceDiscoveryManager,
@@ -16,13 +15,12 @@ import { loginErrorResponseFromJson, type LoginErrorResponse } from '../../sdk/m
 import type { LoginOption } from '../../sdk/models/login_option';
 import type { LoginResponse } from '../../sdk/models/login_response';
 import type { LogoutResponse } from '../../sdk/models/logout_response';
-import { compute } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 import { resetUserViewModels, unsubscribePushTopics } from '../notification/session_reset';
 import { deleteAccount, endStoredSession, logoutSession } from './account_deletion';
-import { startCountdown, stopCountdown } from './login_countdown';
+import { otpSeconds, startCountdown, stopCountdown } from './login_countdown';
 import { refusalMessage, refusalText, sortLoginMethods } from './login_refusal';
 import { appleCredential, facebookProfile, facebookToken, socialSignOut } from './social_sign_in';
 
@@ -85,6 +83,19 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The message of the last failed attempt, once: it is cleared as it is taken. Null when there is none. */
+  takeErrorMsg(): string | null {
+    const message = this.errorMsg;
+    if (!message) return null;
+    this.errorMsg = null;
+    return message;
+  }
+
+  /** Drops the message of an earlier attempt before a new one; no notification. */
+  clearErrorMsg(): void {
+    this.errorMsg = null;
+  }
+
   /** Sets LOADING; notifies only when asked. */
   setStatus({ notify = false }: { notify?: boolean } = {}): void {
     this.status = STATUS.LOADING;
@@ -106,6 +117,15 @@ export class LoginViewModel extends ChangeNotifier {
   setIsGoogleLoggedIn(value: boolean, { notify = false }: { notify?: boolean } = {}): void {
     this.isGoogleLoggedIn = value;
     if (notify) this.notifyListeners();
+  }
+
+  /** A chooser sign-in has ended, however it went: no provider is busy any more; one notification. */
+  endSocialSignIn(): void {
+    this.setIsQmarLoggedIn(false);
+    this.setIsFacebookLoggedIn(false);
+    this.setIsGoogleLoggedIn(false);
+    this.setIsAppleLoggedIn(false);
+    this.notifyListeners();
   }
 
   setEnableValidate(value: boolean): void {
@@ -273,6 +293,12 @@ export class LoginViewModel extends ChangeNotifier {
     startCountdown(this);
   }
 
+  /** A new code was sent: the wait runs again from its full 60 seconds. */
+  startOtpWait(): void {
+    this.counter = otpSeconds;
+    this.startTimer();
+  }
+
   stopTimer(): void {
     stopCountdown(this);
   }
@@ -351,6 +377,11 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** A logout or an account deletion is running; the pages that start one show the overlay. */
   isLoggingOut = false;
+
+  /** The More tab's opening: no logout overlay from an earlier visit; no notification. */
+  clearLoggingOut(): void {
+    this.isLoggingOut = false;
+  }
   logoutResponse: LogoutResponse | null = null;
 
   /** Ends the session at the back end, then clears what this device keeps of it. */

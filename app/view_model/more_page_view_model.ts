@@ -1,9 +1,7 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { Result, type DataError } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, Result, compute, malformed, type DataError } from '../../sdk/main';
 import { privacyPolicyFromJson, type PrivacyPolicy } from '../../sdk/models/privacy_policy';
 import type { Service, ServiceList } from '../../sdk/models/service_list';
-import { compute, malformed } from '../../sdk/repository/result_rule';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';

@@ -53,6 +53,20 @@ describe('ParentalControlViewModel', () => {
     expect([vm.status, vm.isListError, vm.parentalControlAllList]).toEqual([STATUS.ERROR, true, null]);
   });
 
+  it.each([
+    ['saved', 200, true, 0],
+    ['refused, and switched back', 422, false, 1],
+  ] as const)('a listed rule switched off at once is %s', async (_, code, saved, after) => {
+    const vm = new ParentalControlViewModel();
+    const rule: { id: number; isActive: number | null } = { id: 4, isActive: 1 };
+    const shown: Array<number | null> = [];
+    backend.answer(() => json({ message: code === 200 ? 'Updated.' : 'No.' }, code));
+    expect(await vm.switchRule(rule, false, () => shown.push(rule.isActive))).toBe(saved);
+    expect(shown).toEqual(saved ? [0] : [0, 1]);
+    expect(rule.isActive).toBe(after);
+    expect(backend.seen.at(-1)?.body).toEqual({ is_active: 0 });
+  });
+
   it('holds the items of one kind: a picker of the other kind sees none', async () => {
     const vm = new ParentalControlViewModel();
     backend.answer(({ url }) => json(page([{ id: url.includes('acl-apps') ? 101 : 1, name: 'x' }])));

@@ -59,7 +59,7 @@ describe('MoviePurchaseViewModel', () => {
         ? json({ balance: 1500, erp_id: 'E1' })
         : json({ username: 'jo', id: 9, reseller_id: 5, reseller: { username: 'quellmar' } }),
     );
-    await new ZavroRepository().getUserDetail('jo');
+    await ZavroRepository.instance().getUserDetail('jo');
     await vm.getWalletData();
     expect([vm.status, vm.wallet?.balance]).toEqual([STATUS.SUCCESS, 1500]);
 

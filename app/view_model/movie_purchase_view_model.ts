@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import type { PackageList } from '../../sdk/models/package_list';
 import type { Wallet } from '../../sdk/models/wallet';
 import type { WalletPurchaseResponse } from '../../sdk/models/wallet_purchase_response';
@@ -63,6 +62,13 @@ export class MoviePurchaseViewModel extends ChangeNotifier {
     this._enableZavroWallet = false;
     this.isWalletSelected = false;
     this.isPaymentGatewaySelected = false;
+  }
+
+  /** Once the balance is known: the wallet when it covers the price, else the payment gateway. */
+  preselectPayment(walletCanPay: boolean): void {
+    this.isWalletSelected = walletCanPay;
+    this.isPaymentGatewaySelected = !walletCanPay;
+    this.enableZavroWallet = walletCanPay;
   }
 
   setStatus(notify: boolean): void {

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { MovieBanner } from '../../sdk/models/movie_banner';
 import type { MovieDetail } from '../../sdk/models/movie_detail';
 import type { MovieDetailRelated } from '../../sdk/models/movie_detail_related';
@@ -90,6 +89,17 @@ export class MovieViewModel extends ChangeNotifier {
   setStatus(status: STATUS, notify: boolean): void {
     this.status = status;
     if (notify) this.notifyListeners();
+  }
+
+  /** The trailer at `index` plays, or with -1 the movie itself or nothing (notifies). */
+  setTrailerPlaying(index: number): void {
+    this.isTrailerPLaying = index;
+  }
+
+  /** A play could not get its signing value: the page shows the error page (notifies). */
+  setPlayFailed(): void {
+    this.detailError = true;
+    this.setStatus(STATUS.ERROR, true);
   }
 
   setBannerSts(status: STATUS, notify: boolean): void {

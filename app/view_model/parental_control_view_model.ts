@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
-import type { ParentalControlAllList } from '../../sdk/models/parental_control_all_list';
+import { Client, type DataError, type Result } from '../../sdk/main';
+import type { AllDataList, ParentalControlAllList } from '../../sdk/models/parental_control_all_list';
 import type { ParentalControlAppList } from '../../sdk/models/parental_control_app_list';
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';
 import { CheckResponse } from '../error_handle/check_response';
@@ -71,6 +70,31 @@ export class ParentalControlViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The list page's load: the held list is dropped first (without a notification), then reloaded. */
+  reloadParentalControlAllList(): Promise<void> {
+    this.parentalControlAllList = null;
+    return this.getParentalControlAllList();
+  }
+
+  /**
+   * A listed rule's switch: the card changes at once (`shown` rebuilds it), the back end is asked,
+   * and a refusal puts the card back to what the back end still holds. True when it was saved.
+   */
+  async switchRule(
+    rule: Pick<AllDataList, 'id' | 'isActive'>,
+    on: boolean,
+    shown: () => void,
+  ): Promise<boolean> {
+    const before = rule.isActive;
+    rule.isActive = on ? 1 : 0;
+    shown();
+    await this.updateParentalControlRule({ is_active: on ? 1 : 0 }, rule.id ?? 0);
+    if (this.status === STATUS.SUCCESS) return true;
+    rule.isActive = before;
+    shown();
+    return false;
+  }
+
   /** The rule's detail; the answer of a load that a later one (or a clearing) replaced is dropped. */
   async getParentalControlRuleDetail(id: number): Promise<void> {
     const current = this._detailLoads.begin();
@@ -86,6 +110,12 @@ export class ParentalControlViewModel extends ChangeNotifier {
       CheckResponse.record(result);
     }
     this.notifyListeners();
+  }
+
+  /** The edit page's opening: the rule of an earlier visit is dropped first, then this one loads. */
+  loadRuleDetailAfresh(id: number): Promise<void> {
+    this.parentalControlRuleDetail = null;
+    return this.getParentalControlRuleDetail(id);
   }
 
   async getParentalControlSelectItems(kind: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type DataError, type Result } from '../../sdk/main';
 import { STATUS } from '../error_handle/status';
 
 /** One scanner page's post of a set-top box's QR code; made anew for every scanner page. */

@@ -1,5 +1,4 @@
-import { Result } from '../../sdk/api/result';
-import { malformed } from '../../sdk/repository/result_rule';
+import { Result, malformed } from '../../sdk/main';
 
 /**
  * A reply that parsed but lacks what its page must show (an empty object, or one of other members)

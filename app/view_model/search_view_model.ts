@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { SearchAutoComplete } from '../../sdk/models/search_auto_complete';
 import type { SearchShowcase } from '../../sdk/models/search_model';
 import type { SearchQuery } from '../../sdk/models/search_query';
@@ -29,6 +28,12 @@ export class SearchViewModel extends ChangeNotifier {
   private _results = new LatestLoad();
   private _completions = new LatestLoad();
   private _suggestions = new LatestLoad();
+
+  /** The search page's first frame: the landing panel, with the filter "all"; no notification. */
+  openLanding(): void {
+    this.setSearchHandle(5);
+    this.filter = 'all';
+  }
 
   async getSearchShowcase(): Promise<void> {
     const result = requireShape(

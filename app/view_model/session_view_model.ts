@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { Session } from '../../sdk/models/session';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';

@@ -382,6 +382,21 @@ describe('the player reports', () => {
     expect(requestedIds()).toEqual([2, 2, 2, 2]);
   });
 
+  it('a refusal reported while the renewal is still asking for the stream is not taken as the second one', async () => {
+    const pause = vi.spyOn(PlayerHelper.prototype, 'pauseVideo').mockImplementation(() => undefined);
+    const vm = showViewModel();
+    await start(vm, vm.episodeList![1], 0);
+    let answer: (r: Result) => void = () => undefined;
+    getLumoraPlayableUrl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const renewing = vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
+    await vi.waitFor(() => expect(requestedIds()).toEqual([2, 2]));
+    await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
+    expect([vm.streamRefused, pause.mock.calls.length]).toEqual([false, 0]);
+    answer(ok(playable()));
+    await renewing;
+    expect(playVideo).toHaveBeenCalledTimes(2);
+  });
+
   it('the continue-watching record is written only when position and duration are known', async () => {
     const write = vi
       .spyOn(CustomControllerSupport.prototype, 'addUserServiceRecord')
@@ -409,5 +424,53 @@ describe('the player reports', () => {
     if (call === 'start') expect(CdrPlugin.start).toHaveBeenCalledWith('4', 'E4', '3');
     else expect(CdrPlugin.stop).toHaveBeenCalled();
     expect(back.mock.calls.length).toBe(state === S.PLAYER_CONTROLLER_STATE_BACK ? 1 : 0);
+  });
+});
+
+describe("the page's controls", () => {
+  function counted() {
+    const vm = showViewModel();
+    const notified = vi.fn();
+    vm.addListener(notified);
+    return { vm, count: () => notified.mock.calls.length };
+  }
+
+  it.each([
+    ['back hides the dialog and the play control', (vm: ShowDetailViewModel) => vm.hideOffers(), 2],
+    ['the dialog closes', (vm: ShowDetailViewModel) => vm.closeBuyDialog(), 2],
+    ['an option is chosen', (vm: ShowDetailViewModel) => vm.chooseSubscriptionModel('rent'), 2],
+    ['an episode is about to play', (vm: ShowDetailViewModel) => vm.setPlayingEpisode(2, episode(3)), 1],
+    ['a season tab is chosen', (vm: ShowDetailViewModel) => vm.selectTab(1), 1],
+    ['the episodes on screen change', (vm: ShowDetailViewModel) => vm.setEpisodeList([episode(9)]), 0],
+  ])('%s, with the notifications the page redraws by', (_name, act, notifications) => {
+    const { vm, count } = counted();
+    vm.showBuyDialog = true;
+    vm.isPlayEnable = true;
+    const before = count();
+    act(vm);
+    expect(count() - before).toBe(notifications);
+  });
+
+  it('opens a level and its breadcrumb together, and back or a chip removes them together', () => {
+    const { vm, count } = counted();
+    const levels = ['first'];
+    vm.enterLevel('Volume 1', () => levels.push('volume 1'));
+    vm.enterLevel('Part A', () => levels.push('part a'));
+    expect([vm.breadCrumbs, levels, count()]).toEqual([
+      ['Show', 'Volume 1', 'Part A'],
+      ['first', 'volume 1', 'part a'],
+      2,
+    ]);
+
+    vm.selectTab(2);
+    vm.openBreadCrumb(2, () => levels.splice(1));
+    expect([vm.breadCrumbs.length, vm.tabIndex, count()]).toEqual([3, 2, 3]);
+    vm.openBreadCrumb(0, (i) => levels.splice(i + 1));
+    expect([vm.breadCrumbs, levels, vm.tabIndex, count()]).toEqual([['Show'], ['first'], 0, 4]);
+
+    vm.leaveLevel(() => {
+      throw new Error('no level');
+    });
+    expect([vm.breadCrumbs, vm.tabIndex, count()]).toEqual([[], 0, 5]);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, type Result } from '../../sdk/main';
 import type { BannerResponse } from '../../sdk/models/banner_response';
 import type { Datum as ShowSummary, MoreResponse } from '../../sdk/models/more_response';
 import type { TvShow } from '../../sdk/models/tv_show';

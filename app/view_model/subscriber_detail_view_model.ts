@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { DataError, Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { Client, DataError, Result } from '../../sdk/main';
 import type { DeletionMessage } from '../../sdk/models/deletion_message';
 import type { DynamicMenu } from '../../sdk/models/dynamic_menu';
 import type { UserDetail } from '../../sdk/models/user_detail';
@@ -162,6 +161,15 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     }
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * After a saved profile edit: the held detail goes, so the pages that show it load it afresh.
+   * The setter notifies, and the listeners are told once more, as the edit page always did.
+   */
+  forgetUserDetail(): void {
+    this.userDetail = null;
+    this.notifyListeners();
   }
 
   /** Sends the profile edit page's body unchanged. */

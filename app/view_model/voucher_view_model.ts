@@ -1,10 +1,8 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { DateTime } from '../../platform/date_time';
 import { Duration } from '../../platform/duration';
-import { showSnackBar as platformSnackBar } from '../../platform/snack_bar';
-import { AppColors } from '../../platform/theme';
-import type { Result } from '../../sdk/api/result';
-import { Client } from '../../sdk/main';
+import { showRedSnackBar } from '../../platform/snack_bar';
+import { Client, type Result } from '../../sdk/main';
 import { MySharedPrefs } from '../../sdk/shared_preference/my_shared_prefs';
 import { STATUS } from '../error_handle/status';
 import { failureText } from './movie_purchase_view_model';
@@ -87,12 +85,7 @@ export class VoucherViewModel extends ChangeNotifier {
   }
 
   showSnackBar(message: string): void {
-    platformSnackBar({
-      text: message,
-      backgroundColor: AppColors.red,
-      textColor: AppColors.white,
-      fontWeight: 700,
-    });
+    showRedSnackBar(message);
   }
 
   _checkStatus(result: Result): void {

@@ -16,7 +16,7 @@ beforeEach(async () => {
   CheckResponse.resetForTesting();
   // the balance is asked for with the reseller of a loaded user detail
   backend.answer(() => json({ username: 'jo', id: 9, reseller_id: 5, reseller: { username: 'quellmar' } }));
-  await new ZavroRepository().getUserDetail('jo');
+  await ZavroRepository.instance().getUserDetail('jo');
 });
 afterEach(() => {
   vi.restoreAllMocks();

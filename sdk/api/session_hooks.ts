@@ -13,7 +13,7 @@ export interface SessionHooks {
   clearStoredSession(): Promise<unknown>;
   /** The app's logout callback, when one is set. */
   logout(): unknown;
-  /** A main repository. */
+  /** The main repository. */
   repository(): ZavroRepository;
 }
 

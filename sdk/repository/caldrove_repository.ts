@@ -2,8 +2,8 @@ import { DataError } from '../api/result';
 import type { Result } from '../api/result';
 import { deletionMessageFromJson } from '../models/deletion_message';
 import { MainRepository } from './main_repository';
-import { passThrough, toRecord } from './result_rule';
-import { failed, requireIds } from './stored_ids';
+import { failed, passThrough, toRecord } from './result_rule';
+import { requireIds } from './stored_ids';
 
 /** Account deletion: the texts of the deletion dialog and the deletion request itself. */
 export class CaldroveRepository extends MainRepository {
@@ -14,9 +14,10 @@ export class CaldroveRepository extends MainRepository {
   }
 
   async getDeletionMessage() {
-    await this.getInfo();
+    const api = this.apiClient;
+    const session = await this.getInfo();
     return toRecord(
-      await this.apiClient.getDeletionMessage(this.accessToken ?? ''),
+      await api.getDeletionMessage(session.accessToken),
       deletionMessageFromJson,
       'textInPlace',
     );
@@ -24,11 +25,10 @@ export class CaldroveRepository extends MainRepository {
 
   /** The reply goes back as it came. */
   async deleteUserData(): Promise<Result> {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId']);
+    const api = this.apiClient;
+    const session = await this.getInfo();
+    const ids = requireIds(session, ['resellerId', 'subscriberId']);
     if (ids instanceof DataError) return failed(ids);
-    return passThrough(
-      await this.apiClient.deleteUserData(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
-    );
+    return passThrough(await api.deleteUserData(session.accessToken, ids.resellerId, ids.subscriberId));
   }
 }

@@ -2,8 +2,7 @@ import { DataError } from '../api/result';
 import type { Result } from '../api/result';
 import { userServiceRecordFromJson } from '../models/user_service_record';
 import { toMessage } from './message_rule';
-import { passThrough, toRecord } from './result_rule';
-import { failed } from './stored_ids';
+import { failed, passThrough, toRecord } from './result_rule';
 import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Id = string | number;
@@ -20,7 +19,7 @@ export class ContinueWatchingRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return toMessage(
       await this._apiClient.deleteUserServiceRecord(
-        this.accessToken ?? '',
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ids.serial,
@@ -36,7 +35,7 @@ export class ContinueWatchingRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return passThrough(
       await this._apiClient.addUserServiceRecord(
-        this.accessToken ?? '',
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ids.serial,
@@ -51,7 +50,7 @@ export class ContinueWatchingRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getUserServiceRecord(
-        this.accessToken ?? '',
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ids.serial,

@@ -4,8 +4,7 @@ import { lumoraPlayableFromJson, type LumoraPlayable } from '../models/lumora_pl
 import { movieDetailFromJson, type MovieDetail } from '../models/movie_detail';
 import { movieDetailRelatedFromJson, type MovieDetailRelated } from '../models/movie_detail_related';
 import { showDetailFromJson, type ShowDetail } from '../models/show_detail';
-import { toRecord, sessionEnded, malformed } from './result_rule';
-import { failed } from './stored_ids';
+import { failed, malformed, sessionEnded, toRecord } from './result_rule';
 import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Body = Record<string, unknown>;
@@ -47,7 +46,7 @@ export class DetailPageRepository extends StoredBoxIdsRepository {
     const result = await this._apiClient.getShowDetail(
       slug,
       ids.serial,
-      this.accessToken ?? '',
+      ids.accessToken,
       ids.resellerId,
       ids.subscriberId,
     );
@@ -68,7 +67,7 @@ export class DetailPageRepository extends StoredBoxIdsRepository {
         ids.resellerId,
         ids.subscriberId,
         ids.serial,
-        this.accessToken ?? '',
+        ids.accessToken,
       ),
       showDetailFromJson,
       'textInPlace',
@@ -79,7 +78,7 @@ export class DetailPageRepository extends StoredBoxIdsRepository {
     const ids = await this.loadBoxIds(['serial']);
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getLumoraPlayableUrl(url, id, ids.serial, this.accessToken ?? ''),
+      await this._apiClient.getLumoraPlayableUrl(url, id, ids.serial, ids.accessToken),
       lumoraPlayableFromJson,
       'encodeFirst',
     );

@@ -12,15 +12,16 @@ export class FcmTokenRepository {
 
   constructor() {
     this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
+    this._zavroRepository = ZavroRepository.instance();
   }
 
-  private async _getInfo(): Promise<void> {
+  private async _getInfo(): Promise<string> {
     this.accessToken = await this._zavroRepository.getAccessToken();
+    return this.accessToken;
   }
 
   async registerFcmToken(body: Record<string, unknown>): Promise<Result> {
-    await this._getInfo();
-    return passThrough(await this._apiClient.registerFcmToken(this.accessToken ?? '', body));
+    const token = await this._getInfo();
+    return passThrough(await this._apiClient.registerFcmToken(token, body));
   }
 }

@@ -1,9 +1,10 @@
 import { ApiCallWrapper } from '../api/api_call_wrapper';
 import { ApiClient } from '../api/api_client';
-import { Result } from '../api/result';
+import { DataError } from '../api/result';
 import { hotspotStatsFromJson } from '../models/hotspot_stats';
 import { hotspotUpdateResponseFromJson } from '../models/hotspot_update_response';
-import { missingStored, toRecord } from './result_rule';
+import { failed, toRecord } from './result_rule';
+import { requireIds } from './stored_ids';
 import { ZavroRepository } from './zavro_repository';
 
 /** The Wi-Fi hotspot of the subscriber's set-top boxes; the session comes from the inner repository. */
@@ -17,25 +18,24 @@ export class HotspotRepository {
   }
 
   private _initializeRepo(): void {
-    this._zavroRepository = new ZavroRepository();
+    this._zavroRepository = ZavroRepository.instance();
   }
 
   async getHotspotStats() {
-    const session = this._zavroRepository;
-    await session.getInfo();
-    if (!session.subscriberId) return new Result<never>({ error: missingStored('subscriber id') });
+    const session = await this._zavroRepository.getInfo();
+    const ids = requireIds(session, ['subscriberId']);
+    if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getHotspotStats(session.accessToken ?? '', session.subscriberId),
+      await this._apiClient.getHotspotStats(session.accessToken, ids.subscriberId),
       hotspotStatsFromJson,
       'textInPlace',
     );
   }
 
   async updateHotspot(stbId: number, body: Record<string, unknown>) {
-    const session = this._zavroRepository;
-    await session.getInfo();
+    const session = await this._zavroRepository.getInfo();
     return toRecord(
-      await this._apiClient.updateHotspot(session.accessToken ?? '', stbId, body),
+      await this._apiClient.updateHotspot(session.accessToken, stbId, body),
       hotspotUpdateResponseFromJson,
       'textInPlace',
     );

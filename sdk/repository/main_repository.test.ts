@@ -89,9 +89,9 @@ describe('stored session', () => {
     };
     setSecureStoreForTesting(failing);
 
-    await expect(new ZavroRepository().setTokenToPref(accessToken('new', 2), 'R-new', 4)).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      ZavroRepository.instance().setTokenToPref(accessToken('new', 2), 'R-new', 4),
+    ).rejects.toThrow('disk full');
     expect(await fx.secrets.get('access_token')).toBe(accessToken('old', 1));
     expect(await fx.prefs.getInt('reseller_id')).toBe(3);
   });

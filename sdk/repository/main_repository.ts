@@ -4,6 +4,15 @@ import { AuthManager } from '../manager/auth_manager/auth_manager';
 import { MySharedPrefs } from '../shared_preference/my_shared_prefs';
 import { sessionIdOf } from '../shared_preference/session_token';
 
+/** The stored session values as one read gave them ("" and 0 for what is not stored). */
+export interface StoredSession {
+  accessToken: string;
+  resellerId: number;
+  subscriberId: number;
+  serial: string;
+  username: string;
+}
+
 /**
  * The stored session: loads it before calls, stores a new one after sign-in or a token refresh, clears
  * it at logout. Tokens live in the secure store (through `MySharedPrefs`).
@@ -24,12 +33,26 @@ export class MainRepository {
     await this._mySharedPrefs.ready();
   }
 
-  async getInfo(): Promise<void> {
+  /**
+   * One read of the stored session. A call takes its values from what this read returns: the fields
+   * only record the last read, and another call may have overwritten them by the time a wait ends.
+   */
+  async getInfo(): Promise<StoredSession> {
+    const session: StoredSession = {
+      accessToken: await this.getAccessToken(),
+      resellerId: await this.getResellerId(),
+      subscriberId: await this.getSubscriberId(),
+      serial: await this.getSerial(),
+      username: await this.getSubscriberUsername(),
+    };
+    Object.assign(this, session);
+    return session;
+  }
+
+  /** One read of the stored access token alone, for the calls whose path carries no stored id. */
+  async loadToken(): Promise<string> {
     this.accessToken = await this.getAccessToken();
-    this.resellerId = await this.getResellerId();
-    this.subscriberId = await this.getSubscriberId();
-    this.serial = await this.getSerial();
-    this.username = await this.getSubscriberUsername();
+    return this.accessToken;
   }
 
   getAccessToken(): Promise<string> {

@@ -3,8 +3,7 @@ import { parentalControlAllListFromJson } from '../models/parental_control_all_l
 import { parentalControlAppListFromJson } from '../models/parental_control_app_list';
 import { parentalControlRuleDetailFromJson } from '../models/parental_control_rule_detail';
 import { toMessage } from './message_rule';
-import { toRecord } from './result_rule';
-import { failed } from './stored_ids';
+import { failed, toRecord } from './result_rule';
 import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Body = Record<string, unknown>;
@@ -15,15 +14,11 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     return this.loadBoxIds(['resellerId', 'subscriberId']);
   }
 
-  private get token(): string {
-    return this.accessToken ?? '';
-  }
-
   async getParentalControlAllList() {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getParentalControlList(this.token, ids.resellerId, ids.subscriberId),
+      await this._apiClient.getParentalControlList(ids.accessToken, ids.resellerId, ids.subscriberId),
       parentalControlAllListFromJson,
       'textInPlace',
     );
@@ -34,7 +29,12 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getParentalControlSelectItems(ids.resellerId, ids.subscriberId, kind, this.token),
+      await this._apiClient.getParentalControlSelectItems(
+        ids.resellerId,
+        ids.subscriberId,
+        kind,
+        ids.accessToken,
+      ),
       parentalControlAppListFromJson,
       'textInPlace',
     );
@@ -45,7 +45,7 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getParentalControlRuleDetail(
-        this.token,
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ruleId,
@@ -59,7 +59,12 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
-      await this._apiClient.createParentalControlRule(this.token, ids.resellerId, ids.subscriberId, body),
+      await this._apiClient.createParentalControlRule(
+        ids.accessToken,
+        ids.resellerId,
+        ids.subscriberId,
+        body,
+      ),
     );
   }
 
@@ -68,7 +73,7 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
       await this._apiClient.updateParentalControlRule(
-        this.token,
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         body,
@@ -81,13 +86,20 @@ export class ParentalControlRepository extends StoredBoxIdsRepository {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed<string>(ids);
     return toMessage(
-      await this._apiClient.deleteParentalControlRule(this.token, ids.resellerId, ids.subscriberId, ruleId),
+      await this._apiClient.deleteParentalControlRule(
+        ids.accessToken,
+        ids.resellerId,
+        ids.subscriberId,
+        ruleId,
+      ),
     );
   }
 
   async setLockCode(body: Body) {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed<string>(ids);
-    return toMessage(await this._apiClient.setLockCode(this.token, ids.resellerId, ids.subscriberId, body));
+    return toMessage(
+      await this._apiClient.setLockCode(ids.accessToken, ids.resellerId, ids.subscriberId, body),
+    );
   }
 }

@@ -12,6 +12,11 @@ export async function compute<T>(parse: (text: string) => T, text: string): Prom
   return parse(text);
 }
 
+/** A call's failure: the one form every repository method fails in. */
+export function failed<T = never>(error: DataError): Result<T> {
+  return new Result<T>({ error });
+}
+
 /** A call that ended with the session revoked: the app is already on its way to the login page. */
 export function sessionEnded(): DataError {
   return new DataError({ message: 'Session ended', statusCode: 401 });
@@ -28,8 +33,8 @@ export function malformed(): DataError {
 
 /** The call's error, or the value unparsed; a revoked session is a 401 error. */
 export function passThrough(result: Result | null): Result {
-  if (result === null) return new Result({ error: sessionEnded() });
-  if (result.value === null) return new Result({ error: result.error ?? malformed() });
+  if (result === null) return failed(sessionEnded());
+  if (result.value === null) return failed(result.error ?? malformed());
   return new Result({ value: result.value });
 }
 
@@ -43,17 +48,17 @@ export async function toRecord<T>(
   parse: (text: string) => T,
   mode: ParseMode,
 ): Promise<Result<T>> {
-  if (result === null) return new Result({ error: sessionEnded() });
+  if (result === null) return failed(sessionEnded());
   const text = result.error === null ? replyTextOf(result) : undefined;
   if (text !== undefined && !decodesToTextOrNull(text)) {
     try {
       return new Result({ value: parse(text) });
     } catch {
-      return new Result({ error: malformed() });
+      return failed(malformed());
     }
   }
   const value = result.value;
-  if (value === null) return new Result({ error: result.error ?? malformed() });
+  if (value === null) return failed(result.error ?? malformed());
   try {
     const record =
       mode === 'textInPlace' && typeof value === 'string'
@@ -61,7 +66,7 @@ export async function toRecord<T>(
         : await compute(parse, JSON.stringify(value));
     return new Result({ value: record });
   } catch {
-    return new Result({ error: malformed() });
+    return failed(malformed());
   }
 }
 

@@ -3,8 +3,7 @@ import { searchAutoCompleteFromJson } from '../models/search_auto_complete';
 import { searchShowcaseFromJson } from '../models/search_model';
 import { searchQueryFromJson } from '../models/search_query';
 import { searchSuggestionsFromJson } from '../models/search_suggestions';
-import { toRecord } from './result_rule';
-import { failed } from './stored_ids';
+import { failed, toRecord } from './result_rule';
 import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 /** The search tab's calls, scoped to the subscriber's set-top box. */
@@ -17,12 +16,7 @@ export class SearchRepository extends StoredBoxIdsRepository {
     const ids = await this._getInfo();
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
-      await this._apiClient.getSearchShowcase(
-        this.accessToken ?? '',
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-      ),
+      await this._apiClient.getSearchShowcase(ids.accessToken, ids.resellerId, ids.subscriberId, ids.serial),
       searchShowcaseFromJson,
       'textInPlace',
     );
@@ -33,7 +27,7 @@ export class SearchRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchSuggestions(
-        this.accessToken ?? '',
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ids.serial,
@@ -52,7 +46,7 @@ export class SearchRepository extends StoredBoxIdsRepository {
         ids.resellerId,
         ids.subscriberId,
         ids.serial,
-        this.accessToken ?? '',
+        ids.accessToken,
         query,
       ),
       searchAutoCompleteFromJson,
@@ -66,7 +60,7 @@ export class SearchRepository extends StoredBoxIdsRepository {
     if (ids instanceof DataError) return failed(ids);
     return toRecord(
       await this._apiClient.getSearchResult(
-        this.accessToken ?? '',
+        ids.accessToken,
         ids.resellerId,
         ids.subscriberId,
         ids.serial,

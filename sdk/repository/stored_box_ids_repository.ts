@@ -26,14 +26,21 @@ export abstract class StoredBoxIdsRepository {
     return this.accessToken;
   }
 
-  /** Reads the token and the three ids; answers the `needed` ids, narrowed, or the 401 error. */
+  /**
+   * One read of the token and the three ids; answers the `needed` ids, narrowed, with the token, or
+   * the 401 error. A call takes its values from this answer, not from the fields.
+   */
   protected async loadBoxIds<N extends PathIdName>(
     needed: readonly N[],
-  ): Promise<Pick<PathIds, N> | DataError> {
-    this.accessToken = await this._prefs.getString('access_token');
-    this.resellerId = await this._prefs.getInt('reseller_id');
-    this.subscriberId = await this._prefs.getInt('subscriber_id');
-    this.serial = await this._prefs.getString('serial');
-    return requireIds(this, needed);
+  ): Promise<(Pick<PathIds, N> & { accessToken: string }) | DataError> {
+    const stored = {
+      accessToken: await this._prefs.getString('access_token'),
+      resellerId: await this._prefs.getInt('reseller_id'),
+      subscriberId: await this._prefs.getInt('subscriber_id'),
+      serial: await this._prefs.getString('serial'),
+    };
+    Object.assign(this, stored);
+    const ids = requireIds(stored, needed);
+    return ids instanceof DataError ? ids : { ...ids, accessToken: stored.accessToken };
   }
 }

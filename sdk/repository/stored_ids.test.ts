@@ -1,5 +1,5 @@
-import { DataError } from '../api/result';
-import { requireIds } from './stored_ids';
+import { DataError, Result } from '../api/result';
+import { recordWithIds, requireIds } from './stored_ids';
 
 describe('requireIds', () => {
   const all = { resellerId: 7, subscriberId: 42, serial: 'ZV-1' };
@@ -25,5 +25,35 @@ describe('requireIds', () => {
       resellerId: 7,
       subscriberId: 42,
     });
+  });
+});
+
+describe('recordWithIds', () => {
+  const parse = (text: string) => JSON.parse(text) as { n: number };
+
+  it('sends nothing without a needed id and fails with its 401', async () => {
+    const send = vi.fn(async () => new Result({ value: { n: 1 } }));
+    const result = await recordWithIds(
+      { resellerId: 7, serial: '' },
+      ['resellerId', 'serial'],
+      send,
+      parse,
+      'encodeFirst',
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(result.getErrorMsg()).toMatchObject({ message: 'Stored serial is missing', statusCode: 401 });
+  });
+
+  it('sends with the needed ids and parses the reply into its record', async () => {
+    const send = vi.fn(async () => new Result({ value: { n: 1 } }));
+    const result = await recordWithIds(
+      { resellerId: 7, serial: 'ZV-1' },
+      ['serial'],
+      send,
+      parse,
+      'encodeFirst',
+    );
+    expect(send).toHaveBeenCalledWith({ serial: 'ZV-1' });
+    expect(result.value).toEqual({ n: 1 });
   });
 });

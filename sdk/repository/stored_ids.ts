@@ -1,9 +1,5 @@
-import { DataError, Result } from '../api/result';
-import { missingStored } from './result_rule';
-
-export function failed<T = never>(error: DataError): Result<T> {
-  return new Result<T>({ error });
-}
+import { DataError, type Result } from '../api/result';
+import { failed, missingStored, toRecord, type ParseMode } from './result_rule';
 
 /** The stored ids a request path is built from, once present. */
 export interface PathIds {
@@ -37,4 +33,20 @@ export function requireIds<N extends PathIdName>(
     (ids as Record<PathIdName, string | number>)[name] = value;
   }
   return ids as Pick<PathIds, N>;
+}
+
+/**
+ * Sends a call with the `needed` ids of one read of the stored session and parses its reply into the
+ * record; without one of the ids nothing is sent and the result is its 401 error.
+ */
+export async function recordWithIds<N extends PathIdName, T>(
+  source: { readonly [K in PathIdName]?: PathIds[K] | null },
+  needed: readonly N[],
+  send: (ids: Pick<PathIds, N>) => Promise<Result | null>,
+  parse: (text: string) => T,
+  mode: ParseMode,
+): Promise<Result<T>> {
+  const ids = requireIds(source, needed);
+  if (ids instanceof DataError) return failed(ids);
+  return toRecord(await send(ids), parse, mode);
 }

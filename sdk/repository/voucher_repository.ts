@@ -2,8 +2,8 @@ import { DataError } from '../api/result';
 import { ApiCallWrapper } from '../api/api_call_wrapper';
 import { ApiClient } from '../api/api_client';
 import type { Result } from '../api/result';
-import { passThrough } from './result_rule';
-import { failed, requireIds } from './stored_ids';
+import { failed, passThrough } from './result_rule';
+import { requireIds } from './stored_ids';
 import { ZavroRepository } from './zavro_repository';
 
 /** Redeems a voucher code for a movie. */
@@ -15,21 +15,26 @@ export class VoucherRepository {
 
   constructor() {
     this._apiClient = new ApiClient(ApiCallWrapper.instance());
-    this._zavroRepository = new ZavroRepository();
+    this._zavroRepository = ZavroRepository.instance();
   }
 
+  /** One read of the two stored values the call needs. */
   private async _getInfo() {
-    this.accessToken = await this._zavroRepository.getAccessToken();
-    this.subscriberId = await this._zavroRepository.getSubscriberId();
+    const stored = {
+      accessToken: await this._zavroRepository.getAccessToken(),
+      subscriberId: await this._zavroRepository.getSubscriberId(),
+    };
+    Object.assign(this, stored);
+    return stored;
   }
 
   /** The reply goes back as it came; the voucher dialog reads its "message". */
   async addVoucherCode(movieId: number, body: Record<string, unknown>): Promise<Result> {
-    await this._getInfo();
-    const ids = requireIds(this, ['subscriberId']);
+    const stored = await this._getInfo();
+    const ids = requireIds(stored, ['subscriberId']);
     if (ids instanceof DataError) return failed(ids);
     return passThrough(
-      await this._apiClient.addVoucherCode(this.accessToken ?? '', ids.subscriberId, movieId, body),
+      await this._apiClient.addVoucherCode(stored.accessToken, ids.subscriberId, movieId, body),
     );
   }
 }

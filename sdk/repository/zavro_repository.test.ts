@@ -1,3 +1,4 @@
+import { setKeyValueStoreForTesting } from '../../platform/key_value_store';
 import { ApiCallWrapper } from '../api/api_call_wrapper';
 import { Client } from '../main';
 import { AuthManager } from '../manager/auth_manager/auth_manager';
@@ -105,7 +106,7 @@ describe('stored side effects', () => {
       { id: 2, stb_label: 'OTT', serial: 'B' },
       { id: 3, stb_label: 'OTT', serial: 'C' },
     ]);
-    const result = await new ZavroRepository().getSubscriberStb('jo');
+    const result = await ZavroRepository.instance().getSubscriberStb('jo');
     expect(result.value?.userStbs).toHaveLength(3);
     expect(await fx.prefs.getString('serial')).toBe('B');
     expect(await fx.prefs.getInt('subscribersStbId')).toBe(2);
@@ -113,7 +114,7 @@ describe('stored side effects', () => {
 
   it('stores nothing without an "OTT" box', async () => {
     answer = stbs([{ id: 1, stb_label: 'STB', serial: 'A' }]);
-    const result = await new ZavroRepository().getSubscriberStb('jo');
+    const result = await ZavroRepository.instance().getSubscriberStb('jo');
     expect(result.getErrorMsg().statusCode).toBe(401);
     expect(await fx.prefs.getString('serial')).toBe('SN1');
     expect(await fx.prefs.containsKey('subscribersStbId')).toBe(false);
@@ -124,11 +125,52 @@ describe('stored side effects', () => {
     ['a detail without its user name', { id: 11, reseller_id: 6 }, false],
   ])('stores the three ids of %s, or none', async (_, detail, complete) => {
     answer = () => reply(detail);
-    const result = await new ZavroRepository().getUserDetail('jo');
+    const result = await ZavroRepository.instance().getUserDetail('jo');
     expect(result.value === null).toBe(!complete);
     expect(await fx.prefs.getInt('reseller_id')).toBe(complete ? 6 : 5);
     expect(await fx.prefs.getInt('subscriber_id')).toBe(complete ? 11 : 9);
     expect(await fx.prefs.getString('username')).toBe(complete ? 'jo' : null);
     expect(ZavroRepository.userDetail?.username ?? null).toBe(complete ? 'jo' : null);
+  });
+});
+
+describe('one read of the stored session per call', () => {
+  it('sends the token its own read gave, though a later call on the shared repository read another', async () => {
+    // The first call's read of the reseller id waits until the second call is done.
+    const store = fx.prefs;
+    let reached!: () => void;
+    const atReseller = new Promise<void>((resolve) => (reached = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = true;
+    setKeyValueStoreForTesting(
+      new Proxy(store, {
+        get(target, property) {
+          if (property === 'getInt') {
+            return async (key: string) => {
+              if (held && key === 'reseller_id') {
+                held = false;
+                reached();
+                await gate;
+              }
+              return target.getInt(key);
+            };
+          }
+          const member: unknown = Reflect.get(target, property);
+          return typeof member === 'function'
+            ? (member as (...a: unknown[]) => unknown).bind(target)
+            : member;
+        },
+      }),
+    );
+    const live = () => Client.instance.getLiveTvManager();
+    const first = live().getLiveTvBanner();
+    await atReseller;
+    await fx.secrets.set('access_token', 'tok2');
+    await live().getLiveTvBanner();
+    release();
+    await first;
+    expect(http.calls.map((c) => c.token)).toEqual(['tok2', 'tok']);
+    expect(new Set(http.calls.map((c) => c.url)).size).toBe(1);
   });
 });

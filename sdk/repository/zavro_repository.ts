@@ -1,45 +1,27 @@
-import { keyValueStore } from '../../platform/key_value_store';
 import { remoteConfig, type RemoteConfig } from '../../platform/firebase/remote_config';
+import type { ApiClient } from '../api/api_client';
 import { DataError, Result } from '../api/result';
-import { myActiveDetailsFromJson } from '../models/active_orders_model';
-import { backgroundImageManagerFromJson } from '../models/background_image_manager_model';
-import { bannerResponseFromJson } from '../models/banner_response';
-import { dynamicMenuFromJson } from '../models/dynamic_menu';
-import { liveTvFromJson } from '../models/live_tv';
-import { liveTvEpgFromJson, type LiveTvEpg } from '../models/live_tv_epg';
 import { loginOptionFromJson } from '../models/login_option';
 import { loginResponseFromJson } from '../models/login_response';
-import { logoutResponseFromJson } from '../models/logout_response';
-import { moreResponseFromJson } from '../models/more_response';
-import { movieBannerFromJson } from '../models/movie_banner';
-import { movieMoreResponseFromJson } from '../models/movie_more_response';
-import { moviesFromJson } from '../models/movies';
-import { mySubscriptionFromJson } from '../models/my_orders_model';
 import { ottFingerprintFromJson } from '../models/ott_fingerprint_model';
-import { packageListFromJson } from '../models/package_list';
-import { qrPostResponseFromJson } from '../models/qr_post_response';
-import { serviceListFromJson } from '../models/service_list';
-import { sessionFromJson } from '../models/session';
-import { tvShowFromJson } from '../models/tv_show';
 import { userDetailFromJson, type UserDetail } from '../models/user_detail';
 import { userStbFromJson, type UserStb } from '../models/user_stb';
-import { walletFromJson } from '../models/wallet';
-import { walletPurchaseResponseFromJson } from '../models/wallet_purchase_response';
-import { walletTransactionFromJson } from '../models/wallet_transaction';
-import { wmsAuthSignFromJson } from '../models/wms_auth_sign';
-import { MainRepository } from './main_repository';
-import { missingStored, passThrough, sessionEnded, toRecord } from './result_rule';
-import { failed, requireIds } from './stored_ids';
+import * as catalogue from './catalogue_calls';
+import { MainRepository, type StoredSession } from './main_repository';
+import { failed, missingStored, passThrough, sessionEnded, toRecord } from './result_rule';
+import { requireIds } from './stored_ids';
+import { storeOttBox, storeSubscriberIds } from './stored_subscriber';
+import * as subscriber from './subscriber_calls';
+
+export { noEpg } from './catalogue_calls';
 
 type Body = Record<string, unknown>;
-
-/** The guide of a channel that has none. */
-export const noEpg = 'No epg';
 
 /** The main domain calls: each loads what it needs of the stored session and parses its reply. */
 export class ZavroRepository extends MainRepository {
   /** The last user detail loaded, for the whole process. */
   private static _userDetail: UserDetail | null = null;
+  private static _instance: ZavroRepository | null = null;
 
   readonly remoteConfig: RemoteConfig;
 
@@ -47,6 +29,29 @@ export class ZavroRepository extends MainRepository {
     super();
     this.remoteConfig = remoteConfig();
     this.initialize().catch(() => undefined);
+  }
+
+  /** The one repository of the process, made at its first use; the managers and pages share it. */
+  static instance(): ZavroRepository {
+    return (ZavroRepository._instance ??= new ZavroRepository());
+  }
+
+  /** One read of the stored session, then `call` with what that read gave. */
+  private async withSession<A extends unknown[], T>(
+    call: (api: ApiClient, session: StoredSession, ...args: A) => Promise<T>,
+    ...args: A
+  ): Promise<T> {
+    const api = this.apiClient;
+    return call(api, await this.getInfo(), ...args);
+  }
+
+  /** One read of the stored access token alone, then `call` with it. */
+  private async withToken<A extends unknown[], T>(
+    call: (api: ApiClient, token: string, ...args: A) => Promise<T>,
+    ...args: A
+  ): Promise<T> {
+    const api = this.apiClient;
+    return call(api, await this.loadToken(), ...args);
   }
 
   /** The banner slide period in milliseconds; 10000 when the parameter is absent or 0. */
@@ -82,118 +87,40 @@ export class ZavroRepository extends MainRepository {
     );
   }
 
-  async postQrCode(body: Body) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.postQrCode(
-        this.accessToken ?? '',
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-        body,
-      ),
-      qrPostResponseFromJson,
-      'textInPlace',
-    );
+  postQrCode(body: Body) {
+    return this.withSession(subscriber.postQrCode, body);
   }
 
-  async getSessions() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.getSessions(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
-      sessionFromJson,
-      'textInPlace',
-    );
+  getSessions() {
+    return this.withSession(subscriber.getSessions);
   }
 
-  async deleteSessionById(sessionId: number) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.deleteSessionById(
-        this.accessToken ?? '',
-        ids.resellerId,
-        ids.subscriberId,
-        sessionId,
-      ),
-      moreResponseFromJson,
-      'textInPlace',
-    );
+  deleteSessionById(sessionId: number) {
+    return this.withSession(subscriber.deleteSessionById, sessionId);
   }
 
-  async deleteAllSessions() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.deleteAllSessions(this.accessToken ?? '', ids.resellerId, ids.subscriberId),
-      moreResponseFromJson,
-      'textInPlace',
-    );
+  deleteAllSessions() {
+    return this.withSession(subscriber.deleteAllSessions);
   }
 
-  async sessionLogout() {
-    this.accessToken = await this.getAccessToken();
-    return toRecord(await this.apiClient.logout(this.accessToken), logoutResponseFromJson, 'encodeFirst');
+  sessionLogout() {
+    return this.withToken(subscriber.sessionLogout);
   }
 
-  async getWmsAuth() {
-    this.accessToken = await this.getAccessToken();
-    return toRecord(await this.apiClient.getWmsAuth(this.accessToken), wmsAuthSignFromJson, 'encodeFirst');
+  getWmsAuth() {
+    return this.withToken(subscriber.getWmsAuth);
   }
 
-  async getServiceList() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.getServiceList(
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-        this.accessToken ?? '',
-      ),
-      serviceListFromJson,
-      'encodeFirst',
-    );
+  getServiceList() {
+    return this.withSession(subscriber.getServiceList);
   }
 
-  async getHomeBanner() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.getHomeBanner(
-        this.accessToken ?? '',
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-      ),
-      bannerResponseFromJson,
-      'encodeFirst',
-    );
+  getHomeBanner() {
+    return this.withSession(subscriber.getHomeBanner);
   }
 
-  async getBackgroundImageManager(backgroundId: string) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return new Result<never>({ error: ids });
-    return toRecord(
-      await this.apiClient.getBackgroundImageManager(
-        this.accessToken ?? '',
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-        backgroundId,
-      ),
-      backgroundImageManagerFromJson,
-      'encodeFirst',
-    );
+  getBackgroundImageManager(backgroundId: string) {
+    return this.withSession(subscriber.getBackgroundImageManager, backgroundId);
   }
 
   async getOttFingerprint() {
@@ -208,304 +135,120 @@ export class ZavroRepository extends MainRepository {
     return passThrough(await this.apiClient.checkAppUpdateAvailability(appVersion, versionCode, platform));
   }
 
-  private get token(): string {
-    return this.accessToken ?? '';
-  }
-
-  /** Reads only the stored access token, for the calls whose path carries no stored id. */
-  private async loadToken(): Promise<string> {
-    this.accessToken = await this.getAccessToken();
-    return this.accessToken;
-  }
-
   /** A successful sign-in starts a new session: the last user detail belongs to the one before. */
   private static signedIn<T>(result: Result<T>): Result<T> {
     if (result.value !== null) ZavroRepository._userDetail = null;
     return result;
   }
 
-  // Catalogue: movies, TV shows, live TV and the programme guide
+  // Catalogue: movies, TV shows, live TV, the programme guide and the premium catalogue
 
-  async getMovies() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getMovies(ids.resellerId, ids.subscriberId, ids.serial, this.token),
-      moviesFromJson,
-      'textInPlace',
-    );
+  getMovies() {
+    return this.withSession(catalogue.getMovies);
   }
 
-  async getMoreMovie(page: number, headerSlug: string, categorySlug: string) {
-    const token = await this.loadToken();
-    return toRecord(
-      await this.apiClient.getMoreMovie(token, page, headerSlug, categorySlug),
-      movieMoreResponseFromJson,
-      'textInPlace',
-    );
+  getMoreMovie(page: number, headerSlug: string, categorySlug: string) {
+    return this.withToken(catalogue.getMoreMovie, page, headerSlug, categorySlug);
   }
 
   /** The packages that offer a movie. */
-  async getMoviePackage(id: string | number) {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getMoviePackage(this.token, ids.serial, id),
-      moviesFromJson,
-      'textInPlace',
-    );
+  getMoviePackage(id: string | number) {
+    return this.withSession(catalogue.getMoviePackage, id);
   }
 
-  async getMoviesBanner() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getMoviesBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
-      movieBannerFromJson,
-      'encodeFirst',
-    );
+  getMoviesBanner() {
+    return this.withSession(catalogue.getMoviesBanner);
   }
 
-  async getTvShows() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getTvShows(ids.resellerId, ids.subscriberId, ids.serial, this.token),
-      tvShowFromJson,
-      'encodeFirst',
-    );
+  getTvShows() {
+    return this.withSession(catalogue.getTvShows);
   }
 
-  async getMoreShow(genreSlug: string, page: number) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getMoreShow(
-        this.token,
-        ids.serial,
-        genreSlug,
-        page,
-        ids.resellerId,
-        ids.subscriberId,
-      ),
-      moreResponseFromJson,
-      'textInPlace',
-    );
+  getMoreShow(genreSlug: string, page: number) {
+    return this.withSession(catalogue.getMoreShow, genreSlug, page);
   }
 
-  async getTVShowsBanner() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getTVShowsBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
-      bannerResponseFromJson,
-      'encodeFirst',
-    );
+  getTVShowsBanner() {
+    return this.withSession(catalogue.getTVShowsBanner);
   }
 
-  async getLiveTv() {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(await this.apiClient.getLiveTv(ids.serial, this.token), liveTvFromJson, 'textInPlace');
+  getLiveTv() {
+    return this.withSession(catalogue.getLiveTv);
   }
 
-  async getLiveTvBanner() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getLiveTvBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
-      bannerResponseFromJson,
-      'encodeFirst',
-    );
+  getLiveTvBanner() {
+    return this.withSession(catalogue.getLiveTvBanner);
   }
 
   /** A channel's guide; an empty reply is a channel without one, given as the text "No epg". */
-  async getChannelEpg(slug: string): Promise<Result<LiveTvEpg | typeof noEpg>> {
-    const token = await this.loadToken();
-    const result = await this.apiClient.getChannelEpg(slug, token);
-    if (result?.value === '') return new Result({ value: noEpg });
-    return toRecord(result, liveTvEpgFromJson, 'encodeFirst');
+  getChannelEpg(slug: string) {
+    return this.withToken(catalogue.getChannelEpg, slug);
   }
-
-  // The premium catalogue
 
   /** The packages that sell the premium catalogue. */
-  async getPackageList() {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getPackageList(this.token, ids.serial),
-      packageListFromJson,
-      'textInPlace',
-    );
+  getPackageList() {
+    return this.withSession(catalogue.getPackageList);
   }
 
-  async getLumora() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getLumora(ids.resellerId, ids.subscriberId, ids.serial, this.token),
-      tvShowFromJson,
-      'encodeFirst',
-    );
+  getLumora() {
+    return this.withSession(catalogue.getLumora);
   }
 
-  async getMoreLumora(categoryId: number, page: number) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getMoreLumora(
-        this.token,
-        ids.resellerId,
-        ids.subscriberId,
-        ids.serial,
-        categoryId,
-        page,
-      ),
-      moreResponseFromJson,
-      'textInPlace',
-    );
+  getMoreLumora(categoryId: number, page: number) {
+    return this.withSession(catalogue.getMoreLumora, categoryId, page);
   }
 
-  async getLumoraBanner() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getLumoraBanner(this.token, ids.resellerId, ids.subscriberId, ids.serial),
-      bannerResponseFromJson,
-      'encodeFirst',
-    );
+  getLumoraBanner() {
+    return this.withSession(catalogue.getLumoraBanner);
   }
 
   // Account
 
-  async getDynamicMenu() {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getDynamicMenu(ids.resellerId, this.token),
-      dynamicMenuFromJson,
-      'textInPlace',
-    );
+  getDynamicMenu() {
+    return this.withSession(subscriber.getDynamicMenu);
   }
 
   /** Updates the stored user's profile; the reply goes back as it came. */
-  async updateUser(body: Body): Promise<Result> {
-    await this.getInfo();
-    const username = this.username;
-    if (username === null || username === '') return failed(missingStored('user name'));
-    return passThrough(await this.apiClient.updateUser(username, this.token, body));
+  updateUser(body: Body): Promise<Result> {
+    return this.withSession(subscriber.updateUser, body);
   }
 
-  async getDeviceActiveDetails() {
-    const token = await this.loadToken();
-    return toRecord(
-      await this.apiClient.getDeviceActiveDetails(token),
-      myActiveDetailsFromJson,
-      'encodeFirst',
-    );
+  getDeviceActiveDetails() {
+    return this.withToken(subscriber.getDeviceActiveDetails);
   }
 
-  async getMyOrderDetails(page: number) {
-    const token = await this.loadToken();
-    return toRecord(
-      await this.apiClient.getMyOrderDetails(page, token),
-      mySubscriptionFromJson,
-      'encodeFirst',
-    );
+  getMyOrderDetails(page: number) {
+    return this.withToken(subscriber.getMyOrderDetails, page);
   }
 
   // Wallet and buying from it
 
-  async purchaseByWallet(body: Body) {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.purchaseByWallet(ids.serial, this.token, body),
-      walletPurchaseResponseFromJson,
-      'textInPlace',
-    );
+  purchaseByWallet(body: Body) {
+    return this.withSession(subscriber.purchaseByWallet, body);
   }
 
-  async channelPurchaseByWallet(body: Body) {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.channelPurchaseByWallet(ids.serial, this.token, body),
-      walletPurchaseResponseFromJson,
-      'textInPlace',
-    );
+  channelPurchaseByWallet(body: Body) {
+    return this.withSession(subscriber.channelPurchaseByWallet, body);
   }
 
-  async packagePurchaseByWallet(body: Body) {
-    await this.getInfo();
-    const ids = requireIds(this, ['serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.packagePurchaseByWallet(ids.serial, this.token, body),
-      walletPurchaseResponseFromJson,
-      'textInPlace',
-    );
+  packagePurchaseByWallet(body: Body) {
+    return this.withSession(subscriber.packagePurchaseByWallet, body);
   }
 
-  async showPurchaseByWallet(body: Body) {
-    await this.getInfo();
-    const ids = requireIds(this, ['resellerId', 'subscriberId', 'serial']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.showPurchaseByWallet(
-        ids.serial,
-        this.token,
-        body,
-        ids.resellerId,
-        ids.subscriberId,
-      ),
-      walletPurchaseResponseFromJson,
-      'textInPlace',
-    );
+  showPurchaseByWallet(body: Body) {
+    return this.withSession(subscriber.showPurchaseByWallet, body);
   }
 
   /**
    * The wallet, addressed by the user name of the subscriber's reseller from the user detail loaded in
    * this process (not the stored reseller id). Without that detail no request is sent.
    */
-  async getWalletData() {
-    await this.getInfo();
-    const reseller = ZavroRepository._userDetail?.reseller?.username ?? null;
-    if (reseller === null || reseller === '') {
-      return failed(missingStored("reseller's user name of the user detail"));
-    }
-    const ids = requireIds(this, ['subscriberId']);
-    if (ids instanceof DataError) return failed(ids);
-    return toRecord(
-      await this.apiClient.getWalletData(reseller, ids.subscriberId, this.token),
-      walletFromJson,
-      'textInPlace',
-    );
+  getWalletData() {
+    return this.withSession(subscriber.getWalletData, ZavroRepository._userDetail);
   }
 
-  async getWalletTransaction(page: number) {
-    const token = await this.loadToken();
-    return toRecord(
-      await this.apiClient.getWalletTransaction(page, token),
-      walletTransactionFromJson,
-      'textInPlace',
-    );
+  getWalletTransaction(page: number) {
+    return this.withToken(subscriber.getWalletTransaction, page);
   }
 
   // Public calls: the live resources base, no subscriber
@@ -525,6 +268,7 @@ export class ZavroRepository extends MainRepository {
 
   static resetForTesting(): void {
     ZavroRepository._userDetail = null;
+    ZavroRepository._instance = null;
   }
 
   /** Logout also forgets the last user detail. */
@@ -538,37 +282,26 @@ export class ZavroRepository extends MainRepository {
    * that lacks one of the three stores nothing and is a 401 error.
    */
   async getUserDetail(userKey: string): Promise<Result<UserDetail>> {
-    this.accessToken = await this.getAccessToken();
-    const resellerId = await this.getResellerId();
-    const missing = requireIds({ resellerId }, ['resellerId']);
-    if (missing instanceof DataError) return failed(missing);
+    const api = this.apiClient;
+    const token = await this.loadToken();
+    const ids = requireIds({ resellerId: await this.getResellerId() }, ['resellerId']);
+    if (ids instanceof DataError) return failed(ids);
     const result = await toRecord(
-      await this.apiClient.getUserDetail(resellerId, this.accessToken, userKey),
+      await api.getUserDetail(ids.resellerId, token, userKey),
       userDetailFromJson,
       'encodeFirst',
     );
     const detail = result.value;
     if (detail === null) return result;
     if (detail.resellerId === null || detail.id === null || detail.username === null) {
-      return new Result({
-        error: missingStored('reseller id, subscriber id or user name of the user detail'),
-      });
+      return failed(missingStored('reseller id, subscriber id or user name of the user detail'));
     }
-    const store = keyValueStore();
-    const before = {
-      reseller: await store.getInt('reseller_id'),
-      subscriber: await store.getInt('subscriber_id'),
-      username: await store.getString('username'),
-    };
-    try {
-      await store.setInt('reseller_id', detail.resellerId);
-      await store.setInt('subscriber_id', detail.id);
-      await store.setString('username', detail.username);
-    } catch {
-      // All three or none: a later call must never mix this subscriber's ids with the last one's.
-      await restoreIds(before).catch(() => undefined);
-      return new Result({ error: notStored() });
-    }
+    const refused = await storeSubscriberIds({
+      resellerId: detail.resellerId,
+      subscriberId: detail.id,
+      username: detail.username,
+    });
+    if (refused !== null) return failed(refused);
     ZavroRepository._userDetail = detail;
     return result;
   }
@@ -578,12 +311,12 @@ export class ZavroRepository extends MainRepository {
    * such a box (or without its serial or id) nothing is stored and the result is a 401 error.
    */
   async getSubscriberStb(username: string): Promise<Result<UserStb>> {
-    this.accessToken = await this.getAccessToken();
-    const resellerId = await this.getResellerId();
-    const missing = requireIds({ resellerId }, ['resellerId']);
-    if (missing instanceof DataError) return failed(missing);
+    const api = this.apiClient;
+    const token = await this.loadToken();
+    const ids = requireIds({ resellerId: await this.getResellerId() }, ['resellerId']);
+    if (ids instanceof DataError) return failed(ids);
     const result = await toRecord(
-      await this.apiClient.getSubscriberStb(resellerId, username, this.accessToken),
+      await api.getSubscriberStb(ids.resellerId, username, token),
       userStbFromJson,
       'encodeFirst',
     );
@@ -591,47 +324,9 @@ export class ZavroRepository extends MainRepository {
     if (stbs === null) return result;
     const ott = stbs.userStbs?.find((box) => box.stbLabel === 'OTT');
     if (!ott || ott.serial === null || ott.id === null) {
-      return new Result({ error: missingStored('"OTT" set-top box') });
+      return failed(missingStored('"OTT" set-top box'));
     }
-    const store = keyValueStore();
-    const before = {
-      serial: await store.getString('serial'),
-      stbId: await store.getInt('subscribersStbId'),
-    };
-    try {
-      await store.setString('serial', String(ott.serial));
-      await store.setInt('subscribersStbId', ott.id);
-    } catch {
-      // Both or neither: a serial of one box with the id of another addresses the wrong box.
-      await restoreBox(before).catch(() => undefined);
-      return new Result({ error: notStored() });
-    }
-    return result;
+    const refused = await storeOttBox(String(ott.serial), ott.id);
+    return refused === null ? result : failed(refused);
   }
-}
-
-async function restoreIds(before: {
-  reseller: number | null;
-  subscriber: number | null;
-  username: string | null;
-}): Promise<void> {
-  const store = keyValueStore();
-  if (before.reseller === null) await store.remove('reseller_id');
-  else await store.setInt('reseller_id', before.reseller);
-  if (before.subscriber === null) await store.remove('subscriber_id');
-  else await store.setInt('subscriber_id', before.subscriber);
-  if (before.username === null) await store.remove('username');
-  else await store.setString('username', before.username);
-}
-
-async function restoreBox(before: { serial: string | null; stbId: number | null }): Promise<void> {
-  const store = keyValueStore();
-  if (before.serial === null) await store.remove('serial');
-  else await store.setString('serial', before.serial);
-  if (before.stbId === null) await store.remove('subscribersStbId');
-  else await store.setInt('subscribersStbId', before.stbId);
-}
-
-function notStored(): DataError {
-  return new DataError({ message: 'The session could not be stored', statusCode: 0 });
 }

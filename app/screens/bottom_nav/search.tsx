@@ -176,9 +176,7 @@ export function SearchPage() {
   const opened = useRef(false);
   // the landing panel and the filter "all" from the first frame, before the loads start
   useState(() => {
-    const search = readViewModel(SearchViewModel);
-    search.setSearchHandle(5);
-    search.filter = 'all';
+    readViewModel(SearchViewModel).openLanding();
     return true;
   });
 

@@ -82,7 +82,7 @@ afterEach(() => {
 
 async function paymentPage(balance: number) {
   answers(balance);
-  await new ZavroRepository().getUserDetail('jo');
+  await ZavroRepository.instance().getUserDetail('jo');
   await open(<PurchasePaymentPage data={movie} name="movie" packageIndex={0} month={1} movieModel="buy" />);
   const way = balance >= 300 ? 'ZAVRO Wallet' : 'Payment Gateways';
   await waitFor(() =>
@@ -124,7 +124,7 @@ describe('two clicks on "Continue to Payment" before the page re-renders', () =>
 describe('"Proceed" of the top-up while a top-up is outstanding', () => {
   it('opens no second payment window until the plugin answers or the app resumes', async () => {
     answers(0);
-    await new ZavroRepository().getUserDetail('jo');
+    await ZavroRepository.instance().getUserDetail('jo');
     await open(<WalletTopUp />);
     fireEvent.change(screen.getByPlaceholderText('Enter Amount'), { target: { value: '100' } });
     const proceed = screen.getByRole('button', { name: 'Proceed' });

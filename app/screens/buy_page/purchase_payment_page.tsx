@@ -129,10 +129,7 @@ export function PurchasePaymentPage({
       if (!live) return;
       const held = vm.wallet?.balance ?? null;
       setBalance(held);
-      const enough = walletCanPay(held, head.price);
-      vm.isWalletSelected = enough;
-      vm.isPaymentGatewaySelected = !enough;
-      vm.enableZavroWallet = enough;
+      vm.preselectPayment(walletCanPay(held, head.price));
     })();
     return () => {
       live = false;
@@ -213,7 +210,6 @@ export function PurchasePaymentPage({
   };
 
   const _continue = async (): Promise<void> => {
-    void new ZavroRepository().initialize();
     const userDetail = ZavroRepository.userDetail;
     if (!userDetail) {
       // nothing to edit yet: load it and let the user try again

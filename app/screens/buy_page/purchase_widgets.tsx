@@ -11,6 +11,7 @@ import type { ShowDetailViewModel } from '../../view_model/show_detail_view_mode
 import { CustomAppBar } from '../widget/custom_app_bar';
 import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
 import { ImageContainer } from '../widget/image_container';
+import { PageScaffold } from '../widget/page_app_bar';
 
 const fixedBlockStyle: CSSProperties = { flex: 'none', display: 'block' };
 const shrinkingGrowStyle: CSSProperties = { minWidth: 0, flex: 1 };
@@ -87,7 +88,7 @@ export function pageView(name: string): void {
   void new FirebaseAnalyticsHelper().pageViewEvent(name).catch(() => undefined);
 }
 
-/** A page of the purchase and account screens: the title bar over a scrolling body. */
+/** A page of the purchase and account screens: the header row over a padded scrolling body. */
 export function PurchaseScaffold({
   title,
   testId,
@@ -104,37 +105,16 @@ export function PurchaseScaffold({
   bodyRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
+    <PageScaffold
+      testId={testId}
+      appBar={<CustomAppBar title={title} />}
+      overlay={overlay}
+      bodyRef={bodyRef}
+      bodyTestId="page-body"
+      bodyStyle={{ boxSizing: 'border-box', padding: `${h(Space.l)}px ${w(Space.l)}px`, ...bodyStyle }}
     >
-      <div style={{ background: AppColors.appBar, flex: 'none' }}>
-        <CustomAppBar title={title} />
-      </div>
-      <div
-        ref={bodyRef}
-        data-testid="page-body"
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          padding: `${h(Space.l)}px ${w(Space.l)}px`,
-          ...bodyStyle,
-        }}
-      >
-        {children}
-      </div>
-      {overlay}
-    </div>
+      {children}
+    </PageScaffold>
   );
 }
 

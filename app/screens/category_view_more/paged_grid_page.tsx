@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../platform/theme';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
-import { CircularProgressBar } from '../widget/circular_progress_bar';
+import { onScrollRest } from '../bottom_nav/more_page/paging';
+import { CircularProgressBar, SmallSpinner } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
+import { PageScaffold } from '../widget/page_app_bar';
 import { CustomSliverGrid, type SliverGridKind } from './custom_sliver_grid';
 
 /** The paginator of the last page received. */
@@ -75,29 +76,15 @@ export function PagedGridPage<T>({
     ask(1);
   }, []);
 
-  useEffect(() => {
-    const element = scroller;
-    if (!element) return;
-    const onEnd = () => {
-      if (!atEnd(element)) return;
-      const next = nextPageToAsk(latest.current.lastPage, asked.current);
-      if (next !== null) ask(next);
-    };
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // where the browser reports no end of scrolling, a pause of the scroll events stands for it
-    const supportsScrollEnd = Reflect.has(element, 'onscrollend');
-    const onScroll = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(onEnd, 150);
-    };
-    if (supportsScrollEnd) element.addEventListener('scrollend', onEnd);
-    else element.addEventListener('scroll', onScroll);
-    return () => {
-      element.removeEventListener('scrollend', onEnd);
-      element.removeEventListener('scroll', onScroll);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [scroller]);
+  useEffect(
+    () =>
+      onScrollRest(scroller, (element) => {
+        if (!atEnd(element)) return;
+        const next = nextPageToAsk(latest.current.lastPage, asked.current);
+        if (next !== null) ask(next);
+      }),
+    [scroller],
+  );
 
   let body: ReactNode;
   if (lastPage === null) {
@@ -119,46 +106,15 @@ export function PagedGridPage<T>({
             onTap={onTap}
             scrollElement={scroller}
           />
-          {status === STATUS.LOADING && (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-              <div
-                role="progressbar"
-                aria-label="Loading more"
-                className="zv-small-progress"
-                style={smallSpinner}
-              />
-            </div>
-          )}
+          {status === STATUS.LOADING && <SmallSpinner />}
         </div>
       </div>
     );
   }
 
   return (
-    <main
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
-    >
-      <style>{'@keyframes zv-small-spin { to { transform: rotate(360deg); } }'}</style>
-      <CustomAppBar title={title} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
-    </main>
+    <PageScaffold testId={testId} appBar={<CustomAppBar title={title} />}>
+      {body}
+    </PageScaffold>
   );
 }
-
-const smallSpinner = {
-  width: 24,
-  height: 24,
-  boxSizing: 'border-box',
-  borderRadius: '50%',
-  border: '3px solid transparent',
-  borderTopColor: AppColors.accent,
-  animation: 'zv-small-spin 1s linear infinite',
-} as const;

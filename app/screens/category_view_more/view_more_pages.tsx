@@ -7,10 +7,10 @@ import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { ViewMoreViewModel } from '../../view_model/show_view_model';
-import { AppColors } from '../../../platform/theme';
 import { detailTarget, openDetail } from '../bottom_nav/detail_routing';
 import { LumoraDetailPage, MovieDetailPage, ShowDetailPage } from '../pages';
 import { CustomAppBar } from '../widget/custom_app_bar';
+import { PageScaffold } from '../widget/page_app_bar';
 import { CustomGridView } from '../widget/custom_grid_view';
 import { member } from '../widget/rail';
 import type {
@@ -21,14 +21,7 @@ import type {
 } from '../widget/widget_services';
 import { PagedGridPage } from './paged_grid_page';
 
-const homeViewMoreStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppColors.background,
-};
-const growStyle: CSSProperties = { flex: 1, minHeight: 0, padding: '0 8px' };
+const gridBodyStyle: CSSProperties = { padding: '0 8px' };
 
 /** An item's id as the detail page's slug argument. */
 function idText(id: unknown): string {
@@ -63,12 +56,9 @@ export function HomeViewMore({ data, title, service }: HomeViewMoreProps) {
     return null;
   };
   return (
-    <main data-testid="home-view-more" style={homeViewMoreStyle}>
-      <CustomAppBar title={title} />
-      <div style={growStyle}>
-        <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
-      </div>
-    </main>
+    <PageScaffold testId="home-view-more" appBar={<CustomAppBar title={title} />} bodyStyle={gridBodyStyle}>
+      <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
+    </PageScaffold>
   );
 }
 

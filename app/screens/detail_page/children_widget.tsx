@@ -53,8 +53,7 @@ export async function playEpisode(
     firstChildSlug,
     episode.id,
   );
-  vm.currentIndex = index;
-  vm.currentPlayingEpisode = episode;
+  vm.setPlayingEpisode(index, episode);
   await vm.getPlayableUrl(episode.url, episode.id as number | string, resume, navigator);
   if (vm.status === STATUS.ERROR && vm.needsSubscription) goToShowPackageList(vm.showDetail, navigator);
 }
@@ -65,11 +64,11 @@ export function PlaylistWidget({ episodes, showList }: { episodes: Episode[] | n
   const route = useRoute();
   const p = vm.playerHelper.playerController;
   const isPlayer = useObservable(p.isPlayer);
-  vm.episodeList = episodes ?? [];
+  vm.setEpisodeList(episodes ?? []);
   useLayoutEffect(() => {
     // the poster's play control is offered once a playlist is on screen
     const frame = requestAnimationFrame(() => {
-      if (!vm.isDisposed) vm.isPlayEnable = true;
+      if (!vm.isDisposed) vm.setPlayEnable(true);
     });
     return () => cancelAnimationFrame(frame);
   }, [vm]);
@@ -117,9 +116,8 @@ export function ChildChildrenWidget({ seasons }: { seasons: Child[] }) {
   const index = vm.tabIndex < seasons.length ? vm.tabIndex : 0;
   const _callback = (i: number) => {
     if (i === vm.tabIndex) return;
-    vm.tabIndex = i;
     readViewModel(CustomTabViewModel).notify();
-    vm.notify();
+    vm.selectTab(i);
   };
   return (
     <div data-testid="season-tabs" style={{ background: AppColors.black, minHeight: '100%' }}>
@@ -143,18 +141,17 @@ export function ParentChildrenWidget({ items }: { items: Child[] }) {
       return;
     }
     const hierarchy = readViewModel(HierarchyHandleViewModel);
-    void hierarchy.updateWidget(() => {
-      if (vm.breadCrumbs.length === 0) vm.breadCrumbs.push(vm.showDetail?.name ?? '');
-      vm.breadCrumbs.push(child.name ?? '');
-      hierarchy.widgets.push(
-        levelKindOf(next) === 'seasons' ? (
-          <ChildChildrenWidget key={hierarchy.widgets.length} seasons={next} />
-        ) : (
-          <ParentChildrenWidget key={hierarchy.widgets.length} items={next} />
+    void hierarchy.updateWidget(() =>
+      vm.enterLevel(child.name ?? '', () =>
+        hierarchy.widgets.push(
+          levelKindOf(next) === 'seasons' ? (
+            <ChildChildrenWidget key={hierarchy.widgets.length} seasons={next} />
+          ) : (
+            <ParentChildrenWidget key={hierarchy.widgets.length} items={next} />
+          ),
         ),
-      );
-      vm.notify();
-    });
+      ),
+    );
   };
   return (
     <div

@@ -3,19 +3,20 @@ import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { useObservable } from '../../../platform/observable';
 import { showSnackBar } from '../../../platform/snack_bar';
+import { Spinner } from '../../../platform/spinner';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { h, sp, w } from '../../../platform/sizes';
+import { w } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import { useListenable } from '../../../platform/view_model';
 import type { Episode } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
-import { Button } from '../widget/botton';
 import { cardSizes } from '../widget/card_sizes';
 import { ImageContainer } from '../widget/image_container';
 import { MyContainer } from '../widget/my_container';
 import { suitableImage } from '../widget/suitable_image';
+import { StreamRefusedView } from './stream_refused_view';
 
 /** The view model of the detail page around; the level views, rows and dialogs find it here. */
 const ShowDetailScope = createContext<ShowDetailViewModel | null>(null);
@@ -168,20 +169,13 @@ export function PosterBlock({
           }}
         >
           {loading ? (
-            <div
-              role="progressbar"
-              aria-label="Starting"
-              style={{
-                width: size * 0.7,
-                height: size * 0.7,
-                border: `3px solid ${AppColors.white25}`,
-                borderTopColor: AppColors.white,
-                borderRadius: '50%',
-                animation: 'zv-progress-spin 1s linear infinite',
-              }}
-            >
-              <style>{'@keyframes zv-progress-spin { to { transform: rotate(360deg); } }'}</style>
-            </div>
+            <Spinner
+              size={size * 0.7 + 6}
+              stroke={3}
+              color={AppColors.white}
+              track={AppColors.white25}
+              label="Starting"
+            />
           ) : (
             <button
               type="button"
@@ -211,27 +205,7 @@ export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: 
         <PlayerWidget isLive={false} callback={vm.callback} />
       )}
       {vm.streamRefused && (
-        <div
-          data-testid="stream-refused"
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 5,
-            background: AppColors.black85,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: h(12),
-            padding: w(16),
-            textAlign: 'center',
-            color: AppColors.white,
-          }}
-        >
-          <p style={{ margin: 0, fontSize: sp(14) }}>This video could not be played.</p>
-          {new Button('Retry').btnBlue(() => vm.retryRefused(), { width: w(120) })}
-        </div>
+        <StreamRefusedView text="This video could not be played." onRetry={() => vm.retryRefused()} />
       )}
     </div>
   );

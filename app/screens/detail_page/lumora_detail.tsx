@@ -14,7 +14,6 @@ import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platf
 import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
-import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
@@ -27,6 +26,7 @@ import { CustomTabBar } from '../widget/custom_tab_bar';
 import { member } from '../widget/rail';
 import { suitableImage } from '../widget/suitable_image';
 import { PackageList } from './children_widget';
+import { PackageDialog } from './lumora_package_dialog';
 import {
   EpisodeRow,
   PlayerArea,
@@ -42,8 +42,6 @@ import { episodePosition, playStart } from './show_tree';
 
 const secondary = AppColors.secondaryText;
 const light = AppColors.lightText;
-const highlighted = AppColors.highlight;
-const buttonBlue = AppColors.accent;
 
 function premiumRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).lumoraContinueWatching : [];
@@ -148,7 +146,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   const seasons = seasonsOf(detail);
   const season = seasons[selectedSeason] ?? seasons[0];
   const seasonEpisodes: Episode[] = season?.episodes ?? [];
-  if (seasons.length > 0) vm.episodeList = seasonEpisodes;
+  if (seasons.length > 0) vm.setEpisodeList(seasonEpisodes);
 
   const goToPackageList = (data: ShowDetail) => {
     const nav = navigator();
@@ -159,7 +157,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
           <PackageDialog
             name={data.name}
             onOpen={() => {
-              vm.hasAccess = null;
+              vm.clearAccess();
               void nav?.pushReplacement(
                 new CustomMaterialPageRoute({ builder: () => <PackageList data={data} /> }),
               );
@@ -171,7 +169,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       return;
     }
     showPackageSnackBar();
-    vm.hasAccess = null;
+    vm.clearAccess();
     void nav?.pushReplacement(new CustomMaterialPageRoute({ builder: () => <PackageList data={data} /> }));
   };
 
@@ -192,8 +190,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       episode.id as number | string,
       service,
     );
-    vm.currentIndex = index;
-    vm.currentPlayingEpisode = episode;
+    vm.setPlayingEpisode(index, episode);
     await vm.getPlayableUrl(episode.url, episode.id as number | string, position, navigator(), {
       isLumora: true,
     });
@@ -214,7 +211,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       if (!episode) return;
       if (seasonIndex !== selectedSeason) {
         setSelectedSeason(seasonIndex);
-        vm.episodeList = list;
+        vm.setEpisodeList(list);
       }
       selectedEpisode.current = episodeIndex;
       await start(episode, episodeIndex, at ? from.position : 0, seasons[seasonIndex]?.slug ?? null, 6);
@@ -341,61 +338,6 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
       </div>
       {vm.status === STATUS.LOADING && <CircularProgressBar />}
     </main>,
-  );
-}
-
-function PackageDialog({
-  name,
-  onOpen,
-  onClose,
-}: {
-  name: string | null;
-  onOpen: () => void;
-  onClose: () => void;
-}) {
-  return (
-    <div
-      data-testid="package-dialog"
-      style={{
-        background: AppColors.background,
-        borderRadius: 4,
-        margin: 24,
-        padding: '6px 8px 16px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        style={{ alignSelf: 'flex-end', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-      >
-        <img src={assetUrl('images/cross_icon.png')} alt="" width={18} />
-      </button>
-      <p style={{ fontSize: 16, textAlign: 'center', color: AppColors.white, margin: '8px 8px 0 0' }}>
-        To continue watching <span style={{ color: highlighted }}>{name ?? ''}</span> please visit website for
-        more details.
-      </p>
-      <button
-        type="button"
-        onClick={onOpen}
-        style={{
-          alignSelf: 'center',
-          marginTop: 8,
-          background: buttonBlue,
-          color: AppColors.white,
-          border: 'none',
-          borderRadius: 6,
-          padding: '8px 16px',
-          font: 'inherit',
-          boxShadow: `0 2px 2px ${AppColors.black24}`,
-          cursor: 'pointer',
-        }}
-      >
-        View Package Listing
-      </button>
-    </div>
   );
 }
 

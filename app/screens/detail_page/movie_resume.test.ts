@@ -1,6 +1,6 @@
 import { Record as ListRecord, UserServiceRecord } from '../../../sdk/models/user_service_record';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
-import { resumePositionOf } from './movie_detail';
+import { resumePositionOf } from './movie_resume';
 
 function zavroWith(records: Array<{ slug?: string; identifier?: unknown; options?: string }>) {
   const zavro = new ZavroViewModel();

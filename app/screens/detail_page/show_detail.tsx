@@ -53,8 +53,7 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
   useListenable(vm);
 
   back.current = async (model: ShowDetailViewModel): Promise<void> => {
-    model.showBuyDialog = false;
-    model.isPlayEnable = false;
+    model.hideOffers();
     await setEnabledSystemUIMode('manual', ['top', 'bottom']);
     await setPreferredOrientations(['portraitUp']);
     const { width, height } = screenSize();
@@ -73,14 +72,7 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
       if (nav?.canPop()) nav.pop(true);
       return;
     }
-    try {
-      model.breadCrumbs.pop();
-      model.tabIndex = 0;
-      hierarchy.removeLast();
-    } catch (error) {
-      console.debug('The level could not be removed:', error);
-    }
-    model.notify();
+    model.leaveLevel(() => hierarchy.removeLast());
   };
 
   usePageLifecycle(
@@ -119,7 +111,7 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
       </PopScope>
     );
   }
-  vm.slug = slug;
+  vm.setSlug(slug);
   if (vm.loader && !vm.showDetail) return <CircularProgressBar />;
   if (!vm.showDetail) return <CircularProgressBar />;
 
@@ -168,17 +160,8 @@ function ShowDetailContent({
     ? (current?.description ?? detail.description ?? '')
     : ((surface.isPlayer && current ? current.description : detail.description) ?? '');
 
-  const _onBreadCrumbItemClick = (index: number) => {
-    if (index === vm.breadCrumbs.length - 1) return;
-    vm.breadCrumbs.splice(index + 1);
-    vm.tabIndex = 0;
-    try {
-      readViewModel(HierarchyHandleViewModel).removeAfter(index);
-    } catch (error) {
-      console.debug('The levels could not be removed:', error);
-    }
-    vm.notify();
-  };
+  const _onBreadCrumbItemClick = (index: number) =>
+    vm.openBreadCrumb(index, (i) => readViewModel(HierarchyHandleViewModel).removeAfter(i));
 
   const dimmed = vm.isPlayableLoading || vm.status === STATUS.LOADING;
 

@@ -10,12 +10,10 @@ import type { PlayerCallback } from '../../../player/utils/player_controller_sta
 import { parseWholeSeconds } from '../../../player/state/player_controller_view_model';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { settings } from '../../../platform/settings';
-import {
-  BackgroundImageManagerViewModel,
-  defaultFingerprintDuration,
-  defaultFingerprintInterval,
-} from '../../view_model/background_image_manager_view_model';
+import type { BackgroundImageManagerViewModel } from '../../view_model/background_image_manager_view_model';
+import { loadOverlays, type StreamOverlays } from '../../utils/stream_overlays';
 import type { ZavroViewModel } from '../../view_model/homefeed_view_model';
+import { StreamRenewal, type RefusalOutcome } from '../../utils/stream_renewal';
 
 function hostOf(url: string): string | null {
   try {
@@ -67,43 +65,6 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
-/** The watermark, subscriber id and fingerprint every play and replay carries. */
-export interface StreamOverlays {
-  watermarkImage: string;
-  bgUserId: number | null;
-  fingerPrintDuration: string;
-  fingerPrintInterval: string;
-}
-
-/**
- * Loads the watermark set and the fingerprint settings when missing, and gives the overlays. The two
- * requests do not need each other's answer, so they run together.
- */
-export async function loadOverlays(bg: BackgroundImageManagerViewModel): Promise<StreamOverlays> {
-  await Promise.all([
-    bg.normalImages === null ? bg.getBackgroundImageManager('watermark') : null,
-    bg.ottFingerprint === null ? bg.getOttFingerprint() : null,
-  ]);
-  return overlaysOf(bg);
-}
-
-export function overlaysOf(bg: BackgroundImageManagerViewModel | null): StreamOverlays {
-  if (!bg) {
-    return {
-      watermarkImage: '',
-      bgUserId: null,
-      fingerPrintDuration: defaultFingerprintDuration,
-      fingerPrintInterval: defaultFingerprintInterval,
-    };
-  }
-  return {
-    watermarkImage: bg.getBgImage(),
-    bgUserId: bg.subscriberId,
-    fingerPrintDuration: bg.fingerprintDuration,
-    fingerPrintInterval: bg.fingerprintInterval,
-  };
-}
-
 /** The signing value to play with: asked for when none is held or the last request failed; null without one. */
 export async function streamToken(zavro: ZavroViewModel): Promise<string | null> {
   if (zavro.wmsAuthSign === null || zavro.wmsAuthError) await zavro.getWmsAuth();
@@ -137,19 +98,13 @@ export interface SignedPlay {
   overlays: StreamOverlays;
 }
 
-/** What a 403 led to. */
-export type RefusalOutcome = 'replayed' | 'refused' | 'ignored';
-
 /**
  * One page's signed playback. `play` is a play the user starts and allows one renewal again;
  * `onTokenError` is the page's answer to the player's token-error state.
  */
 export class SignedStreamPlayer extends ChangeNotifier {
   private _current: SignedPlay | null = null;
-  private _renewed = false;
-  private _renewing = false;
-  /** The stream was refused again after its renewal: the page offers Retry. */
-  refused = false;
+  private readonly _renewal = new StreamRenewal();
 
   constructor(
     readonly helper: PlayerHelper,
@@ -162,10 +117,14 @@ export class SignedStreamPlayer extends ChangeNotifier {
     return this._current;
   }
 
+  /** The stream was refused again after its renewal: the page offers Retry. */
+  get refused(): boolean {
+    return this._renewal.refused;
+  }
+
   /** A play (or channel switch) the user starts, with the token held now. */
   play(play: SignedPlay): void {
-    this._renewed = false;
-    this.refused = false;
+    this._renewal.reset(this.helper);
     this._start(play, play.start);
     this.notifyListeners();
   }
@@ -192,24 +151,15 @@ export class SignedStreamPlayer extends ChangeNotifier {
   /** The first 403 of a play renews the token and replays from the position; a later one is refused. */
   async onTokenError(): Promise<RefusalOutcome> {
     const current = this._current;
-    if (!current || this._renewing) return 'ignored';
-    if (this._renewed) {
-      this.refused = true;
-      this.helper.pauseVideo();
-      this.notifyListeners();
-      return 'refused';
-    }
-    this._renewed = true;
-    this._renewing = true;
+    if (!current) return 'ignored';
     const position = current.live ? null : this.helper.getCurrentWatchDuration();
-    try {
+    const outcome = await this._renewal.onRefused(this.helper, async () => {
       await this.zavro().getWmsAuth();
-    } finally {
-      this._renewing = false;
-    }
-    if (this._current !== current) return 'ignored';
-    this._start(current, position || current.start);
-    return 'replayed';
+      if (this._current !== current) return false;
+      this._start(current, position || current.start);
+    });
+    if (outcome === 'refused') this.notifyListeners();
+    return outcome;
   }
 
   private _start(play: SignedPlay, start: unknown): void {
@@ -227,6 +177,6 @@ export class SignedStreamPlayer extends ChangeNotifier {
   /** Forgets the play (the page closes or the video completed). */
   clear(): void {
     this._current = null;
-    this.refused = false;
+    this._renewal.clear();
   }
 }

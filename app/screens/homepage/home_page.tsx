@@ -204,13 +204,9 @@ export function HomePage() {
       viewModel.index = position;
       return;
     }
-    if (HomePageState.widgets.length <= 1) {
-      viewModel.index = 0;
-    } else {
-      HomePageState.removeSection();
-      viewModel.notify();
-      viewModel.index = 0;
-    }
+    // closing an open section is a rebuild of its own, before the one of the tab choice
+    HomePageState.removeSection();
+    viewModel.index = 0;
     viewModel.appBarViewModel?.reinitializePosition();
   };
 

@@ -2,8 +2,6 @@ import '../../utils/player_helper_install';
 import { ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';
-import { PlayerControllerStates, type PlayerCallback } from '../../../player/utils/player_controller_states';
-import { CdrPlugin } from '../../../plugins/cdr_plugin/cdr_plugin';
 import { PopScope, useRoute } from '../../../platform/navigator';
 import { h, sp, useScreenSize, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
@@ -16,25 +14,22 @@ import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { CustomControllerSupport } from '../../utils/custom_controller_support';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { usePlaybackReactions } from '../../utils/playback_reactions';
 import { ScreenRecording } from '../../utils/screen_recording';
+import { loadOverlays, type StreamOverlays } from '../../utils/stream_overlays';
 import { BackgroundImageManagerViewModel } from '../../view_model/background_image_manager_view_model';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { hasStream, wrapIndex } from '../../view_model/live_tv_guide';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { StreamRefusedView } from '../detail_page/stream_refused_view';
-import { loadOverlays, SignedStreamPlayer, type StreamOverlays } from '../detail_page/stream_signing';
+import { SignedStreamPlayer } from '../detail_page/stream_signing';
 import { MovieChannelPurchasePage, type LiveTvDetailPageProps } from '../pages';
 import { CustomGridView } from '../widget/custom_grid_view';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 import { SquareView } from '../widget/square_view';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { VideoResizeWidget } from '../widget/video_resize_widget';
 import { LiveTvEpgSection } from './live_tv_epg';
-
-function ignore(p: Promise<unknown>): void {
-  p.catch(() => undefined);
-}
 
 /** Whether the subscriber's favourite channels hold `channelId`. */
 function isFavourite(zavro: ZavroViewModel, channelId: number | null | undefined): boolean {
@@ -58,8 +53,6 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   const overlays = useRef<StreamOverlays | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const callbackRef = useRef<PlayerCallback>(() => undefined);
-  const callback: PlayerCallback = (state) => callbackRef.current(state);
   const [support] = useState(() => new CustomControllerSupport());
   const channelId = typeof identifier === 'number' ? identifier : Number.parseInt(String(identifier), 10);
 
@@ -104,7 +97,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   const step = (by: 1 | -1) => {
     const i = wrapIndex(live.globalChannelIndex, live.relatedChannels.length, by);
     if (i === null) return;
-    live.globalChannelIndex = i;
+    live.setGlobalChannelIndex(i);
     switchToIndex();
   };
 
@@ -113,11 +106,11 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
     const tapped = list[position];
     if (tapped && hasStream(tapped)) {
       live.setCurrentChannel(tapped, true);
-      live.globalChannelIndex = position;
+      live.setGlobalChannelIndex(position);
     } else {
       showToast('Channel url not found', { length: 'short' });
     }
-    live.relatedChannels = list;
+    live.setRelatedChannels(list);
     live.toggleLiveTvPlay();
     playOrBuy();
     const slug = live.currentChannel?.slug;
@@ -126,7 +119,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
 
   const onWillPop = async () => {
     if (live.showEpgList) {
-      live.showEpgList = false;
+      live.hideEpgList();
       helper.setPlayControl(false);
       return;
     }
@@ -137,57 +130,37 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
       return;
     }
     helper.setPlayControl(false);
-    live.relatedChannels = [];
+    live.setRelatedChannels([]);
     route?.navigator?.pop();
   };
 
-  callbackRef.current = (state) => {
-    const channel = live.currentChannel;
-    switch (state) {
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_NEXT:
-        step(1);
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_PREVIOUS:
-        step(-1);
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR:
-        void signer.onTokenError();
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_FAVOURITE:
-        support.favorite(helper.getFav());
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_RELATED_CHANNELS:
-        return (
-          <SquareView
-            type={4}
-            items={live.selectedCategoryChannels()}
-            name="live_tv"
-            rowIndex={0}
-            onTap={(_channel, _row, position) => handleOnTap(position)}
-          />
-        );
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_PLAY:
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_INITIALIZED:
-        if (channel) ignore(CdrPlugin.start(String(channel.id), channel.name ?? '', '4'));
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_PAUSE:
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_STOP:
-        ignore(CdrPlugin.stop());
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK:
-        ignore(CdrPlugin.stop());
-        void onWillPop();
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_VIDEO_RESIZE:
-        void new VideoResizeWidget(live, (fit) => signer.restart(fit)).getWidget(null, callback);
-        return;
-      case PlayerControllerStates.PLAYER_CONTROLLER_STATE_TOGGLE_EPG:
+  const { callback } = usePlaybackReactions({
+    helper,
+    usageRecord: () => {
+      const channel = live.currentChannel;
+      return channel ? [String(channel.id), channel.name ?? '', '4'] : null;
+    },
+    renew: () => signer.onTokenError(),
+    leave: () => onWillPop(),
+    pictureFit: { owner: live, restart: (fit) => signer.restart(fit) },
+    controls: {
+      PLAYER_CONTROLLER_STATE_NEXT: () => step(1),
+      PLAYER_CONTROLLER_STATE_PREVIOUS: () => step(-1),
+      PLAYER_CONTROLLER_STATE_FAVOURITE: () => support.favorite(helper.getFav()),
+      PLAYER_CONTROLLER_STATE_TOGGLE_EPG: () => {
         if (live.showEpgList) live.switchChannelListAndEpgList(true);
-        return;
-      default:
-        return;
-    }
-  };
+      },
+    },
+    relatedChannels: () => (
+      <SquareView
+        type={4}
+        items={live.selectedCategoryChannels()}
+        name="live_tv"
+        rowIndex={0}
+        onTap={(_channel, _row, position) => handleOnTap(position)}
+      />
+    ),
+  });
 
   // start-up: overlays, the page's channel and its neighbours, then play (or buy) and the guide
   useEffect(() => {
@@ -351,7 +324,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
               type="live_tv"
               initialIndex={live.chnlCategorySelectedIndex ?? 0}
               onTap={(p) => {
-                live.chnlCategorySelectedIndex = p;
+                live.setChnlCategorySelectedIndex(p);
                 tabs.notify();
               }}
             />

@@ -20,7 +20,8 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { TextEditingController, fieldIconButtonStyle, fieldInputStyle } from '../widget/text_form_widget';
 import { sortLoginMethods } from '../../view_model/login_view_model';
 import { AutoCompleteSearchField } from './auto_complete_search_field';
-import { authUrlOf, openHomeAfterSignIn, openSessionPage, showRedSnackBar } from './sign_in_flow';
+import { showRedSnackBar } from '../../../platform/snack_bar';
+import { authUrlOf, openHomeAfterSignIn, openSessionPage } from './sign_in_flow';
 import { CopyRight } from './widgets/copyright';
 import { SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
@@ -216,10 +217,10 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       void openSessionPage(handOver);
       return;
     }
-    if (login.errorMsg) {
-      loginEvent(login.errorMsg);
-      showRedSnackBar(login.errorMsg);
-      login.errorMsg = null;
+    const message = login.takeErrorMsg();
+    if (message) {
+      loginEvent(message);
+      showRedSnackBar(message);
     }
     setInProgress(false);
   };
@@ -236,7 +237,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       }}
     >
       <SignInScaffold testId="isp-login-page" overlays={inProgress ? <CircularProgressBar /> : null}>
-        <SignInBackArrow onBack={() => zavro.notifyListeners()} />
+        <SignInBackArrow onBack={() => zavro.ispFormTapped()} />
         <div style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: h(24) }} />
           <ZavroLogo />
@@ -261,7 +262,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 enterKeyHint="next"
                 value={username}
                 onChange={(e) => setUsername(e.target.value)}
-                onClick={() => zavro.notifyListeners()}
+                onClick={() => zavro.ispFormTapped()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
@@ -283,7 +284,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 enterKeyHint="next"
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
-                onClick={() => zavro.notifyListeners()}
+                onClick={() => zavro.ispFormTapped()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();

@@ -22,7 +22,8 @@ import { MySharedPrefs } from '../../../sdk/shared_preference/my_shared_prefs';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { LoginPage } from './login';
 import { MarindoLogin } from './marindo_login';
-import { authUrlOf, openHomeAfterSignIn, openSessionPage, showRedSnackBar } from './sign_in_flow';
+import { showRedSnackBar } from '../../../platform/snack_bar';
+import { authUrlOf, openHomeAfterSignIn, openSessionPage } from './sign_in_flow';
 import { CopyRight } from './widgets/copyright';
 import { SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
@@ -152,16 +153,12 @@ class ChooserAttempt {
       } else if (login.status === STATUS.SESSION) {
         login.init();
         void openSessionPage(JSON.stringify({ ...prepared.body, login_url: url }));
-      } else if (login.errorMsg) {
-        showRedSnackBar(login.errorMsg);
-        login.errorMsg = null;
+      } else {
+        const message = login.takeErrorMsg();
+        if (message) showRedSnackBar(message);
       }
     } finally {
-      login.setIsQmarLoggedIn(false);
-      login.setIsFacebookLoggedIn(false);
-      login.setIsGoogleLoggedIn(false);
-      login.setIsAppleLoggedIn(false);
-      login.notifyListeners();
+      login.endSocialSignIn();
     }
   }
 

@@ -10,7 +10,8 @@ import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MarindoLoginValidate } from './marindo_login_validate';
-import { authUrlOf, showRedSnackBar } from './sign_in_flow';
+import { showRedSnackBar } from '../../../platform/snack_bar';
+import { authUrlOf } from './sign_in_flow';
 import { fieldInputStyle } from '../widget/text_form_widget';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
@@ -64,8 +65,7 @@ export async function requestCode(
   }
   await login.requestOTP({ mobile });
   if (login.status === STATUS.SUCCESS) {
-    login.counter = 60;
-    login.startTimer();
+    login.startOtpWait();
   }
 }
 

@@ -189,7 +189,7 @@ export function SessionPage({ handOver }: SessionPageProps) {
       showError();
       return;
     }
-    vm.errorMsg = null;
+    vm.clearErrorMsg();
     await vm.retryLogin(
       refused.login_url,
       retryBody(refused, sessionId),
@@ -200,9 +200,8 @@ export function SessionPage({ handOver }: SessionPageProps) {
       void goToHome(refused);
       return;
     }
-    if (vm.errorMsg) {
+    if (vm.takeErrorMsg()) {
       showError();
-      vm.errorMsg = null;
       return;
     }
     // No connection, or the limit again (its new list arrives through the view model): pick again.

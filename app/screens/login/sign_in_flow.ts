@@ -1,8 +1,7 @@
 /** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
 import { createElement } from 'react';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
-import { AppColors } from '../../../platform/theme';
+import { hideCurrentSnackBar } from '../../../platform/snack_bar';
 import { readViewModel } from '../../../platform/view_model';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
@@ -19,16 +18,6 @@ export function authUrlOf(fenk: FenkResponse | null, path: string): string | nul
     if (service.name === 'auth' && service.baseURL) base = service.baseURL;
   }
   return base === null ? null : base + path;
-}
-
-/** A failed action's message: red, white bold letters. */
-export function showRedSnackBar(message: string): void {
-  showSnackBar({
-    text: message,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
 }
 
 /** Loads the subscriber, selects the Home tab and makes the home page the only route. */

@@ -1,13 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { MovieBanner } from '../../../sdk/models/movie_banner';
 import type { Movie, Movies } from '../../../sdk/models/movies';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
-import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { MovieViewModel } from '../../view_model/movie_view_model';
-import { CatalogueScaffold, usePageAppBar } from '../bottom_nav/catalogue_scaffold';
-import { loadSection } from '../bottom_nav/section_load';
+import { SectionPage, type CatalogueSection } from '../bottom_nav/section_page';
 import { MovieDetailPage } from '../pages';
 import { CategoryTitle } from '../widget/category_title';
 import { CustomTabBar } from '../widget/custom_tab_bar';
@@ -42,31 +39,23 @@ export function movieBannersForHeader(banners: readonly MovieBanner[]): BannerLi
   }));
 }
 
-function errorCallback(): Promise<void> {
-  const movies = readViewModel(MovieViewModel);
-  return loadSection({
-    listEmpty: () => movies.movieHeaders.length === 0,
-    bannersEmpty: () => movies.movieBanners.length === 0,
-    fullLoad: () => movies.getMovies(),
-    bannerLoad: () => movies.getMoviesBanner(),
-  });
-}
+const movieSection: CatalogueSection<MovieViewModel, MovieBanner> = {
+  viewModel: MovieViewModel,
+  testId: 'movie-page',
+  slug: 'movies',
+  pageView: { name: 'Movies', sent: 'before load' },
+  list: (vm) => vm.movieHeaders,
+  listError: (vm) => vm.moviesError,
+  banners: (vm) => vm.movieBanners,
+  headerBanners: movieBannersForHeader,
+  fullLoad: (vm) => vm.getMovies(),
+  bannerLoad: (vm) => vm.getMoviesBanner(),
+};
 
 /** The Movies section: a tab per movie header, a row per category of the chosen one. */
 export function MoviePage() {
-  const movies = useViewModel(MovieViewModel);
-  const banners = useMemo(() => movieBannersForHeader(movies.movieBanners), [movies.movieBanners]);
   const navigator = useNavigator();
-  const appBar = usePageAppBar();
   const [selectedTab, setSelectedTab] = useState(0);
-  const opened = useRef(false);
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void new FirebaseAnalyticsHelper().pageViewEvent('Movies');
-    void errorCallback();
-  }, []);
 
   const callback = (item: Movie) =>
     void navigator.push(
@@ -75,52 +64,39 @@ export function MoviePage() {
       }),
     );
 
-  dropEmptyHeaders(movies.movieHeaders);
-  const headers = movies.movieHeaders;
-  let body = null;
-  if (headers.length > 0) {
-    // a reload with fewer headers keeps the chosen index; the first header shows until it fits again
-    const header = headers[selectedTab] ?? headers[0];
-    body = (
-      <div>
-        <div style={spacedStyle}>
-          <CustomTabBar items={headers} type="movie" initialIndex={selectedTab} onTap={setSelectedTab} />
-        </div>
-        {(header.categories ?? []).map((category, i) => (
-          <section
-            key={`${category.id ?? 'c'}-${i}`}
-            className="zv-section-row"
-            aria-label={category.name ?? ''}
-          >
-            <CategoryTitle
-              title={category.name ?? ''}
-              headerSlug={header.slug ?? ''}
-              slug={category.slug ?? ''}
-              data={category.movies ?? []}
-              service={7}
-            />
-            <PortraitView type="movie" items={category.movies ?? []} name="movie" onTap={callback} />
-          </section>
-        ))}
-      </div>
-    );
-  }
-
   return (
-    <CatalogueScaffold
-      testId="movie-page"
-      appBar={appBar}
-      banners={banners}
-      slug="movies"
-      slidePeriod={movies.duration}
-      onRetry={errorCallback}
-      status={movies.status}
-      bannerStatus={movies.bannerStatus}
-      listError={movies.moviesError}
-      bannerError={movies.bannerError}
-    >
-      {body}
-    </CatalogueScaffold>
+    <SectionPage section={movieSection}>
+      {(movies) => {
+        dropEmptyHeaders(movies.movieHeaders);
+        const headers = movies.movieHeaders;
+        if (headers.length === 0) return null;
+        // a reload with fewer headers keeps the chosen index; the first header shows until it fits again
+        const header = headers[selectedTab] ?? headers[0];
+        return (
+          <div>
+            <div style={spacedStyle}>
+              <CustomTabBar items={headers} type="movie" initialIndex={selectedTab} onTap={setSelectedTab} />
+            </div>
+            {(header.categories ?? []).map((category, i) => (
+              <section
+                key={`${category.id ?? 'c'}-${i}`}
+                className="zv-section-row"
+                aria-label={category.name ?? ''}
+              >
+                <CategoryTitle
+                  title={category.name ?? ''}
+                  headerSlug={header.slug ?? ''}
+                  slug={category.slug ?? ''}
+                  data={category.movies ?? []}
+                  service={7}
+                />
+                <PortraitView type="movie" items={category.movies ?? []} name="movie" onTap={callback} />
+              </section>
+            ))}
+          </div>
+        );
+      }}
+    </SectionPage>
   );
 }
 

@@ -3,12 +3,11 @@ import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showToast } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
-import { readViewModel, useViewModel } from '../../../platform/view_model';
+import { useViewModel } from '../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { dimens } from '../../utils/dimens';
-import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { HomePageState } from '../homepage/home_page_state';
@@ -52,7 +51,7 @@ export function AccountDeletionPage() {
     await login.deleteUserData();
     if (login.status === STATUS.SUCCESS) {
       // the clean-up already emptied the local lists with the rest of the content state
-      if (HomePageState.removeSection()) readViewModel(HomePageViewModel).notify();
+      HomePageState.removeSection();
       void navigatorKey.currentState?.pushNamedAndRemoveUntil('login', () => false);
     } else if (login.status === STATUS.ERROR) {
       void (route?.navigator ?? navigatorKey.currentState)?.push(

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
-import { showSnackBar } from '../../../platform/snack_bar';
+import { showRedSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
@@ -214,10 +214,6 @@ export function refusalMessage(vm: SubscriberDetailViewModel): string {
   return known !== '' ? known : genericErrorMessage;
 }
 
-function showRedSnackBar(text: string) {
-  showSnackBar({ text, backgroundColor: failColor, textColor: AppColors.white, fontWeight: 700 });
-}
-
 type TextField = 'fname' | 'mname' | 'lname' | 'email' | 'phone' | 'address';
 
 const textFields: ReadonlyArray<{
@@ -318,8 +314,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
     await vm.updateUser(updateBody(userDetail, form));
     setBusy(false);
     if (vm.status === STATUS.SUCCESS) {
-      vm.userDetail = null;
-      vm.notifyListeners();
+      vm.forgetUserDetail();
       (route?.navigator ?? navigatorKey.currentState)?.pop(true);
       return;
     }

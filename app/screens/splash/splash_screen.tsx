@@ -10,6 +10,7 @@ import { AppColors } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { HttpOverrides, MyHttpOverrides } from '../../../sdk/http_override/my_http_overrides';
 import { Client } from '../../../sdk/main';
+import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { assetUrl } from '../../assets/assets';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
@@ -198,7 +199,7 @@ export function SplashScreen() {
     void Promise.all([
       keyValueStore().getBool('seenWalkThrough'),
       secureStore().get('access_token'),
-      import('../../../sdk/repository/fenk_repository'),
+      ServiceDiscoveryManager.preloadCode(),
     ]).catch(() => undefined);
     requestAnimationFrame(() => {
       void splash._setAppVersion();

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
-import { showSnackBar as platformSnackBar } from '../../../platform/snack_bar';
+import { showRedSnackBar } from '../../../platform/snack_bar';
 import { AppColors, Space } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
@@ -51,15 +51,6 @@ export interface VoucherRedeemer {
   /** Runs the limiter: true while its wait holds (it has shown the wait message; nothing is sent). */
   voucherApplyTimer(): Promise<boolean>;
   showSnackBar(message: string): void;
-}
-
-function redSnackBar(message: string): void {
-  platformSnackBar({
-    text: message,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
 }
 
 type Partly = Partial<{
@@ -122,7 +113,7 @@ export function voucherRedeemerOf(viewModel: object): VoucherRedeemer {
     },
     showSnackBar(text) {
       if (vm.showSnackBar) vm.showSnackBar(text);
-      else redSnackBar(text);
+      else showRedSnackBar(text);
     },
   };
 }

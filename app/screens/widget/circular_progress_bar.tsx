@@ -1,12 +1,11 @@
+import { h } from '../../../platform/sizes';
+import { Spinner } from '../../../platform/spinner';
 import { AppColors } from '../../../platform/theme';
 
-// The ring slides from the palette's blue accent to red over 4 s, then starts at blue again.
-const keyframes = `
-@keyframes zv-progress-spin { to { transform: rotate(360deg); } }
-@keyframes zv-progress-colour { from { border-top-color: ${AppColors.blueAccent}; } to { border-top-color: ${AppColors.red}; } }
-`;
-
-/** The busy overlay: a spinning ring on a half-dark scrim that takes every touch. */
+/**
+ * The busy overlay: a spinning ring on a half-dark scrim that takes every touch. The ring slides
+ * from the palette's blue accent to red over 4 s, then starts at blue again.
+ */
 export function CircularProgressBar() {
   return (
     <div
@@ -25,20 +24,28 @@ export function CircularProgressBar() {
         background: AppColors.scrim,
       }}
     >
-      <style>{keyframes}</style>
       <div style={{ width: 64, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '3px solid transparent',
-            borderTopColor: AppColors.blueAccent,
-            animation: 'zv-progress-spin 1.4s linear infinite, zv-progress-colour 4s linear infinite',
-          }}
+        <Spinner
+          size={40}
+          stroke={3}
+          color={AppColors.blueAccent}
+          seconds={1.4}
+          colorShift={{ to: AppColors.red, seconds: 4 }}
         />
       </div>
+    </div>
+  );
+}
+
+/** The small spinner under a growing list or grid. */
+export function SmallSpinner() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading more"
+      style={{ display: 'flex', justifyContent: 'center', padding: h(12) }}
+    >
+      <Spinner size={24} stroke={3} color={AppColors.accent} />
     </div>
   );
 }

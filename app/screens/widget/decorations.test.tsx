@@ -10,6 +10,7 @@ import {
   testBackendDecoration,
 } from './indicator_decoration';
 import { MyContainer } from './my_container';
+import { SignInBackArrow } from '../login/widgets/sign_in_layout';
 import { PageAppBar } from './page_app_bar';
 import {
   RoundedTabIndicator,
@@ -88,6 +89,15 @@ describe('the poster shade and the header row', () => {
   it.each([
     ['CustomAppBar', () => <CustomAppBar title="Guarded" />],
     ['PageAppBar', () => <PageAppBar title="Guarded" />],
+    [
+      'SignInBackArrow',
+      () => (
+        <>
+          <p>Guarded</p>
+          <SignInBackArrow />
+        </>
+      ),
+    ],
   ])("%s's back arrow asks the page's pop guard", async (_name, bar) => {
     let allow = false;
     const onWillPop = vi.fn(() => allow);
@@ -103,5 +113,25 @@ describe('the poster shade and the header row', () => {
     allow = true;
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await vi.waitFor(() => expect(navigatorKey.currentState!.routes).toHaveLength(1));
+  });
+
+  it("the sign-in arrow closes the keyboard and tells the page before the page's guard decides", async () => {
+    const order: string[] = [];
+    render(<Navigator navigatorKey={navigatorKey} home={<div>below</div>} />);
+    void navigatorKey.currentState!.push(
+      new PageRoute({
+        builder: () => (
+          <PopScope onWillPop={() => (order.push('guard'), true)}>
+            <input aria-label="username" onBlur={() => order.push('blur')} />
+            <SignInBackArrow onBack={() => order.push('onBack')} />
+          </PopScope>
+        ),
+      }),
+    );
+    const field = await vi.waitFor(() => screen.getByRole('textbox', { name: 'username' }));
+    field.focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(navigatorKey.currentState!.routes).toHaveLength(1));
+    expect(order).toEqual(['blur', 'onBack', 'guard']);
   });
 });

@@ -1,10 +1,11 @@
 import { X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { w } from '../../../platform/sizes';
-import { AppColors, theme } from '../../../platform/theme';
+import { theme } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
+import './page_app_bar.css';
 
 /** A picture that acts: a borderless button around an icon of the app's own pictures. */
 export function IconButton({
@@ -12,19 +13,16 @@ export function IconButton({
   picture,
   onClick,
   size = 24,
+  style,
 }: {
   label: string;
   picture: string;
   onClick: () => void;
   size?: number;
+  style?: CSSProperties;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ display: 'flex', padding: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} className="zv-icon-button" style={style}>
       <img src={assetUrl(picture)} alt="" width={size} height={size} />
     </button>
   );
@@ -45,14 +43,8 @@ export function AppBarAction({
       type="button"
       aria-label={label}
       onClick={() => void onPressed()}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 8,
-        cursor: 'pointer',
-        display: 'flex',
-        color: theme.appBar.iconColor,
-      }}
+      className="zv-icon-button"
+      style={{ color: theme.appBar.iconColor }}
     >
       {children}
     </button>
@@ -81,6 +73,12 @@ export function BackArrow({ onLeading }: { onLeading?: () => unknown }) {
 }
 
 /**
+ * The two looks of the one bar: the raised toolbar of most pages, and the plain header row (the
+ * arrow and a bold title) of the session-limit, grid, purchase and account pages.
+ */
+export type AppBarLook = 'toolbar' | 'header';
+
+/**
  * A page's top bar: the back arrow (or a close mark), the title, optionally centred, and actions at
  * the right end. The back arrow asks the page's route to pop (its pop guards apply) unless
  * `onLeading` says otherwise.
@@ -92,6 +90,7 @@ export function PageAppBar({
   centerTitle = false,
   leading = 'back',
   onLeading,
+  look = 'toolbar',
 }: {
   title: string;
   action?: ReactNode;
@@ -99,28 +98,15 @@ export function PageAppBar({
   centerTitle?: boolean;
   leading?: AppBarLeading;
   onLeading?: () => unknown;
+  look?: AppBarLook;
 }) {
   const back = useBackAction(onLeading);
   const trailing = actions ?? action;
+  const toolbar = look === 'toolbar';
+  const className = `zv-app-bar zv-app-bar--${look}${centerTitle ? ' zv-app-bar--centred' : ''}`;
   return (
-    <header
-      style={{
-        position: 'sticky',
-        top: 0,
-        flex: 'none',
-        display: 'grid',
-        gridTemplateColumns: centerTitle ? '1fr auto 1fr' : 'auto minmax(0, 1fr) auto',
-        alignItems: 'center',
-        columnGap: 8,
-        height: theme.appBar.toolbarHeight(),
-        padding: '0 8px',
-        background: AppColors.appBar,
-        boxShadow: `0 2px 4px ${AppColors.black30}`,
-        zIndex: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex' }}>
+    <header className={className} style={toolbar ? { height: theme.appBar.toolbarHeight() } : undefined}>
+      <div className="zv-app-bar__slot">
         {leading === 'back' && <BackArrow onLeading={onLeading} />}
         {leading === 'close' && (
           <AppBarAction label="Close" onPressed={back}>
@@ -128,54 +114,51 @@ export function PageAppBar({
           </AppBarAction>
         )}
       </div>
-      <h1
-        style={{
-          minWidth: 0,
-          margin: 0,
-          color: AppColors.white,
-          fontSize: dimens.fontXXXLarge,
-          fontWeight: 400,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <h1 className="zv-app-bar__title" style={toolbar ? { fontSize: dimens.fontXXXLarge } : undefined}>
         {title}
       </h1>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: trailing ? w(8) : 0 }}>
+      <div className="zv-app-bar__slot zv-app-bar__actions" style={{ paddingRight: trailing ? w(8) : 0 }}>
         {trailing}
       </div>
     </header>
   );
 }
 
-/** The frame of a page: the bar on top, a scrolling body below. */
+/**
+ * The frame of a page: the bar on top (none on the sign-in pages), a scrolling body below, and
+ * whatever covers it all.
+ */
 export function PageScaffold({
   appBar,
   children,
   testId,
   overlay,
+  bodyStyle,
+  bodyRef,
+  bodyTestId,
+  picture,
 }: {
-  appBar: ReactNode;
+  appBar?: ReactNode;
   children: ReactNode;
   testId: string;
   /** Drawn over everything, for example the busy overlay. */
   overlay?: ReactNode;
+  bodyStyle?: CSSProperties;
+  bodyRef?: Ref<HTMLDivElement>;
+  bodyTestId?: string;
+  /** A picture of the app's own that covers the page behind the body. */
+  picture?: string;
 }) {
   return (
     <main
       data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
+      className={picture ? 'zv-page zv-page--picture' : 'zv-page'}
+      style={picture ? { backgroundImage: `url("${assetUrl(picture)}")` } : undefined}
     >
       {appBar}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div ref={bodyRef} data-testid={bodyTestId} className="zv-page__body" style={bodyStyle}>
+        {children}
+      </div>
       {overlay}
     </main>
   );

@@ -4,7 +4,7 @@ import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
 import { useListenable, readViewModel } from '../../../platform/view_model';
-import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
+import type { SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
@@ -33,13 +33,6 @@ const boxStyle: CSSProperties = {
   gap: Space.s,
 };
 
-/** What the dialog reads and writes of the show page's view model. */
-type BuyState = ShowDetailViewModel & {
-  showBuyDialog?: boolean;
-  subscriptionModel?: string | null;
-  showDetail?: ShowDetail | null;
-};
-
 /** The purchase page as the dialog opens it: the show, its view model and the option's unit. */
 const PurchasePage = MovieChannelPurchasePage as ComponentType<
   MovieChannelPurchasePageProps & { viewModel: ShowDetailViewModel; unit: string }
@@ -59,11 +52,6 @@ export function priceLine(option: Pick<SubscriptionConfig, 'price' | 'value' | '
   return `NRS. ${option.price ?? ''}/-  ${option.value ?? ''} ${option.unit ?? ''}`;
 }
 
-function hide(vm: BuyState): void {
-  vm.showBuyDialog = false;
-  vm.notifyListeners();
-}
-
 /**
  * Asks the subscriber to buy the show before watching on; outside iOS it offers one button per
  * purchase option. It draws nothing while the page's view model does not ask for it.
@@ -75,7 +63,7 @@ export function ShowBuyDialog({
   name?: string | null;
   viewModel?: ShowDetailViewModel;
 }) {
-  const vm = (viewModel ?? readViewModel(ShowDetailViewModel)) as BuyState;
+  const vm = viewModel ?? readViewModel(ShowDetailViewModel);
   useListenable(vm);
   const route = useRoute();
   if (!vm.showBuyDialog) return null;
@@ -86,9 +74,7 @@ export function ShowBuyDialog({
   const goToPurchasePaymentPage = (model: string | null, unit: string | null) => {
     // the dialog hides itself at the first tap: a second tap before it re-renders opens nothing
     if (!vm.showBuyDialog) return;
-    vm.subscriptionModel = model;
-    vm.showBuyDialog = false;
-    vm.notifyListeners();
+    vm.chooseSubscriptionModel(model);
     const navigator = route?.navigator ?? navigatorKey.currentState;
     void navigator?.push(
       new PageRoute({
@@ -114,7 +100,7 @@ export function ShowBuyDialog({
         }}
       >
         <div style={endRowStyle}>
-          <button type="button" aria-label="Close" onClick={() => hide(vm)} style={closeStyle}>
+          <button type="button" aria-label="Close" onClick={() => vm.closeBuyDialog()} style={closeStyle}>
             <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
           </button>
         </div>
@@ -143,7 +129,7 @@ export function ShowBuyDialog({
         {ios ? (
           <button
             type="button"
-            onClick={() => hide(vm)}
+            onClick={() => vm.closeBuyDialog()}
             style={{
               alignSelf: 'center',
               background: buttonBlue,

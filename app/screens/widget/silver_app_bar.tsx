@@ -383,15 +383,12 @@ export function MySilverAppBar({
   const ownIndex = slug === undefined ? -1 : entries.findIndex((e) => e.slug === slug);
   const openEntry = (entry: MenuEntry) => {
     if (!entry.page) return;
-    if (slug !== undefined) HomePageState.removeSection();
-    HomePageState.widgets.push(createElement(entry.page));
-    homeViewModel()?.notify();
+    if (slug !== undefined) HomePageState.openSection(createElement(entry.page));
+    else HomePageState.appendSection(createElement(entry.page));
   };
   const back = () => {
     HomePageState.removeSection();
-    const vm = homeViewModel();
-    vm?.notify();
-    vm?.appBarViewModel?.reinitializePosition();
+    homeViewModel()?.appBarViewModel?.reinitializePosition();
   };
 
   let toolbar: ReactNode;

@@ -10,6 +10,7 @@ import { VantricPlayer } from '../../../engine/src/core/vantric_player';
 import { VantricPlayerController } from '../../../engine/src/core/vantric_player_controller';
 import { loadYoutubeIframeApi } from '../../../player/youtube/youtube_iframe_api';
 import { YoutubePlayerController } from '../../../player/youtube/youtube_player_controller';
+import { YoutubeErrorView } from '../../../player/youtube_player_widget';
 import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
@@ -23,15 +24,6 @@ const youtubePlayerStyle: CSSProperties = {
   background: AppColors.black,
 };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
-const alertStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: AppColors.iconGrey,
-  fontWeight: 700,
-};
 const videoPlayerPageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
 const backStyle: CSSProperties = {
   background: 'none',
@@ -145,11 +137,7 @@ function YoutubeView({ controller }: { controller: YoutubePlayerController | nul
   return (
     <div data-testid="youtube-player" style={youtubePlayerStyle}>
       <div ref={host} style={layerStyle} />
-      {error && (
-        <div role="alert" style={alertStyle}>
-          {error}
-        </div>
-      )}
+      {error && <YoutubeErrorView text={error} />}
     </div>
   );
 }

@@ -1,20 +1,45 @@
+import { TriangleAlert } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { ErrorView, RetryLink } from '../../../platform/error_view';
+import { Spinner } from '../../../platform/spinner';
 import { AppColors } from '../../../platform/theme';
+import type { VantricPlayerController } from '../core/vantric_player_controller';
+import './engine_styles.css';
 
-/** Style rules of the engine's views: the spinner, the video fit and the fades. */
-const rules = `
-@keyframes zv-engine-spin { to { transform: rotate(360deg); } }
-.zv-engine-spinner { width: 36px; height: 36px; border-radius: 50%; border: 4px solid ${AppColors.white25};
-  border-top-color: ${AppColors.white}; animation: zv-engine-spin 1s linear infinite; }
-.zv-video-fit > div, .zv-video-fit video { width: 100%; height: 100%; }
-.zv-video-fit video { object-fit: var(--video-fit, fill); display: block; }
-.zv-fade { transition: opacity 300ms; }
-`;
-
-export function EngineStyles() {
-  return <style>{rules}</style>;
-}
+const builtErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
 
 /** The white circular progress indicator of the engine's views. */
 export function LoadingSpinner({ label = 'Loading' }: { label?: string }) {
-  return <div className="zv-engine-spinner" role="progressbar" aria-label={label} />;
+  return <Spinner size={44} stroke={4} color={AppColors.white} track={AppColors.white25} label={label} />;
+}
+
+/**
+ * What both control sets show in place of the picture when playback fails: the configuration's
+ * error view when it has one, otherwise the warning, the error text and the retry.
+ */
+export function EngineErrorView({ engine, testId }: { engine: VantricPlayerController; testId: string }) {
+  const builder = engine.configuration.errorViewBuilder;
+  if (builder) {
+    return (
+      <div data-testid={testId} style={builtErrorStyle}>
+        {builder(engine.videoPlayerController?.value.errorDescription ?? null)}
+      </div>
+    );
+  }
+  return (
+    <ErrorView
+      testId={testId}
+      backdrop={AppColors.black}
+      gap={8}
+      picture={<TriangleAlert size={42} color={AppColors.white} />}
+      action={
+        <RetryLink
+          text={engine.translations.retryText}
+          onRetry={() => void engine.retryDataSource().catch(() => undefined)}
+        />
+      }
+    >
+      <span>{engine.translations.errorText}</span>
+    </ErrorView>
+  );
 }

@@ -1,18 +1,9 @@
-import {
-  EllipsisVertical,
-  Expand,
-  Minimize,
-  Pause,
-  Play,
-  TriangleAlert,
-  Volume2,
-  VolumeX,
-} from 'lucide-react';
+import { EllipsisVertical, Expand, Minimize, Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Duration } from '../../../platform/duration';
 import { useScreenSize } from '../../../platform/sizes';
 import type { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
-import { LoadingSpinner } from './engine_styles';
+import { EngineErrorView, LoadingSpinner } from './engine_styles';
 import { useControlsState } from './use_controls_state';
 import { VantricPlayerCupertinoControlsState } from './vantric_player_cupertino_controls_state';
 import { SkipIcon, progressColors } from './vantric_player_material_controls';
@@ -55,34 +46,7 @@ export function VantricPlayerCupertinoControls({
   const latest = state.latestValue;
 
   if (latest?.errorDescription != null) {
-    return (
-      <div
-        data-testid="cupertino-error"
-        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
-      >
-        {engine.configuration.errorViewBuilder ? (
-          engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
-        ) : (
-          <div style={centredColumn}>
-            <TriangleAlert size={42} color={AppColors.white} />
-            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
-            <button
-              type="button"
-              onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={{
-                background: 'none',
-                border: 'none',
-                color: AppColors.white,
-                fontWeight: 700,
-                cursor: 'pointer',
-              }}
-            >
-              {engine.translations.retryText}
-            </button>
-          </div>
-        )}
-      </div>
-    );
+    return <EngineErrorView engine={engine} testId="cupertino-error" />;
   }
 
   const barHeight = screen.width > screen.height ? 58 : controlsConfiguration.controlBarHeight;

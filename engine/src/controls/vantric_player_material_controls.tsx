@@ -5,7 +5,6 @@ import {
   Pause,
   Play,
   RotateCcw,
-  TriangleAlert,
   Undo2,
   Redo2,
   Volume2,
@@ -13,7 +12,7 @@ import {
 } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
-import { LoadingSpinner } from './engine_styles';
+import { EngineErrorView, LoadingSpinner } from './engine_styles';
 import { useControlsState } from './use_controls_state';
 import { VantricPlayerMaterialClickableWidget } from './vantric_player_material_clickable_widget';
 import { VantricPlayerMaterialControlsState } from './vantric_player_material_controls_state';
@@ -88,34 +87,7 @@ export function VantricPlayerMaterialControls({
   state.wasLoading = state.isLoading(latest);
 
   if (latest?.errorDescription != null) {
-    return (
-      <div
-        data-testid="material-error"
-        style={{ position: 'absolute', inset: 0, background: AppColors.black }}
-      >
-        {engine.configuration.errorViewBuilder ? (
-          engine.configuration.errorViewBuilder(video?.value.errorDescription ?? null)
-        ) : (
-          <div style={centredColumn}>
-            <TriangleAlert size={42} color={AppColors.white} />
-            <span style={{ color: AppColors.white }}>{engine.translations.errorText}</span>
-            <button
-              type="button"
-              onClick={() => void engine.retryDataSource().catch(() => undefined)}
-              style={{
-                background: 'none',
-                border: 'none',
-                color: AppColors.white,
-                fontWeight: 700,
-                cursor: 'pointer',
-              }}
-            >
-              {engine.translations.retryText}
-            </button>
-          </div>
-        )}
-      </div>
-    );
+    return <EngineErrorView engine={engine} testId="material-error" />;
   }
 
   const hidden = state.controlsNotVisible;

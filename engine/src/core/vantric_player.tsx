@@ -7,7 +7,7 @@ import {
   setPreferredOrientations,
   setWakeLock,
 } from '../../../platform/system_chrome';
-import { EngineStyles } from '../controls/engine_styles';
+import '../controls/engine_styles.css';
 import { VantricPlayerEvent } from './vantric_player_event';
 import { VantricPlayerEventType } from './vantric_player_event_type';
 import type { VantricPlayerController } from './vantric_player_controller';
@@ -183,7 +183,6 @@ export function VantricPlayer({
 
   return (
     <div ref={elementRef} style={boxStyle} data-testid="vantric-player">
-      <EngineStyles />
       <VantricPlayerControllerProvider controller={controller}>
         <Player controller={controller} />
       </VantricPlayerControllerProvider>

@@ -36,6 +36,12 @@ const state = () => ({
 });
 
 describe('service discovery', () => {
+  it('loads its code ahead without asking or changing anything', async () => {
+    await ServiceDiscoveryManager.preloadCode();
+    expect(asked).toEqual([]);
+    expect(state().userType).toBe(ENV.LIVE);
+  });
+
   it('starts from the live defaults', () => {
     expect(state()).toEqual({
       userType: ENV.LIVE,

@@ -148,6 +148,11 @@ export class ServiceDiscoveryManager extends ServiceManager {
     return result;
   }
 
+  /** Loads the discovery code ahead of the first discovery; sends nothing. */
+  static async preloadCode(): Promise<void> {
+    await import('../../repository/fenk_repository');
+  }
+
   // The discovery repository reaches this class through the endpoint catalogue, so it is loaded late.
   private static async fenkRepository(): Promise<FenkRepository> {
     if (!ServiceDiscoveryManager._fenkRepository) {

@@ -13,7 +13,6 @@ import { STATUS } from '../../../error_handle/status';
 import { dimens } from '../../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../../utils/firebase_analytics_helper';
 import { ContinueWatchingViewModel } from '../../../view_model/continue_watching_view_model';
-import { HomePageViewModel } from '../../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../../view_model/login_view_model';
 import { MorePageViewModel } from '../../../view_model/more_page_view_model';
 import { SubscriberDetailViewModel } from '../../../view_model/subscriber_detail_view_model';
@@ -101,7 +100,7 @@ export function MorePage() {
 
   useEffect(() => {
     void new FirebaseAnalyticsHelper().pageViewEvent('More');
-    login.isLoggingOut = false;
+    login.clearLoggingOut();
     const more = readViewModel(MorePageViewModel);
     if (more.services === null || more.serviceList === null) void more.getServiceList();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -117,7 +116,7 @@ export function MorePage() {
 
   const logout = async (close: () => void) => {
     close();
-    if (HomePageState.removeSection()) readViewModel(HomePageViewModel).notify();
+    HomePageState.removeSection();
     await login.logout();
     if (login.status === STATUS.SUCCESS) {
       // the local lists go only once the back end has ended the session

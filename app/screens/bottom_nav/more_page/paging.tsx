@@ -1,6 +1,3 @@
-import { h } from '../../../../platform/sizes';
-import { AppColors } from '../../../../platform/theme';
-
 /** Nothing is left to scroll below the visible part. */
 export function atEnd(el: HTMLElement): boolean {
   return el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
@@ -27,28 +24,4 @@ export function onScrollRest(el: HTMLElement | null, rest: (el: HTMLElement) => 
     el.removeEventListener('scroll', scrolled);
     if (timer !== null) clearTimeout(timer);
   };
-}
-
-/** The small spinner under a growing list. */
-export function SmallSpinner() {
-  return (
-    <div
-      role="progressbar"
-      aria-label="Loading more"
-      style={{ display: 'flex', justifyContent: 'center', padding: h(12) }}
-    >
-      <style>{'@keyframes zv-small-spin { to { transform: rotate(360deg); } }'}</style>
-      <div
-        style={{
-          width: 24,
-          height: 24,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '3px solid transparent',
-          borderTopColor: AppColors.accent,
-          animation: 'zv-small-spin 1s linear infinite',
-        }}
-      />
-    </div>
-  );
 }

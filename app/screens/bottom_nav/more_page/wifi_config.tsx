@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/snack_bar';
+import { showBoldSnackBar } from '../../../../platform/snack_bar';
 import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
@@ -37,8 +37,7 @@ const red = AppColors.brightRed;
 const green = AppColors.green;
 
 function _showSnackBar(message: string, colour: string): void {
-  hideCurrentSnackBar();
-  showSnackBar({ text: message, backgroundColor: colour, textColor: AppColors.white, fontWeight: 700 });
+  showBoldSnackBar(message, colour);
 }
 
 function InfoValue({ label, value }: { label: string; value: string }) {
@@ -60,14 +59,10 @@ export function WifiConfig() {
 
   const loadStats = () => void vm.getHotspotStats(subscriberBoxes(subscriber));
   useEffect(loadStats, []); // eslint-disable-line react-hooks/exhaustive-deps
-  const retry = () => {
-    vm.status = STATUS.LOADING;
-    loadStats();
-  };
+  const retry = () => void vm.retryHotspotStats(subscriberBoxes(subscriber));
 
   const choose = (stb: Stb) => {
-    vm.stbValue = stb;
-    vm.isInfo = true;
+    vm.chooseStb(stb);
     ssid.text = stb.ssidDetails?.ssid ?? '';
     password.text = stb.ssidDetails?.password ?? '';
     (document.activeElement as HTMLElement | null)?.blur();

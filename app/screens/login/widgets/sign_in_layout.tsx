@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useRoute } from '../../../../platform/navigator';
 import { h, w } from '../../../../platform/sizes';
+import { Spinner } from '../../../../platform/spinner';
 import { setSystemUIOverlayStyle } from '../../../../platform/system_chrome';
 import { AppColors } from '../../../../platform/theme';
-import { assetUrl } from '../../../assets/assets';
+import { IconButton, PageScaffold, useBackAction } from '../../widget/page_app_bar';
 
 /** The status bar of the sign-in screens. */
 export function useSignInStatusBar(): void {
@@ -31,49 +31,32 @@ export function SignInScaffold({
 }) {
   useSignInStatusBar();
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: AppColors.background,
-        backgroundImage: `url("${assetUrl('images/background.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: AppColors.white,
-      }}
+    <PageScaffold
+      testId={testId}
+      picture="images/background.png"
+      bodyStyle={{ overscrollBehavior: 'none' }}
+      overlay={overlays}
     >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-        {children}
-      </div>
-      {overlays}
-    </div>
+      {children}
+    </PageScaffold>
   );
 }
 
 /** The back arrow of the sign-in pages: closes the keyboard, then the page. */
 export function SignInBackArrow({ onBack }: { onBack?: () => void }) {
-  const route = useRoute();
+  const back = useBackAction();
   return (
-    <button
-      type="button"
-      aria-label="Back"
+    <IconButton
+      label="Back"
+      picture="assets/icons/back_arrow_icon.png"
+      size={w(24)}
       onClick={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         onBack?.();
-        void route?.navigator?.maybePop();
+        back();
       }}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: w(12),
-        margin: `${h(8)}px 0 0 ${w(4)}px`,
-        cursor: 'pointer',
-        display: 'flex',
-      }}
-    >
-      <img src={assetUrl('assets/icons/back_arrow_icon.png')} alt="" width={w(24)} height={w(24)} />
-    </button>
+      style={{ padding: w(12), margin: `${h(8)}px 0 0 ${w(4)}px` }}
+    />
   );
 }
 
@@ -131,7 +114,6 @@ export function BusyCard({ text, testId }: { text: string; testId: string }) {
         justifyContent: 'center',
       }}
     >
-      <style>{'@keyframes zv-busy-spin { to { transform: rotate(360deg); } }'}</style>
       <div
         role="status"
         style={{
@@ -145,18 +127,7 @@ export function BusyCard({ text, testId }: { text: string; testId: string }) {
           fontSize: 14,
         }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 20,
-            height: 20,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `2.5px solid ${AppColors.accent}`,
-            borderTopColor: 'transparent',
-            animation: 'zv-busy-spin 0.9s linear infinite',
-          }}
-        />
+        <Spinner size={20} stroke={2.5} color="transparent" track={AppColors.accent} seconds={0.9} />
         <span>{text}</span>
       </div>
     </div>

@@ -8,7 +8,8 @@ import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_det
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, green, lightGrey, pageView } from '../../../buy_page/purchase_widgets';
 import { ChevronRight } from 'lucide-react';
-import { atEnd, onScrollRest, SmallSpinner } from '../paging';
+import { atEnd, onScrollRest } from '../paging';
+import { SmallSpinner } from '../../../widget/circular_progress_bar';
 import { MyOrderDetailPage } from './my_order_details';
 import { boxesOf, stbText, typeText } from './stb_text';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isAllowedWebViewUrl } from '../../../../../platform/web_view';
 import { isSetTopBoxCode } from '../qr_code_shape';
-import { ruleFormProblem } from './add_rules';
+import { ruleFormProblem } from './rule_form';
 
 const at = (hour: number, minute: number) => ({ display: 'x', send: 'x', time: { hour, minute } });
 const filled = {

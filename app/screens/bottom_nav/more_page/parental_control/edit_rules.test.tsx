@@ -95,7 +95,7 @@ const description = () => screen.getByPlaceholderText<HTMLInputElement>('Add Des
 describe('EditParentalRules, under StrictMode', () => {
   it('fills the form from the rule that was tapped, after another rule in the same visit, and saves it under its own id', async () => {
     answerRules();
-    await new ZavroRepository().getUserDetail('jo');
+    await ZavroRepository.instance().getUserDetail('jo');
     open(1);
     await waitFor(() => expect(title().value).toBe('Rule A'));
     back();
@@ -138,5 +138,35 @@ describe('EditParentalRules, under StrictMode', () => {
     expect(screen.queryByPlaceholderText('Add Title')).toBeNull();
     await act(async () => release[2]());
     await waitFor(() => expect(title().value).toBe('Rule B'));
+  });
+
+  it.each([
+    [
+      'a rule with its title emptied',
+      1,
+      () => fireEvent.change(title(), { target: { value: '' } }),
+      'Please enter rule title.',
+    ],
+    [
+      'a category rule with its description emptied',
+      2,
+      () => fireEvent.change(description(), { target: { value: '' } }),
+      'Please enter rule description',
+    ],
+    [
+      'a rule with no day left',
+      1,
+      () => fireEvent.click(screen.getByRole('switch', { name: 'All Days' })),
+      'Please select at least one day.',
+    ],
+  ])("refuses %s with the add page's message, sending nothing", async (_, id, change, message) => {
+    answerRules();
+    await new ZavroRepository().getUserDetail('jo');
+    open(id);
+    await waitFor(() => expect(title().value).not.toBe(''));
+    change();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(backend.seen.some((s) => s.method === 'PATCH')).toBe(false);
   });
 });

@@ -118,10 +118,7 @@ export function ParentalControl() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, rebuild] = useState(0);
 
-  const callBack = () => {
-    vm.parentalControlAllList = null;
-    void vm.getParentalControlAllList();
-  };
+  const callBack = () => void vm.reloadParentalControlAllList();
   useEffect(callBack, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const open = (page: () => React.ReactNode) => {
@@ -130,14 +127,7 @@ export function ParentalControl() {
   };
 
   const toggle = async (rule: AllDataList, on: boolean) => {
-    const before = rule.isActive;
-    rule.isActive = on ? 1 : 0;
-    rebuild((n) => n + 1);
-    await vm.updateParentalControlRule({ is_active: on ? 1 : 0 }, rule.id ?? 0);
-    if (vm.status !== STATUS.SUCCESS) {
-      // the card goes back to what the back end still holds
-      rule.isActive = before;
-      rebuild((n) => n + 1);
+    if (!(await vm.switchRule(rule, on, () => rebuild((n) => n + 1)))) {
       showRedSnackBar(errorMessageOf(vm.dataError));
     }
   };

@@ -112,7 +112,6 @@ export function parentalRuleBody(f: RuleFields): Record<string, unknown> {
 export async function ruleOwner(): Promise<{ reseller: string; subscriberId: number } | null> {
   const reseller = ZavroRepository.userDetail?.reseller?.username;
   if (reseller === null || reseller === undefined) return null;
-  const repository = new ZavroRepository();
-  await repository.initialize();
+  const repository = ZavroRepository.instance();
   return { reseller, subscriberId: await repository.getSubscriberId() };
 }

@@ -1,6 +1,5 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../../platform/snack_bar';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
@@ -16,18 +15,19 @@ const labelStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.h
 export const greyText = AppColors.outline;
 
 /**
- * Every parental-control message, success and failure alike: red, with white bold text. A new one
- * replaces the one showing, so a quick second tap is answered at once.
+ * Every parental-control message, success and failure alike, is the red one; a new one replaces the
+ * one showing, so a quick second tap is answered at once.
  */
-export function showRedSnackBar(message: string): void {
-  hideCurrentSnackBar();
-  showSnackBar({
-    text: message,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
-}
+export { showRedSnackBar } from '../../../../../platform/snack_bar';
+
+/** The frame of every parental-control page: the app bar above a column on the page colour. */
+export const parentalPageStyle: CSSProperties = {
+  position: 'relative',
+  minHeight: '100%',
+  background: AppColors.background,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 export function FieldLabel({ children }: { children: ReactNode }) {
   return (
@@ -36,15 +36,6 @@ export function FieldLabel({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-/** The frame of the parental-control pages: the app bar over a growing body. */
-export const parentalPageStyle: CSSProperties = {
-  position: 'relative',
-  minHeight: '100%',
-  background: AppColors.background,
-  display: 'flex',
-  flexDirection: 'column',
-};
 
 /** A labelled row of the rule form: the label at the left, its control at the right. */
 export const ruleRowStyle: CSSProperties = {
@@ -331,11 +322,4 @@ export function TimeRow({
       </button>
     </div>
   );
-}
-
-/** Toggles `item` in a selection kept by id, keeping the order of selection. */
-export function toggleById<T extends { id: number | null }>(selection: readonly T[], item: T): T[] {
-  return selection.some((s) => s.id === item.id)
-    ? selection.filter((s) => s.id !== item.id)
-    : [...selection, item];
 }

@@ -10,7 +10,6 @@ import { STATUS } from '../../../../error_handle/status';
 import { dimens } from '../../../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../../../utils/firebase_analytics_helper';
 import { formatSessionDate } from '../../../../utils/session_date';
-import { HomePageViewModel } from '../../../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../../../view_model/login_view_model';
 import { SessionViewModel } from '../../../../view_model/session_view_model';
 import { HomePageState } from '../../../homepage/home_page_state';
@@ -133,7 +132,7 @@ export function Session() {
   };
 
   const _removeAll = async () => {
-    if (HomePageState.removeSection()) readViewModel(HomePageViewModel).notify();
+    HomePageState.removeSection();
     await vm.deleteAllSessions(readViewModel(LoginViewModel));
     if (vm.status === STATUS.SUCCESS) {
       void navigatorKey.currentState?.pushNamedAndRemoveUntil('login', () => false);

@@ -5,7 +5,8 @@ import type { Datum } from '../../../../../sdk/models/wallet_transaction';
 import { STATUS } from '../../../../error_handle/status';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { PurchaseScaffold } from '../../../buy_page/purchase_widgets';
-import { SmallSpinner, atEnd, onScrollRest } from '../paging';
+import { atEnd, onScrollRest } from '../paging';
+import { SmallSpinner } from '../../../widget/circular_progress_bar';
 import { WalletCard } from './wallet_card';
 import { TypeSize, Space } from '../../../../../platform/theme';
 
