@@ -11,6 +11,7 @@ import { createPlayerLifecycleHandler } from './state/player_lifecycle_handler';
 import { CustomPlayerController } from './utils/custom_player_controller';
 import { AppType, PlayerControllerStates, type PlayerCallback } from './utils/player_controller_states';
 import { sharedPlayerController } from './utils/player_helper';
+import { AppColors } from '../platform/theme';
 
 /** The screen's width over its height in landscape; on iOS without the side safe areas. */
 function landscapeRatio(screen: ScreenSize): number {
@@ -48,9 +49,9 @@ function FingerprintBox({ vm, screenWidth }: { vm: PlayerControllerViewModel; sc
         position: 'absolute',
         top: vm.fingerPrintTop,
         left,
-        background: 'rgba(0,0,0,0.3)',
+        background: AppColors.black30,
         padding: '10px 8px',
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontWeight: 700,
         whiteSpace: 'nowrap',
         pointerEvents: 'none',
@@ -96,7 +97,7 @@ function ControlLayer({
           e.stopPropagation();
           callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_TOGGLE_EPG);
         }}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(18,18,18,0.5)', pointerEvents: 'auto' }}
+        style={{ position: 'absolute', inset: 0, background: AppColors.background50, pointerEvents: 'auto' }}
       />
     );
   }
@@ -167,7 +168,7 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
     <div
       data-testid="player-widget"
       onClick={() => vm.toogleControls()}
-      style={{ background: '#000', width: '100%', display: 'flex', justifyContent: 'center' }}
+      style={{ background: AppColors.black, width: '100%', display: 'flex', justifyContent: 'center' }}
     >
       <div
         style={{ position: 'relative', width: '100%', aspectRatio: String(surfaceRatio), maxHeight: '100vh' }}

@@ -7,6 +7,7 @@ import { PlayerControllerStates, type PlayerCallback } from './utils/player_cont
 import { sharedPlayerController } from './utils/player_helper';
 import { loadYoutubeIframeApi } from './youtube/youtube_iframe_api';
 import type { YoutubePlayerController } from './youtube/youtube_player_controller';
+import { AppColors } from '../platform/theme';
 
 const ended = 0;
 
@@ -87,7 +88,7 @@ function YoutubePlayerView({
           cursor: 'pointer',
         }}
       >
-        <ArrowLeft color="#FFFFFF" size={24} />
+        <ArrowLeft color={AppColors.white} size={24} />
       </button>
     </div>
   );
@@ -103,7 +104,7 @@ export function YoutubePlayerWidget({ callback }: { callback: PlayerCallback }) 
   return (
     <div
       data-testid="youtube-player"
-      style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: '#000' }}
+      style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: AppColors.black }}
     >
       {controller && (
         <YoutubePlayerView key={controller.videoId} controller={controller} callback={callback} />
@@ -116,7 +117,7 @@ export function YoutubePlayerWidget({ callback }: { callback: PlayerCallback }) 
 export function YoutubeErrorView({ text, testId }: { text: string; testId?: string }) {
   return (
     <ErrorView testId={testId} role="alert">
-      <span style={{ color: '#9E9E9E', fontWeight: 700 }}>{text}</span>
+      <span style={{ color: AppColors.iconGrey, fontWeight: 700 }}>{text}</span>
     </ErrorView>
   );
 }

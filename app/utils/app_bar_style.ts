@@ -1,12 +1,13 @@
 import type { SystemUiOverlayStyle } from '../../platform/system_chrome';
+import { AppColors } from '../../platform/theme';
 
 /** The system-bar style of app bars: dark preset, transparent status bar with light icons. */
 export class AppBarStyle {
   static getOverLay(): SystemUiOverlayStyle {
     return {
-      systemNavigationBarColor: '#000000',
+      systemNavigationBarColor: AppColors.black,
       systemNavigationBarIconBrightness: 'light',
-      statusBarColor: '#00000000',
+      statusBarColor: AppColors.transparent,
       statusBarBrightness: 'dark',
       statusBarIconBrightness: 'light',
     };

@@ -1,4 +1,5 @@
 import { r, sp } from '../../platform/sizes';
+import { TypeSize } from '../../platform/theme';
 
 /**
  * The shared font sizes and corner radii, scaled from the design once, at first use; a later
@@ -13,15 +14,15 @@ function once(compute: () => number): () => number {
 }
 
 const table = {
-  fontXMedium: once(() => sp(10)),
-  fontStandard: once(() => sp(12)),
-  font13: once(() => sp(13)),
-  fontLarge: once(() => sp(14)),
-  fontLarge15: once(() => sp(15)),
-  fontXLarge: once(() => sp(16)),
-  fontXXLarge: once(() => sp(18)),
-  fontXXXLarge: once(() => sp(20)),
-  fontXL24: once(() => sp(24)),
+  fontXMedium: once(() => sp(TypeSize.micro)),
+  fontStandard: once(() => sp(TypeSize.small)),
+  font13: once(() => sp(TypeSize.caption)),
+  fontLarge: once(() => sp(TypeSize.body)),
+  fontLarge15: once(() => sp(TypeSize.bodyLarge)),
+  fontXLarge: once(() => sp(TypeSize.title)),
+  fontXXLarge: once(() => sp(TypeSize.heading)),
+  fontXXXLarge: once(() => sp(TypeSize.headline)),
+  fontXL24: once(() => sp(TypeSize.display)),
   radiusXXSmall: once(() => r(2)),
   radiusSmall: once(() => r(4)),
   radiusXSmall: once(() => r(6)),

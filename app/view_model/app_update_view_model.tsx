@@ -1,8 +1,9 @@
+import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PopScope, showDialog } from '../../platform/navigator';
 import { platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
-import { AppColors } from '../../platform/theme';
+import { AppColors, Space } from '../../platform/theme';
 import { exitApp } from '../../platform/system_chrome';
 import { Client, type Result } from '../../sdk/main';
 import { CheckResponse } from '../error_handle/check_response';
@@ -13,6 +14,8 @@ import {
 } from '../screens/widget/custom_cupertino_alert_dialog';
 import { dimens } from '../utils/dimens';
 import { log } from '../../platform/log';
+
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: Space.l };
 
 /** What the phone's store says about an update of this app. */
 export interface StoreUpdateInfo {
@@ -176,16 +179,18 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         background: AppColors.surface,
         borderRadius: 4,
         padding: '24px 24px 8px',
-        boxShadow: '0 11px 15px rgba(0,0,0,.2)',
+        boxShadow: `0 11px 15px ${AppColors.black20}`,
       }}
     >
       <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
         {forceUpdateTitle}
       </div>
-      <div style={{ color: AppColors.white, fontSize: dimens.fontLarge, fontWeight: 400, marginTop: 16 }}>
+      <div
+        style={{ color: AppColors.white, fontSize: dimens.fontLarge, fontWeight: 400, marginTop: Space.l }}
+      >
         {forceUpdateMessage}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+      <div style={endRowStyle}>
         <button
           type="button"
           onClick={onUpdate}
@@ -193,7 +198,7 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
             font: 'inherit',
             background: 'transparent',
             border: 'none',
-            color: '#60c4eb',
+            color: AppColors.highlight,
             fontSize: dimens.fontLarge,
             fontWeight: 400,
             padding: '8px 8px',

@@ -2,6 +2,7 @@ import { TriangleAlert } from 'lucide-react';
 import { ErrorView, RetryLink } from '../../platform/error_view';
 import { Spinner } from '../../platform/spinner';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
+import { AppColors } from '../../platform/theme';
 
 export interface PlayerErrorViewProps {
   errorDescription: string | null;
@@ -16,7 +17,7 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
     // The page is fetching a newly signed address.
     return (
       <div style={centre} data-testid="player-token-wait">
-        <Spinner size={44} stroke={4} color="#FFFFFF" track="rgba(255,255,255,0.3)" label="Loading" />
+        <Spinner size={44} stroke={4} color={AppColors.white} track={AppColors.white30} label="Loading" />
       </div>
     );
   }
@@ -25,8 +26,8 @@ export function PlayerErrorView({ errorDescription, viewModel, onBack, onRetry }
     <ErrorView
       testId="player-error"
       onBack={onBack}
-      picture={<TriangleAlert color="#9E9E9E" size={42} />}
-      action={<RetryLink text={retryText} onRetry={onRetry} color="#9E9E9E" fontSize={14} />}
+      picture={<TriangleAlert color={AppColors.iconGrey} size={42} />}
+      action={<RetryLink text={retryText} onRetry={onRetry} color={AppColors.iconGrey} fontSize={14} />}
     />
   );
 }

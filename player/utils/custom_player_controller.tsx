@@ -8,6 +8,7 @@ import type { DurationState } from '../state/duration_state';
 import type { PlayerControllerViewModel } from '../state/player_controller_view_model';
 import { ProgressBarWithLabels } from './progress_bar_with_labels';
 import { AppType, PlayerControllerStates, type PlayerCallback } from './player_controller_states';
+import { AppColors } from '../../platform/theme';
 
 function Picture({
   name,
@@ -120,8 +121,8 @@ export function CustomPlayerController({
     >
       <Heart
         size={24}
-        color={isFav ? 'rgba(255,255,255,0.6)' : '#FFFFFF'}
-        fill={isFav ? 'rgba(255,255,255,0.6)' : 'none'}
+        color={isFav ? AppColors.white60 : AppColors.white}
+        fill={isFav ? AppColors.white60 : 'none'}
       />
     </button>
   );
@@ -147,7 +148,7 @@ export function CustomPlayerController({
         e.stopPropagation();
         vm.toogleControls();
       }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', pointerEvents: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: AppColors.black50, pointerEvents: 'auto' }}
     >
       <button
         type="button"
@@ -159,7 +160,7 @@ export function CustomPlayerController({
         }}
         style={{ ...plainButton, position: 'absolute', left: 8, top: 8, padding: 4 }}
       >
-        <ArrowLeft color="#FFFFFF" size={24} />
+        <ArrowLeft color={AppColors.white} size={24} />
       </button>
       {vm.isPipSupported === true && (
         <span style={{ position: 'absolute', right: 8, top: 8 }}>
@@ -341,7 +342,7 @@ function RelatedChannelsSheet({
           overflowY: 'auto',
           touchAction: 'none',
           // its own shade, so the rail reads over any picture
-          background: 'rgba(18, 18, 18, 0.85)',
+          background: AppColors.background85,
           borderRadius: '12px 12px 0 0',
         }}
       >
@@ -353,7 +354,7 @@ function RelatedChannelsSheet({
             padding: '0 12px',
           }}
         >
-          <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>RELATED CHANNELS</span>
+          <span style={{ color: AppColors.white, fontSize: 18, fontWeight: 700 }}>RELATED CHANNELS</span>
           <span style={{ display: 'flex', alignItems: 'center' }}>{header}</span>
         </div>
         {isValidElement(content) ? content : null}

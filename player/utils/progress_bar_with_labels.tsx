@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Duration } from '../../platform/duration';
 import { VantricPlayerUtils } from '../../engine/src/controls/vantric_player_utils';
+import { AppColors } from '../../platform/theme';
 
 /** A seek bar with the position on its left and the total on its right; reports the chosen position. */
 export function ProgressBarWithLabels({
@@ -23,7 +24,7 @@ export function ProgressBarWithLabels({
   };
   const totalUs = total.inMicroseconds;
   const shown = dragAt ?? (totalUs > 0 ? Math.min(1, progress.inMicroseconds / totalUs) : 0);
-  const label = { color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' } as const;
+  const label = { color: AppColors.white, fontSize: 12, whiteSpace: 'nowrap' } as const;
   return (
     <div
       style={{ display: 'flex', alignItems: 'center', gap: 8, height, flex: 1 }}
@@ -64,7 +65,7 @@ export function ProgressBarWithLabels({
             top: 12.5,
             height: 5,
             borderRadius: 2.5,
-            background: 'rgba(158,158,158,0.5)',
+            background: AppColors.iconGrey50,
           }}
         />
         <div
@@ -75,7 +76,7 @@ export function ProgressBarWithLabels({
             top: 12.5,
             height: 5,
             borderRadius: 2.5,
-            background: '#FFFFFF',
+            background: AppColors.white,
           }}
         />
         <div
@@ -86,8 +87,8 @@ export function ProgressBarWithLabels({
             width: 16,
             height: 16,
             borderRadius: '50%',
-            background: '#FFFFFF',
-            boxShadow: dragAt === null ? undefined : '0 0 0 14px rgba(255,255,255,0.25)',
+            background: AppColors.white,
+            boxShadow: dragAt === null ? undefined : `0 0 0 14px ${AppColors.white25}`,
           }}
         />
       </div>

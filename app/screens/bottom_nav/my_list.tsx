@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { showDialog, useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Category, Movies } from '../../../sdk/models/movies';
 import type { Record as FeedRecord } from '../../../sdk/models/user_service_record';
@@ -19,6 +19,32 @@ import { LandscapeView } from '../widget/landscape_view';
 import { PortraitView } from '../widget/portrait_view';
 import { SquareView } from '../widget/square_view';
 import { detailTarget, openDetail } from './detail_routing';
+
+const headingStyle: CSSProperties = {
+  margin: '0 16px',
+  fontSize: TypeSize.title,
+  fontWeight: 700,
+  textAlign: 'left',
+  color: AppColors.white87,
+};
+const spacedStyle: CSSProperties = { margin: 'auto' };
+const scrollLayerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  paddingTop: Space.l,
+  boxSizing: 'border-box',
+};
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: AppColors.secondaryText,
+  fontSize: TypeSize.title,
+  pointerEvents: 'none',
+};
 
 export const emptyListText = 'Your list is empty.';
 
@@ -59,17 +85,7 @@ export function ListPage() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="zv-my-list-section" aria-label={title}>
-      <h2
-        style={{
-          margin: '0 16px',
-          fontSize: 16,
-          fontWeight: 700,
-          textAlign: 'left',
-          color: 'rgba(255, 255, 255, 0.87)',
-        }}
-      >
-        {title}
-      </h2>
+      <h2 style={headingStyle}>{title}</h2>
       {children}
     </section>
   );
@@ -105,7 +121,7 @@ function ListContent({ movieHeaders }: { movieHeaders: readonly Movies[] }) {
       navigator,
       barrierDismissible: false,
       builder: () => (
-        <div style={{ margin: 'auto' }}>
+        <div style={spacedStyle}>
           {/* an absent id is passed on as it is; the back end's answer decides */}
           <DeleteContinueWatching
             listId={listId as string | number}
@@ -134,9 +150,7 @@ function ListContent({ movieHeaders }: { movieHeaders: readonly Movies[] }) {
 
   return (
     <main data-testid="list-page" style={pageStyle}>
-      <div
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 16, boxSizing: 'border-box' }}
-      >
+      <div style={scrollLayerStyle}>
         {premium.length > 0 && (
           <Section title="Continue watching ZAVRO LUMORA">
             <LandscapeView
@@ -188,22 +202,7 @@ function ListContent({ movieHeaders }: { movieHeaders: readonly Movies[] }) {
         )}
       </div>
       {loading && <CircularProgressBar />}
-      {!loading && empty && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.secondaryText,
-            fontSize: 16,
-            pointerEvents: 'none',
-          }}
-        >
-          {emptyListText}
-        </div>
-      )}
+      {!loading && empty && <div style={layerStyle}>{emptyListText}</div>}
     </main>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { showDialog, useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Bottom, Hit as ChannelHit } from '../../../sdk/models/search_model';
 import type { Hit } from '../../../sdk/models/search_query';
@@ -17,6 +17,101 @@ import { HandleLiveTvNavigation } from '../widget/handle_live_tv_navigation';
 import { LandscapeView } from '../widget/landscape_view';
 import { PortraitView } from '../widget/portrait_view';
 import { SquareView } from '../widget/square_view';
+
+const suggestionsStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+const pictureBoxStyle: CSSProperties = { filter: 'invert(1)', opacity: 0.7 };
+const growStyle: CSSProperties = { flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' };
+const spacedStyle: CSSProperties = { paddingTop: Space.s };
+const searchPageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+  color: AppColors.white,
+};
+const searchBarStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.s,
+  padding: '12px 8px 8px 16px',
+  background: AppColors.appBar,
+};
+const searchFieldStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.s,
+  background: AppColors.surface,
+  borderRadius: 8,
+  padding: '0 12px',
+  height: 44,
+};
+const searchInputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  background: 'transparent',
+  border: 'none',
+  outline: 'none',
+  color: AppColors.white,
+  fontSize: TypeSize.title,
+};
+const filterStyle: CSSProperties = {
+  background: 'transparent',
+  border: 'none',
+  padding: Space.s,
+  cursor: 'pointer',
+  display: 'flex',
+};
+const resultsAreaStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const scrollLayerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' };
+const noResultsStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+  padding: '64px 24px',
+  gap: Space.m,
+};
+const textStyle: CSSProperties = { fontSize: TypeSize.title, fontWeight: 700, overflowWrap: 'anywhere' };
+const tintedStyle: CSSProperties = { color: AppColors.secondaryText };
+const resultListStyle: CSSProperties = { paddingTop: Space.s, paddingBottom: Space.l };
+const relatedSearchesStyle: CSSProperties = {
+  margin: '8px 16px',
+  color: AppColors.secondaryText,
+  lineHeight: 1.6,
+};
+const buttonSpacedStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '0 6px 0 0',
+  color: AppColors.white,
+  textDecoration: 'underline',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+const filterByStyle: CSSProperties = {
+  margin: 'auto',
+  width: 'min(300px, 84vw)',
+  background: AppColors.surface,
+  borderRadius: 8,
+  padding: '16px 0 8px',
+  color: AppColors.white,
+};
+const sheetTitleStyle: CSSProperties = {
+  padding: '0 20px 12px',
+  fontSize: TypeSize.heading,
+  fontWeight: 700,
+};
+const filterOptionsStyle: CSSProperties = { padding: '4px 0' };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '10px 20px',
+  cursor: 'pointer',
+};
+const inputBoxStyle: CSSProperties = { accentColor: AppColors.accent, width: 18, height: 18 };
 
 /** The result groups, in the order the results panel shows them. */
 export interface HitGroups {
@@ -57,9 +152,9 @@ export const filterTypes = [
 
 const titleStyle = {
   margin: '8px 16px 0',
-  fontSize: 16,
+  fontSize: TypeSize.title,
   fontWeight: 700,
-  color: 'rgba(255, 255, 255, 0.87)',
+  color: AppColors.white87,
 } as const;
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
@@ -162,7 +257,7 @@ export function SearchPage() {
   if (vm.searchHandle === 0) {
     const hits = vm.searchAutoComplete?.hits?.hits ?? [];
     panel = (
-      <ul aria-label="Suggestions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul aria-label="Suggestions" style={suggestionsStyle}>
         {hits.map((hit, i) => {
           const name = hit.source?.name ?? '';
           return (
@@ -178,11 +273,9 @@ export function SearchPage() {
                   alt=""
                   width={18}
                   height={18}
-                  style={{ filter: 'invert(1)', opacity: 0.7 }}
+                  style={pictureBoxStyle}
                 />
-                <span style={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {name}
-                </span>
+                <span style={growStyle}>{name}</span>
                 <img src={assetUrl('images/search_auto_complete_arrow.png')} alt="" width={18} height={18} />
               </button>
             </li>
@@ -205,7 +298,7 @@ export function SearchPage() {
   } else if (vm.searchShowcase) {
     const showcase = vm.searchShowcase;
     panel = (
-      <div style={{ paddingTop: 8 }}>
+      <div style={spacedStyle}>
         {showcase.top && (
           <Titled title="Search Suggestions">
             <PortraitView type="" items={showcase.top} name="search_sug" onTap={onSearchSuggestionTap} />
@@ -236,50 +329,17 @@ export function SearchPage() {
   }
 
   return (
-    <main
-      data-testid="search-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '12px 8px 8px 16px',
-          background: AppColors.appBar,
-        }}
-      >
+    <main data-testid="search-page" style={searchPageStyle}>
+      <header style={searchBarStyle}>
         <form
           role="search"
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            background: AppColors.surface,
-            borderRadius: 8,
-            padding: '0 12px',
-            height: 44,
-          }}
+          style={searchFieldStyle}
           onSubmit={(e) => {
             e.preventDefault();
             controlSearching(field.current?.value ?? '');
           }}
         >
-          <img
-            src={assetUrl('images/search.svg')}
-            alt=""
-            width={20}
-            height={20}
-            style={{ filter: 'invert(1)', opacity: 0.7 }}
-          />
+          <img src={assetUrl('images/search.svg')} alt="" width={20} height={20} style={pictureBoxStyle} />
           <input
             ref={field}
             type="search"
@@ -287,34 +347,15 @@ export function SearchPage() {
             placeholder="Search"
             aria-label="Search"
             onChange={searchAutoComplete}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: 'transparent',
-              border: 'none',
-              outline: 'none',
-              color: AppColors.white,
-              fontSize: 16,
-            }}
+            style={searchInputStyle}
           />
         </form>
-        <button
-          type="button"
-          aria-label="Filter"
-          onClick={openFilter}
-          style={{
-            background: 'transparent',
-            border: 'none',
-            padding: 8,
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
+        <button type="button" aria-label="Filter" onClick={openFilter} style={filterStyle}>
           <FilterIcon />
         </button>
       </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{panel}</div>
+      <div style={resultsAreaStyle}>
+        <div style={scrollLayerStyle}>{panel}</div>
         {vm.status === STATUS.LOADING && <CircularProgressBar />}
       </div>
     </main>
@@ -339,13 +380,13 @@ const rowStyle = {
   width: '100%',
   display: 'flex',
   alignItems: 'center',
-  gap: 12,
+  gap: Space.m,
   padding: '12px 16px',
   background: 'transparent',
   border: 'none',
-  borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
+  borderBottom: `1px solid ${AppColors.white8}`,
   color: AppColors.white,
-  fontSize: 15,
+  fontSize: TypeSize.bodyLarge,
   cursor: 'pointer',
 } as const;
 
@@ -373,55 +414,27 @@ function Results({
   const hits = result.hits ?? [];
   if (hits.length === 0) {
     return (
-      <div
-        data-testid="no-results"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          padding: '64px 24px',
-          gap: 12,
-        }}
-      >
+      <div data-testid="no-results" style={noResultsStyle}>
         <img src={assetUrl('images/icons/search_result.png')} alt="" width={120} height={120} />
-        <div
-          style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
-        >{`No results found for '${submitted}'`}</div>
-        <div style={{ color: AppColors.secondaryText }}>Try a different search.</div>
+        <div style={textStyle}>{`No results found for '${submitted}'`}</div>
+        <div style={tintedStyle}>Try a different search.</div>
       </div>
     );
   }
   const groups = groupHits(hits);
   const related = vm.searchSuggestions?.hits?.hits ?? [];
   return (
-    <div style={{ paddingTop: 8, paddingBottom: 16 }}>
+    <div style={resultListStyle}>
       <h2
-        style={{ ...titleStyle, fontSize: 18, overflowWrap: 'anywhere' }}
+        style={{ ...titleStyle, fontSize: TypeSize.heading, overflowWrap: 'anywhere' }}
       >{`Search results for '${submitted}'`}</h2>
       {related.length > 0 && (
-        <p
-          data-testid="related-searches"
-          style={{ margin: '8px 16px', color: AppColors.secondaryText, lineHeight: 1.6 }}
-        >
+        <p data-testid="related-searches" style={relatedSearchesStyle}>
           {'Explore Related Searches '}
           {related.map((hit, i) => {
             const name = hit.source?.name ?? '';
             return (
-              <button
-                key={i}
-                type="button"
-                onClick={() => onRelated(name)}
-                style={{
-                  background: 'none',
-                  border: 'none',
-                  padding: '0 6px 0 0',
-                  color: AppColors.white,
-                  textDecoration: 'underline',
-                  font: 'inherit',
-                  cursor: 'pointer',
-                }}
-              >
+              <button key={i} type="button" onClick={() => onRelated(name)} style={buttonSpacedStyle}>
                 {name}
               </button>
             );
@@ -471,32 +484,12 @@ export function FilterPopup({ text, filter }: { text: string; filter: string }) 
     if (text !== '') void readViewModel(SearchViewModel).getSearchResult(text, type);
   };
   return (
-    <div
-      role="dialog"
-      aria-label="Filter by"
-      style={{
-        margin: 'auto',
-        width: 'min(300px, 84vw)',
-        background: AppColors.surface,
-        borderRadius: 8,
-        padding: '16px 0 8px',
-        color: AppColors.white,
-      }}
-    >
-      <div style={{ padding: '0 20px 12px', fontSize: 18, fontWeight: 700 }}>Filter by</div>
-      <hr style={{ border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.2)', margin: 0 }} />
-      <div role="radiogroup" style={{ padding: '4px 0' }}>
+    <div role="dialog" aria-label="Filter by" style={filterByStyle}>
+      <div style={sheetTitleStyle}>Filter by</div>
+      <hr style={{ border: 'none', borderTop: `1px solid ${AppColors.white20}`, margin: 0 }} />
+      <div role="radiogroup" style={filterOptionsStyle}>
         {filterTypes.map(([label, type]) => (
-          <label
-            key={type}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: '10px 20px',
-              cursor: 'pointer',
-            }}
-          >
+          <label key={type} style={spreadRowStyle}>
             <span>{label}</span>
             <input
               type="radio"
@@ -504,7 +497,7 @@ export function FilterPopup({ text, filter }: { text: string; filter: string }) 
               value={type}
               checked={selected === type}
               onChange={() => choose(type)}
-              style={{ accentColor: AppColors.accent, width: 18, height: 18 }}
+              style={inputBoxStyle}
             />
           </label>
         ))}

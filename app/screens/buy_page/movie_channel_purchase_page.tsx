@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useListenable } from '../../../platform/view_model';
 import type { Channel } from '../../../sdk/models/live_tv';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
@@ -24,6 +24,15 @@ import {
   showNotice,
   VisitWebsite,
 } from './purchase_widgets';
+
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  display: 'flex',
+};
 
 export type PurchaseKind = 'movie' | 'channel' | 'show';
 
@@ -217,15 +226,15 @@ export function MovieChannelPurchasePage({
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: w(10),
-              padding: `${h(12)}px ${w(12)}px`,
+              gap: w(Space.sm),
+              padding: `${h(Space.m)}px ${w(Space.m)}px`,
               background: AppColors.surface,
               borderRadius: 8,
             }}
           >
             <Asset name="images/cart_icon.png" size={w(24)} />
-            <span style={{ flex: 1, fontSize: sp(16) }}>Total</span>
-            <span data-testid="total" style={{ fontSize: sp(16), fontWeight: 700 }}>
+            <span style={{ flex: 1, fontSize: sp(TypeSize.title) }}>Total</span>
+            <span data-testid="total" style={{ fontSize: sp(TypeSize.title), fontWeight: 700 }}>
               NRS. {figures.total}
             </span>
           </div>
@@ -233,12 +242,18 @@ export function MovieChannelPurchasePage({
             <Card
               testId="only-card"
               onClick={goToPayment}
-              style={{ marginTop: h(16), display: 'flex', gap: w(12), alignItems: 'center' }}
+              style={{ marginTop: h(Space.l), display: 'flex', gap: w(Space.m), alignItems: 'center' }}
             >
               <Asset name="images/movie_only_icon.png" size={w(40)} />
-              <div style={{ minWidth: 0 }}>
-                <div style={{ fontSize: sp(16), fontWeight: 700 }}>{figures.label}</div>
-                <div style={{ fontSize: sp(13), color: AppColors.secondaryText, marginTop: h(4) }}>
+              <div style={shrinkableStyle}>
+                <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700 }}>{figures.label}</div>
+                <div
+                  style={{
+                    fontSize: sp(TypeSize.caption),
+                    color: AppColors.secondaryText,
+                    marginTop: h(Space.xxs),
+                  }}
+                >
                   Buy this {data.kind} only separately
                 </div>
               </div>
@@ -247,14 +262,20 @@ export function MovieChannelPurchasePage({
           {data.kind !== 'show' && vm.status === STATUS.SUCCESS && (
             <Card
               testId="package-card"
-              style={{ marginTop: h(16), display: 'flex', gap: w(12), alignItems: 'center' }}
+              style={{ marginTop: h(Space.l), display: 'flex', gap: w(Space.m), alignItems: 'center' }}
             >
               <Asset name="images/buy_package_icon.svg" size={w(40)} />
-              <div style={{ minWidth: 0 }}>
-                <div style={{ fontSize: sp(16), fontWeight: 700 }}>
+              <div style={shrinkableStyle}>
+                <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700 }}>
                   Buy a package that contains this {word}
                 </div>
-                <div style={{ fontSize: sp(13), color: AppColors.secondaryText, marginTop: h(4) }}>
+                <div
+                  style={{
+                    fontSize: sp(TypeSize.caption),
+                    color: AppColors.secondaryText,
+                    marginTop: h(Space.xxs),
+                  }}
+                >
                   Buy this {word} only separately
                 </div>
               </div>
@@ -276,17 +297,12 @@ function MonthRow({
   onStep: (plus: boolean) => void;
 }) {
   const step = (plus: boolean, label: string, asset: string) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => onStep(plus)}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
-    >
+    <button type="button" aria-label={label} onClick={() => onStep(plus)} style={rowStyle}>
       <Asset name={asset} size={w(24)} />
     </button>
   );
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(Space.sm) }}>
       {stepper && step(false, 'Fewer months', 'images/minus.png')}
       <span data-testid="month">{month}</span>
       {stepper && step(true, 'More months', 'images/add.png')}

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useListenable } from '../../../platform/view_model';
 import type { PackageList } from '../../../sdk/models/package_list';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -16,20 +16,26 @@ import { packagePriceText, vatLabel } from './purchase_texts';
 import { PurchasePaymentPage } from './purchase_payment_page';
 import { Card, pageView, PurchaseScaffold, VisitWebsite } from './purchase_widgets';
 
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+
 export interface PackageListPageProps {
   /** The `ShowDetail` of the item the subscriber was looking at. */
   data?: unknown;
 }
 
 const bold = { fontWeight: 700 } as const;
-const small = { fontSize: sp(12), color: AppColors.secondaryText } as const;
+const small = { fontSize: sp(TypeSize.small), color: AppColors.secondaryText } as const;
 
 function Services({ pkg }: { pkg: PackageList }) {
   return (
-    <div style={{ marginTop: h(10) }}>
-      <div style={{ ...bold, fontSize: sp(14) }}>Services</div>
+    <div style={{ marginTop: h(Space.sm) }}>
+      <div style={{ ...bold, fontSize: sp(TypeSize.body) }}>Services</div>
       {(pkg.services ?? []).map((s, i) => (
-        <div key={s.id ?? i} style={{ fontSize: sp(13), marginTop: h(4), color: AppColors.secondaryText }}>
+        <div
+          key={s.id ?? i}
+          style={{ fontSize: sp(TypeSize.caption), marginTop: h(Space.xxs), color: AppColors.secondaryText }}
+        >
           {s.name ?? ''}
         </div>
       ))}
@@ -89,29 +95,34 @@ export function PackageListPage({ data }: PackageListPageProps) {
       overlay={list === null ? <CircularProgressBar /> : null}
     >
       {(list ?? []).map((pkg, i) => (
-        <Card key={pkg.id ?? i} testId="package-card" style={{ marginBottom: h(16) }}>
-          <div style={{ display: 'flex', gap: w(12) }}>
+        <Card key={pkg.id ?? i} testId="package-card" style={{ marginBottom: h(Space.l) }}>
+          <div style={{ display: 'flex', gap: w(Space.m) }}>
             <div style={{ width: w(96), flex: 'none' }}>
               <ImageContainer image={pkg.image ?? ''} aspectRatio={1.0} />
             </div>
-            <div style={{ minWidth: 0 }}>
-              <div style={{ ...bold, fontSize: sp(16), overflowWrap: 'anywhere' }}>{pkg.name ?? ''}</div>
-              <div style={{ ...small, marginTop: h(6) }}>{vatLabel(pkg.type)}</div>
-              <div style={{ ...small, marginTop: h(2) }}>Starting at</div>
-              <div style={{ ...bold, fontSize: sp(15), marginTop: h(2) }}>
+            <div style={shrinkableStyle}>
+              <div style={{ ...bold, fontSize: sp(TypeSize.title), overflowWrap: 'anywhere' }}>
+                {pkg.name ?? ''}
+              </div>
+              <div style={{ ...small, marginTop: h(Space.xs) }}>{vatLabel(pkg.type)}</div>
+              <div style={{ ...small, marginTop: h(Space.xxxs) }}>Starting at</div>
+              <div style={{ ...bold, fontSize: sp(TypeSize.bodyLarge), marginTop: h(Space.xxxs) }}>
                 {packagePriceText(pkg.packageForSale?.[0]?.packagePrice ?? null)}
               </div>
             </div>
           </div>
           <Services pkg={pkg} />
           <div
-            style={{ borderTop: `1px solid ${AppColors.secondaryText}33`, margin: `${h(12)}px 0 ${h(8)}px` }}
+            style={{
+              borderTop: `1px solid ${AppColors.secondaryText}33`,
+              margin: `${h(Space.m)}px 0 ${h(Space.s)}px`,
+            }}
           />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={endRowStyle}>
             {platform() === 'ios' ? (
               <VisitWebsite />
             ) : (
-              new Button('Order Now').btnBlue(() => void openSale(pkg), { padding: `0 ${w(20)}px` })
+              new Button('Order Now').btnBlue(() => void openSale(pkg), { padding: `0 ${w(Space.xl)}px` })
             )}
           </div>
         </Card>
@@ -145,23 +156,29 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
 
   return (
     <PurchaseScaffold title="Packages" testId="package-list-service-page">
-      <div style={{ display: 'flex', gap: w(14) }}>
+      <div style={{ display: 'flex', gap: w(Space.ml) }}>
         <div style={{ width: w(110), flex: 'none' }}>
           <ImageContainer image={pkg.image ?? ''} aspectRatio={0.75} />
         </div>
-        <div style={{ minWidth: 0 }}>
-          <div style={{ ...bold, fontSize: sp(17), overflowWrap: 'anywhere' }}>{pkg.name ?? ''}</div>
-          <div style={{ ...small, marginTop: h(8) }}>{vatLabel(pkg.type)}</div>
-          <div style={{ ...bold, fontSize: sp(15), marginTop: h(2) }}>
+        <div style={shrinkableStyle}>
+          <div style={{ ...bold, fontSize: sp(TypeSize.titleLarge), overflowWrap: 'anywhere' }}>
+            {pkg.name ?? ''}
+          </div>
+          <div style={{ ...small, marginTop: h(Space.s) }}>{vatLabel(pkg.type)}</div>
+          <div style={{ ...bold, fontSize: sp(TypeSize.bodyLarge), marginTop: h(Space.xxxs) }}>
             {packagePriceText(sales[0]?.packagePrice ?? null)}
           </div>
         </div>
       </div>
-      <div style={{ fontSize: sp(13), marginTop: h(14), color: AppColors.secondaryText }}>
+      <div style={{ fontSize: sp(TypeSize.caption), marginTop: h(Space.ml), color: AppColors.secondaryText }}>
         {pkg.description ?? ''}
       </div>
       <Services pkg={pkg} />
-      <div style={{ ...bold, fontSize: sp(16), marginTop: h(20), marginBottom: h(8) }}>Select a package</div>
+      <div
+        style={{ ...bold, fontSize: sp(TypeSize.title), marginTop: h(Space.xl), marginBottom: h(Space.s) }}
+      >
+        Select a package
+      </div>
       <div role="radiogroup" aria-label="Select a package">
         {sales.map((sale, i) => (
           <div
@@ -173,8 +190,8 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: w(12),
-              padding: `${h(10)}px 0`,
+              gap: w(Space.m),
+              padding: `${h(Space.sm)}px 0`,
               cursor: sales.length === 1 ? 'default' : 'pointer',
             }}
           >
@@ -198,16 +215,16 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
                 />
               )}
             </span>
-            <span style={{ maxWidth: '45vw', fontSize: sp(14), overflowWrap: 'anywhere' }}>
+            <span style={{ maxWidth: '45vw', fontSize: sp(TypeSize.body), overflowWrap: 'anywhere' }}>
               {sale.displayName ?? ''}
             </span>
-            <span style={{ marginLeft: 'auto', ...bold, fontSize: sp(14) }}>
+            <span style={{ marginLeft: 'auto', ...bold, fontSize: sp(TypeSize.body) }}>
               {packagePriceText(sale.packagePrice)}
             </span>
           </div>
         ))}
       </div>
-      <div style={{ marginTop: h(24) }}>
+      <div style={{ marginTop: h(Space.xxl) }}>
         {new Button('Buy Now').btnBlue(goToPaymentPage, { width: '100%' })}
       </div>
     </PurchaseScaffold>

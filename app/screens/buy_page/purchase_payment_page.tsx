@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey, PageRoute, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/sizes';
 import { addLifecycleObserver } from '../../../platform/system_chrome';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { readViewModel, useListenable } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
@@ -288,20 +288,26 @@ export function PurchasePaymentPage({
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: w(10),
-          marginTop: h(24),
-          padding: `${h(12)}px ${w(12)}px`,
+          gap: w(Space.sm),
+          marginTop: h(Space.xxl),
+          padding: `${h(Space.m)}px ${w(Space.m)}px`,
           background: AppColors.surface,
           borderRadius: 8,
         }}
       >
         <Asset name="images/wallet_icon.png" size={w(24)} />
-        <span style={{ flex: 1, fontSize: sp(15) }}>E-Wallet Balance</span>
-        <span data-testid="balance" style={{ fontSize: sp(15), fontWeight: 700 }}>
+        <span style={{ flex: 1, fontSize: sp(TypeSize.bodyLarge) }}>E-Wallet Balance</span>
+        <span data-testid="balance" style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700 }}>
           {balance === null ? 'N/A' : `NRS. ${formatDouble(balance)}/-`}
         </span>
       </div>
-      <div style={{ fontSize: sp(16), fontWeight: 700, margin: `${h(24)}px 0 ${h(8)}px` }}>
+      <div
+        style={{
+          fontSize: sp(TypeSize.title),
+          fontWeight: 700,
+          margin: `${h(Space.xxl)}px 0 ${h(Space.s)}px`,
+        }}
+      >
         Payment method
       </div>
       <Tile
@@ -318,7 +324,7 @@ export function PurchasePaymentPage({
         dimmed={false}
         onTap={() => vm.handlePaymentMethodClick()}
       />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), marginTop: h(28) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(Space.m), marginTop: h(Space.xxxl) }}>
         <div style={{ opacity: paying.held ? 0.5 : 1 }} aria-disabled={paying.held || undefined}>
           {new Button('Continue to Payment').btnBlue(() => onPaymentContinue(), { width: '100%' })}
         </div>
@@ -374,14 +380,16 @@ function Tile({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(12),
-        padding: `${h(12)}px ${w(8)}px`,
+        gap: w(Space.m),
+        padding: `${h(Space.m)}px ${w(Space.s)}px`,
         opacity: dimmed ? 0.6 : 1,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
       {mark}
-      <span style={{ fontSize: sp(15), color: dimmed ? grey : AppColors.white }}>{label}</span>
+      <span style={{ fontSize: sp(TypeSize.bodyLarge), color: dimmed ? grey : AppColors.white }}>
+        {label}
+      </span>
     </div>
   );
 }

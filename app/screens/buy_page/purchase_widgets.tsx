@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
 import type { ShowDetail, SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -13,9 +13,30 @@ import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dia
 import { ImageContainer } from '../widget/image_container';
 import { PageScaffold } from '../widget/page_app_bar';
 
-export const grey = argb(0xff6c6c6c);
-export const green = argb(0xff34a853);
-export const lightGrey = argb(0xffe0e0e0);
+const fixedBlockStyle: CSSProperties = { flex: 'none', display: 'block' };
+const shrinkingGrowStyle: CSSProperties = { minWidth: 0, flex: 1 };
+const alertDialogStyle: CSSProperties = {
+  width: 'min(300px, 84vw)',
+  boxSizing: 'border-box',
+  background: AppColors.surface,
+  borderRadius: 4,
+  padding: '20px 24px 8px',
+  color: AppColors.white,
+};
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: Space.m };
+const buttonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColors.accent,
+  font: 'inherit',
+  fontWeight: 700,
+  padding: '8px 12px',
+  cursor: 'pointer',
+};
+
+export const grey = AppColors.outline;
+export const green = AppColors.green;
+export const lightGrey = AppColors.lightText;
 
 /** What the purchase pages read of a show's view model: the chosen option and the two options. */
 export type ShowPurchaseState = ShowDetailViewModel & {
@@ -90,7 +111,7 @@ export function PurchaseScaffold({
       overlay={overlay}
       bodyRef={bodyRef}
       bodyTestId="page-body"
-      bodyStyle={{ boxSizing: 'border-box', padding: `${h(16)}px ${w(16)}px`, ...bodyStyle }}
+      bodyStyle={{ boxSizing: 'border-box', padding: `${h(Space.l)}px ${w(Space.l)}px`, ...bodyStyle }}
     >
       {children}
     </PageScaffold>
@@ -116,11 +137,19 @@ export function Asset({ name, size, tint }: { name: string; size: number; tint?:
       />
     );
   }
-  return <img src={url} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
+  return <img src={url} alt="" width={size} height={size} style={fixedBlockStyle} />;
 }
 
-const caption: CSSProperties = { color: AppColors.secondaryText, fontSize: sp(12), marginTop: h(8) };
-const value: CSSProperties = { fontSize: sp(14), marginTop: h(2), overflowWrap: 'anywhere' };
+const caption: CSSProperties = {
+  color: AppColors.secondaryText,
+  fontSize: sp(TypeSize.small),
+  marginTop: h(Space.s),
+};
+const value: CSSProperties = {
+  fontSize: sp(TypeSize.body),
+  marginTop: h(Space.xxxs),
+  overflowWrap: 'anywhere',
+};
 
 /** The item row: its picture beside the name, the validity and a price line. */
 export function ItemRow({
@@ -139,12 +168,12 @@ export function ItemRow({
   price: string;
 }) {
   return (
-    <div data-testid="item-row" style={{ display: 'flex', gap: w(16), alignItems: 'flex-start' }}>
+    <div data-testid="item-row" style={{ display: 'flex', gap: w(Space.l), alignItems: 'flex-start' }}>
       <div style={{ width: w(110), flex: 'none' }}>
         <ImageContainer image={image} aspectRatio={0.75} />
       </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
+      <div style={shrinkingGrowStyle}>
+        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</div>
         <div style={caption}>{durationLabel}</div>
         <div style={value}>{duration}</div>
         <div style={caption}>{priceLabel}</div>
@@ -176,7 +205,7 @@ export function Card({
       style={{
         background: AppColors.card,
         borderRadius: 8,
-        padding: `${h(12)}px ${w(12)}px`,
+        padding: `${h(Space.m)}px ${w(Space.m)}px`,
         cursor: onClick ? 'pointer' : undefined,
         ...style,
       }}
@@ -189,7 +218,14 @@ export function Card({
 /** The line that takes a purchase off iOS. */
 export function VisitWebsite() {
   return (
-    <div style={{ color: AppColors.secondaryText, fontSize: sp(14), textAlign: 'center', padding: h(16) }}>
+    <div
+      style={{
+        color: AppColors.secondaryText,
+        fontSize: sp(TypeSize.body),
+        textAlign: 'center',
+        padding: h(Space.l),
+      }}
+    >
       Visit website for more details
     </div>
   );
@@ -229,33 +265,10 @@ export function showNotice({
         negativeText=""
       />
     ) : (
-      <div
-        role="alertdialog"
-        aria-label={title}
-        style={{
-          width: 'min(300px, 84vw)',
-          boxSizing: 'border-box',
-          background: AppColors.surface,
-          borderRadius: 4,
-          padding: '20px 24px 8px',
-          color: AppColors.white,
-        }}
-      >
-        <div style={{ fontSize: sp(16), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-          <button
-            type="button"
-            onClick={ok}
-            style={{
-              background: 'none',
-              border: 'none',
-              color: AppColors.accent,
-              font: 'inherit',
-              fontWeight: 700,
-              padding: '8px 12px',
-              cursor: 'pointer',
-            }}
-          >
+      <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
+        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
+        <div style={endRowStyle}>
+          <button type="button" onClick={ok} style={buttonStyle}>
             OK
           </button>
         </div>

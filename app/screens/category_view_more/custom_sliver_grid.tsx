@@ -1,10 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { tabletWidth, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from '../widget/image_container';
 import { OskaviImageContainer } from '../widget/oskavi_image_container';
 import { providerLogo, text } from '../widget/rail';
 import { suitableImage, type ThumbnailedItem } from '../widget/suitable_image';
+
+const gridCellStyle: CSSProperties = { position: 'relative', cursor: 'pointer' };
+const placedStyle: CSSProperties = { position: 'absolute', right: 10, bottom: 4 };
 
 /** The grid's kind of card. */
 export type SliverGridKind = 'movie' | 'tv_show' | 'lumora';
@@ -131,7 +134,7 @@ const GridRow = memo(function GridRow({
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') onTap(item);
             }}
-            style={{ position: 'relative', cursor: 'pointer' }}
+            style={gridCellStyle}
           >
             <ImageContainer
               image={sliverGridImage(name, aspectRatio, item)}
@@ -140,7 +143,7 @@ const GridRow = memo(function GridRow({
               height={cellHeight}
             />
             {badge !== '' && (
-              <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
+              <div style={placedStyle}>
                 <OskaviImageContainer image={badge} />
               </div>
             )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useListenable, useViewModel } from '../../../platform/view_model';
 import type { Datum as ShowSummary } from '../../../sdk/models/more_response';
@@ -20,6 +20,8 @@ import type {
   ShowViewMoreProps,
 } from '../widget/widget_services';
 import { PagedGridPage } from './paged_grid_page';
+
+const gridBodyStyle: CSSProperties = { padding: '0 8px' };
 
 /** An item's id as the detail page's slug argument. */
 function idText(id: unknown): string {
@@ -54,11 +56,7 @@ export function HomeViewMore({ data, title, service }: HomeViewMoreProps) {
     return null;
   };
   return (
-    <PageScaffold
-      testId="home-view-more"
-      appBar={<CustomAppBar title={title} />}
-      bodyStyle={{ padding: '0 8px' }}
-    >
+    <PageScaffold testId="home-view-more" appBar={<CustomAppBar title={title} />} bodyStyle={gridBodyStyle}>
       <CustomGridView service={service} items={data} itemCallback={goToDetailPage} showNowPlaying={false} />
     </PageScaffold>
   );

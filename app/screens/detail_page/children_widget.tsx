@@ -120,7 +120,7 @@ export function ChildChildrenWidget({ seasons }: { seasons: Child[] }) {
     vm.selectTab(i);
   };
   return (
-    <div data-testid="season-tabs" style={{ background: '#000', minHeight: '100%' }}>
+    <div data-testid="season-tabs" style={{ background: AppColors.black, minHeight: '100%' }}>
       <CustomTabBar items={seasons} onTap={_callback} initialIndex={index} type="movie" />
       <PlaylistWidget key={index} episodes={seasons[index]?.episodes ?? []} showList />
     </div>
@@ -157,7 +157,7 @@ export function ParentChildrenWidget({ items }: { items: Child[] }) {
     <div
       data-testid="grid-level"
       style={{
-        background: '#000',
+        background: AppColors.black,
         minHeight: '100%',
         padding: '16px 8px 16px',
         boxSizing: 'border-box',
@@ -249,7 +249,7 @@ export function ChildrenWidget() {
                 position: 'absolute',
                 inset: 0,
                 overflowY: 'auto',
-                background: '#000',
+                background: AppColors.black,
                 visibility: i === hierarchy.widgets.length - 1 ? 'visible' : 'hidden',
               }}
             >

@@ -6,7 +6,7 @@ import { showSnackBar } from '../../../platform/snack_bar';
 import { Spinner } from '../../../platform/spinner';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { useListenable } from '../../../platform/view_model';
 import type { Episode } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -127,7 +127,7 @@ export function PosterBlock({
         position: 'relative',
         width: '100%',
         aspectRatio: String(landscapeRatio ?? 16 / 9),
-        background: '#000',
+        background: AppColors.black,
         overflow: 'hidden',
         flex: 'none',
       }}
@@ -173,7 +173,7 @@ export function PosterBlock({
               size={size * 0.7 + 6}
               stroke={3}
               color={AppColors.white}
-              track="rgba(255,255,255,0.25)"
+              track={AppColors.white25}
               label="Starting"
             />
           ) : (
@@ -211,7 +211,7 @@ export function PlayerArea({ vm, youtube }: { vm: ShowDetailViewModel; youtube: 
   );
 }
 
-const nowPlayingLayer = argb(0xb3000000);
+const nowPlayingLayer = AppColors.shade70;
 
 /** One episode: its picture (dimmed and labelled while it plays) beside its name and description. */
 export function EpisodeRow({

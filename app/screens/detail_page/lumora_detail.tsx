@@ -11,7 +11,7 @@ import {
 import { platform } from '../../../platform/platform';
 import { screenSize, sp, useScreenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -40,8 +40,8 @@ import { ExpandableText } from './expandable_text';
 import { usePageLifecycle } from './page_lifecycle';
 import { episodePosition, playStart } from './show_tree';
 
-const secondary = argb(0xffa0a0a0);
-const light = argb(0xffe0e0e0);
+const secondary = AppColors.secondaryText;
+const light = AppColors.lightText;
 
 function premiumRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).lumoraContinueWatching : [];

@@ -1,8 +1,8 @@
 import { assetUrl } from '../../assets/assets';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 
-const highlighted = argb(0xff60c4eb);
-const buttonBlue = argb(0xff277cac);
+const highlighted = AppColors.highlight;
+const buttonBlue = AppColors.accent;
 
 /** On iOS, the hand-off to the premium package list: the title, a close icon and the button. */
 export function PackageDialog({
@@ -50,7 +50,7 @@ export function PackageDialog({
           borderRadius: 6,
           padding: '8px 16px',
           font: 'inherit',
-          boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
+          boxShadow: `0 2px 2px ${AppColors.black24}`,
           cursor: 'pointer',
         }}
       >

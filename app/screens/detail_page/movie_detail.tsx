@@ -270,7 +270,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       {vm.status === STATUS.LOADING && (
         <div
           data-testid="progress-overlay"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 5 }}
+          style={{ position: 'absolute', inset: 0, background: AppColors.black30, zIndex: 5 }}
         >
           <CircularProgressBar />
         </div>

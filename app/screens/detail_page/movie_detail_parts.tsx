@@ -8,7 +8,7 @@ import { dimens } from '../../utils/dimens';
 import type { MovieViewModel } from '../../view_model/movie_view_model';
 import { cardSizes } from '../widget/card_sizes';
 
-export const highlighted = '#60C4EB';
+export const highlighted = AppColors.highlight;
 
 function names(list: ReadonlyArray<unknown> | null | undefined): string {
   const out = (list ?? [])
@@ -127,7 +127,7 @@ export function TrailerStrip({
               style={{
                 position: 'absolute',
                 inset: 0,
-                background: 'rgba(0,0,0,0.5)',
+                background: AppColors.black50,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -151,7 +151,7 @@ export function Expandable({ vm, detail: d }: { vm: MovieViewModel; detail: Movi
       <div style={{ position: 'relative' }}>
         <p
           data-testid="synopsis"
-          style={text(13, '#E0E0E0', {
+          style={text(13, AppColors.lightText, {
             lineHeight: 1.45,
             ...(collapsed
               ? {
@@ -244,7 +244,7 @@ export function MoviePoster({
           position: 'absolute',
           top: h(12),
           left: w(12),
-          background: 'rgba(0,0,0,0.35)',
+          background: AppColors.black35,
           border: 'none',
           borderRadius: '50%',
           padding: 6,

@@ -4,7 +4,7 @@ import { PlayerControllerStates } from '../../../player/utils/player_controller_
 import { navigatorKey, PopScope, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { screenSize, useScreenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
@@ -32,7 +32,7 @@ import {
 import { usePageLifecycle } from './page_lifecycle';
 import { checkHierarchy, playStart } from './show_tree';
 
-const dimming = argb(0x802e2e2e);
+const dimming = AppColors.surfaceDim;
 
 function showRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).shows : [];
@@ -202,7 +202,7 @@ function ShowDetailContent({
                   lines={3}
                   expand="MORE"
                   collapse="Show Less"
-                  color={argb(0xffe0e0e0)}
+                  color={AppColors.lightText}
                   fontSize={dimens.fontLarge}
                 />
               ) : (

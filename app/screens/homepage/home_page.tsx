@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react'
 import { navigatorKey, PopScope } from '../../../platform/navigator';
 import { useScreenSize, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { Client } from '../../../sdk/main';
@@ -18,6 +18,23 @@ import { ListPage, MorePage, SearchPage } from '../pages';
 import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
 import { log } from '../../../platform/log';
+
+const boxStyle: CSSProperties = { position: 'relative', height: '100%' };
+const homePageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+};
+const growStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};
 
 export const exitToastText = 'Please click BACK again to exit';
 const doubleBackWindowMs = 2000;
@@ -139,7 +156,7 @@ function EnvironmentBadge() {
 function HomeTab() {
   const widgets = HomePageState.widgets;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div style={boxStyle}>
       {widgets.map((element, i) => (
         <div
           key={keyOf(element)}
@@ -202,26 +219,8 @@ export function HomePage() {
 
   return (
     <PopScope onWillPop={onWillPop}>
-      <div
-        data-testid="home-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.background,
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
+      <div data-testid="home-page" style={homePageStyle}>
+        <div style={growStyle}>
           {pages[viewModel.index] ?? pages[0]}
           <EnvironmentBadge />
         </div>
@@ -231,7 +230,7 @@ export function HomePage() {
             display: 'flex',
             background: AppColors.surface,
             paddingBottom: 'env(safe-area-inset-bottom)',
-            boxShadow: '0 -1px 4px rgba(0,0,0,.3)',
+            boxShadow: `0 -1px 4px ${AppColors.black30}`,
           }}
         >
           {tabs.map((tab, position) => {
@@ -248,7 +247,7 @@ export function HomePage() {
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  gap: 2,
+                  gap: Space.xxxs,
                   padding: '6px 0 6px',
                   background: 'transparent',
                   border: 'none',

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import type { Channel } from '../../../sdk/models/live_tv';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -14,6 +14,18 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { HandleLiveTvNavigation } from '../widget/handle_live_tv_navigation';
 import { MySilverAppBar } from '../widget/silver_app_bar';
 import { SquareView } from '../widget/square_view';
+
+const boxStyle: CSSProperties = { position: 'relative', minHeight: 420 };
+const spacedStyle: CSSProperties = { paddingTop: Space.l };
+const liveTvPageStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  background: AppColors.background,
+  color: AppColors.white,
+};
+const scrollAreaStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const zeroHeightStyle: CSSProperties = { height: 0 };
+const progressOverlayStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** Loads what the section lacks: the menu, the catalogue and the banners, none waiting for another. */
 function loadMissing(live: LiveTvViewModel): void {
@@ -89,7 +101,7 @@ export function LiveTVPage() {
   let body;
   if (failed && !live.bannerError) {
     body = (
-      <div style={{ position: 'relative', minHeight: 420 }}>
+      <div style={boxStyle}>
         <ErrorPage callback={callback} />
       </div>
     );
@@ -97,7 +109,7 @@ export function LiveTVPage() {
     body = null;
   } else {
     body = (
-      <div style={{ paddingTop: 16 }}>
+      <div style={spacedStyle}>
         {[...live.categoryChannels.entries()].map(([category, channels], row) => (
           <section key={`${category.id}-${row}`} aria-label={category.category ?? ''}>
             <CategoryTitle
@@ -121,17 +133,9 @@ export function LiveTVPage() {
 
   const loading = live.status === STATUS.LOADING || live.bannerStatus === STATUS.LOADING;
   return (
-    <main
-      data-testid="live-tv-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        background: AppColors.background,
-        color: AppColors.white,
-      }}
-    >
-      <div ref={appBar.scrollController?.attach} style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ height: 0 }} />
+    <main data-testid="live-tv-page" style={liveTvPageStyle}>
+      <div ref={appBar.scrollController?.attach} style={scrollAreaStyle}>
+        <div style={zeroHeightStyle} />
         <MySilverAppBar
           banners={live.banners}
           slug="live-tv"
@@ -144,7 +148,7 @@ export function LiveTVPage() {
         <ErrorPage callback={callback} />
       ) : (
         loading && (
-          <div data-testid="progress-overlay" style={{ position: 'absolute', inset: 0 }}>
+          <div data-testid="progress-overlay" style={progressOverlayStyle}>
             <CircularProgressBar />
           </div>
         )

@@ -347,7 +347,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
                     style={{
                       position: 'absolute',
                       inset: 0,
-                      background: 'rgba(0,0,0,0.6)',
+                      background: AppColors.black60,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',

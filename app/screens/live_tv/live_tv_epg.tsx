@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp, Tv } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { EpgResult } from '../../../sdk/models/live_tv_epg';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
@@ -11,7 +11,11 @@ import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 
-const onAirRed = '#E72626';
+const guideLoadingStyle: CSSProperties = { position: 'relative', flex: 1 };
+const liveTvEpgStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1 };
+const guideBodyStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
+
+const onAirRed = AppColors.brightRed;
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
 
 /** A programme's start in the locale's hours and minutes ("6:30 PM" in English); the text as sent when unreadable. */
@@ -46,7 +50,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
         transform: `translateY(${start}px)`,
         display: 'flex',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(Space.s),
         // a row's size is fixed: its layout and paint stay inside it
         contain: 'strict',
       }}
@@ -54,7 +58,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
       <span
         style={{
           width: '16.66%',
-          fontSize: sp(12),
+          fontSize: sp(TypeSize.small),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           opacity: marked ? 1 : 0.6,
@@ -70,7 +74,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
           boxSizing: 'border-box',
           background: AppColors.surface,
           borderRadius: 4,
-          padding: `${h(6)}px ${w(10)}px 0`,
+          padding: `${h(Space.xs)}px ${w(Space.sm)}px 0`,
           display: 'flex',
           flexDirection: 'column',
           position: 'relative',
@@ -79,7 +83,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
       >
         <span
           style={{
-            fontSize: sp(13),
+            fontSize: sp(TypeSize.caption),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -87,7 +91,7 @@ const ProgrammeRow = memo(function ProgrammeRow({
         >
           {entry.programmeName}
         </span>
-        <span style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{entry.language}</span>
+        <span style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>{entry.language}</span>
         <span
           style={{
             position: 'absolute',
@@ -127,7 +131,7 @@ export function ProgrammeList({
     <div
       ref={scroller}
       data-testid="programme-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(12)}px` }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(Space.m)}px` }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
@@ -152,7 +156,7 @@ export function LiveTvEpgSection() {
 
   if (live.isEpgLoading) {
     return (
-      <div data-testid="guide-loading" style={{ position: 'relative', flex: 1 }}>
+      <div data-testid="guide-loading" style={guideLoadingStyle}>
         <CircularProgressBar />
       </div>
     );
@@ -166,9 +170,9 @@ export function LiveTvEpgSection() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(Space.s),
         width: '100%',
-        padding: `${h(10)}px ${w(16)}px`,
+        padding: `${h(Space.sm)}px ${w(Space.l)}px`,
         background: 'none',
         border: 'none',
         color: AppColors.white,
@@ -177,15 +181,23 @@ export function LiveTvEpgSection() {
       }}
     >
       <Tv size={sp(20)} aria-hidden />
-      <span style={{ fontSize: sp(16), fontWeight: 700, flex: 1, textAlign: 'left' }}>TV Guide</span>
+      <span style={{ fontSize: sp(TypeSize.title), fontWeight: 700, flex: 1, textAlign: 'left' }}>
+        TV Guide
+      </span>
       <ChevronUp size={sp(22)} aria-hidden />
     </button>
   );
   if (live.epgLoadFailed) {
     return (
-      <section data-testid="live-tv-epg" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <section data-testid="live-tv-epg" style={liveTvEpgStyle}>
         {header}
-        <p style={{ margin: `${h(24)}px ${w(16)}px`, color: AppColors.secondaryText, textAlign: 'center' }}>
+        <p
+          style={{
+            margin: `${h(Space.xxl)}px ${w(Space.l)}px`,
+            color: AppColors.secondaryText,
+            textAlign: 'center',
+          }}
+        >
           The TV guide could not be loaded.
         </p>
       </section>
@@ -195,12 +207,9 @@ export function LiveTvEpgSection() {
   if (live.liveTvEpg === null || days === null) return null;
   const today = localDateKey(new Date()) === live.currentDay;
   return (
-    <section
-      data-testid="live-tv-epg"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
+    <section data-testid="live-tv-epg" style={guideBodyStyle}>
       {header}
-      <div style={{ padding: `0 ${w(12)}px ${h(8)}px` }}>
+      <div style={{ padding: `0 ${w(Space.m)}px ${h(Space.s)}px` }}>
         <CustomTabBar
           key={[...days.keys()].join()}
           items={days}

@@ -9,8 +9,10 @@ import {
   type RefObject,
 } from 'react';
 import { screenSize } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
-import type { TextEditingController } from '../widget/text_form_widget';
+import { AppColors, Space } from '../../../platform/theme';
+import { fieldInputStyle, type TextEditingController } from '../widget/text_form_widget';
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 };
 
 export type SuggestionsDirection = 'up' | 'down';
 export const SuggestionsDirection = Object.freeze({
@@ -126,7 +128,7 @@ function AutoCompleteSearchFieldInner<T>(
 
   return (
     <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+      <div style={rowStyle}>
         {props.icon}
         <input
           ref={input}
@@ -153,18 +155,7 @@ function AutoCompleteSearchFieldInner<T>(
             }
           }}
           className="zv-sign-in-input"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 48,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: AppColors.white,
-            caretColor: AppColors.white,
-            font: 'inherit',
-            fontSize: 16,
-          }}
+          style={fieldInputStyle}
         />
       </div>
       {rows.length > 0 && (
@@ -180,7 +171,7 @@ function AutoCompleteSearchFieldInner<T>(
             overflowY: 'auto',
             background: AppColors.white,
             borderRadius: 4,
-            boxShadow: '0 3px 5px rgba(0,0,0,0.3), 0 5px 12px rgba(0,0,0,0.2)',
+            boxShadow: `0 3px 5px ${AppColors.black30}, 0 5px 12px ${AppColors.black20}`,
             zIndex: 20,
           }}
         >
@@ -200,7 +191,7 @@ function AutoCompleteSearchFieldInner<T>(
                 padding: '0 16px',
                 cursor: 'pointer',
                 color: AppColors.black,
-                borderBottom: i < rows.length - 1 ? '1px solid #e6e6e6' : 'none',
+                borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.listDivider}` : 'none',
               }}
             >
               {props.rowBuilder(item)}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { IspListModel } from '../../../sdk/models/isp_list_model';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -17,7 +17,7 @@ import { FenkViewModel } from '../../view_model/fenk_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { TextEditingController } from '../widget/text_form_widget';
+import { TextEditingController, fieldIconButtonStyle, fieldInputStyle } from '../widget/text_form_widget';
 import { sortLoginMethods } from '../../view_model/login_view_model';
 import { AutoCompleteSearchField } from './auto_complete_search_field';
 import { showRedSnackBar } from '../../../platform/snack_bar';
@@ -25,6 +25,18 @@ import { authUrlOf, openHomeAfterSignIn, openSessionPage } from './sign_in_flow'
 import { CopyRight } from './widgets/copyright';
 import { SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import './login.css';
+
+const buttonStyle: CSSProperties = {
+  alignSelf: 'center',
+  background: 'none',
+  border: 'none',
+  color: AppColors.white,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+  font: 'inherit',
+  fontSize: TypeSize.body,
+};
 
 /** The reseller id of the operator itself. */
 export const operatorResellerId = '5';
@@ -75,7 +87,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
         margin: 'auto',
         width: ios ? 270 : w(300),
         borderRadius: ios ? 14 : 4,
-        background: ios ? 'rgba(44, 44, 46, 0.96)' : argb(0xff2e2e2e),
+        background: ios ? AppColors.iosDialog : AppColors.surface,
         color: AppColors.white,
         textAlign: ios ? 'center' : 'left',
         overflow: 'hidden',
@@ -86,7 +98,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
           padding: ios ? '18px 16px' : '24px 24px 8px',
           display: 'flex',
           flexDirection: 'column',
-          gap: 10,
+          gap: Space.sm,
         }}
       >
         {forgotPasswordLines.map((line) => (
@@ -102,10 +114,10 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
           width: '100%',
           minHeight: 44,
           border: 'none',
-          borderTop: ios ? '0.5px solid rgba(255,255,255,0.2)' : 'none',
+          borderTop: ios ? `0.5px solid ${AppColors.white20}` : 'none',
           background: 'transparent',
-          color: ios ? '#0a84ff' : AppColors.white,
-          fontSize: 17,
+          color: ios ? AppColors.iosAction : AppColors.white,
+          fontSize: TypeSize.titleLarge,
           cursor: 'pointer',
           font: 'inherit',
         }}
@@ -117,15 +129,15 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
 }
 
 const fieldBoxStyle: CSSProperties = {
-  background: 'rgba(255, 255, 255, 0.08)',
-  border: '1px solid rgba(255, 255, 255, 0.25)',
+  background: AppColors.white8,
+  border: `1px solid ${AppColors.white25}`,
   borderRadius: w(8),
-  padding: `0 ${w(12)}px`,
+  padding: `0 ${w(Space.m)}px`,
 };
 
 function FieldBox({ children }: { children: ReactNode }) {
   return (
-    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
       {children}
     </div>
   );
@@ -134,19 +146,6 @@ function FieldBox({ children }: { children: ReactNode }) {
 const Icon = ({ asset }: { asset: string }) => (
   <img src={assetUrl(asset)} alt="" width={w(20)} height={w(20)} />
 );
-
-const inputStyle = {
-  flex: 1,
-  minWidth: 0,
-  height: 48,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  color: AppColors.white,
-  caretColor: AppColors.white,
-  font: 'inherit',
-  fontSize: 16,
-} as const;
 
 /** Sign-in with the user name and password of a partner internet provider's account. */
 export function LoginPage({ options }: { options: LoginOption[] }) {
@@ -238,7 +237,6 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       }}
     >
       <SignInScaffold testId="isp-login-page" overlays={inProgress ? <CircularProgressBar /> : null}>
-        <style>{`.zv-sign-in-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
         <SignInBackArrow onBack={() => zavro.ispFormTapped()} />
         <div style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: h(24) }} />
@@ -272,7 +270,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                   }
                 }}
                 className="zv-sign-in-input"
-                style={inputStyle}
+                style={fieldInputStyle}
               />
             </FieldBox>
             <FieldBox>
@@ -294,13 +292,13 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                   }
                 }}
                 className="zv-sign-in-input"
-                style={inputStyle}
+                style={fieldInputStyle}
               />
               <button
                 type="button"
                 aria-label={zavro.isPwdVisible ? 'Hide password' : 'Show password'}
                 onClick={() => (zavro.isPwdVisible = !zavro.isPwdVisible)}
-                style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+                style={fieldIconButtonStyle}
               >
                 {zavro.isPwdVisible ? (
                   <Eye color={AppColors.white} size={20} />
@@ -323,7 +321,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
-                    fontSize: sp(15),
+                    fontSize: sp(TypeSize.bodyLarge),
                   }}
                 >
                   {isp.name}
@@ -340,20 +338,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
             <div style={{ height: h(4) }} />
             <SignInButton label="LOGIN" onPress={() => void _onSubmit()} />
             {operator && (
-              <button
-                type="button"
-                onClick={showForgotPwDialog}
-                style={{
-                  alignSelf: 'center',
-                  background: 'none',
-                  border: 'none',
-                  color: AppColors.white,
-                  textDecoration: 'underline',
-                  cursor: 'pointer',
-                  font: 'inherit',
-                  fontSize: 14,
-                }}
-              >
+              <button type="button" onClick={showForgotPwDialog} style={buttonStyle}>
                 Forgot Password?
               </button>
             )}

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { navigatorKey } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { settings } from '../../../platform/settings';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { QmarLogin } from '../../../plugins/qmar_login/qmar_login';
 import type { LoginOption } from '../../../sdk/models/login_option';
@@ -27,6 +27,9 @@ import { authUrlOf, openHomeAfterSignIn, openSessionPage } from './sign_in_flow'
 import { CopyRight } from './widgets/copyright';
 import { SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+
+const labelStyle: CSSProperties = { fontSize: TypeSize.bodyLarge, fontWeight: 500 };
+const textStyle: CSSProperties = { fontWeight: 700 };
 
 export type SocialKind = 'google' | 'facebook' | 'apple';
 
@@ -201,7 +204,7 @@ function IconCircle({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+        boxShadow: `0 2px 6px ${AppColors.black35}`,
       }}
     >
       <img src={assetUrl(asset)} alt="" width={w(26)} height={w(26)} />
@@ -238,15 +241,15 @@ function WideButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: w(10),
+        gap: w(Space.sm),
         cursor: 'pointer',
         font: 'inherit',
-        fontSize: 15,
+        fontSize: TypeSize.bodyLarge,
         fontWeight: 500,
       }}
     >
       <img src={assetUrl(asset)} alt="" width={w(22)} height={w(22)} />
-      <span style={{ fontSize: 15, fontWeight: 500 }}>{label}</span>
+      <span style={labelStyle}>{label}</span>
     </button>
   );
 }
@@ -429,7 +432,7 @@ export function LoginOptionPage() {
         <CircularProgressBar />
       </div>
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(14) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(Space.ml) }}>
         {buttons.isp.map((children, i) => (
           <WideButton
             key={`isp-${i}`}
@@ -446,7 +449,7 @@ export function LoginOptionPage() {
             label="Sign in with myQuellmar"
             asset="assets/icons/qmar_logo.svg"
             onPress={() => void onQmar(buttons.qmar!.resellerId)}
-            background={argb(0xff3e50b5)}
+            background={AppColors.indigo}
             color={AppColors.white}
           />
         )}
@@ -456,22 +459,22 @@ export function LoginOptionPage() {
             label="Sign in with Marindo"
             asset="images/marindo_logo.png"
             onPress={() => onMarindo(resellerId)}
-            background={argb(0xfff7f7f7)}
-            color={argb(0xff212121)}
+            background={AppColors.paleButton}
+            color={AppColors.darkText}
           />
         ))}
-        <div style={{ textAlign: 'center', marginTop: h(10), fontSize: 14 }}>
-          <div style={{ fontWeight: 700 }}>OR</div>
-          <div style={{ marginTop: h(6), color: argb(0xffe0e0e0) }}>Login with</div>
+        <div style={{ textAlign: 'center', marginTop: h(Space.sm), fontSize: TypeSize.body }}>
+          <div style={textStyle}>OR</div>
+          <div style={{ marginTop: h(Space.xs), color: AppColors.lightText }}>Login with</div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: w(Space.xl) }}>
           {buttons.social.map((b) =>
             b.kind === 'google' ? (
               <IconCircle
                 key="google"
                 label="Sign in with Google"
                 asset="assets/icons/google_Icon.svg"
-                background={argb(0xfff5f5f5)}
+                background={AppColors.lightButton}
                 onPress={() => void onGoogle(b.resellerId)}
               />
             ) : b.kind === 'facebook' ? (
@@ -479,7 +482,7 @@ export function LoginOptionPage() {
                 key="facebook"
                 label="Sign in with Facebook"
                 asset="assets/icons/facebook_icon.svg"
-                background={argb(0xfff5f5f5)}
+                background={AppColors.lightButton}
                 onPress={() => void onFacebook(b.resellerId)}
               />
             ) : (

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { navigatorKey } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -12,8 +12,35 @@ import { LoginViewModel } from '../../view_model/login_view_model';
 import { MarindoLoginValidate } from './marindo_login_validate';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { authUrlOf } from './sign_in_flow';
+import { fieldInputStyle } from '../widget/text_form_widget';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+
+const otpWaitLineStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.body,
+  lineHeight: 1.5,
+};
+const boldTintedStyle: CSSProperties = { color: AppColors.gold };
+const headingStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.headlineLarge,
+  fontWeight: 700,
+};
+const textStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.body,
+  color: AppColors.lightText,
+  lineHeight: 1.4,
+};
+const mobileNumberStyle: CSSProperties = {
+  ...fieldInputStyle,
+  color: AppColors.darkText,
+  caretColor: AppColors.darkText,
+};
 
 /**
  * Discovery for a mobile number on a page's own `FenkViewModel`; false when it failed or named no
@@ -45,9 +72,9 @@ export async function requestCode(
 /** The wait line under a running countdown. */
 export function WaitLine({ counter }: { counter: number | null }) {
   return (
-    <p data-testid="otp-wait-line" style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
+    <p data-testid="otp-wait-line" style={otpWaitLineStyle}>
       OTP has been sent. Please wait for{' '}
-      <b style={{ color: argb(0xfffdb42e) }}>
+      <b style={boldTintedStyle}>
         {counter}
         {' secs '}
       </b>
@@ -104,11 +131,9 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
         <div style={{ height: h(24) }} />
         <ZavroLogo />
         <div style={{ height: h(32) }} />
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Marindo Login</h2>
+        <h2 style={headingStyle}>Marindo Login</h2>
         <div style={{ height: h(12) }} />
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.4 }}>
-          Please enter your Marindo mobile number to receive a OTP
-        </p>
+        <p style={textStyle}>Please enter your Marindo mobile number to receive a OTP</p>
         <div style={{ height: h(28) }} />
         <div
           style={{
@@ -116,8 +141,8 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
             borderRadius: w(8),
             display: 'flex',
             alignItems: 'center',
-            gap: 12,
-            padding: `0 ${w(12)}px`,
+            gap: Space.m,
+            padding: `0 ${w(Space.m)}px`,
             height: 48,
           }}
         >
@@ -139,17 +164,7 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
             onKeyDown={(e) => {
               if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 48,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: argb(0xff212121),
-              font: 'inherit',
-              fontSize: 16,
-            }}
+            style={mobileNumberStyle}
           />
         </div>
         <div style={{ minHeight: h(64), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

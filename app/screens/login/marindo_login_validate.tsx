@@ -1,9 +1,9 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { h, w } from '../../../platform/sizes';
 import { listenForSmsCode } from '../../../platform/sms_autofill';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { STATUS } from '../../error_handle/status';
@@ -14,6 +14,34 @@ import { showRedSnackBar } from '../../../platform/snack_bar';
 import { openHomeAfterSignIn, openSessionPage } from './sign_in_flow';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import './marindo_login_validate.css';
+
+const labelBoxStyle: CSSProperties = {
+  width: 1.5,
+  height: 22,
+  background: AppColors.white,
+  animation: 'zv-caret 1s steps(1) infinite',
+};
+const headingStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.headlineLarge,
+  fontWeight: 700,
+};
+const textStyle: CSSProperties = { margin: 0, textAlign: 'center', fontSize: TypeSize.body, lineHeight: 1.5 };
+const centredRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', gap: Space.l };
+const centredTextStyle: CSSProperties = { textAlign: 'center', fontSize: TypeSize.body };
+const buttonStyle: CSSProperties = {
+  marginTop: Space.xs,
+  background: 'none',
+  border: 'none',
+  color: AppColors.accent,
+  fontWeight: 700,
+  fontSize: TypeSize.bodyLarge,
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const labelStyle: CSSProperties = { fontWeight: 700, fontSize: TypeSize.bodyLarge };
 
 function Cell({ slot }: { slot: SlotProps }) {
   return (
@@ -27,23 +55,13 @@ function Cell({ slot }: { slot: SlotProps }) {
         alignItems: 'center',
         justifyContent: 'center',
         color: AppColors.white,
-        fontSize: 22,
+        fontSize: TypeSize.headlineLarge,
         fontWeight: 500,
         position: 'relative',
       }}
     >
       {slot.char}
-      {slot.hasFakeCaret && (
-        <span
-          aria-hidden="true"
-          style={{
-            width: 1.5,
-            height: 22,
-            background: AppColors.white,
-            animation: 'zv-caret 1s steps(1) infinite',
-          }}
-        />
-      )}
+      {slot.hasFakeCaret && <span aria-hidden="true" style={labelBoxStyle} />}
     </div>
   );
 }
@@ -121,7 +139,6 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         </>
       }
     >
-      <style>{'@keyframes zv-caret { 50% { opacity: 0; } }'}</style>
       <SignInBackArrow />
       <div
         style={{ padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
@@ -129,9 +146,9 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         <div style={{ height: h(24) }} />
         <ZavroLogo />
         <div style={{ height: h(32) }} />
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 700 }}>Enter OTP</h2>
+        <h2 style={headingStyle}>Enter OTP</h2>
         <div style={{ height: h(12) }} />
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 14, lineHeight: 1.5 }}>
+        <p style={textStyle}>
           {'Enter 6-digit OTP sent to your registered mobile number '}
           <br />
           <b>{mobile}</b>
@@ -153,7 +170,7 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
           }}
           containerClassName="zv-otp"
           render={({ slots }) => (
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+            <div style={centredRowStyle}>
               {slots.map((slot, i) => (
                 <Cell key={i} slot={slot} />
               ))}
@@ -164,23 +181,10 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
         {login.timeStart ? (
           <WaitLine counter={login.counter} />
         ) : (
-          <div style={{ textAlign: 'center', fontSize: 14 }}>
+          <div style={centredTextStyle}>
             <div>Didn&apos;t receive OTP?</div>
-            <button
-              type="button"
-              onClick={resend}
-              style={{
-                marginTop: 6,
-                background: 'none',
-                border: 'none',
-                color: AppColors.accent,
-                fontWeight: 700,
-                fontSize: 15,
-                cursor: 'pointer',
-                font: 'inherit',
-              }}
-            >
-              <span style={{ fontWeight: 700, fontSize: 15 }}>Resend OTP</span>
+            <button type="button" onClick={resend} style={buttonStyle}>
+              <span style={labelStyle}>Resend OTP</span>
             </button>
           </div>
         )}

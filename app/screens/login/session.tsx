@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
@@ -15,6 +15,38 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomAppBar } from '../widget/custom_app_bar';
 import type { SessionPageProps } from '../pages';
 import { openHomeAfterSignIn } from './sign_in_flow';
+
+const headingStyle: CSSProperties = { margin: 0, fontSize: TypeSize.heading, fontWeight: 700 };
+const textStyle: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: TypeSize.body,
+  color: AppColors.lightText,
+  lineHeight: 1.45,
+};
+const columnStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 };
+const labelStyle: CSSProperties = {
+  fontSize: TypeSize.bodyLarge,
+  fontWeight: 500,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const secondaryLabelStyle: CSSProperties = { fontSize: TypeSize.caption, color: AppColors.secondaryText };
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: Space.xs,
+  cursor: 'pointer',
+  display: 'flex',
+};
+const sessionPageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.background,
+  color: AppColors.white,
+};
+const scrollLayerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' };
 
 type Refused = Record<string, unknown>;
 
@@ -78,17 +110,17 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
     <div
       data-testid="remove-device-sheet"
       style={{
-        background: argb(0xff0b0b0b),
+        background: AppColors.nearBlack,
         color: AppColors.white,
-        padding: `${h(24)}px ${w(20)}px ${h(28)}px`,
+        padding: `${h(Space.xxl)}px ${w(Space.xl)}px ${h(Space.xxxl)}px`,
         borderRadius: '12px 12px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        gap: h(14),
+        gap: h(Space.ml),
       }}
     >
-      <h3 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Remove Device?</h3>
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 14, color: argb(0xffe0e0e0), lineHeight: 1.45 }}>
+      <h3 style={headingStyle}>Remove Device?</h3>
+      <p style={textStyle}>
         Doing this will no longer keep you active on this device and may need to login again.
       </p>
       <div style={{ height: h(4) }} />
@@ -105,35 +137,23 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
       style={{
         background: AppColors.card,
         borderRadius: w(10),
-        padding: `${h(12)}px ${w(14)}px`,
+        padding: `${h(Space.m)}px ${w(Space.ml)}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: w(14),
+        gap: w(Space.ml),
       }}
     >
       <img src={assetUrl('images/device_icon.svg')} alt="" width={w(28)} height={w(28)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span
-          style={{
-            fontSize: 15,
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {session.deviceId ?? ''}
-        </span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>{session.deviceType ?? ''}</span>
-        <span style={{ fontSize: 13, color: AppColors.secondaryText }}>
-          {formatSessionDate(session.createdAt)}
-        </span>
+      <div style={columnStyle}>
+        <span style={labelStyle}>{session.deviceId ?? ''}</span>
+        <span style={secondaryLabelStyle}>{session.deviceType ?? ''}</span>
+        <span style={secondaryLabelStyle}>{formatSessionDate(session.createdAt)}</span>
       </div>
       <button
         type="button"
         aria-label={`Remove ${session.deviceId ?? 'device'}`}
         onClick={onDelete}
-        style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}
+        style={rowStyle}
       >
         <img src={assetUrl('images/delete_red_icon.png')} alt="" width={w(22)} height={w(22)} />
       </button>
@@ -206,39 +226,38 @@ export function SessionPage({ handOver }: SessionPageProps) {
 
   const refusal = login.loginErrorResponse;
   return (
-    <div
-      data-testid="session-page"
-      style={{ position: 'absolute', inset: 0, background: AppColors.background, color: AppColors.white }}
-    >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    <div data-testid="session-page" style={sessionPageStyle}>
+      <div style={scrollLayerStyle}>
         <CustomAppBar title="Manage Session" />
         {refusal && (
           <div
             style={{
-              padding: `0 ${w(16)}px ${h(24)}px`,
+              padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
               display: 'flex',
               flexDirection: 'column',
-              gap: h(12),
+              gap: h(Space.m),
             }}
           >
             <div
               role="alert"
               style={{
-                background: argb(0xfff9b939),
+                background: AppColors.notice,
                 color: AppColors.black,
                 borderRadius: w(8),
-                padding: `${h(12)}px ${w(14)}px`,
+                padding: `${h(Space.m)}px ${w(Space.ml)}px`,
                 display: 'flex',
                 alignItems: 'center',
-                gap: w(12),
-                fontSize: 14,
+                gap: w(Space.m),
+                fontSize: TypeSize.body,
                 lineHeight: 1.4,
               }}
             >
               <img src={assetUrl('images/alert_icon.png')} alt="" width={w(24)} height={w(24)} />
               <span>{refusal.message ?? ''}</span>
             </div>
-            <h2 style={{ margin: `${h(8)}px 0 0`, fontSize: 16, fontWeight: 700 }}>Active Login Sessions</h2>
+            <h2 style={{ margin: `${h(Space.s)}px 0 0`, fontSize: TypeSize.title, fontWeight: 700 }}>
+              Active Login Sessions
+            </h2>
             {(refusal.sessions ?? []).map((session, i) => (
               <SessionRow key={session.id ?? i} session={session} onDelete={() => openSheet(session)} />
             ))}

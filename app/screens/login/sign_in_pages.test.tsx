@@ -101,6 +101,12 @@ describe('the one-time-password page', () => {
     expect(vi.mocked(login.validateOTP).mock.calls[0][1]).toBe(7);
   });
 
+  it('brings no style element for its blinking caret', () => {
+    open();
+    const sheets = [...document.querySelectorAll('style')].map((s) => s.textContent);
+    expect(sheets.filter((text) => text.includes('zv-caret'))).toEqual([]);
+  });
+
   it('stops listening for the SMS when the page goes', () => {
     const { unmount } = render(<MarindoLoginValidate mobile="98" resellerId={7} />);
     expect(heard).not.toBeNull();

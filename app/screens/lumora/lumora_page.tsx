@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import type { PublicCategory, TvShow } from '../../../sdk/models/tv_show';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -8,6 +9,7 @@ import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
 import { PortraitView } from '../widget/portrait_view';
 import type { BannerLike } from '../widget/silver_app_bar';
+import { Space } from '../../../platform/theme';
 
 /** A premium category's row kind, from its first title; null for a category without titles. */
 export function premiumRowService(category: TvShow): 8 | 9 | null {
@@ -15,6 +17,8 @@ export function premiumRowService(category: TvShow): 8 | 9 | null {
   if (!first) return null;
   return first.type === 'series' ? 8 : 9;
 }
+
+const spacedStyle: CSSProperties = { paddingTop: Space.s };
 
 const premiumSection: CatalogueSection<ShowViewModel, BannerLike> = {
   viewModel: ShowViewModel,
@@ -44,7 +48,7 @@ export function LumoraPage() {
     <SectionPage section={premiumSection}>
       {(shows) =>
         shows.lumoraList.length === 0 ? null : (
-          <div style={{ paddingTop: 8 }}>
+          <div style={spacedStyle}>
             {shows.lumoraList.map((category, i) => {
               const service = premiumRowService(category);
               if (service === null) return null;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import type { MovieBanner } from '../../../sdk/models/movie_banner';
 import type { Movie, Movies } from '../../../sdk/models/movies';
@@ -10,6 +10,8 @@ import { CategoryTitle } from '../widget/category_title';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 import { PortraitView } from '../widget/portrait_view';
 import type { BannerLike } from '../widget/silver_app_bar';
+
+const spacedStyle: CSSProperties = { padding: '8px 0 8px 0' };
 
 /** Headers without categories leave the view model's own list, which keeps the reply's order. */
 export function dropEmptyHeaders(headers: Movies[]): void {
@@ -72,7 +74,7 @@ export function MoviePage() {
         const header = headers[selectedTab] ?? headers[0];
         return (
           <div>
-            <div style={{ padding: '8px 0 8px 0' }}>
+            <div style={spacedStyle}>
               <CustomTabBar items={headers} type="movie" initialIndex={selectedTab} onTap={setSelectedTab} />
             </div>
             {(header.categories ?? []).map((category, i) => (

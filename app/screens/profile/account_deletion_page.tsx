@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showToast } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
@@ -15,8 +15,9 @@ import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { ZavroLogo } from '../widget/zavro_logo';
+import './account_deletion_page.css';
 
-const grey = argb(0xff6c6c6c);
+const grey = AppColors.outline;
 
 /** True when `typed`, trimmed, is exactly the word to type (case counts; the word is not trimmed). */
 export function confirmsDeletion(typed: string, word: string): boolean {
@@ -74,14 +75,14 @@ export function AccountDeletionPage() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: h(16),
-          padding: `${h(8)}px ${w(20)}px ${h(24)}px`,
+          gap: h(Space.l),
+          padding: `${h(Space.s)}px ${w(Space.xl)}px ${h(Space.xxl)}px`,
           textAlign: 'center',
         }}
       >
         <ZavroLogo />
         <h2 style={{ margin: 0, fontSize: dimens.fontStandard * 2, fontWeight: 700 }}>{texts.title ?? ''}</h2>
-        <p style={{ margin: 0, fontSize: dimens.fontLarge, color: 'rgba(255,255,255,0.6)', lineHeight: 1.4 }}>
+        <p style={{ margin: 0, fontSize: dimens.fontLarge, color: AppColors.white60, lineHeight: 1.4 }}>
           {texts.message ?? ''}
         </p>
         <p
@@ -90,7 +91,7 @@ export function AccountDeletionPage() {
             alignSelf: 'stretch',
             textAlign: 'start',
             fontSize: dimens.fontLarge,
-            color: 'rgba(255,255,255,0.87)',
+            color: AppColors.white87,
           }}
         >
           {texts.confirmDeletionText ?? ''}
@@ -122,7 +123,6 @@ export function AccountDeletionPage() {
             fontSize: dimens.fontXLarge,
           }}
         />
-        <style>{`.zv-deletion-input::placeholder { color: ${AppColors.secondaryText}; }`}</style>
         {new Button('Confirm Deletion').btnBlue(_onDeleteClick, { width: '100%' })}
         {new Button('Cancel').btnOutlined(_onCancel, { width: '100%' })}
       </div>

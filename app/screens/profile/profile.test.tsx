@@ -291,6 +291,12 @@ describe('the profile form', () => {
     await expect(popped).resolves.toBe(true);
   });
 
+  it('the form brings no style element of its own', () => {
+    renderPage(<ProfileUpdatePage userDetail={detail({ details: { fname: 'Jo' } })} />);
+    expect(screen.getByLabelText('First Name')).toBeInTheDocument();
+    expect(document.querySelector('style')).toBeNull();
+  });
+
   it('an invalid form marks the failing card and sends nothing', async () => {
     const update = vi.spyOn(vm, 'updateUser');
     renderPage(<ProfileUpdatePage userDetail={detail({ details: { fname: 'Jo' } })} />);
@@ -333,6 +339,12 @@ describe('AccountDeletionPage', () => {
       }),
     ];
     vm.status = STATUS.SUCCESS;
+  });
+
+  it('brings no style element of its own', () => {
+    renderPage(<AccountDeletionPage />);
+    expect(screen.getByPlaceholderText('Type here to confirm')).toBeInTheDocument();
+    expect(document.querySelector('style')).toBeNull();
   });
 
   it('a second visit shows the held texts at once, without the overlay or a request', () => {

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
@@ -17,10 +17,12 @@ import { AccountDeletionPage } from './account_deletion_page';
 import { ProfileIcon } from './profile_icon';
 import { ProfileUpdatePage } from './profile_update';
 
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: Space.xxs };
+
 /** The kinds of account that may delete themselves from the app. */
 const deletableRegistrations: ReadonlySet<string> = new Set(['google', 'facebook', 'apple', 'marindo']);
 
-const headingColor = argb(0xffa0a0a0);
+const headingColor = AppColors.secondaryText;
 
 /** A value, or "N/A" when it is empty or absent. */
 function orNa(value: string | null | undefined): string {
@@ -37,7 +39,7 @@ export function fullNameOf(detail: UserDetail): string {
 
 function Pair({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div style={columnStyle}>
       <span style={{ fontSize: dimens.fontStandard, color: AppColors.secondaryText }}>{label}</span>
       <span
         data-testid={`profile-${label.toLowerCase().replace(/ /g, '-')}`}
@@ -56,14 +58,14 @@ function Pair({ label, value }: { label: string; value: string }) {
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
+    <section style={{ display: 'flex', flexDirection: 'column', gap: h(Space.s) }}>
       <h2 style={{ margin: 0, fontSize: dimens.fontLarge, fontWeight: 700, color: headingColor }}>{title}</h2>
       <div
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: h(14),
-          padding: `${h(14)}px ${w(14)}px`,
+          gap: h(Space.ml),
+          padding: `${h(Space.ml)}px ${w(Space.ml)}px`,
           background: AppColors.surface,
           borderRadius: dimens.radiusMedium,
         }}
@@ -119,7 +121,12 @@ export function ProfilePage() {
     const d = data.details;
     body = (
       <div
-        style={{ display: 'flex', flexDirection: 'column', gap: h(20), padding: `0 ${w(16)}px ${h(24)}px` }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(Space.xl),
+          padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
+        }}
       >
         <ProfileIcon data={data} />
         <Section title="Account">
@@ -133,7 +140,7 @@ export function ProfilePage() {
           <Pair label="District" value={orNa(d?.district)} />
         </Section>
         {deletableRegistrations.has(data.registrationType ?? '') &&
-          new Button('Delete My Account').btnBlue(_onBtnClick, { width: '100%', marginTop: h(8) })}
+          new Button('Delete My Account').btnBlue(_onBtnClick, { width: '100%', marginTop: h(Space.s) })}
       </div>
     );
   }

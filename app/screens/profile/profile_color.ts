@@ -1,8 +1,10 @@
+import { materialPrimaries } from '../../../platform/theme';
+
 /**
  * The avatar colour, process-wide. The More tab draws a new one each time it opens; until then the
  * palette's blue is used.
  */
-let current = '#2196f3';
+let current: string = materialPrimaries[5];
 
 export function profileColor(): string {
   return current;

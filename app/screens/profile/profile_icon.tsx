@@ -1,5 +1,5 @@
 import { h, sp, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { assetUrl } from '../../assets/assets';
 import { profileColor } from './profile_color';
@@ -9,7 +9,7 @@ export function ProfileIcon({ data }: { data: UserDetail | null }) {
   const first = data?.details?.fname ?? '';
   const size = w(100);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(20)}px 0 ${h(12)}px` }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(Space.xl)}px 0 ${h(Space.m)}px` }}>
       {first !== '' ? (
         <div
           data-testid="profile-letter-avatar"
@@ -23,7 +23,7 @@ export function ProfileIcon({ data }: { data: UserDetail | null }) {
             alignItems: 'center',
             justifyContent: 'center',
             color: AppColors.white,
-            fontSize: sp(48),
+            fontSize: sp(TypeSize.hero),
             fontWeight: 300,
             lineHeight: 1,
           }}

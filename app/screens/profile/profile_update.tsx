@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { CheckResponse } from '../../error_handle/check_response';
@@ -15,11 +15,12 @@ import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { ProfileIcon } from './profile_icon';
+import './profile_update.css';
 
-const cardColor = argb(0xff2e2e2e);
-const failColor = argb(0xfff44336);
-const lineColor = argb(0xff6c6c6c);
-const readOnlyColor = argb(0xffa0a0a0);
+const cardColor = AppColors.surface;
+const failColor = AppColors.red;
+const lineColor = AppColors.outline;
+const readOnlyColor = AppColors.secondaryText;
 
 export const genderPlaceholder = 'Gender';
 export const districtPlaceholder = 'Select District';
@@ -237,8 +238,8 @@ function Card({ label, fails, children }: { label: string; fails: boolean; child
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: 2,
-        padding: `${h(8)}px ${w(12)}px 0`,
+        gap: Space.xxxs,
+        padding: `${h(Space.s)}px ${w(Space.m)}px 0`,
         background: cardColor,
         borderRadius: `${dimens.radiusMedium}px ${dimens.radiusMedium}px 0 0`,
         borderBottom: `2px solid ${fails ? failColor : lineColor}`,
@@ -272,7 +273,7 @@ const selectStyle: React.CSSProperties = {
   backgroundRepeat: 'no-repeat',
   backgroundPosition: 'right center',
   backgroundSize: '24px 24px',
-  paddingRight: 28,
+  paddingRight: Space.xxxl,
 };
 
 /** The form on which the subscriber edits the personal details; closes with true once saved. */
@@ -360,10 +361,13 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
       appBar={<PageAppBar title="My Profile" />}
       overlay={busy ? <CircularProgressBar /> : null}
     >
-      <style>{`.zv-profile-input::placeholder { color: ${lineColor}; }
-.zv-profile-select option { background: ${cardColor}; color: ${AppColors.white}; }`}</style>
       <div
-        style={{ display: 'flex', flexDirection: 'column', gap: h(12), padding: `0 ${w(16)}px ${h(24)}px` }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(Space.m),
+          padding: `0 ${w(Space.l)}px ${h(Space.xxl)}px`,
+        }}
       >
         <ProfileIcon data={userDetail} />
         <h2
@@ -408,7 +412,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
             ))}
           </select>
         </Card>
-        {new Button('Submit').btnBlue(_onUpdate, { width: '100%', marginTop: h(12) })}
+        {new Button('Submit').btnBlue(_onUpdate, { width: '100%', marginTop: h(Space.m) })}
       </div>
     </PageScaffold>
   );

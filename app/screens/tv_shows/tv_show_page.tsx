@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import type { PublicCategory } from '../../../sdk/models/tv_show';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
@@ -7,6 +8,9 @@ import { ShowDetailPage } from '../pages';
 import { CategoryTitle } from '../widget/category_title';
 import { LandscapeView } from '../widget/landscape_view';
 import type { BannerLike } from '../widget/silver_app_bar';
+import { Space } from '../../../platform/theme';
+
+const spacedStyle: CSSProperties = { paddingTop: Space.s };
 
 const showSection: CatalogueSection<ShowViewModel, BannerLike> = {
   viewModel: ShowViewModel,
@@ -36,7 +40,7 @@ export function TVShowPage() {
     <SectionPage section={showSection}>
       {(shows) =>
         shows.tvShows.length === 0 ? null : (
-          <div style={{ paddingTop: 8 }}>
+          <div style={spacedStyle}>
             {shows.tvShows.map((genre, i) => (
               <section
                 key={`${genre.id ?? 'g'}-${i}`}

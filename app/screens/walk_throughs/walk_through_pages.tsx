@@ -6,6 +6,37 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { LoginOptionPage } from '../pages';
+import { AppColors, Space } from '../../../platform/theme';
+
+const walkThroughStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.deepBlue,
+  overflow: 'hidden',
+};
+const walkThroughPagerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+};
+const columnStyle: CSSProperties = {
+  flex: '0 0 100%',
+  scrollSnapAlign: 'start',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const pictureBoxStyle: CSSProperties = { maxWidth: '100%', maxHeight: '100%' };
+const rowStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'space-around',
+  alignItems: 'center',
+};
+const pageIndicatorStyle: CSSProperties = { display: 'flex', justifyContent: 'space-evenly' };
 
 /** Leaves the onboarding for the login-method chooser, once the flag is stored. */
 export async function finishOnboarding(): Promise<void> {
@@ -34,7 +65,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'TV everywhere',
     first: '150+ Live TV channels.',
     second: 'Watch anywhere, anytime',
-    gap: 8,
+    gap: Space.s,
     gapScaled: false,
   },
   {
@@ -43,7 +74,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'Movies & TV Shows',
     first: 'Premium library of movies',
     second: 'and TV shows for you to binge-watch!',
-    gap: 8,
+    gap: Space.s,
     gapScaled: true,
   },
   {
@@ -52,7 +83,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'EPG/DVR feature',
     first: 'Never miss a show with our auto-recording',
     second: 'feature for upto 7 days.',
-    gap: 8,
+    gap: Space.s,
     gapScaled: true,
   },
   {
@@ -61,7 +92,7 @@ export const walkThroughPages: readonly WalkThroughPage[] = [
     title: 'Payment on your Fingertips',
     first: 'Get your subscription with',
     second: 'on-the-go payment.',
-    gap: 8,
+    gap: Space.s,
     gapScaled: false,
   },
 ];
@@ -83,7 +114,11 @@ export function jumpTarget(position: number, step: 1 | -1): number {
   return Math.min(lastPage, Math.max(0, Math.trunc(position) + step));
 }
 
-const labelStyle: CSSProperties = { color: '#e0e0e0', fontSize: dimens.fontXLarge, fontWeight: 400 };
+const labelStyle: CSSProperties = {
+  color: AppColors.lightText,
+  fontSize: dimens.fontXLarge,
+  fontWeight: 400,
+};
 
 function controlStyle(width: number): CSSProperties {
   return {
@@ -92,7 +127,7 @@ function controlStyle(width: number): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Space.xxs,
     background: 'transparent',
     border: 'none',
     padding: 0,
@@ -135,16 +170,13 @@ export function WalkthroughPages() {
   };
 
   const arrow = (direction: 'back' | 'forward') => (
-    <span aria-hidden="true" style={{ fontSize: w(15), color: '#ffffff', lineHeight: 1 }}>
+    <span aria-hidden="true" style={{ fontSize: w(15), color: AppColors.white, lineHeight: 1 }}>
       {direction === 'back' ? '←' : '→'}
     </span>
   );
 
   return (
-    <div
-      data-testid="walk-through"
-      style={{ position: 'absolute', inset: 0, background: '#0d3c5a', overflow: 'hidden' }}
-    >
+    <div data-testid="walk-through" style={walkThroughStyle}>
       <div
         data-testid="walk-through-background"
         style={{
@@ -154,31 +186,18 @@ export function WalkthroughPages() {
           bottom: 0,
           height: 0.65 * screen.height,
           // The picture fades in from the plain colour above it, so its top edge shows no seam.
-          backgroundImage: `linear-gradient(#0d3c5a, rgba(13, 60, 90, 0) 30%), url("${assetUrl('images/background.png')}")`,
+          backgroundImage: `linear-gradient(${AppColors.deepBlue}, ${AppColors.deepBlueClear} 30%), url("${assetUrl('images/background.png')}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
       />
-      <div
-        ref={pager}
-        onScroll={onScroll}
-        data-testid="walk-through-pager"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div ref={pager} onScroll={onScroll} data-testid="walk-through-pager" style={walkThroughPagerStyle}>
         {walkThroughPages.map((page, i) => (
           <section
             key={page.title}
             aria-label={page.title}
             aria-hidden={i !== p || undefined}
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
+            style={columnStyle}
           >
             <div
               style={{
@@ -189,7 +208,7 @@ export function WalkthroughPages() {
                 justifyContent: 'center',
               }}
             >
-              <img src={assetUrl(page.picture)} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+              <img src={assetUrl(page.picture)} alt="" style={pictureBoxStyle} />
             </div>
             <div
               style={{
@@ -203,15 +222,21 @@ export function WalkthroughPages() {
               }}
             >
               <div style={{ height: h(56), flexShrink: 0 }} />
-              <h2 style={{ margin: 0, color: '#e0e0e0', fontSize: dimens.fontXL24, fontWeight: 500 }}>
+              <h2
+                style={{ margin: 0, color: AppColors.lightText, fontSize: dimens.fontXL24, fontWeight: 500 }}
+              >
                 {page.title}
               </h2>
               <div style={{ height: h(48), flexShrink: 0 }} />
-              <p style={{ margin: 0, color: '#60c4eb', fontSize: dimens.fontLarge, fontWeight: 400 }}>
+              <p
+                style={{ margin: 0, color: AppColors.highlight, fontSize: dimens.fontLarge, fontWeight: 400 }}
+              >
                 {page.first}
               </p>
               <div style={{ height: page.gapScaled ? h(page.gap) : page.gap, flexShrink: 0 }} />
-              <p style={{ margin: 0, color: '#60c4eb', fontSize: dimens.fontLarge, fontWeight: 400 }}>
+              <p
+                style={{ margin: 0, color: AppColors.highlight, fontSize: dimens.fontLarge, fontWeight: 400 }}
+              >
                 {page.second}
               </p>
             </div>
@@ -231,7 +256,7 @@ export function WalkthroughPages() {
           alignItems: 'flex-end',
         }}
       >
-        <div style={{ width: '100%', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+        <div style={rowStyle}>
           {p === 0 ? (
             <button type="button" style={controlStyle(60)} onClick={() => void finishOnboarding()}>
               <img
@@ -252,7 +277,7 @@ export function WalkthroughPages() {
               <span>Back</span>
             </button>
           )}
-          <div data-testid="page-indicator" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <div data-testid="page-indicator" style={pageIndicatorStyle}>
             {indicatorBars(p).map((bar, i) => (
               <div
                 key={i}
@@ -262,8 +287,8 @@ export function WalkthroughPages() {
                   width: w(24),
                   boxSizing: 'border-box',
                   marginLeft: i === 0 || i === 1 ? dimens.fontXMedium : 10,
-                  background: bar.filled ? '#ffffff' : 'transparent',
-                  border: bar.bordered ? '1px solid #ffffff' : 'none',
+                  background: bar.filled ? AppColors.white : 'transparent',
+                  border: bar.bordered ? `1px solid ${AppColors.white}` : 'none',
                   borderRadius: i % 2 === 0 ? dimens.radiusSmall : 4,
                 }}
               />

@@ -1,10 +1,13 @@
+import type { CSSProperties } from 'react';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import { h, useScreenSize, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ZavroLogo } from '../widget/zavro_logo';
 import { finishOnboarding, WalkthroughPages } from './walk_through_pages';
+
+const growStyle: CSSProperties = { flex: 1 };
 
 /** The first-run welcome: start the walk-through or skip to the login-method chooser. */
 export function WelcomePage() {
@@ -32,11 +35,11 @@ export function WelcomePage() {
         alignItems: 'center',
       }}
     >
-      <div style={{ flex: 1 }} />
+      <div style={growStyle} />
       <ZavroLogo />
       <div style={{ height: h(64) }} />
       <div style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500 }}>Welcome!</div>
-      <div style={{ color: '#e0e0e0', fontSize: dimens.fontXLarge, fontWeight: 400 }}>
+      <div style={{ color: AppColors.lightText, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
         To the future of television
       </div>
       <div style={{ height: h(48) }} />
@@ -46,7 +49,7 @@ export function WelcomePage() {
         style={{
           width: w(256),
           height: h(40),
-          marginBottom: 16,
+          marginBottom: Space.l,
           background: AppColors.accent,
           borderRadius: 8,
           border: 'none',
@@ -61,7 +64,7 @@ export function WelcomePage() {
         }}
       >
         <span>Get Started</span>
-        <span aria-hidden="true" style={{ marginLeft: 10, fontSize: h(15), lineHeight: 1 }}>
+        <span aria-hidden="true" style={{ marginLeft: Space.sm, fontSize: h(15), lineHeight: 1 }}>
           →
         </span>
       </button>
@@ -74,7 +77,7 @@ export function WelcomePage() {
           border: 'none',
           cursor: 'pointer',
           font: 'inherit',
-          color: '#60c4eb',
+          color: AppColors.highlight,
           fontSize: dimens.fontLarge,
           fontWeight: 400,
           textDecoration: 'underline',
@@ -82,7 +85,7 @@ export function WelcomePage() {
       >
         Skip to Login
       </button>
-      <div style={{ flex: 1 }} />
+      <div style={growStyle} />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showRedSnackBar } from '../../../platform/snack_bar';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
@@ -12,6 +12,8 @@ import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
 import { log } from '../../../platform/log';
+
+const rowStyle: CSSProperties = { display: 'flex', gap: Space.s, alignItems: 'center' };
 
 /** Failed attempts allowed before a restriction, and how long a restriction lasts. */
 export const voucherAttemptsAllowed = 5;
@@ -187,16 +189,16 @@ export function ApplyVoucher({
       style={{
         background: AppColors.surface,
         borderRadius: dimens.radiusMedium,
-        padding: 20,
+        padding: Space.xl,
         // the padding counts in the width, and the dialog keeps a margin on narrow screens
         boxSizing: 'border-box',
         width: 'min(320px, calc(100vw - 48px))',
       }}
     >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>
         Enter a Voucher Code
       </div>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+      <div style={rowStyle}>
         <input
           aria-label="Voucher Code"
           placeholder="Voucher Code"
@@ -211,9 +213,9 @@ export function ApplyVoucher({
             boxSizing: 'border-box',
             padding: '0 10px',
             background: AppColors.white,
-            color: argb(0xff6c6c6c),
-            caretColor: argb(0xff6c6c6c),
-            border: `1px solid ${argb(0xff6c6c6c)}`,
+            color: AppColors.outline,
+            caretColor: AppColors.outline,
+            border: `1px solid ${AppColors.outline}`,
             borderRadius: dimens.radiusMedium,
             font: 'inherit',
           }}

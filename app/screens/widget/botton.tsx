@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
@@ -122,7 +122,7 @@ export class Button {
           background: accent,
           borderRadius: dimens.radiusMedium,
           padding: '0 16px 0 8px',
-          gap: 6,
+          gap: Space.xs,
           ...style,
         }}
       >
@@ -159,7 +159,7 @@ export class Button {
           background: accent,
           borderRadius: dimens.radiusMedium,
           padding: '0 8px',
-          gap: 8,
+          gap: Space.s,
           ...style,
         }}
       >

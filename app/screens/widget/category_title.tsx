@@ -4,6 +4,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { widgetServices } from './widget_services';
+import { AppColors } from '../../../platform/theme';
 
 /** Whether a row of this service holds more items than a rail shows at a glance. */
 export function hasMoreThanARail(service: number, count: number): boolean {
@@ -46,7 +47,7 @@ export function viewMorePage(
   }
 }
 
-const titleColour = 'rgba(255, 255, 255, 0.87)';
+const titleColour = AppColors.white87;
 
 /** The title line above a rail, with the arrow to the row's view-more page when the row is long. */
 export function CategoryTitle({

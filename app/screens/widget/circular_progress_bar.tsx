@@ -28,9 +28,9 @@ export function CircularProgressBar() {
         <Spinner
           size={40}
           stroke={3}
-          color="#448aff"
+          color={AppColors.blueAccent}
           seconds={1.4}
-          colorShift={{ to: '#f44336', seconds: 4 }}
+          colorShift={{ to: AppColors.red, seconds: 4 }}
         />
       </div>
     </div>

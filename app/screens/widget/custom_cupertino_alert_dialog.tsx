@@ -1,7 +1,17 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { log } from '../../../platform/log';
+
+const alertDialogStyle: CSSProperties = {
+  width: 270,
+  borderRadius: 14,
+  background: AppColors.iosDialog,
+  color: AppColors.white,
+  textAlign: 'center',
+  overflow: 'hidden',
+};
+const spacedStyle: CSSProperties = { padding: '19px 16px 16px' };
 
 /** Receives the taps of a `CustomCupertinoAlertDialog`; its results are not awaited. */
 export interface CustomCupertinoDialogAction {
@@ -23,9 +33,9 @@ const actionStyle: CSSProperties = {
   minHeight: 44,
   border: 'none',
   background: 'transparent',
-  color: '#0a84ff',
+  color: AppColors.iosAction,
   font: 'inherit',
-  fontSize: 17,
+  fontSize: TypeSize.titleLarge,
   cursor: 'pointer',
 };
 
@@ -47,30 +57,19 @@ export function CustomCupertinoAlertDialog({
   negativeText: string;
 }) {
   return (
-    <div
-      role="alertdialog"
-      aria-label={title}
-      style={{
-        width: 270,
-        borderRadius: 14,
-        background: 'rgba(44, 44, 46, 0.96)',
-        color: AppColors.white,
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ padding: '19px 16px 16px' }}>
+    <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
+      <div style={spacedStyle}>
         <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
-        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: 4 }}>{message}</div>}
+        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: Space.xxs }}>{message}</div>}
       </div>
-      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(84, 84, 88, 0.65)' }}>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${AppColors.iosSeparator}` }}>
         <button type="button" style={actionStyle} onClick={() => call(() => owner.onPositiveBtnClick())}>
           {positiveText}
         </button>
         {negativeText !== '' && (
           <button
             type="button"
-            style={{ ...actionStyle, borderLeft: '0.5px solid rgba(84, 84, 88, 0.65)' }}
+            style={{ ...actionStyle, borderLeft: `0.5px solid ${AppColors.iosSeparator}` }}
             onClick={() => call(() => owner.onNegativeBtnClick())}
           >
             {negativeText}

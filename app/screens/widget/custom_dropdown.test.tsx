@@ -174,6 +174,13 @@ describe('CustomDropdownButton', () => {
     expect(screen.getByRole('button')).toHaveTextContent('B2');
   });
 
+  it('the button and its open menu bring no style element of their own', () => {
+    mount({ items: ['A1', 'B2'], onChanged: () => {} });
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(document.querySelector('style')).toBeNull();
+  });
+
   it.each([
     ['a tap outside', () => fireEvent.click(screen.getByTestId('dropdown-barrier'))],
     ['a rotation', () => setScreenSizeForTesting({ width: 700, height: 375 })],
@@ -207,6 +214,15 @@ describe('TextFormWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(field).toHaveAttribute('type', 'text');
     expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('data-icon', 'eye-off');
+  });
+
+  it('brings no style element of its own', () => {
+    const field = { hint: 'Name', iconAsset: 'assets/icons/user.svg', textInputAction: 'done' } as const;
+    render(
+      <TextFormWidget {...field} isPassword onSubmit={() => {}} controller={new TextEditingController()} />,
+    );
+    expect(screen.getByLabelText('Name')).toBeInTheDocument();
+    expect(document.querySelector('style')).toBeNull();
   });
 
   it('a plain field has no eye, writes the controller and submits on the action key', () => {

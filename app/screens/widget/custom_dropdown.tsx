@@ -2,7 +2,7 @@ import { ChevronDown } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ModalRoute, navigatorKey, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { useScreenSize, screenSize } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, TypeSize } from '../../../platform/theme';
 import {
   assumedItemHeight,
   menuButtonRect,
@@ -13,6 +13,11 @@ import {
   menuVerticalPadding,
   type Rect,
 } from './custom_dropdown_geometry';
+import './custom_dropdown.css';
+
+const dropdownBarrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const dropdownStyle: CSSProperties = { position: 'relative', width: '100%' };
+const placedStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 8 };
 
 /** One entry of a `CustomDropdownButton`: its value and the view shown for it. */
 export class CustomDropdownMenuItem<T> {
@@ -34,19 +39,17 @@ const fixed = {
   isExpanded: true,
   itemHeight: 48,
   autofocus: false,
-  dropdownColor: argb(0xff2e2e2e),
+  dropdownColor: AppColors.surface,
 } as const;
 
-const textStyle: CSSProperties = { color: AppColors.white, fontSize: 16, fontWeight: 500 };
-const hintColor = argb(0x99ffffff);
-const focusColor = argb(0x1fffffff);
-const elevation8Shadow =
-  '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)';
+const textStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.title, fontWeight: 500 };
+const hintColor = AppColors.hintOnDark;
+const elevation8Shadow = `0 5px 5px -3px ${AppColors.black20}, 0 8px 10px 1px ${AppColors.black14}, 0 3px 14px 2px ${AppColors.black12}`;
 
 /** The arrow's colour: white at 70 % or 10 % in a dark theme; greys in a light one. */
 export function dropdownArrowColor(enabled: boolean, dark = true): string {
-  if (dark) return enabled ? argb(0xb3ffffff) : argb(0x1affffff);
-  return enabled ? argb(0xff616161) : argb(0xffbdbdbd);
+  if (dark) return enabled ? AppColors.iconOnDark : AppColors.iconOnDarkDisabled;
+  return enabled ? AppColors.iconOnLight : AppColors.iconOnLightDisabled;
 }
 
 /** The index of the first item whose value equals `value`, or null. */
@@ -58,11 +61,6 @@ export function selectedIndexOf<T>(
   const index = items.findIndex((item) => Object.is(item.value, value) || item.value === value);
   return index < 0 ? null : index;
 }
-
-const keyframes = `
-@keyframes zv-dropdown-fade { from { opacity: 0 } to { opacity: 1 } }
-@keyframes zv-dropdown-grow { from { clip-path: var(--zv-dropdown-band) } to { clip-path: inset(0 0 0 0) } }
-`;
 
 function MenuPanel<T>({
   route,
@@ -128,7 +126,6 @@ function MenuPanel<T>({
         ...textStyleOf,
       }}
     >
-      <style>{keyframes}</style>
       <div
         ref={list}
         style={{
@@ -202,7 +199,7 @@ class DropdownRoute<T> extends ModalRoute<{ value: T }> {
         className="zv-barrier"
         data-testid="dropdown-barrier"
         aria-label="Dismiss"
-        style={{ position: 'absolute', inset: 0 }}
+        style={dropdownBarrierStyle}
         onClick={(event) => {
           if (event.target === event.currentTarget) void this.navigator?.maybePop();
         }}
@@ -298,7 +295,7 @@ export function CustomDropdownButton<T>({
     );
 
   return (
-    <div style={{ position: 'relative', width: '100%' }} className="zv-dropdown">
+    <div style={dropdownStyle} className="zv-dropdown">
       <button
         ref={button}
         type="button"
@@ -342,8 +339,7 @@ export function CustomDropdownButton<T>({
           data-testid="dropdown-arrow"
         />
       </button>
-      <style>{`.zv-dropdown-button:focus-visible { background: ${focusColor} !important; outline: none; }`}</style>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8 }}>{underline}</div>
+      <div style={placedStyle}>{underline}</div>
     </div>
   );
 }

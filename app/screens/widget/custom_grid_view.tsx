@@ -1,11 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type CSSProperties } from 'react';
 import { tabletWidth, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from './image_container';
 import { OskaviImageContainer } from './oskavi_image_container';
 import { member, providerLogo } from './rail';
 import { suitableImage, type HomeItem } from './suitable_image';
 import { widgetServices } from './widget_services';
+
+const placedStyle: CSSProperties = { position: 'absolute', right: 10, bottom: 4 };
+const gridStyle: CSSProperties = { maxHeight: '100%', overflowY: 'auto' };
 
 /** Columns by service code and screen width: channels, movies and premium movies get more. */
 export function gridCrossAxisCount(service: number, screenWidth: number): number {
@@ -87,7 +90,7 @@ export function CustomGridView<T>({
           aspectRatio={aspect}
         />
         {badge !== null && (
-          <div style={{ position: 'absolute', right: 10, bottom: 4 }}>
+          <div style={placedStyle}>
             <OskaviImageContainer image={badge} />
           </div>
         )}
@@ -97,7 +100,7 @@ export function CustomGridView<T>({
   };
 
   return (
-    <div ref={scroller} className="zv-grid" style={{ maxHeight: '100%', overflowY: 'auto' }}>
+    <div ref={scroller} className="zv-grid" style={gridStyle}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h } from '../../../platform/sizes';
 import { readViewModel, useListenable } from '../../../platform/view_model';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { text } from './rail';
+
+const tablistStyle: CSSProperties = { display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' };
+const labelStyle: CSSProperties = { fontSize: TypeSize.small };
 
 export type TabBarType = 'live_tv' | 'movie' | 'lumora' | 'live_tv_epg';
 
@@ -19,7 +22,7 @@ export function tabTitles(
   return list.map((entry) => text(entry, key) ?? '');
 }
 
-const outline = argb(0xff6c6c6c);
+const outline = AppColors.outline;
 
 /**
  * The app's one strip of pill-shaped tabs. The selected position lives in the app-wide
@@ -65,7 +68,7 @@ export function CustomTabBar({
         borderBottom: `1px solid ${AppColors.surface}`,
       }}
     >
-      <div ref={strip} role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div ref={strip} role="tablist" style={tablistStyle}>
         {titles.map((title, position) => {
           const isSelected = position === selected;
           return (
@@ -83,11 +86,11 @@ export function CustomTabBar({
                   onTap(position);
                 }}
                 style={{
-                  margin: 4,
+                  margin: Space.xxs,
                   borderRadius: 100,
                   cursor: 'pointer',
                   padding: '8px 16px',
-                  fontSize: 12,
+                  fontSize: TypeSize.small,
                   fontWeight: 400,
                   font: 'inherit',
                   whiteSpace: 'nowrap',
@@ -96,7 +99,7 @@ export function CustomTabBar({
                   border: isSelected ? `${h(1)}px solid transparent` : `${h(1)}px solid ${outline}`,
                 }}
               >
-                <span style={{ fontSize: 12 }}>{title}</span>
+                <span style={labelStyle}>{title}</span>
               </button>
             </div>
           );

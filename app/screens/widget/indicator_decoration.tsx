@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'visible' };
 
 export interface Offset {
   readonly x: number;
@@ -97,12 +99,7 @@ export class IndicatorPainter {
           pointerEvents: 'none',
         }}
       >
-        <svg
-          width={s}
-          height={s}
-          style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-          aria-hidden="true"
-        >
+        <svg width={s} height={s} style={layerStyle} aria-hidden="true">
           <path d={buildBadgePath(s)} fill={this.color} />
         </svg>
         <span style={label}>{this.textSpan.text}</span>
@@ -128,9 +125,9 @@ export class IndicatorDecoration {
 export function testBackendDecoration(authUrl: string): IndicatorDecoration | null {
   const label = { color: AppColors.white, fontSize: dimens.fontStandard };
   if (authUrl.includes('dev'))
-    return new IndicatorDecoration(argb(0xfff44336), w(50), { text: 'DEV', style: label });
+    return new IndicatorDecoration(AppColors.red, w(50), { text: 'DEV', style: label });
   if (authUrl.includes('beta'))
-    return new IndicatorDecoration(argb(0xfff9a825), w(50), { text: 'BETA', style: label });
+    return new IndicatorDecoration(AppColors.amber, w(50), { text: 'BETA', style: label });
   return null;
 }
 

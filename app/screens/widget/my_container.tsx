@@ -1,6 +1,6 @@
-import { argb } from '../../../platform/theme';
+import { AppColors } from '../../../platform/theme';
 
-const shade = argb(0xff121212);
+const shade = AppColors.background;
 
 /** The shade over the detail pages' posters: dark at the top and bottom, clear in the middle. */
 export class MyContainer {

@@ -1,4 +1,12 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+
+const providerLogoStyle: CSSProperties = { width: 0, height: 0 };
+const providerLogoPictureStyle: CSSProperties = {
+  width: 24,
+  height: 24,
+  objectFit: 'contain',
+  display: 'block',
+};
 
 /**
  * The content provider's 24 × 24 logo badge of premium cards; an empty or broken URL leaves an
@@ -7,8 +15,7 @@ import { useState } from 'react';
 export function OskaviImageContainer({ image }: { image?: string | null }) {
   const url = image ?? '';
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url)
-    return <div className="zv-provider-logo" style={{ width: 0, height: 0 }} />;
+  if (url === '' || failedUrl === url) return <div className="zv-provider-logo" style={providerLogoStyle} />;
   return (
     <img
       className="zv-provider-logo"
@@ -17,7 +24,7 @@ export function OskaviImageContainer({ image }: { image?: string | null }) {
       width={24}
       height={24}
       draggable={false}
-      style={{ width: 24, height: 24, objectFit: 'contain', display: 'block' }}
+      style={providerLogoPictureStyle}
       onError={() => setFailedUrl(url)}
     />
   );

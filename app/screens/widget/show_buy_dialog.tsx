@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { useListenable, readViewModel } from '../../../platform/view_model';
 import type { SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
@@ -10,13 +10,36 @@ import { dimens } from '../../utils/dimens';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { MovieChannelPurchasePage, type MovieChannelPurchasePageProps } from '../pages';
 
+const showBuyDialogStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.scrim,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 20,
+};
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+const closeStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '0 0 12px 12px',
+  cursor: 'pointer',
+};
+const boxStyle: CSSProperties = {
+  display: 'grid',
+  gridAutoFlow: 'column',
+  gridAutoColumns: '1fr',
+  gap: Space.s,
+};
+
 /** The purchase page as the dialog opens it: the show, its view model and the option's unit. */
 const PurchasePage = MovieChannelPurchasePage as ComponentType<
   MovieChannelPurchasePageProps & { viewModel: ShowDetailViewModel; unit: string }
 >;
 
-const highlighted = argb(0xff60c4eb);
-const buttonBlue = argb(0xff277cac);
+const highlighted = AppColors.highlight;
+const buttonBlue = AppColors.accent;
 
 /** "buy" reads "Buy Now", "rent" reads "Rent Now". */
 export function purchaseLabel(model: string | null | undefined): string {
@@ -61,39 +84,23 @@ export function ShowBuyDialog({
   };
 
   return (
-    <div
-      data-testid="show-buy-dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: argb(0x80000000),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 20,
-      }}
-    >
+    <div data-testid="show-buy-dialog" style={showBuyDialogStyle}>
       <div
         role="dialog"
         aria-label="Purchase"
         style={{
           background: AppColors.surface,
           borderRadius: dimens.radiusMedium,
-          padding: 16,
-          margin: 16,
+          padding: Space.l,
+          margin: Space.l,
           boxSizing: 'border-box',
           width: 'calc(100% - 32px)',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={() => vm.closeBuyDialog()}
-            style={{ background: 'none', border: 'none', padding: '0 0 12px 12px', cursor: 'pointer' }}
-          >
+        <div style={endRowStyle}>
+          <button type="button" aria-label="Close" onClick={() => vm.closeBuyDialog()} style={closeStyle}>
             <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
           </button>
         </div>
@@ -131,7 +138,7 @@ export function ShowBuyDialog({
               borderRadius: 4,
               padding: '8px 24px',
               font: 'inherit',
-              boxShadow: '0 2px 2px rgba(0,0,0,0.24)',
+              boxShadow: `0 2px 2px ${AppColors.black24}`,
               cursor: 'pointer',
             }}
           >
@@ -139,7 +146,7 @@ export function ShowBuyDialog({
           </button>
         ) : (
           options.length > 0 && (
-            <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 8 }}>
+            <div style={boxStyle}>
               {options.map((option, i) => (
                 <button
                   key={i}
@@ -154,12 +161,12 @@ export function ShowBuyDialog({
                     flexDirection: 'column',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    gap: h(8),
+                    gap: h(Space.s),
                     font: 'inherit',
                     cursor: 'pointer',
                   }}
                 >
-                  <span style={{ color: argb(0xffe0e0e0), fontSize: dimens.fontLarge }}>
+                  <span style={{ color: AppColors.lightText, fontSize: dimens.fontLarge }}>
                     {purchaseLabel(option.subscriptionModel)}
                   </span>
                   <span style={{ color: AppColors.white, fontSize: dimens.fontLarge, whiteSpace: 'pre' }}>

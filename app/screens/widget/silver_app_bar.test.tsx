@@ -210,6 +210,11 @@ describe('MySilverAppBar', () => {
     expect(carousel.viewport).toBe(document.querySelector('.zv-banner-carousel'));
   });
 
+  it('brings no style element of its own', () => {
+    render(<MySilverAppBar banners={[banner('a')]} slidePeriod={5000} onRetry={() => {}} />);
+    expect(document.querySelector('style')).toBeNull();
+  });
+
   it('the white dot follows the shown banner', () => {
     const home = setUp([]);
     render(<MySilverAppBar banners={[banner('a'), banner('b')]} slidePeriod={5000} onRetry={() => {}} />);

@@ -28,6 +28,7 @@ import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_vi
 import { HomePageState } from '../homepage/home_page_state';
 import { LiveTVPage, LumoraPage, MoviePage, TVShowPage } from '../pages';
 import { Button } from './botton';
+import './silver_app_bar.css';
 
 /** What a banner of any section offers the header. */
 export interface BannerLike {
@@ -115,7 +116,7 @@ function bannerFailedAlone(slug: string | undefined): boolean {
   }
 }
 
-const shadow = '4px 4px 10px rgba(0, 0, 0, 0.9)';
+const shadow = `4px 4px 10px ${AppColors.black90}`;
 
 function MenuItem({ entry, tablet, onTap }: { entry: MenuEntry; tablet: boolean; onTap: () => void }) {
   return (
@@ -182,7 +183,7 @@ function Dots({ count }: { count: number }) {
             height: 8,
             margin: '8px 4px',
             borderRadius: '50%',
-            background: i === index ? AppColors.white : 'rgba(255, 255, 255, 0.6)',
+            background: i === index ? AppColors.white : AppColors.white60,
           }}
         />
       ))}
@@ -240,7 +241,7 @@ function Slide({ banner, width, height }: { banner: BannerLike; width: number; h
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, #101010f2, transparent, #1010107f)',
+          background: `linear-gradient(to bottom, ${AppColors.bannerFadeTop}, transparent, ${AppColors.bannerFadeBottom})`,
         }}
       />
       <div
@@ -461,8 +462,6 @@ export function MySilverAppBar({
 
   return (
     <header className="zv-silver-app-bar" style={{ position: 'relative' }}>
-      <style>{`@keyframes zv-slide-in { from { transform: translateX(300%); } to { transform: none; } }
-@keyframes zv-grow-in { from { transform: scale(0.1); transform-origin: right center; } to { transform: none; } }`}</style>
       {/* pinned: the toolbar stays when the banners scroll away under it */}
       <nav className="zv-app-bar-toolbar" style={{ position: 'sticky', top: 0, height: 56, zIndex: 2 }}>
         {toolbar}

@@ -1,9 +1,41 @@
 import { Eye, EyeOff, KeyRound, Type, User } from 'lucide-react';
-import { useState, useSyncExternalStore, type ClipboardEvent } from 'react';
+import { useState, useSyncExternalStore, type ClipboardEvent, type CSSProperties } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { w } from '../../../platform/sizes';
-import { argb, AppColors } from '../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
+import './text_form_widget.css';
+
+const textFormStyle: CSSProperties = {
+  background: AppColors.surface,
+  borderRadius: '7px 7px 0 0',
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.m,
+  padding: '0 12px',
+  minHeight: 48,
+};
+/** A borderless one-line field in white on the row that holds it. */
+export const fieldInputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 48,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: AppColors.white,
+  caretColor: AppColors.white,
+  font: 'inherit',
+  fontSize: TypeSize.title,
+};
+/** A bare icon button beside a field (the password eye). */
+export const fieldIconButtonStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: Space.xxs,
+  cursor: 'pointer',
+  display: 'flex',
+};
 
 /** Holds a field's text; the field rebuilds when it changes. */
 export class TextEditingController extends ChangeNotifier {
@@ -67,18 +99,7 @@ export function TextFormWidget({
   };
 
   return (
-    <div
-      className="zv-text-form"
-      style={{
-        background: argb(0xff2e2e2e),
-        borderRadius: '7px 7px 0 0',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 12px',
-        minHeight: 48,
-      }}
-    >
+    <div className="zv-text-form" style={textFormStyle}>
       <LeadingIcon asset={iconAsset} />
       <input
         aria-label={hint}
@@ -100,27 +121,15 @@ export function TextFormWidget({
           }
         }}
         className="zv-text-form-input"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 48,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: AppColors.white,
-          caretColor: AppColors.white,
-          font: 'inherit',
-          fontSize: 16,
-        }}
+        style={fieldInputStyle}
       />
-      <style>{`.zv-text-form-input::placeholder { color: ${argb(0xffa0a0a0)}; }`}</style>
       {isPassword && (
         <button
           type="button"
           aria-label={hidden ? 'Show password' : 'Hide password'}
           data-icon={hidden ? 'eye' : 'eye-off'}
           onClick={() => setHidden((v) => !v)}
-          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+          style={fieldIconButtonStyle}
         >
           {hidden ? <Eye color={AppColors.white} size={22} /> : <EyeOff color={AppColors.white} size={22} />}
         </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { VantricPlayerBufferingConfiguration } from '../../../engine/src/configuration/vantric_player_buffering_configuration';
 import { VantricPlayerConfiguration } from '../../../engine/src/configuration/vantric_player_configuration';
 import { VantricPlayerControlsConfiguration } from '../../../engine/src/configuration/vantric_player_controls_configuration';
@@ -14,8 +14,24 @@ import { YoutubeErrorView } from '../../../player/youtube_player_widget';
 import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { assetUrl } from '../../assets/assets';
+
+const youtubePlayerStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  aspectRatio: '16 / 9',
+  background: AppColors.black,
+};
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const videoPlayerPageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
+const backStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: Space.m,
+  cursor: 'pointer',
+  display: 'flex',
+};
 
 /** The one target that plays in the YouTube player; any other plays in the engine. */
 export const youtubeTarget = 'youtube_play';
@@ -119,11 +135,8 @@ function YoutubeView({ controller }: { controller: YoutubePlayerController | nul
     };
   }, [controller]);
   return (
-    <div
-      data-testid="youtube-player"
-      style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
-    >
-      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+    <div data-testid="youtube-player" style={youtubePlayerStyle}>
+      <div ref={host} style={layerStyle} />
       {error && <YoutubeErrorView text={error} />}
     </div>
   );
@@ -163,13 +176,8 @@ export function VideoPlayer({ href, target }: { href: string; target: string }) 
 
   return (
     <PopScope onWillPop={_onWillPopScope}>
-      <main data-testid="video-player-page" style={{ minHeight: '100%', background: AppColors.background }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={close}
-          style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
-        >
+      <main data-testid="video-player-page" style={videoPlayerPageStyle}>
+        <button type="button" aria-label="Back" onClick={close} style={backStyle}>
           <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
         </button>
         {state.youtube ? youtubePlayer() : internalPlayer()}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { BoxFit } from '../../../engine/src/configuration/vantric_player_configuration';
 import { PlayerHelper } from '../../../player/utils/player_helper';
 import type { PlayerCallback } from '../../../player/utils/player_controller_states';
@@ -15,6 +16,26 @@ import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { VideoResizeViewModel } from '../../view_model/video_resize_view_model';
+
+const videoResizeSheetStyle: CSSProperties = {
+  background: AppColors.surface,
+  color: AppColors.white,
+  padding: '12px 16px 16px',
+};
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  height: 40,
+};
+const labelStyle: CSSProperties = { fontWeight: 700 };
+const buttonBoxStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: AppColors.white,
+  font: 'inherit',
+  cursor: 'pointer',
+};
 
 /** The three picture fits the sheet offers, in its order. */
 export const videoResizeChoices: ReadonlyArray<readonly [label: string, fit: BoxFit]> = [
@@ -124,23 +145,10 @@ function Sheet({ owner }: { owner: VideoResizeWidget }) {
   if (boxFitOf(vm) === null) setBoxFit(vm, 'fill', false);
   const current = boxFitOf(vm);
   return (
-    <div
-      data-testid="video-resize-sheet"
-      style={{ background: AppColors.surface, color: AppColors.white, padding: '12px 16px 16px' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 40 }}>
-        <span style={{ fontWeight: 700 }}>VIDEO RESIZE</span>
-        <button
-          type="button"
-          onClick={() => route?.navigator?.pop(true)}
-          style={{
-            background: 'none',
-            border: 'none',
-            color: AppColors.white,
-            font: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
+    <div data-testid="video-resize-sheet" style={videoResizeSheetStyle}>
+      <div style={spreadRowStyle}>
+        <span style={labelStyle}>VIDEO RESIZE</span>
+        <button type="button" onClick={() => route?.navigator?.pop(true)} style={buttonBoxStyle}>
           Cancel
         </button>
       </div>

@@ -1,8 +1,24 @@
+import type { CSSProperties } from 'react';
 import { showDialog, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
-import { AppColors } from '../../../platform/theme';
+import { AppColors, Space } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { CustomCupertinoAlertDialog } from './custom_cupertino_alert_dialog';
+
+const confirmDialogStyle: CSSProperties = {
+  background: AppColors.surface,
+  borderRadius: 4,
+  padding: '20px 16px 8px',
+  width: 'min(320px, calc(100vw - 48px))',
+  boxSizing: 'border-box',
+};
+const tintedStyle: CSSProperties = { color: AppColors.white };
+const endRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: Space.s,
+  marginTop: Space.l,
+};
 
 const textButton = {
   border: 'none',
@@ -50,20 +66,10 @@ export function ConfirmDialog({ message, androidNo, androidYes, onYes }: Confirm
     );
   }
   return (
-    <div
-      role="alertdialog"
-      aria-label="ZAVRO"
-      style={{
-        background: AppColors.surface,
-        borderRadius: 4,
-        padding: '20px 16px 8px',
-        width: 'min(320px, calc(100vw - 48px))',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: 16 }}>ZAVRO</div>
-      <div style={{ color: AppColors.white }}>{message}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+    <div role="alertdialog" aria-label="ZAVRO" style={confirmDialogStyle}>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>ZAVRO</div>
+      <div style={tintedStyle}>{message}</div>
+      <div style={endRowStyle}>
         <button type="button" style={textButton} onClick={close}>
           {androidNo}
         </button>

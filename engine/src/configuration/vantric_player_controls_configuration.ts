@@ -1,17 +1,18 @@
+import { AppColors } from '../../../platform/theme';
 /** Look and switches of the engine's controls; one constant instance in this app. */
 export class VantricPlayerControlsConfiguration {
-  readonly controlBarColor = 'rgba(0, 0, 0, 0.87)';
-  readonly textColor = '#FFFFFF';
-  readonly iconsColor = '#FFFFFF';
-  readonly progressBarPlayedColor = '#FFFFFF';
-  readonly progressBarHandleColor = '#FFFFFF';
-  readonly progressBarBufferedColor = 'rgba(255, 255, 255, 0.7)';
-  readonly progressBarBackgroundColor = 'rgba(255, 255, 255, 0.6)';
-  readonly liveTextColor = '#FF0000';
-  readonly loadingColor = '#FFFFFF';
-  readonly overflowMenuIconsColor = '#000000';
-  readonly overflowModalColor = '#FFFFFF';
-  readonly overflowModalTextColor = '#000000';
+  readonly controlBarColor = AppColors.black87;
+  readonly textColor = AppColors.white;
+  readonly iconsColor = AppColors.white;
+  readonly progressBarPlayedColor = AppColors.white;
+  readonly progressBarHandleColor = AppColors.white;
+  readonly progressBarBufferedColor = AppColors.white70;
+  readonly progressBarBackgroundColor = AppColors.white60;
+  readonly liveTextColor = AppColors.liveText;
+  readonly loadingColor = AppColors.white;
+  readonly overflowMenuIconsColor = AppColors.black;
+  readonly overflowModalColor = AppColors.white;
+  readonly overflowModalTextColor = AppColors.black;
   readonly controlBarHeight = 48.0;
   readonly controlsHideTime = 300;
   readonly forwardSkipTimeInMilliseconds = 10000;

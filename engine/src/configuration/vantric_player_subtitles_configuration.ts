@@ -1,9 +1,10 @@
+import { AppColors } from '../../../platform/theme';
 /** Style of the subtitle lines; one constant instance in this app. */
 export class VantricPlayerSubtitlesConfiguration {
   readonly fontSize = 14.0;
-  readonly fontColor = '#FFFFFF';
+  readonly fontColor = AppColors.white;
   readonly outlineEnabled = true;
-  readonly outlineColor = '#000000';
+  readonly outlineColor = AppColors.black;
   readonly outlineSize = 2.0;
   readonly fontFamily = 'Roboto';
   readonly leftPadding = 8.0;

@@ -1,12 +1,16 @@
 import { TriangleAlert } from 'lucide-react';
+import type { CSSProperties } from 'react';
 import { ErrorView, RetryLink } from '../../../platform/error_view';
 import { Spinner } from '../../../platform/spinner';
+import { AppColors } from '../../../platform/theme';
 import type { VantricPlayerController } from '../core/vantric_player_controller';
 import './engine_styles.css';
 
+const builtErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
+
 /** The white circular progress indicator of the engine's views. */
 export function LoadingSpinner({ label = 'Loading' }: { label?: string }) {
-  return <Spinner size={44} stroke={4} color="#fff" track="rgba(255,255,255,0.25)" label={label} />;
+  return <Spinner size={44} stroke={4} color={AppColors.white} track={AppColors.white25} label={label} />;
 }
 
 /**
@@ -17,7 +21,7 @@ export function EngineErrorView({ engine, testId }: { engine: VantricPlayerContr
   const builder = engine.configuration.errorViewBuilder;
   if (builder) {
     return (
-      <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <div data-testid={testId} style={builtErrorStyle}>
         {builder(engine.videoPlayerController?.value.errorDescription ?? null)}
       </div>
     );
@@ -25,9 +29,9 @@ export function EngineErrorView({ engine, testId }: { engine: VantricPlayerContr
   return (
     <ErrorView
       testId={testId}
-      backdrop="#000"
+      backdrop={AppColors.black}
       gap={8}
-      picture={<TriangleAlert size={42} color="#FFFFFF" />}
+      picture={<TriangleAlert size={42} color={AppColors.white} />}
       action={
         <RetryLink
           text={engine.translations.retryText}

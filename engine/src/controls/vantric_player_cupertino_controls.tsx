@@ -10,6 +10,22 @@ import { SkipIcon, progressColors } from './vantric_player_material_controls';
 import { VantricPlayerOptionsSheet, type SheetContent } from './vantric_player_options_sheet';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
+
+const rowStyle: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: '0 6px',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
+const growStyle: CSSProperties = { flex: 1 };
+const labelBoxStyle: CSSProperties = { width: 4 };
+const progressAreaStyle: CSSProperties = { flex: 1, height: '100%', margin: '0 12px' };
+const cupertinoControlsStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const videoAreaStyle: CSSProperties = { flex: 1, position: 'relative' };
 
 /** The control set of every platform but Android: top buttons and a rounded bottom bar. */
 export function VantricPlayerCupertinoControls({
@@ -77,15 +93,7 @@ export function VantricPlayerCupertinoControls({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: '0 6px',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      style={rowStyle}
     >
       {content}
     </button>
@@ -95,28 +103,28 @@ export function VantricPlayerCupertinoControls({
     <div style={{ height: barHeight, margin: '5px 5px 0', display: 'flex', alignItems: 'center' }}>
       {topButton(
         engine.isFullScreen ? (
-          <Minimize size={iconSize} color="#fff" />
+          <Minimize size={iconSize} color={AppColors.white} />
         ) : (
-          <Expand size={iconSize} color="#fff" />
+          <Expand size={iconSize} color={AppColors.white} />
         ),
         () => state._onExpandCollapse(),
         'Full screen',
         'cupertino-expand',
       )}
-      <span style={{ flex: 1 }} />
+      <span style={growStyle} />
       {topButton(
         latest && latest.volume > 0 ? (
-          <Volume2 size={iconSize} color="#fff" />
+          <Volume2 size={iconSize} color={AppColors.white} />
         ) : (
-          <VolumeX size={iconSize} color="#fff" />
+          <VolumeX size={iconSize} color={AppColors.white} />
         ),
         () => state.toggleMute(),
         'Mute',
         'cupertino-mute',
       )}
-      <span style={{ width: 4 }} />
+      <span style={labelBoxStyle} />
       {topButton(
-        <EllipsisVertical size={iconSize} color="#fff" />,
+        <EllipsisVertical size={iconSize} color={AppColors.white} />,
         () => setSheet('main'),
         'More',
         'cupertino-more',
@@ -127,12 +135,16 @@ export function VantricPlayerCupertinoControls({
   const position = latest?.position ?? Duration.zero;
   const remaining = latest?.duration ? latest.duration.minus(position) : Duration.zero;
   const playPause = barButton(
-    playing ? <Pause size={barHeight * 0.6} color="#fff" /> : <Play size={barHeight * 0.6} color="#fff" />,
+    playing ? (
+      <Pause size={barHeight * 0.6} color={AppColors.white} />
+    ) : (
+      <Play size={barHeight * 0.6} color={AppColors.white} />
+    ),
     () => state._onPlayPause(),
     playing ? 'Pause' : 'Play',
     'cupertino-play-pause',
   );
-  const text: CSSProperties = { color: '#fff', fontSize: 12, whiteSpace: 'nowrap' };
+  const text: CSSProperties = { color: AppColors.white, fontSize: TypeSize.small, whiteSpace: 'nowrap' };
   const bottomBar = enabled ? (
     <div
       className="zv-fade"
@@ -160,7 +172,7 @@ export function VantricPlayerCupertinoControls({
           <span data-testid="cupertino-position" style={text}>
             {VantricPlayerUtils.formatDuration(position)}
           </span>
-          <div style={{ flex: 1, height: '100%', margin: '0 12px' }}>
+          <div style={progressAreaStyle}>
             {video && (
               <VantricPlayerVideoProgressBar
                 controller={video}
@@ -174,7 +186,7 @@ export function VantricPlayerCupertinoControls({
               />
             )}
           </div>
-          <span data-testid="cupertino-remaining" style={{ ...text, paddingRight: 8 }}>
+          <span data-testid="cupertino-remaining" style={{ ...text, paddingRight: Space.s }}>
             -{VantricPlayerUtils.formatDuration(remaining)}
           </span>
         </>
@@ -187,7 +199,7 @@ export function VantricPlayerCupertinoControls({
       data-testid="cupertino-controls"
       data-hidden={hidden ? 'true' : 'false'}
       dir="ltr"
-      style={{ position: 'absolute', inset: 0 }}
+      style={cupertinoControlsStyle}
       onClick={() => state.onTap()}
       onDoubleClick={() => state.onDoubleTap()}
     >
@@ -204,7 +216,7 @@ export function VantricPlayerCupertinoControls({
       >
         {topBar}
         <div
-          style={{ flex: 1, position: 'relative' }}
+          style={videoAreaStyle}
           onClick={(e) => {
             e.stopPropagation();
             state.onHitAreaTap();
@@ -237,5 +249,5 @@ const centredColumn: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: Space.s,
 };

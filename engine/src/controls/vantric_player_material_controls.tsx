@@ -21,13 +21,36 @@ import { VantricPlayerProgressColors } from './vantric_player_progress_colors';
 import { VantricPlayerUtils } from './vantric_player_utils';
 import { VantricPlayerVideoProgressBar } from './vantric_player_video_progress_bar';
 import { Duration } from '../../../platform/duration';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
+
+const labelBoxStyle: CSSProperties = { position: 'relative', display: 'inline-flex' };
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  height: '100%',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+};
+const materialPositionStyle: CSSProperties = {
+  color: AppColors.white,
+  fontSize: TypeSize.micro,
+  flex: 1,
+  paddingRight: Space.xxl,
+};
+const growStyle: CSSProperties = { flex: 1 };
+const bottomBarRowStyle: CSSProperties = {
+  flex: 40,
+  padding: '0 12px',
+  display: 'flex',
+  alignItems: 'flex-end',
+};
+const materialControlsStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** A skip icon: the arrow with the 10-second figure. */
 export function SkipIcon({ forward, size }: { forward: boolean; size: number }) {
   const Arrow = forward ? Redo2 : Undo2;
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <Arrow size={size} color="#FFFFFF" />
+    <span style={labelBoxStyle}>
+      <Arrow size={size} color={AppColors.white} />
       <span
         style={{
           position: 'absolute',
@@ -35,7 +58,7 @@ export function SkipIcon({ forward, size }: { forward: boolean; size: number }) 
           top: '45%',
           fontSize: size * 0.35,
           fontWeight: 700,
-          color: '#fff',
+          color: AppColors.white,
           textAlign: 'center',
         }}
       >
@@ -93,9 +116,7 @@ export function VantricPlayerMaterialControls({
       style={{ ...fade, position: 'absolute', inset: 0, background: controlsConfiguration.controlBarColor }}
     >
       {!live && (
-        <div
-          style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'space-evenly' }}
-        >
+        <div style={rowStyle}>
           {button(
             <SkipIcon forward={false} size={24} />,
             () => state.skipBack(),
@@ -105,11 +126,11 @@ export function VantricPlayerMaterialControls({
           )}
           {button(
             finished ? (
-              <RotateCcw size={42} color="#fff" />
+              <RotateCcw size={42} color={AppColors.white} />
             ) : playing ? (
-              <Pause size={42} color="#fff" />
+              <Pause size={42} color={AppColors.white} />
             ) : (
-              <Play size={42} color="#fff" />
+              <Play size={42} color={AppColors.white} />
             ),
             () => state.onCentreTap(),
             finished ? 'Replay' : playing ? 'Pause' : 'Play',
@@ -138,7 +159,7 @@ export function VantricPlayerMaterialControls({
         justifyContent: 'flex-end',
       }}
     >
-      {button(<EllipsisVertical color="#fff" />, () => setSheet('main'), 'More', 'material-more', {
+      {button(<EllipsisVertical color={AppColors.white} />, () => setSheet('main'), 'More', 'material-more', {
         width: barHeight,
       })}
     </div>
@@ -160,7 +181,7 @@ export function VantricPlayerMaterialControls({
     >
       <div style={{ flex: live ? 1 : 75, display: 'flex', alignItems: 'center' }}>
         {button(
-          playing ? <Pause color="#fff" /> : <Play color="#fff" />,
+          playing ? <Pause color={AppColors.white} /> : <Play color={AppColors.white} />,
           () => state._onPlayPause(),
           playing ? 'Pause' : 'Play',
           'vantric_player_material_controls_play_pause_button',
@@ -171,31 +192,32 @@ export function VantricPlayerMaterialControls({
             {engine.translations.liveText}
           </span>
         ) : (
-          <span
-            data-testid="material-position"
-            style={{ color: '#fff', fontSize: 10, flex: 1, paddingRight: 24 }}
-          >
+          <span data-testid="material-position" style={materialPositionStyle}>
             {VantricPlayerUtils.formatDuration(position)} / {VantricPlayerUtils.formatDuration(total)}
           </span>
         )}
-        <span style={{ flex: 1 }} />
+        <span style={growStyle} />
         {button(
-          latest && latest.volume > 0 ? <Volume2 color="#fff" /> : <VolumeX color="#fff" />,
+          latest && latest.volume > 0 ? (
+            <Volume2 color={AppColors.white} />
+          ) : (
+            <VolumeX color={AppColors.white} />
+          ),
           () => state.toggleMute(),
           'Mute',
           'material-mute',
           { padding: '0 8px' },
         )}
         {button(
-          engine.isFullScreen ? <Minimize color="#fff" /> : <Expand color="#fff" />,
+          engine.isFullScreen ? <Minimize color={AppColors.white} /> : <Expand color={AppColors.white} />,
           () => state._onExpandCollapse(),
           'Full screen',
           'material-expand',
-          { padding: '0 8px', marginRight: 12 },
+          { padding: '0 8px', marginRight: Space.m },
         )}
       </div>
       {!live && video && (
-        <div style={{ flex: 40, padding: '0 12px', display: 'flex', alignItems: 'flex-end' }}>
+        <div style={bottomBarRowStyle}>
           <VantricPlayerVideoProgressBar
             controller={video}
             vantricPlayerController={engine}
@@ -216,7 +238,7 @@ export function VantricPlayerMaterialControls({
       data-testid="material-controls"
       data-hidden={hidden ? 'true' : 'false'}
       dir="ltr"
-      style={{ position: 'absolute', inset: 0 }}
+      style={materialControlsStyle}
       onClick={() => state.onTap()}
       onDoubleClick={() => state.onDoubleTap()}
     >
@@ -260,5 +282,5 @@ const centredColumn: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: Space.s,
 };

@@ -1,6 +1,34 @@
 import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, CSSProperties } from 'react';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
+import { AppColors, Space, TypeSize } from '../../../platform/theme';
+
+const sheetBarrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: AppColors.black54,
+  zIndex: 1000,
+  display: 'flex',
+  alignItems: 'flex-end',
+};
+const boxStyle: CSSProperties = {
+  width: '100%',
+  maxHeight: '80vh',
+  overflowY: 'auto',
+  background: AppColors.white,
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  padding: '12px 16px',
+  background: 'none',
+  border: 'none',
+  cursor: 'pointer',
+};
 
 export type SheetContent = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
 
@@ -22,14 +50,14 @@ export function VantricPlayerOptionsSheet({
     const entry = (icon: ReactNode, label: string, next: SheetContent) => (
       <Row key={next} onTap={() => open(next)}>
         {icon}
-        <span style={{ ...textStyle(false), marginLeft: 16 }}>{label}</span>
+        <span style={{ ...textStyle(false), marginLeft: Space.l }}>{label}</span>
       </Row>
     );
     rows = [
-      entry(<Gauge size={24} color="#000" />, t?.playbackSpeedText ?? '', 'speed'),
-      entry(<Captions size={24} color="#000" />, t?.subtitlesText ?? '', 'subtitles'),
-      entry(<Tv size={24} color="#000" />, t?.qualityText ?? '', 'quality'),
-      entry(<AudioLines size={24} color="#000" />, t?.audioText ?? '', 'audio'),
+      entry(<Gauge size={24} color={AppColors.black} />, t?.playbackSpeedText ?? '', 'speed'),
+      entry(<Captions size={24} color={AppColors.black} />, t?.subtitlesText ?? '', 'subtitles'),
+      entry(<Tv size={24} color={AppColors.black} />, t?.qualityText ?? '', 'quality'),
+      entry(<AudioLines size={24} color={AppColors.black} />, t?.audioText ?? '', 'audio'),
     ];
   } else {
     const list: ChooserRow[] =
@@ -49,8 +77,8 @@ export function VantricPlayerOptionsSheet({
         }}
       >
         <span style={{ width: row.selected ? 8 : 16 }} />
-        {row.selected && <Check size={24} color="#000" aria-label="selected" />}
-        <span style={{ ...textStyle(row.selected), marginLeft: 16 }}>{row.label}</span>
+        {row.selected && <Check size={24} color={AppColors.black} aria-label="selected" />}
+        <span style={{ ...textStyle(row.selected), marginLeft: Space.l }}>{row.label}</span>
       </Row>
     ));
   }
@@ -62,27 +90,9 @@ export function VantricPlayerOptionsSheet({
         e.stopPropagation();
         close();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.54)',
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'flex-end',
-      }}
+      style={sheetBarrierStyle}
     >
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: '100%',
-          maxHeight: '80vh',
-          overflowY: 'auto',
-          background: '#FFFFFF',
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div onClick={(e) => e.stopPropagation()} style={boxStyle}>
         {rows}
       </div>
     </div>
@@ -97,15 +107,7 @@ function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '12px 16px',
-        background: 'none',
-        border: 'none',
-        cursor: 'pointer',
-      }}
+      style={rowStyle}
     >
       {children}
     </button>
@@ -115,7 +117,7 @@ function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
 function textStyle(selected: boolean) {
   return {
     fontWeight: selected ? 700 : 400,
-    color: selected ? '#000000' : 'rgba(0,0,0,0.7)',
-    fontSize: 16,
+    color: selected ? AppColors.black : AppColors.black70,
+    fontSize: TypeSize.title,
   } as const;
 }

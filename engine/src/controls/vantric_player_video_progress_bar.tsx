@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent, type CSSProperties } from 'react';
 import type { VideoPlayerController } from '../video_player/video_player';
 import type { VantricPlayerControlsTarget } from './vantric_player_controls_target';
 import type { VantricPlayerProgressColors } from './vantric_player_progress_colors';
@@ -7,6 +7,16 @@ import {
   progressGeometry,
   type ProgressBarActions,
 } from './vantric_player_progress_bar_state';
+import { AppColors } from '../../../platform/theme';
+
+const sliderStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  minHeight: 20,
+  cursor: 'pointer',
+  touchAction: 'none',
+};
 
 interface Props extends ProgressBarActions {
   controller: VideoPlayerController;
@@ -65,14 +75,7 @@ export function VantricPlayerVideoProgressBar(props: Props) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={geometry ? Math.round(geometry.played * 100) : 0}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        minHeight: 20,
-        cursor: 'pointer',
-        touchAction: 'none',
-      }}
+      style={sliderStyle}
       onPointerDown={(e) => {
         e.stopPropagation();
         dragging.current = true;
@@ -111,7 +114,7 @@ export function VantricPlayerVideoProgressBar(props: Props) {
             height: 12,
             borderRadius: '50%',
             background: colors.handlePaint,
-            boxShadow: thickness > 2 ? '0 0 1px rgba(0,0,0,0.6)' : undefined,
+            boxShadow: thickness > 2 ? `0 0 1px ${AppColors.black60}` : undefined,
           }}
         />
       )}

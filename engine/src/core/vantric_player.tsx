@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type Ref } from 'react';
+import { useEffect, useReducer, useRef, type Ref, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { navigatorKey, PageRoute } from '../../../platform/navigator';
 import {
@@ -14,6 +14,24 @@ import type { VantricPlayerController } from './vantric_player_controller';
 import { VantricPlayerControllerEvent } from './vantric_player_controller_event';
 import { VantricPlayerControllerProvider } from './vantric_player_controller_provider';
 import { VantricPlayerWithControls } from './vantric_player_with_controls';
+import { AppColors } from '../../../platform/theme';
+
+const boxStyle: CSSProperties = { width: '100%', height: '100%' };
+const engineFullScreenStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 900,
+  background: AppColors.black,
+  display: 'flex',
+  alignItems: 'center',
+};
+const rowStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: AppColors.black,
+  display: 'flex',
+  alignItems: 'center',
+};
 
 // A remount right after an unmount (StrictMode's second effect run) keeps the controller alive.
 const pendingDisposal = new WeakMap<VantricPlayerController, ReturnType<typeof setTimeout>>();
@@ -48,7 +66,7 @@ function Player({ controller }: { controller: VantricPlayerController }) {
   const box = useRef<HTMLDivElement>(null);
   useVisibility(controller, box);
   return (
-    <div ref={box} style={{ width: '100%', height: '100%' }}>
+    <div ref={box} style={boxStyle}>
       <VantricPlayerWithControls controller={controller} />
     </div>
   );
@@ -57,17 +75,7 @@ function Player({ controller }: { controller: VantricPlayerController }) {
 /** Where the full-screen copy lives when the app has no navigator (a bare test page). */
 function FullScreenLayer({ controller }: { controller: VantricPlayerController }) {
   return createPortal(
-    <div
-      data-testid="engine-full-screen"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 900,
-        background: '#000',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="engine-full-screen" style={engineFullScreenStyle}>
       <VantricPlayerControllerProvider controller={controller}>
         <Player controller={controller} />
       </VantricPlayerControllerProvider>
@@ -106,15 +114,7 @@ export function VantricPlayer({
         if (root) {
           const route = new PageRoute({
             builder: () => (
-              <div
-                style={{
-                  position: 'fixed',
-                  inset: 0,
-                  background: '#000',
-                  display: 'flex',
-                  alignItems: 'center',
-                }}
-              >
+              <div style={rowStyle}>
                 <VantricPlayerControllerProvider controller={controller}>
                   <Player controller={controller} />
                 </VantricPlayerControllerProvider>
@@ -182,7 +182,7 @@ export function VantricPlayer({
   }, [controller]);
 
   return (
-    <div ref={elementRef} style={{ width: '100%', height: '100%' }} data-testid="vantric-player">
+    <div ref={elementRef} style={boxStyle} data-testid="vantric-player">
       <VantricPlayerControllerProvider controller={controller}>
         <Player controller={controller} />
       </VantricPlayerControllerProvider>

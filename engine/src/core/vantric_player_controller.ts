@@ -1,15 +1,9 @@
 import { Duration } from '../../../platform/duration';
-import { platform } from '../../../platform/platform';
 import type { Subscription } from '../../../platform/emitter';
 import type { AppLifecycleState } from '../../../platform/system_chrome';
 import { debugLog } from '../asms/debug_log';
 import type { VantricPlayerAsmsAudioTrack } from '../asms/vantric_player_asms_audio_track';
-import {
-  loadAsmsSubtitleSegments,
-  pickAsmsSubtitleSegmentUrls,
-} from '../asms/vantric_player_asms_subtitle_segments';
 import { VantricPlayerAsmsTrack } from '../asms/vantric_player_asms_track';
-import { VantricPlayerAsmsUtils } from '../asms/vantric_player_asms_utils';
 import type { VantricPlayerConfiguration } from '../configuration/vantric_player_configuration';
 import { VantricPlayerDataSource } from '../configuration/vantric_player_data_source';
 import { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
@@ -18,7 +12,6 @@ import {
   translationsForLocale,
 } from '../configuration/vantric_player_translations';
 import '../dash/vantric_player_dash_utils';
-import { VantricPlayerVideoFormat, toVideoFormat } from '../configuration/vantric_player_video_format';
 import type { VantricPlayerSubtitle } from '../subtitles/vantric_player_subtitle';
 import { VantricPlayerSubtitlesFactory } from '../subtitles/vantric_player_subtitles_factory';
 import { VantricPlayerSubtitlesSource } from '../subtitles/vantric_player_subtitles_source';
@@ -28,10 +21,27 @@ import { VideoPlayerController, type VideoPlayerValue } from '../video_player/vi
 import type { EventStream } from '../video_player/video_player_platform_interface';
 import { StateError } from './state_error';
 import { VantricPlayerControllerEvent } from './vantric_player_controller_event';
+import {
+  restoreAfterPictureInPicture,
+  startPictureInPicture,
+  type PlayerViewKey,
+} from './vantric_player_controller_pip';
+import {
+  isAsmsDataSource,
+  readManifestLists,
+  setNativeDataSource,
+} from './vantric_player_controller_sources';
+import { pauseAndRemember, resumeIfRemembered } from './vantric_player_controller_resume';
+import { loadSubtitleSegments, resetSubtitles } from './vantric_player_controller_subtitles';
 import { VantricPlayerEvent } from './vantric_player_event';
+import {
+  VantricPlayerEventRound,
+  engineEventTypeOf,
+  type VantricPlayerEventListener,
+} from './vantric_player_event_round';
 import { VantricPlayerEventType } from './vantric_player_event_type';
 
-export type VantricPlayerEventListener = ((event: VantricPlayerEvent) => void) | null | undefined;
+export type { PlayerViewKey, VantricPlayerEventListener };
 
 const notInitialized = 'The data source has not been initialized';
 
@@ -39,12 +49,6 @@ export interface VantricPlayerControllerOptions {
   eventListener?: VantricPlayerEventListener;
 }
 
-/** The on-screen box of a view; picture-in-picture on iOS starts from it. */
-export interface PlayerViewKey {
-  readonly current: {
-    getBoundingClientRect(): { top: number; left: number; width: number; height: number };
-  } | null;
-}
 const progressIntervalMs = 500;
 
 /** The engine's central controller: plays one data source at a time for one player view. */
@@ -63,7 +67,6 @@ export class VantricPlayerController {
   tracks: VantricPlayerAsmsTrack[] = [];
   track: VantricPlayerAsmsTrack | null = null;
   disposed = false;
-  /** Whether playback resumes when the app returns or the view shows again; null: not remembered. */
   resumeAfterPause: boolean | null = null;
   dataSourceStarted = false;
   dataSourceInitialized = false;
@@ -85,9 +88,7 @@ export class VantricPlayerController {
   nextVideoTime: number | null = null;
   private readonly _nextVideoTime = new AsyncBroadcast<number | null>();
   private readonly _vantricPlayerControlsConfiguration = VantricPlayerControlsConfiguration.standard;
-  /** Delivery rounds under way; a disposal asked for meanwhile waits for the last to end. */
-  private _postingDepth = 0;
-  private _disposeRequested = false;
+  private readonly _round = new VantricPlayerEventRound(() => this.dispose());
 
   /** Builds the controller and starts setting `dataSource` up (not awaited). */
   constructor(
@@ -167,25 +168,7 @@ export class VantricPlayerController {
 
   private async _setupDataSource(dataSource: VantricPlayerDataSource): Promise<void> {
     const player = this._requirePlayer();
-    switch (dataSource.type.name) {
-      case 'network':
-        await player.setNetworkDataSource(
-          dataSource.url,
-          dataSource.adsUrl,
-          toVideoFormat(dataSource.videoFormat),
-          this._getHeaders(),
-          false,
-        );
-        break;
-      case 'file':
-        await player.setFileDataSource(dataSource.url, false);
-        break;
-      case 'memory':
-        // A data source carries no bytes here, so no temporary file can be written from it.
-        throw new Error("Couldn't create file from memory.");
-      default:
-        throw new Error(`${String(dataSource.type)} is not implemented`);
-    }
+    await setNativeDataSource(player, dataSource, this._getHeaders());
     await this._initializeVideo();
   }
 
@@ -206,44 +189,19 @@ export class VantricPlayerController {
 
   /** True for an HLS or DASH source, by its URL or its format. */
   _isDataSourceAsms(dataSource: VantricPlayerDataSource): boolean {
-    const format = dataSource.videoFormat;
-    return (
-      VantricPlayerAsmsUtils.isDataSourceHls(dataSource.url) ||
-      format === VantricPlayerVideoFormat.hls ||
-      VantricPlayerAsmsUtils.isDataSourceDash(dataSource.url) ||
-      format === VantricPlayerVideoFormat.dash
-    );
+    return isAsmsDataSource(dataSource);
   }
 
   /** Reads the manifest for the track, subtitle and audio lists; false when another source came. */
   private async _setupAsmsDataSource(dataSource: VantricPlayerDataSource): Promise<boolean> {
-    // The native player is offered this download of the manifest instead of asking again.
-    const data = await VantricPlayerAsmsUtils.getDataFromUrl(dataSource.url, this._getHeaders(), {
-      share: true,
-    });
-    if (data === undefined) return this.dataSource === dataSource;
-    const holder = await VantricPlayerAsmsUtils.parse(data, dataSource.url);
+    const lists = await readManifestLists(dataSource, this._getHeaders());
+    if (lists === undefined) return this.dataSource === dataSource;
     // A source set up meanwhile has lists of its own.
     if (this.dataSource !== dataSource || this.disposed) return false;
-    if (dataSource.useManifestTracks) this.tracks = [...holder.tracks];
-    if (dataSource.useManifestSubtitles) {
-      for (const subtitle of holder.subtitles) {
-        this.subtitlesSources.push(
-          new VantricPlayerSubtitlesSource({
-            type: 'network',
-            // A nameless manifest subtitle stays nameless, so the chooser shows the "Default" text.
-            name: subtitle.name ?? '',
-            urls: subtitle.realUrls,
-            selectedByDefault: subtitle.isDefault,
-            asmsIsSegmented: subtitle.isSegmented,
-            asmsSegmentsTime: subtitle.segmentsTime,
-            asmsSegments: subtitle.segments,
-          }),
-        );
-      }
-    }
+    if (dataSource.useManifestTracks) this.tracks = lists.tracks;
+    if (dataSource.useManifestSubtitles) this.subtitlesSources.push(...lists.subtitles);
     if (dataSource.useManifestAudioTracks && this._isDataSourceAsms(dataSource)) {
-      this.audioTracks = [...holder.audios];
+      this.audioTracks = lists.audios;
       if (this.audioTracks.length > 0) this.setAudioTrack(this.audioTracks[0]);
     }
     return true;
@@ -269,10 +227,7 @@ export class VantricPlayerController {
     source: VantricPlayerSubtitlesSource,
     { sourceInitialize = false }: { sourceInitialize?: boolean } = {},
   ): Promise<void> {
-    this.subtitlesSource = source;
-    this.subtitlesLines = [];
-    this.loadedSegmentUrls = [];
-    this.segmentLoadRunning = false;
+    resetSubtitles(this, source);
     if (source.type !== 'none') {
       // A segmented source gets its cues while the video plays.
       if (source.asmsIsSegmented === true) return;
@@ -288,28 +243,7 @@ export class VantricPlayerController {
 
   /** Loads the subtitle segments that end within five segment lengths after `position`. */
   async _loadAsmsSubtitlesSegments(position: Duration): Promise<void> {
-    if (this.segmentLoadRunning) return;
-    this.segmentLoadRunning = true;
-    const source = this.subtitlesSource;
-    const urls = pickAsmsSubtitleSegmentUrls(source ?? undefined, position, new Set(this.loadedSegmentUrls));
-    if (!source || urls.length === 0) {
-      this.segmentLoadRunning = false;
-      return;
-    }
-    try {
-      const cues = await loadAsmsSubtitleSegments(source, urls);
-      if (this.subtitlesSource === source) {
-        this.subtitlesLines.push(...cues);
-        this.loadedSegmentUrls.push(...urls);
-      }
-    } catch (error) {
-      debugLog('Load ASMS subtitle segments failed: ', error);
-      // Not asked for again: one failed batch does not stop the segments after it.
-      if (this.subtitlesSource === source) this.loadedSegmentUrls.push(...urls);
-    } finally {
-      // After a change of source the flag belongs to the new source's loads.
-      if (this.subtitlesSource === source) this.segmentLoadRunning = false;
-    }
+    await loadSubtitleSegments(this, position);
   }
 
   // ---- tracks ---------------------------------------------------------------------------------
@@ -410,30 +344,16 @@ export class VantricPlayerController {
 
   setAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
-    if (state === 'resumed') {
-      if (this.resumeAfterPause === true && this.playerVisible) {
-        this.play().catch((error: unknown) => debugLog('play on resume failed: ', error));
-      }
-    } else if (state === 'paused') {
-      if (this.resumeAfterPause === null) this.resumeAfterPause = this._isPlayingNow();
-      this.pause().catch((error: unknown) => debugLog('pause on leaving failed: ', error));
-    }
+    if (state === 'resumed') resumeIfRemembered(this, 'on resume');
+    else if (state === 'paused') pauseAndRemember(this, 'on leaving');
   }
 
   async onPlayerVisibilityChanged(visibleFraction: number): Promise<void> {
     this.playerVisible = visibleFraction > 0;
     if (this.disposed) return;
     this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.changedPlayerVisibility));
-    if (visibleFraction === 0) {
-      if (this.resumeAfterPause === null) this.resumeAfterPause = this._isPlayingNow();
-      this.pause().catch((error: unknown) => debugLog('pause when hidden failed: ', error));
-    } else if (this.resumeAfterPause === true && !this._isPlayingNow()) {
-      this.play().catch((error: unknown) => debugLog('play when shown failed: ', error));
-    }
-  }
-
-  private _isPlayingNow(): boolean {
-    return this.videoPlayerController?.value.isPlaying ?? false;
+    if (visibleFraction === 0) pauseAndRemember(this, 'when hidden');
+    else resumeIfRemembered(this, 'when shown', { whenStopped: true });
   }
 
   /** Picks the text set for a locale such as "pl-PL"; other languages get English. */
@@ -484,23 +404,9 @@ export class VantricPlayerController {
   }
 
   async enablePictureInPicture(playerKey: PlayerViewKey): Promise<void> {
-    const player = this._requirePlayer();
-    const supported = (await player.isPictureInPictureSupported()) ?? false;
-    if (!supported) return;
-    this.fullScreenBeforePip = this.isFullScreen;
-    this.controlsEnabledBeforePip = this.controlsEnabled;
-    this.setControlsEnabled(false);
-    const os = platform();
-    if (os === 'android') {
-      await player.enablePictureInPicture(0, 0, 0, 0);
-      this.enterFullScreen();
-      this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.pipStart));
-    } else if (os === 'ios') {
-      const element = playerKey.current;
-      if (!element) return;
-      const box = element.getBoundingClientRect();
-      await player.enablePictureInPicture(box.top, box.left, box.width, box.height);
-    }
+    await startPictureInPicture(this, this._requirePlayer(), playerKey, () =>
+      this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.pipStart)),
+    );
   }
 
   async disablePictureInPicture(): Promise<void> {
@@ -526,7 +432,7 @@ export class VantricPlayerController {
   // ---- events ---------------------------------------------------------------------------------
 
   private _handleVideoEvent(event: VideoEvent): void {
-    const type = videoEventMapping[event.eventType];
+    const type = engineEventTypeOf(event);
     if (type) this._postEvent(new VantricPlayerEvent(type));
   }
 
@@ -547,9 +453,7 @@ export class VantricPlayerController {
     } else if (this.pipActive) {
       this._postEvent(new VantricPlayerEvent(VantricPlayerEventType.pipStop));
       this.pipActive = false;
-      if (!this.fullScreenBeforePip) this.exitFullScreen();
-      if (this.controlsEnabledBeforePip) this.setControlsEnabled(true);
-      player.refresh();
+      restoreAfterPictureInPicture(this, player);
     }
     if (this.subtitlesSource?.asmsIsSegmented === true) {
       this._loadAsmsSubtitlesSegments(value.position).catch((error: unknown) =>
@@ -565,19 +469,7 @@ export class VantricPlayerController {
 
   /** Calls every listener with `event`, in list order, synchronously. */
   private _postEvent(event: VantricPlayerEvent): void {
-    // A snapshot: a listener that adds or removes listeners, or disposes the controller (a page
-    // closing when the video completes), does not disturb this round.
-    const round = [...this.eventListeners];
-    this._postingDepth++;
-    try {
-      for (const listener of round) listener?.(event);
-    } finally {
-      this._postingDepth--;
-      if (this._postingDepth === 0 && this._disposeRequested) {
-        this._disposeRequested = false;
-        this.dispose();
-      }
-    }
+    this._round.post(this.eventListeners, event);
   }
 
   /** Adds `event` to the controller-event stream; its listeners get it after the current step. */
@@ -590,11 +482,8 @@ export class VantricPlayerController {
 
   dispose(): void {
     if (this.disposed) return;
-    if (this._postingDepth > 0) {
-      // Asked from inside a listener: the round ends first, then the controller goes.
-      this._disposeRequested = true;
-      return;
-    }
+    // Asked from inside a listener: the round ends first, then the controller goes.
+    if (this._round.deferDispose()) return;
     const player = this.videoPlayerController;
     if (player) {
       player.pause().catch((error: unknown) => debugLog('pause at disposal failed: ', error));
@@ -610,17 +499,3 @@ export class VantricPlayerController {
     this._controllerEvents.close();
   }
 }
-
-const videoEventMapping: Partial<Record<VideoEvent['eventType'], VantricPlayerEventType>> = {
-  initialized: VantricPlayerEventType.initialized,
-  play: VantricPlayerEventType.play,
-  pause: VantricPlayerEventType.pause,
-  seek: VantricPlayerEventType.seekTo,
-  completed: VantricPlayerEventType.finished,
-  bufferingStart: VantricPlayerEventType.bufferingStart,
-  bufferingUpdate: VantricPlayerEventType.bufferingUpdate,
-  bufferingEnd: VantricPlayerEventType.bufferingEnd,
-  nerdStat: VantricPlayerEventType.nerdStat,
-  adStarted: VantricPlayerEventType.adStarted,
-  adEnded: VantricPlayerEventType.adEnded,
-};

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { VantricPlayerSubtitlesConfiguration } from '../configuration/vantric_player_subtitles_configuration';
 import type { VantricPlayerSubtitle } from '../subtitles/vantric_player_subtitle';
 import type { VideoPlayerValue } from '../video_player/video_player';
 import type { VisibilityStream } from './visibility_stream';
 import { renderSubtitleMarkup } from './subtitle_markup';
 import type { VantricPlayerController } from './vantric_player_controller';
+
+const boxStyle: CSSProperties = { position: 'relative' };
 
 /** The cue shown at `value`'s position: the first whose span holds it, both ends included. */
 export function subtitleAt(
@@ -71,7 +73,7 @@ export function VantricPlayerSubtitlesDrawer({
           key={index}
           style={{ display: 'flex', justifyContent: 'center', background: configuration.backgroundColor }}
         >
-          <div style={{ position: 'relative' }}>
+          <div style={boxStyle}>
             <div
               aria-hidden="true"
               style={{

@@ -12,6 +12,14 @@ import { VantricPlayerControllerEvent } from './vantric_player_controller_event'
 import { useVantricPlayerController } from './vantric_player_controller_provider';
 import { VantricPlayerSubtitlesDrawer } from './vantric_player_subtitles_drawer';
 import { VisibilityStream } from './visibility_stream';
+import { AppColors } from '../../../platform/theme';
+
+const centredRowStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+  background: AppColors.black,
+};
 
 const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
   fill: 'fill',
@@ -109,7 +117,7 @@ export function VantricPlayerWithControls({ controller }: { controller: VantricP
   const Controls = platform() === 'android' ? VantricPlayerMaterialControls : VantricPlayerCupertinoControls;
 
   return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', background: '#000' }}>
+    <div style={centredRowStyle}>
       <div style={{ width: '100%', aspectRatio: String(ratio), position: 'relative', overflow: 'hidden' }}>
         {engine.dataSource && (
           <>

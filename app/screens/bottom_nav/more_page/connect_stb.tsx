@@ -1,15 +1,23 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
-import { createElement } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import { useRoute } from '../../../../platform/navigator';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { dimens } from '../../../utils/dimens';
 import { QRScannerView } from '../../pages';
 import { Button } from '../../widget/botton';
 import { PageAppBar } from '../../widget/page_app_bar';
 
-const green = argb(0xff34a853);
-const amber = argb(0xfff9a825);
+const connectStbPageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
+const columnStyle: CSSProperties = {
+  padding: Space.xxl,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.l,
+};
+
+const green = AppColors.green;
+const amber = AppColors.amber;
 
 /** The outcome of a QR sign-in. */
 export function ConnectStb({
@@ -29,9 +37,9 @@ export function ConnectStb({
   const goBack = () => route?.navigator?.pop(true);
   const Icon = success ? CircleCheck : CircleAlert;
   return (
-    <div data-testid="connect-stb-page" style={{ minHeight: '100%', background: AppColors.background }}>
+    <div data-testid="connect-stb-page" style={connectStbPageStyle}>
       <PageAppBar title="Connect STB" />
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={columnStyle}>
         <div
           style={{
             background: AppColors.surface,
@@ -40,7 +48,7 @@ export function ConnectStb({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            gap: 12,
+            gap: Space.m,
             textAlign: 'center',
           }}
         >

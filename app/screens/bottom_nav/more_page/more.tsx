@@ -1,8 +1,8 @@
 import { Wallet as WalletIcon } from 'lucide-react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space, TypeSize, materialPrimaries } from '../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../platform/view_model';
 import { WalletInfo } from '../../../../sdk/models/user_detail';
 import type { UserDetail } from '../../../../sdk/models/user_detail';
@@ -24,27 +24,42 @@ import { ZavroLogo } from '../../widget/zavro_logo';
 import { showZavroConfirm } from '../../widget/zavro_confirm_dialog';
 import { ServiceOptions } from './services';
 
-/** The primary colours of the Material palette, in the palette's order. */
-export const profileColors = [
-  '#F44336',
-  '#E91E63',
-  '#9C27B0',
-  '#673AB7',
-  '#3F51B5',
-  '#2196F3',
-  '#03A9F4',
-  '#00BCD4',
-  '#009688',
-  '#4CAF50',
-  '#8BC34A',
-  '#CDDC39',
-  '#FFEB3B',
-  '#FFC107',
-  '#FF9800',
-  '#FF5722',
-  '#795548',
-  '#607D8B',
-] as const;
+const morePageStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.background };
+const boxStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  padding: '24px 16px 32px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 18,
+};
+const loadingAreaStyle: CSSProperties = { position: 'relative', minHeight: 220 };
+const accountStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.l };
+const centredRowStyle: CSSProperties = {
+  width: 64,
+  height: 64,
+  borderRadius: '50%',
+  background: AppColors.surface,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+};
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
+const avatarColumnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: Space.xs,
+  marginTop: Space.s,
+};
+
+/** The avatar colours: the primaries of the Material palette. */
+export const profileColors = materialPrimaries;
 
 /** The full name: first, then the middle name and a blank when there is one, then the last name. */
 export function fullName(detail: UserDetail | null): string {
@@ -134,31 +149,19 @@ export function MorePage() {
 
   const fname = detail?.details?.fname ?? '';
   return (
-    <div data-testid="more-page" style={{ position: 'absolute', inset: 0, background: AppColors.background }}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 18 }}>
+    <div data-testid="more-page" style={morePageStyle}>
+      <div style={boxStyle}>
+        <div style={columnStyle}>
           <ZavroLogo />
           {subscriber.isError ? (
-            <div style={{ position: 'relative', minHeight: 220 }}>
+            <div style={loadingAreaStyle}>
               <ErrorPage callback={callback} />
             </div>
           ) : (
             detail && (
-              <section aria-label="Account" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+              <section aria-label="Account" style={accountStyle}>
                 {fname !== '' ? (
-                  <span
-                    aria-hidden="true"
-                    style={{
-                      width: 64,
-                      height: 64,
-                      borderRadius: '50%',
-                      background: AppColors.surface,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      flex: 'none',
-                    }}
-                  >
+                  <span aria-hidden="true" style={centredRowStyle}>
                     <span
                       data-testid="avatar-letter"
                       style={{
@@ -167,7 +170,7 @@ export function MorePage() {
                         borderRadius: '50%',
                         background: profileColor,
                         color: AppColors.white,
-                        fontSize: 28,
+                        fontSize: TypeSize.displayLarge,
                         fontWeight: 300,
                         display: 'flex',
                         alignItems: 'center',
@@ -180,11 +183,17 @@ export function MorePage() {
                 ) : (
                   <img src={assetUrl('images/user_photo_placeholder.png')} alt="" width={64} height={64} />
                 )}
-                <div style={{ minWidth: 0 }}>
+                <div style={shrinkableStyle}>
                   <div style={{ color: AppColors.white, fontSize: dimens.fontXXLarge, fontWeight: 500 }}>
                     {fullName(detail)}
                   </div>
-                  <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 4 }}>
+                  <div
+                    style={{
+                      color: AppColors.secondaryText,
+                      fontSize: dimens.fontLarge,
+                      marginTop: Space.xxs,
+                    }}
+                  >
                     {detail.username}
                   </div>
                 </div>
@@ -200,14 +209,19 @@ export function MorePage() {
                 padding: '14px 16px',
               }}
             >
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div style={spreadRowStyle}>
                 <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge }}>My Balance</span>
                 <WalletIcon aria-hidden="true" size={20} color={AppColors.white} />
               </div>
               {detail && (
                 <div
                   data-testid="balance"
-                  style={{ color: AppColors.white, fontSize: dimens.fontXL24, fontWeight: 500, marginTop: 8 }}
+                  style={{
+                    color: AppColors.white,
+                    fontSize: dimens.fontXL24,
+                    fontWeight: 500,
+                    marginTop: Space.s,
+                  }}
                 >
                   {balanceText(detail)}
                 </div>
@@ -216,9 +230,7 @@ export function MorePage() {
           )}
           <ServiceOptions />
           {new Button('Sign Out').btnBlue(signOut, { width: '100%' })}
-          <footer
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, marginTop: 8 }}
-          >
+          <footer style={avatarColumnStyle}>
             <span style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>Powered By</span>
             <img src={assetUrl('images/torvane_sys.svg')} alt="Torvane" width={120} height={28} />
           </footer>

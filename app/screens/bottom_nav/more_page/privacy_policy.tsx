@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { argb, AppColors } from '../../../../platform/theme';
+import { useEffect, type CSSProperties } from 'react';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useViewModel } from '../../../../platform/view_model';
 import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
@@ -8,6 +8,14 @@ import { FirebaseAnalyticsHelper } from '../../../utils/firebase_analytics_helpe
 import { MorePageViewModel } from '../../../view_model/more_page_view_model';
 import { CircularProgressBar } from '../../widget/circular_progress_bar';
 import { PageAppBar } from '../../widget/page_app_bar';
+
+const privacyPolicyPageStyle: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.background,
+};
+const growStyle: CSSProperties = { position: 'relative', flex: 1, overflowY: 'auto' };
 
 /** The service's privacy policy as plain text; it needs no sign-in. */
 export function PrivacyPolicyPage() {
@@ -32,8 +40,8 @@ export function PrivacyPolicyPage() {
       <div
         data-testid="privacy-policy-text"
         style={{
-          padding: 16,
-          color: argb(0xffd0d0d0),
+          padding: Space.l,
+          color: AppColors.paleText,
           fontSize: dimens.fontLarge,
           lineHeight: 1.6,
           whiteSpace: 'pre-wrap',
@@ -46,17 +54,9 @@ export function PrivacyPolicyPage() {
   };
 
   return (
-    <div
-      data-testid="privacy-policy-page"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-      }}
-    >
+    <div data-testid="privacy-policy-page" style={privacyPolicyPageStyle}>
       <PageAppBar title="Privacy Policy" />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto' }}>{_getBody()}</div>
+      <div style={growStyle}>{_getBody()}</div>
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createElement } from 'react';
 import { useRoute } from '../../../../platform/navigator';
 import { createQrScanner, type QrScanner } from '../../../../platform/qr_scanner';
 import { showSnackBar } from '../../../../platform/snack_bar';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable } from '../../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { STATUS } from '../../../error_handle/status';
@@ -14,6 +14,29 @@ import { Button } from '../../widget/botton';
 import { CircularProgressBar } from '../../widget/circular_progress_bar';
 import { ConnectStb } from './connect_stb';
 import { isSetTopBoxCode } from './qr_code_shape';
+
+const qrScannerPageStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  minHeight: '100%',
+  background: AppColors.black,
+  overflow: 'hidden',
+};
+const cameraStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+const spacedStyle: CSSProperties = {
+  margin: '8px 0 16px',
+  color: AppColors.secondaryText,
+  wordBreak: 'break-all',
+};
+const labelTintedStyle: CSSProperties = { color: AppColors.white };
+const rowStyle: CSSProperties = { display: 'flex', gap: Space.m };
+const growStyle: CSSProperties = { flex: 1 };
 
 const cutOut = 300;
 
@@ -106,23 +129,8 @@ export function QRScannerView() {
   };
 
   return (
-    <div
-      data-testid="qr-scanner-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100%',
-        background: AppColors.black,
-        overflow: 'hidden',
-      }}
-    >
-      <video
-        ref={video}
-        muted
-        playsInline
-        aria-label="Camera"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+    <div data-testid="qr-scanner-page" style={qrScannerPageStyle}>
+      <video ref={video} muted playsInline aria-label="Camera" style={cameraStyle} />
       <div
         aria-hidden="true"
         style={{
@@ -132,7 +140,7 @@ export function QRScannerView() {
           width: cutOut,
           height: cutOut,
           transform: 'translate(-50%, -50%)',
-          boxShadow: '0 0 0 9999px rgba(0,0,0,0.8)',
+          boxShadow: `0 0 0 9999px ${AppColors.black80}`,
         }}
       >
         <Corner top left />
@@ -175,18 +183,18 @@ export function QRScannerView() {
             bottom: 24,
             background: AppColors.surface,
             borderRadius: dimens.radiusMedium,
-            padding: 16,
+            padding: Space.l,
             color: AppColors.white,
             zIndex: 4,
           }}
         >
           <div style={{ fontWeight: 700, fontSize: dimens.fontXLarge }}>Sign in this set-top box?</div>
-          <div style={{ margin: '8px 0 16px', color: AppColors.secondaryText, wordBreak: 'break-all' }}>
-            Code: <span style={{ color: AppColors.white }}>{pending}</span>
+          <div style={spacedStyle}>
+            Code: <span style={labelTintedStyle}>{pending}</span>
           </div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <div style={{ flex: 1 }}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
-            <div style={{ flex: 1 }}>
+          <div style={rowStyle}>
+            <div style={growStyle}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
+            <div style={growStyle}>
               {new Button('Sign in').btnBlue(() => post(pending), { width: '100%' })}
             </div>
           </div>

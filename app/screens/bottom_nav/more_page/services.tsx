@@ -11,11 +11,11 @@ import {
   Wallet as WalletIcon,
   Wifi,
 } from 'lucide-react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, CSSProperties } from 'react';
 import { createElement } from 'react';
 import { navigatorKey } from '../../../../platform/navigator';
 import { platform } from '../../../../platform/platform';
-import { AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useViewModel } from '../../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { dimens } from '../../../utils/dimens';
@@ -33,6 +33,11 @@ import {
   WifiConfig,
 } from '../../pages';
 
+const itemBoxStyle: CSSProperties = { listStyle: 'none', marginBottom: Space.sm };
+const rowStyle: CSSProperties = { display: 'flex', color: AppColors.white };
+const growStyle: CSSProperties = { flex: 1 };
+const menuListStyle: CSSProperties = { margin: 0, padding: 0 };
+
 interface Entry {
   label: string;
   icon: ReactNode;
@@ -47,7 +52,7 @@ function openPage(page: ComponentType): void {
 /** One menu row: the icon, the label and a forward arrow. */
 function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
   return (
-    <li key={label} style={{ listStyle: 'none', marginBottom: 10 }}>
+    <li key={label} style={itemBoxStyle}>
       <button
         type="button"
         onClick={() => openPage(page)}
@@ -55,7 +60,7 @@ function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: Space.l,
           padding: '14px 14px',
           background: AppColors.surface,
           border: 'none',
@@ -66,10 +71,10 @@ function _btnWidget(page: ComponentType, icon: ReactNode, label: string) {
           textAlign: 'left',
         }}
       >
-        <span aria-hidden="true" style={{ display: 'flex', color: AppColors.white }}>
+        <span aria-hidden="true" style={rowStyle}>
           {icon}
         </span>
-        <span style={{ flex: 1 }}>{label}</span>
+        <span style={growStyle}>{label}</span>
         <ChevronRight aria-hidden="true" size={20} color={AppColors.secondaryText} />
       </button>
     </li>
@@ -113,7 +118,7 @@ export function ServiceOptions() {
     },
   ];
   return (
-    <ul aria-label="More" style={{ margin: 0, padding: 0 }}>
+    <ul aria-label="More" style={menuListStyle}>
       {entries.filter((e) => e.shown).map((e) => _btnWidget(e.page, e.icon, e.label))}
     </ul>
   );

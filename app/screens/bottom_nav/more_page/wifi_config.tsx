@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { showBoldSnackBar } from '../../../../platform/snack_bar';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
 import { ErrorPage } from '../../../error_handle/error_page';
@@ -16,8 +16,25 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { TextEditingController, TextFormWidget } from '../../widget/text_form_widget';
 import { subscriberBoxes } from './parental_control/subscriber_boxes';
 
-const red = argb(0xffe72626);
-const green = argb(0xff34a853);
+const growStyle: CSSProperties = { flex: 1 };
+const wifiConfigPageStyle: CSSProperties = {
+  position: 'relative',
+  minHeight: '100%',
+  background: AppColors.background,
+};
+const boxStyle: CSSProperties = { position: 'relative', height: 'calc(100vh - 56px)' };
+const columnStyle: CSSProperties = {
+  padding: Space.l,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.ml,
+};
+const labelTintedStyle: CSSProperties = { color: AppColors.white };
+const secondaryLabelStyle: CSSProperties = { color: AppColors.secondaryText };
+const rowStyle: CSSProperties = { display: 'flex' };
+
+const red = AppColors.brightRed;
+const green = AppColors.green;
 
 function _showSnackBar(message: string, colour: string): void {
   showBoldSnackBar(message, colour);
@@ -25,9 +42,9 @@ function _showSnackBar(message: string, colour: string): void {
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1 }}>
+    <div style={growStyle}>
       <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard }}>{label}</div>
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: 4 }}>{value}</div>
+      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginTop: Space.xxs }}>{value}</div>
     </div>
   );
 }
@@ -71,12 +88,9 @@ export function WifiConfig() {
 
   if (vm.statsError && vm.status !== STATUS.LOADING) {
     return (
-      <div
-        data-testid="wifi-config-page"
-        style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
-      >
+      <div data-testid="wifi-config-page" style={wifiConfigPageStyle}>
         <PageAppBar title="Hotspot Config" />
-        <div style={{ position: 'relative', height: 'calc(100vh - 56px)' }}>
+        <div style={boxStyle}>
           <ErrorPage callback={retry} />
         </div>
       </div>
@@ -84,23 +98,16 @@ export function WifiConfig() {
   }
 
   return (
-    <div
-      data-testid="wifi-config-page"
-      style={{ position: 'relative', minHeight: '100%', background: AppColors.background }}
-    >
+    <div data-testid="wifi-config-page" style={wifiConfigPageStyle}>
       <PageAppBar title="Hotspot Config" />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={columnStyle}>
         <div style={{ background: AppColors.surface, borderRadius: dimens.radiusMedium, padding: '0 12px' }}>
           <CustomDropdownButton<Stb>
             items={vm.stbList.map(
-              (stb) =>
-                new CustomDropdownMenuItem(
-                  stb,
-                  <span style={{ color: AppColors.white }}>{labelOf(stb)}</span>,
-                ),
+              (stb) => new CustomDropdownMenuItem(stb, <span style={labelTintedStyle}>{labelOf(stb)}</span>),
             )}
             value={chosen}
-            hint={<span style={{ color: AppColors.secondaryText }}>Select STB</span>}
+            hint={<span style={secondaryLabelStyle}>Select STB</span>}
             onChanged={choose}
             underline={null}
           />
@@ -121,10 +128,10 @@ export function WifiConfig() {
           onSubmit={() => void _onUpdate()}
           controller={password}
         />
-        {new Button('UPDATE').btnBlue(_onUpdate, { width: '100%', marginTop: 8 })}
+        {new Button('UPDATE').btnBlue(_onUpdate, { width: '100%', marginTop: Space.s })}
         {vm.isInfo && (
           <>
-            <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: 12 }}>
+            <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontLarge, marginTop: Space.m }}>
               Hotspot Information
             </div>
             <div
@@ -132,14 +139,14 @@ export function WifiConfig() {
               style={{
                 background: AppColors.surface,
                 borderRadius: dimens.radiusMedium,
-                padding: 16,
+                padding: Space.l,
                 display: 'flex',
                 flexDirection: 'column',
-                gap: 16,
+                gap: Space.l,
               }}
             >
               <InfoValue label="Status" value={chosen?.status ?? ''} />
-              <div style={{ display: 'flex' }}>
+              <div style={rowStyle}>
                 <InfoValue label="rx" value="0" />
                 <InfoValue label="tx" value="0" />
               </div>

@@ -1,11 +1,24 @@
+import type { CSSProperties } from 'react';
 import { navigatorKey, PageRoute } from '../../../../platform/navigator';
 import { settings } from '../../../../platform/settings';
 import { sp } from '../../../../platform/sizes';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { PrivacyPolicyPage } from '../../pages';
 
+const copyrightStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  textAlign: 'center',
+  color: AppColors.white,
+  fontWeight: 300,
+};
+const labelBoxStyle: CSSProperties = { letterSpacing: 0.15, whiteSpace: 'pre' };
+const boxStyle: CSSProperties = { height: 6 };
+
 const small = sp(11);
-const linkColour = argb(0xff60c4eb);
+const linkColour = AppColors.highlight;
 
 function _goToPrivacyPolicy(): void {
   void navigatorKey.currentState?.push(
@@ -38,25 +51,14 @@ function Link({ text }: { text: string }) {
 /** The sign-in footer: the consent line with its two links, and the legal notice. */
 export function CopyRight() {
   return (
-    <footer
-      data-testid="copyright"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        textAlign: 'center',
-        color: AppColors.white,
-        fontWeight: 300,
-      }}
-    >
+    <footer data-testid="copyright" style={copyrightStyle}>
       <span style={{ fontSize: small, letterSpacing: 0.15 }}>By signing in, you agree to our</span>
       <div style={{ display: 'flex', alignItems: 'center', fontSize: small }}>
         <Link text="Privacy Policy" />
-        <span style={{ letterSpacing: 0.15, whiteSpace: 'pre' }}> and </span>
+        <span style={labelBoxStyle}> and </span>
         <Link text="Terms of Use" />
       </div>
-      <div style={{ height: 6 }} />
+      <div style={boxStyle} />
       <span style={{ fontSize: small, color: AppColors.secondaryText, letterSpacing: 1 }}>
         {settings.copyrightNotice}
       </span>

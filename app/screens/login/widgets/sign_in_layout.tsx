@@ -2,14 +2,14 @@ import { useEffect, type ReactNode } from 'react';
 import { h, w } from '../../../../platform/sizes';
 import { Spinner } from '../../../../platform/spinner';
 import { setSystemUIOverlayStyle } from '../../../../platform/system_chrome';
-import { argb, AppColors } from '../../../../platform/theme';
+import { AppColors } from '../../../../platform/theme';
 import { IconButton, PageScaffold, useBackAction } from '../../widget/page_app_bar';
 
 /** The status bar of the sign-in screens. */
 export function useSignInStatusBar(): void {
   useEffect(() => {
     void setSystemUIOverlayStyle({
-      statusBarColor: argb(0xff0d3c5a),
+      statusBarColor: AppColors.deepBlue,
       statusBarIconBrightness: 'light',
       statusBarBrightness: 'dark',
     });
@@ -83,7 +83,7 @@ export function SignInButton({
         border: 'none',
         borderRadius: w(6),
         background: enabled ? AppColors.accent : `rgba(39, 124, 172, ${disabledOpacity})`,
-        color: enabled ? AppColors.white : 'rgba(255, 255, 255, 0.3)',
+        color: enabled ? AppColors.white : AppColors.white30,
         fontSize: 16,
         fontWeight: 500,
         letterSpacing: 0.5,

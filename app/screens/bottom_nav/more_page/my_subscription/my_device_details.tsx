@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import type { UserStbElement } from '../../../../../sdk/models/user_stb';
 import { durationText, MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, lightGrey, pageView, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
 import { LabelValue } from './my_orders';
+
+const shrinkableStyle: CSSProperties = { minWidth: 0 };
 
 /** One box: its serial, label and MAC address, and its active packages. */
 export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStbElement }) {
@@ -28,24 +30,26 @@ export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStb
       <div
         style={{
           display: 'flex',
-          gap: w(16),
+          gap: w(Space.l),
           alignItems: 'flex-start',
           background: AppColors.appBar,
           borderRadius: '0 0 20px 20px',
-          padding: `${h(12)}px ${w(20)}px ${h(20)}px`,
+          padding: `${h(Space.m)}px ${w(Space.xl)}px ${h(Space.xl)}px`,
         }}
       >
-        <div style={{ paddingTop: h(8) }}>
+        <div style={{ paddingTop: h(Space.s) }}>
           <Asset name="assets/icons/more_page/device.svg" size={w(24)} tint={lightGrey} />
         </div>
-        <div style={{ minWidth: 0 }}>
+        <div style={shrinkableStyle}>
           <LabelValue label="Device Serial" value={box.serial ? box.serial : '---'} />
           <LabelValue label="Package Type" value={box.stbLabel ?? ''} />
           <LabelValue label="MAC Address" value={box.mac ? box.mac : '---'} />
         </div>
       </div>
-      <div style={{ padding: `${h(16)}px ${w(16)}px` }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: h(10) }}>Active Package Details</div>
+      <div style={{ padding: `${h(Space.l)}px ${w(Space.l)}px` }}>
+        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, marginBottom: h(Space.sm) }}>
+          Active Package Details
+        </div>
         {vm.currentDeviceActivePackages.map((order, i) => {
           const line = order.subscriberOrderDetail?.[0] ?? null;
           return (
@@ -55,8 +59,8 @@ export function MyDeviceDetailPage({ userStbElement }: { userStbElement: UserStb
               style={{
                 background: AppColors.card,
                 borderRadius: 10,
-                padding: `${h(6)}px ${w(14)}px ${h(12)}px`,
-                marginBottom: h(10),
+                padding: `${h(Space.xs)}px ${w(Space.ml)}px ${h(Space.m)}px`,
+                marginBottom: h(Space.sm),
               }}
             >
               <LabelValue label="Package Name" value={order.name ?? ''} />

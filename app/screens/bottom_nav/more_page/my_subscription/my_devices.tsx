@@ -1,7 +1,8 @@
+import type { CSSProperties } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
@@ -10,6 +11,9 @@ import { Asset, green } from '../../../buy_page/purchase_widgets';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { MyDeviceDetailPage } from './my_device_details';
 import { boxesOf, capitalised } from './stb_text';
+
+const myDevicesErrorStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const growStyle: CSSProperties = { flex: 1, minWidth: 0, lineHeight: 1.35 };
 
 /**
  * The devices tab: every set-top box of the subscriber, one card each; the error view with `onRetry`
@@ -22,7 +26,7 @@ export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
   const boxes = boxesOf(subscriber.userStb);
   if (subscriber.stbStatus === STATUS.ERROR) {
     return (
-      <div data-testid="my-devices-error" style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="my-devices-error" style={myDevicesErrorStyle}>
         <ErrorPage callback={onRetry} />
       </div>
     );
@@ -35,11 +39,13 @@ export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        padding: `${h(16)}px ${w(16)}px`,
+        padding: `${h(Space.l)}px ${w(Space.l)}px`,
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: h(12) }}>Subscribed Devices</div>
+      <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, marginBottom: h(Space.m) }}>
+        Subscribed Devices
+      </div>
       {boxes.map((box, i) => (
         <div
           key={box.id ?? i}
@@ -53,23 +59,25 @@ export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: w(14),
+            gap: w(Space.ml),
             height: h(90),
             boxSizing: 'border-box',
             background: AppColors.card,
             borderRadius: 10,
-            padding: `0 ${w(14)}px`,
-            marginBottom: h(10),
+            padding: `0 ${w(Space.ml)}px`,
+            marginBottom: h(Space.sm),
             cursor: 'pointer',
           }}
         >
           <Asset name="assets/icons/more_page/device.svg" size={w(24)} />
-          <div style={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
-            <div style={{ fontSize: sp(15), fontWeight: 700 }}>{box.serial ? box.serial : '---'}</div>
-            <div style={{ fontSize: sp(12), color: AppColors.secondaryText }}>
+          <div style={growStyle}>
+            <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700 }}>
+              {box.serial ? box.serial : '---'}
+            </div>
+            <div style={{ fontSize: sp(TypeSize.small), color: AppColors.secondaryText }}>
               {(box.stbLabel ?? '').toUpperCase()}
             </div>
-            <div style={{ fontSize: sp(12), color: green }}>{capitalised(box.stbStatus)}</div>
+            <div style={{ fontSize: sp(TypeSize.small), color: green }}>{capitalised(box.stbStatus)}</div>
           </div>
           <ChevronRight color={AppColors.secondaryText} size={20} />
         </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { shortDate } from '../../../buy_page/purchase_texts';
@@ -18,8 +18,8 @@ function Section({
   expiry: string | null;
 }) {
   return (
-    <div data-testid="order-section" style={{ marginTop: h(16) }}>
-      <div style={{ fontSize: sp(15), fontWeight: 700 }}>{heading}</div>
+    <div data-testid="order-section" style={{ marginTop: h(Space.l) }}>
+      <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700 }}>{heading}</div>
       <LabelValue label="Duration:" value={duration ?? '---'} />
       <LabelValue label="Expiry Date:" value={expiry ?? '---'} />
     </div>
@@ -45,21 +45,23 @@ export function MyOrderDetailPage({ index }: { index: number }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: h(10),
+          gap: h(Space.sm),
           background: AppColors.appBar,
           borderRadius: '0 0 20px 20px',
-          padding: `${h(16)}px ${w(16)}px ${h(20)}px`,
+          padding: `${h(Space.l)}px ${w(Space.l)}px ${h(Space.xl)}px`,
         }}
       >
         <Asset name={icon.asset} size={icon.size} tint={icon.tint} />
-        <div style={{ fontSize: sp(17), fontWeight: 700, textAlign: 'center' }}>{order?.name ?? ''}</div>
+        <div style={{ fontSize: sp(TypeSize.titleLarge), fontWeight: 700, textAlign: 'center' }}>
+          {order?.name ?? ''}
+        </div>
       </div>
       <div
         style={{
-          margin: `${h(16)}px ${w(16)}px`,
+          margin: `${h(Space.l)}px ${w(Space.l)}px`,
           background: AppColors.card,
           borderRadius: 10,
-          padding: `${h(8)}px ${w(14)}px ${h(14)}px`,
+          padding: `${h(Space.s)}px ${w(Space.ml)}px ${h(Space.ml)}px`,
         }}
       >
         <LabelValue label="Type:" value={typeText(order?.subscribedType ?? null)} />

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
@@ -13,6 +13,8 @@ import { SmallSpinner } from '../../../widget/circular_progress_bar';
 import { MyOrderDetailPage } from './my_order_details';
 import { boxesOf, stbText, typeText } from './stb_text';
 
+const growStyle: CSSProperties = { flex: 1, minWidth: 0 };
+
 /** "Serial:" with the order's box; rebuilds with the subscriber's boxes. */
 export function SerialLine({ stbId }: { stbId: number | null }) {
   const subscriber = readViewModel(SubscriberDetailViewModel);
@@ -22,9 +24,9 @@ export function SerialLine({ stbId }: { stbId: number | null }) {
 
 export function LabelValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ marginTop: h(6) }}>
-      <div style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{label}</div>
-      <div style={{ fontSize: sp(13), overflowWrap: 'anywhere' }}>{value}</div>
+    <div style={{ marginTop: h(Space.xs) }}>
+      <div style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>{label}</div>
+      <div style={{ fontSize: sp(TypeSize.caption), overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
 }
@@ -65,7 +67,7 @@ export function MyOrders() {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        padding: `${h(16)}px ${w(16)}px`,
+        padding: `${h(Space.l)}px ${w(Space.l)}px`,
         boxSizing: 'border-box',
       }}
     >
@@ -80,23 +82,28 @@ export function MyOrders() {
               onClick={() => open(i)}
               style={{
                 display: 'flex',
-                gap: w(12),
+                gap: w(Space.m),
                 alignItems: 'center',
                 background: AppColors.card,
                 borderRadius: 10,
-                padding: `${h(12)}px ${w(12)}px`,
-                marginBottom: h(10),
+                padding: `${h(Space.m)}px ${w(Space.m)}px`,
+                marginBottom: h(Space.sm),
                 cursor: 'pointer',
               }}
             >
               <div style={{ width: w(24), height: w(24), flex: 'none', alignSelf: 'flex-start' }}>
                 <Asset name={icon.asset} size={icon.size} tint={icon.tint} />
               </div>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: sp(15), fontWeight: 700, overflowWrap: 'anywhere' }}>
+              <div style={growStyle}>
+                <div style={{ fontSize: sp(TypeSize.bodyLarge), fontWeight: 700, overflowWrap: 'anywhere' }}>
                   {order.name ?? ''}
                 </div>
-                <div style={{ fontSize: sp(12), color: order.status === 'Active' ? green : lightGrey }}>
+                <div
+                  style={{
+                    fontSize: sp(TypeSize.small),
+                    color: order.status === 'Active' ? green : lightGrey,
+                  }}
+                >
                   {order.status ?? ''}
                 </div>
                 <LabelValue label="Type:" value={typeText(order.subscribedType)} />

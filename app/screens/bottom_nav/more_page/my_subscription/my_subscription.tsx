@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
 import { ErrorPage } from '../../../../error_handle/error_page';
@@ -13,6 +13,20 @@ import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { RoundedTabIndicator, RoundedTabIndicatorBar } from '../../../widget/rounded_tab_indicator';
 import { MyDevices } from './my_devices';
 import { MyOrders } from './my_orders';
+
+const mySubscriptionPageStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const subscriptionBodyStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: AppColors.background,
+};
+const tablistStyle: CSSProperties = {
+  display: 'flex',
+  background: AppColors.appBar,
+  flex: 'none',
+  overflowX: 'auto',
+};
+const growStyle: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
 
 const tabs = ['My Devices', 'My Orders'] as const;
 const indicator = new RoundedTabIndicator();
@@ -45,28 +59,20 @@ export function MySubscriptionPage() {
   const failed = vm.status === STATUS.ERROR || vm.orderLoadFailed;
   if (failed && !vm.isLoading) {
     return (
-      <div data-testid="my-subscription-page" style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="my-subscription-page" style={mySubscriptionPageStyle}>
         <ErrorPage callback={callback} />
       </div>
     );
   }
   if (vm.isLoading && vm.mySubscription === null) {
     return (
-      <div
-        data-testid="my-subscription-page"
-        style={{ position: 'absolute', inset: 0, background: AppColors.background }}
-      >
+      <div data-testid="my-subscription-page" style={subscriptionBodyStyle}>
         <CircularProgressBar />
       </div>
     );
   }
   if (vm.mySubscription === null) {
-    return (
-      <div
-        data-testid="my-subscription-page"
-        style={{ position: 'absolute', inset: 0, background: AppColors.background }}
-      />
-    );
+    return <div data-testid="my-subscription-page" style={subscriptionBodyStyle} />;
   }
 
   return (
@@ -75,10 +81,7 @@ export function MySubscriptionPage() {
       testId="my-subscription-page"
       bodyStyle={{ padding: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        role="tablist"
-        style={{ display: 'flex', background: AppColors.appBar, flex: 'none', overflowX: 'auto' }}
-      >
+      <div role="tablist" style={tablistStyle}>
         {tabs.map((label, i) => (
           <button
             key={label}
@@ -92,9 +95,9 @@ export function MySubscriptionPage() {
               border: 'none',
               color: AppColors.white,
               font: 'inherit',
-              fontSize: sp(15),
+              fontSize: sp(TypeSize.bodyLarge),
               fontWeight: tab === i ? 700 : 400,
-              padding: `${h(12)}px ${w(18)}px`,
+              padding: `${h(Space.m)}px ${w(18)}px`,
               cursor: 'pointer',
             }}
           >
@@ -104,7 +107,7 @@ export function MySubscriptionPage() {
         ))}
       </div>
       {/* both tabs stay alive, keeping their lists and scroll positions */}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={growStyle}>
         <div
           role="tabpanel"
           aria-label="My Devices"

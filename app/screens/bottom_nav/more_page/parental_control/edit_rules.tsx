@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { useRoute } from '../../../../../platform/navigator';
@@ -12,6 +12,9 @@ import { showZavroConfirm } from '../../../widget/zavro_confirm_dialog';
 import { decimalToBinary, formatRuleTime, parseRuleTime } from './parental_rule_body';
 import { showRedSnackBar } from './parental_widgets';
 import { RuleForm, type RuleFormValues, type RuleKind, type RuleTime } from './rule_form';
+
+const growStyle: CSSProperties = { position: 'relative', flex: 1 };
+const loadingBodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 300 };
 
 function storedTime(text: string | null | undefined): RuleTime {
   return { display: formatRuleTime(text), send: text ?? '', time: parseRuleTime(text) };
@@ -121,11 +124,11 @@ export function EditParentalRules({
       form={form}
       pending={
         failed ? (
-          <div style={{ position: 'relative', flex: 1 }}>
+          <div style={growStyle}>
             <ErrorPage callback={errorCallback} />
           </div>
         ) : (
-          <div style={{ position: 'relative', flex: 1, minHeight: 300 }}>
+          <div style={loadingBodyStyle}>
             <CircularProgressBar />
           </div>
         )

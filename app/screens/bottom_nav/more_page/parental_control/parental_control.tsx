@@ -1,10 +1,10 @@
 import { LayoutGrid, Lock, Plus, Smartphone, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CustomMaterialPageRoute } from '../../../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
 import { PopScope, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { AllDataList } from '../../../../../sdk/models/parental_control_all_list';
 import { dimens } from '../../../../utils/dimens';
@@ -17,6 +17,46 @@ import { formatRuleTime, getWeekValues } from './parental_rule_body';
 import { greyText, parentalPageStyle, showRedSnackBar, ToggleSwitch } from './parental_widgets';
 import { SetLockCodePage } from './set_lock_code';
 
+const itemBoxStyle: CSSProperties = { listStyle: 'none', marginBottom: Space.m };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: Space.m,
+};
+const growStyle: CSSProperties = { position: 'relative', flex: 1 };
+const listSpacedStyle: CSSProperties = { margin: 0, padding: '16px 16px 96px', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  position: 'fixed',
+  right: 20,
+  bottom: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: Space.ml,
+  zIndex: 3,
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: Space.m,
+  background: 'none',
+  border: 'none',
+  cursor: 'pointer',
+  padding: 0,
+};
+const centredRowStyle: CSSProperties = {
+  width: 44,
+  height: 44,
+  marginRight: Space.xs,
+  borderRadius: '50%',
+  background: AppColors.surface,
+  color: AppColors.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 function RuleCard({
   rule,
   onOpen,
@@ -28,9 +68,13 @@ function RuleCard({
 }) {
   const active = rule.isActive === 1;
   const _weekList = getWeekValues(rule.days);
-  const line = { color: active ? AppColors.white : greyText, fontSize: dimens.fontLarge, marginTop: 6 };
+  const line = {
+    color: active ? AppColors.white : greyText,
+    fontSize: dimens.fontLarge,
+    marginTop: Space.xs,
+  };
   return (
-    <li style={{ listStyle: 'none', marginBottom: 12 }}>
+    <li style={itemBoxStyle}>
       <div
         role="button"
         tabIndex={0}
@@ -44,7 +88,7 @@ function RuleCard({
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+        <div style={spreadRowStyle}>
           <span
             style={{
               fontWeight: 700,
@@ -110,11 +154,11 @@ export function ParentalControl() {
           }
         />
         {failed ? (
-          <div style={{ position: 'relative', flex: 1 }}>
+          <div style={growStyle}>
             <ErrorPage callback={callBack} />
           </div>
         ) : (
-          <ul style={{ margin: 0, padding: '16px 16px 96px', overflowY: 'auto' }}>
+          <ul style={listSpacedStyle}>
             {(rules ?? []).map((rule) => (
               <RuleCard
                 key={rule.id}
@@ -130,18 +174,7 @@ export function ParentalControl() {
           </ul>
         )}
         {vm.status === STATUS.LOADING && <CircularProgressBar />}
-        <div
-          style={{
-            position: 'fixed',
-            right: 20,
-            bottom: 24,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 14,
-            zIndex: 3,
-          }}
-        >
+        <div style={columnStyle}>
           {menuOpen && (
             <>
               <MenuEntry
@@ -171,7 +204,7 @@ export function ParentalControl() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              boxShadow: '0 4px 10px rgba(0,0,0,0.5)',
+              boxShadow: `0 4px 10px ${AppColors.black50}`,
               cursor: 'pointer',
             }}
           >
@@ -185,19 +218,7 @@ export function ParentalControl() {
 
 function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        background: 'none',
-        border: 'none',
-        cursor: 'pointer',
-        padding: 0,
-      }}
-    >
+    <button type="button" onClick={onTap} style={rowStyle}>
       <span
         style={{
           background: AppColors.surface,
@@ -209,21 +230,7 @@ function MenuEntry({ label, icon, onTap }: { label: string; icon: React.ReactNod
       >
         {label}
       </span>
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          marginRight: 6,
-          borderRadius: '50%',
-          background: AppColors.surface,
-          color: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </span>
+      <span style={centredRowStyle}>{icon}</span>
     </button>
   );
 }

@@ -1,10 +1,18 @@
 import { Check } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { weekDayNames } from './parental_rule_body';
 
-export const greyText = argb(0xff6c6c6c);
+const labelBoxStyle: CSSProperties = { display: 'block' };
+const weekdaysStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', marginTop: Space.m };
+const itemBoxStyle: CSSProperties = { listStyle: 'none' };
+const placedStyle: CSSProperties = { position: 'absolute', opacity: 0 };
+const listSpacedStyle: CSSProperties = { margin: 0, padding: '8px 0' };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Space.l };
+const labelStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.headline };
+
+export const greyText = AppColors.outline;
 
 /**
  * Every parental-control message, success and failure alike, is the red one; a new one replaces the
@@ -28,6 +36,15 @@ export function FieldLabel({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/** A labelled row of the rule form: the label at the left, its control at the right. */
+export const ruleRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  marginTop: 18,
+};
+export const ruleLabelStyle: CSSProperties = { color: AppColors.white, fontSize: TypeSize.bodyLarge };
 
 export const fieldStyle: CSSProperties = {
   width: '100%',
@@ -60,7 +77,7 @@ export function RuleTextField({
   maxLength?: number;
 }) {
   return (
-    <label style={{ display: 'block' }}>
+    <label style={labelBoxStyle}>
       <FieldLabel>{label}</FieldLabel>
       <input
         type={type}
@@ -104,7 +121,7 @@ export function ToggleSwitch({
         border: 'none',
         padding: 0,
         cursor: 'pointer',
-        background: checked ? AppColors.accent : '#555',
+        background: checked ? AppColors.accent : AppColors.inactive,
         transition: 'background 150ms',
       }}
     >
@@ -133,11 +150,7 @@ export function WeekdaySelector({
   onToggle: (index: number) => void;
 }) {
   return (
-    <div
-      role="group"
-      aria-label="Weekdays"
-      style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}
-    >
+    <div role="group" aria-label="Weekdays" style={weekdaysStyle}>
       {weekDayNames.map((name, i) => (
         <button
           key={name}
@@ -149,7 +162,7 @@ export function WeekdaySelector({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            border: `1px solid ${flags[i] ? AppColors.accent : '#555'}`,
+            border: `1px solid ${flags[i] ? AppColors.accent : AppColors.inactive}`,
             background: flags[i] ? AppColors.accent : 'transparent',
             color: AppColors.white,
             fontSize: dimens.fontStandard,
@@ -187,10 +200,10 @@ export function TagArea({
           ...fieldStyle,
           height: 'auto',
           minHeight: 48,
-          padding: 10,
+          padding: Space.sm,
           display: 'flex',
           flexWrap: 'wrap',
-          gap: 8,
+          gap: Space.s,
           alignItems: 'center',
           textAlign: 'left',
           cursor: 'pointer',
@@ -230,24 +243,19 @@ export function CheckRow({
   onToggle: () => void;
 }) {
   return (
-    <li style={{ listStyle: 'none' }}>
+    <li style={itemBoxStyle}>
       <label
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: Space.l,
           padding: '12px 16px',
           color: AppColors.white,
           fontSize: dimens.fontLarge15,
           cursor: 'pointer',
         }}
       >
-        <input
-          type="checkbox"
-          checked={checked}
-          onChange={onToggle}
-          style={{ position: 'absolute', opacity: 0 }}
-        />
+        <input type="checkbox" checked={checked} onChange={onToggle} style={placedStyle} />
         <span
           aria-hidden="true"
           style={{
@@ -271,7 +279,7 @@ export function CheckRow({
 }
 
 export function CheckList({ children }: { children: ReactNode }) {
-  return <ul style={{ margin: 0, padding: '8px 0' }}>{children}</ul>;
+  return <ul style={listSpacedStyle}>{children}</ul>;
 }
 
 /** The start and end times of a rule, with an arrow between them. */
@@ -302,11 +310,11 @@ export function TimeRow({
     textAlign: 'left',
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    <div style={rowStyle}>
       <button type="button" aria-label="Start time" style={style(start !== '')} onClick={onStart}>
         {start === '' ? '-:--' : start}
       </button>
-      <span aria-hidden="true" style={{ color: AppColors.white, fontSize: 20 }}>
+      <span aria-hidden="true" style={labelStyle}>
         →
       </span>
       <button type="button" aria-label="End time" style={style(end !== '')} onClick={onEnd}>

@@ -1,7 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../../../platform/theme';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppColors, Space } from '../../../../../platform/theme';
 import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
+
+const growStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 240 };
+const spacedStyle: CSSProperties = { padding: Space.xxl, textAlign: 'center', color: AppColors.white };
+const textSpacedStyle: CSSProperties = { margin: '24px 0' };
 
 /**
  * A picker's load: asked once per visit while nothing is held, and after a failure only again by
@@ -41,14 +45,14 @@ export function usePickerLoad(
 export function PickerPending({ failed, retry }: { failed: boolean; retry: () => void }) {
   if (!failed) {
     return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 240 }}>
+      <div style={growStyle}>
         <CircularProgressBar />
       </div>
     );
   }
   return (
-    <div style={{ padding: 24, textAlign: 'center', color: AppColors.white }}>
-      <p style={{ margin: '24px 0' }}>The list could not be loaded.</p>
+    <div style={spacedStyle}>
+      <p style={textSpacedStyle}>The list could not be loaded.</p>
       {new Button('Retry').btnBlue(retry, { width: '100%' })}
     </div>
   );

@@ -1,7 +1,6 @@
 import { Check } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopScope } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import { ParentalControlViewModel } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
@@ -25,10 +24,14 @@ import {
   WeekdaySelector,
   showRedSnackBar,
   parentalPageStyle,
+  ruleLabelStyle,
+  ruleRowStyle,
 } from './parental_widgets';
 import { PickerPending, usePickerLoad } from './picker_load';
 import { loadSubscriberBoxes, subscriberBoxes } from './subscriber_boxes';
 import { deviceTimeText, showBottomTimePicker, showPlatformTimePicker, type TimeOfDay } from './time_pickers';
+
+const formBodyStyle: CSSProperties = { padding: '0 16px 32px', overflowY: 'auto' };
 
 export type RuleKind = 'apps' | 'categories';
 
@@ -232,7 +235,7 @@ export function RuleForm({
           (!form ? (
             pending
           ) : (
-            <div style={{ padding: '0 16px 32px', overflowY: 'auto' }}>
+            <div style={formBodyStyle}>
               <RuleTextField
                 label="Title"
                 hint="Add Title"
@@ -253,15 +256,8 @@ export function RuleForm({
                 onEnd={() => void pickTime('end')}
                 emphasised={times === 'wheel'}
               />
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  marginTop: 18,
-                }}
-              >
-                <span style={{ color: AppColors.white, fontSize: 15 }}>All Days</span>
+              <div style={ruleRowStyle}>
+                <span style={ruleLabelStyle}>All Days</span>
                 <ToggleSwitch
                   label="All Days"
                   checked={form.allDays}

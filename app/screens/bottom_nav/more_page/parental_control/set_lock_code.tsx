@@ -1,5 +1,5 @@
 import { Check } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { STATUS } from '../../../../error_handle/status';
 import { AppColors } from '../../../../../platform/theme';
 import { readViewModel } from '../../../../../platform/view_model';
@@ -7,6 +7,9 @@ import { dimens } from '../../../../utils/dimens';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
 import { RuleTextField, showRedSnackBar } from './parental_widgets';
+
+const setLockCodePageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
+const formSpacedStyle: CSSProperties = { padding: '20px 16px' };
 
 /** The longest lock code the fields take. */
 export const lockCodeMaxLength = 12;
@@ -43,7 +46,7 @@ export function SetLockCodePage() {
   };
 
   return (
-    <div data-testid="set-lock-code-page" style={{ minHeight: '100%', background: AppColors.background }}>
+    <div data-testid="set-lock-code-page" style={setLockCodePageStyle}>
       <PageAppBar
         title="Set Lock Code"
         centerTitle
@@ -54,7 +57,7 @@ export function SetLockCodePage() {
         }
       />
       <form
-        style={{ padding: '20px 16px' }}
+        style={formSpacedStyle}
         onSubmit={(e) => {
           e.preventDefault();
           void _submitForm();

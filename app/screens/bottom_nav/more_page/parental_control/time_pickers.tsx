@@ -1,8 +1,35 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { showDialog, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { greyText } from './parental_widgets';
+
+const spacedStyle: CSSProperties = { padding: '16px 20px 24px', background: AppColors.background };
+const spreadRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
+const rowStyle: CSSProperties = { display: 'flex', gap: Space.m, marginTop: 18 };
+const dialogCardStyle: CSSProperties = {
+  background: AppColors.surface,
+  borderRadius: 8,
+  padding: '20px 16px 8px',
+  width: 280,
+  boxSizing: 'border-box',
+};
+const timeStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  fontSize: TypeSize.displayLarge,
+  background: AppColors.background,
+  color: AppColors.white,
+  border: 'none',
+  borderRadius: 6,
+  padding: '8px 10px',
+  colorScheme: 'dark',
+};
+const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: Space.m };
 
 export interface TimeOfDay {
   hour: number;
@@ -28,8 +55,8 @@ function TimeWheel({ title, initial }: { title: string; initial: TimeOfDay }) {
   const [pm, setPm] = useState(initial.hour >= 12);
   const confirm = () => route?.navigator?.pop<TimeOfDay>({ hour: (hour12 % 12) + (pm ? 12 : 0), minute });
   return (
-    <div style={{ padding: '16px 20px 24px', background: AppColors.background }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div style={spacedStyle}>
+      <div style={spreadRowStyle}>
         <span style={{ color: greyText, fontWeight: 700, fontSize: dimens.fontXLarge }}>{title}</span>
         <button
           type="button"
@@ -47,7 +74,7 @@ function TimeWheel({ title, initial }: { title: string; initial: TimeOfDay }) {
           Done
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+      <div style={rowStyle}>
         <select
           aria-label="Hour"
           value={hour12}
@@ -115,16 +142,8 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      style={{
-        background: AppColors.surface,
-        borderRadius: 8,
-        padding: '20px 16px 8px',
-        width: 280,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: 12 }}>
+    <div style={dialogCardStyle}>
+      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: Space.m }}>
         SELECT TIME
       </div>
       <input
@@ -132,19 +151,9 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
         aria-label="Time"
         value={value}
         onChange={(e) => setValue(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          fontSize: 28,
-          background: AppColors.background,
-          color: AppColors.white,
-          border: 'none',
-          borderRadius: 6,
-          padding: '8px 10px',
-          colorScheme: 'dark',
-        }}
+        style={timeStyle}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+      <div style={endRowStyle}>
         <button type="button" style={button} onClick={() => route?.navigator?.pop()}>
           CANCEL
         </button>

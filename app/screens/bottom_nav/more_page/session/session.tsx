@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { navigatorKey, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
 import { h, w } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors, Space } from '../../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../../platform/view_model';
 import type { Session as SessionRecord } from '../../../../../sdk/models/session';
 import { assetUrl } from '../../../../assets/assets';
@@ -17,7 +17,16 @@ import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { IconButton, PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
 
-const activeGreen = argb(0xff34a853);
+const columnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: Space.xxxs,
+};
+const manageSessionPageStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const activeGreen = AppColors.green;
 
 const sheetTexts = {
   one: {
@@ -41,8 +50,8 @@ function RemovalSheet({ all }: { all: boolean }) {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: h(12),
-        padding: `${h(24)}px ${w(20)}px ${h(28)}px`,
+        gap: h(Space.m),
+        padding: `${h(Space.xxl)}px ${w(Space.xl)}px ${h(Space.xxxl)}px`,
         color: AppColors.white,
       }}
     >
@@ -66,14 +75,14 @@ function SessionRow({ session, onRemove }: { session: SessionRecord; onRemove: (
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(12),
-        padding: `${h(12)}px ${w(12)}px`,
+        gap: w(Space.m),
+        padding: `${h(Space.m)}px ${w(Space.m)}px`,
         background: AppColors.surface,
         borderRadius: dimens.radiusMedium,
       }}
     >
       <img src={assetUrl('images/device_icon.svg')} alt="" width={w(40)} height={w(40)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <div style={columnStyle}>
         <span style={{ fontSize: dimens.fontXLarge, overflowWrap: 'anywhere' }}>
           {session.deviceId ?? ''}
         </span>
@@ -133,7 +142,7 @@ export function Session() {
   const _showModalSheet = async (id?: number) => {
     const confirmed = await showModalBottomSheet<boolean>({
       builder: () => <RemovalSheet all={id === undefined} />,
-      backgroundColor: argb(0xff161616),
+      backgroundColor: AppColors.appBar,
     });
     if (confirmed !== true) return;
     vm.setStatus(STATUS.LOADING);
@@ -145,7 +154,7 @@ export function Session() {
 
   if (vm.status === STATUS.ERROR) {
     return (
-      <main data-testid="manage-session-page" style={{ position: 'absolute', inset: 0 }}>
+      <main data-testid="manage-session-page" style={manageSessionPageStyle}>
         <ErrorPage callback={callback} />
       </main>
     );
@@ -160,7 +169,12 @@ export function Session() {
     >
       {sessions && (
         <div
-          style={{ padding: `${h(20)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(16) }}
+          style={{
+            padding: `${h(Space.xl)}px ${w(Space.l)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: h(Space.l),
+          }}
         >
           <h2 style={{ margin: 0, fontSize: dimens.fontXLarge, fontWeight: 500 }}>Active Login Sessions</h2>
           <ul
@@ -170,7 +184,7 @@ export function Session() {
               padding: 0,
               display: 'flex',
               flexDirection: 'column',
-              gap: h(10),
+              gap: h(Space.sm),
             }}
           >
             {sessions.map((s, i) => (
@@ -183,7 +197,7 @@ export function Session() {
               />
             ))}
           </ul>
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(8) }}>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(Space.s) }}>
             {new Button('Clear All').btnOutlined(sessionCallback, { width: w(160) })}
           </div>
         </div>

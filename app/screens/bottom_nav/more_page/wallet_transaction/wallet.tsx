@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../../../platform/navigator';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { formatDouble } from '../../../../../sdk/models/record_engine';
 import { ErrorPage } from '../../../../error_handle/error_page';
@@ -43,15 +43,15 @@ function Balance({ onTopUp }: { onTopUp: () => void }) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: h(8),
+        gap: h(Space.s),
         background: AppColors.surface,
         borderRadius: 12,
-        padding: `${h(20)}px ${w(16)}px`,
+        padding: `${h(Space.xl)}px ${w(Space.l)}px`,
       }}
     >
       <Asset name="assets/icons/more_page/wallet_icon.svg" size={w(44)} />
-      <div style={{ fontSize: sp(14), color: AppColors.secondaryText }}>Total Balance</div>
-      <div data-testid="total-balance" style={{ fontSize: sp(22), fontWeight: 700 }}>
+      <div style={{ fontSize: sp(TypeSize.body), color: AppColors.secondaryText }}>Total Balance</div>
+      <div data-testid="total-balance" style={{ fontSize: sp(TypeSize.headlineLarge), fontWeight: 700 }}>
         NRS. {wallet.balance === null ? '' : formatDouble(wallet.balance)} /-
       </div>
       <button
@@ -60,15 +60,15 @@ function Balance({ onTopUp }: { onTopUp: () => void }) {
         style={{
           display: 'inline-flex',
           alignItems: 'center',
-          gap: w(8),
-          marginTop: h(4),
-          padding: `${h(8)}px ${w(18)}px`,
+          gap: w(Space.s),
+          marginTop: h(Space.xxs),
+          padding: `${h(Space.s)}px ${w(18)}px`,
           borderRadius: 999,
           border: 'none',
           background: AppColors.accent,
           color: AppColors.white,
           font: 'inherit',
-          fontSize: sp(14),
+          fontSize: sp(TypeSize.body),
           cursor: 'pointer',
         }}
       >
@@ -138,7 +138,7 @@ export function Wallet() {
           <WalletCard key={entry.id ?? i} data={entry} />
         ))}
         {entries.length >= 6 && (
-          <div style={{ marginTop: h(6) }}>
+          <div style={{ marginTop: h(Space.xs) }}>
             {new Button('View more').btnOutlined(goToMorePage, { width: '100%' })}
           </div>
         )}
@@ -152,7 +152,14 @@ export function Wallet() {
     );
   } else {
     statement = (
-      <div style={{ color: AppColors.secondaryText, textAlign: 'center', padding: h(24), fontSize: sp(14) }}>
+      <div
+        style={{
+          color: AppColors.secondaryText,
+          textAlign: 'center',
+          padding: h(Space.xxl),
+          fontSize: sp(TypeSize.body),
+        }}
+      >
         No wallet transactions.
       </div>
     );
@@ -161,7 +168,13 @@ export function Wallet() {
   return (
     <PurchaseScaffold title={title} testId={testId}>
       <Balance onTopUp={() => void nav()?.push(new PageRoute({ builder: () => <WalletTopUp /> }))} />
-      <div style={{ fontSize: sp(16), fontWeight: 700, margin: `${h(20)}px 0 ${h(12)}px` }}>
+      <div
+        style={{
+          fontSize: sp(TypeSize.title),
+          fontWeight: 700,
+          margin: `${h(Space.xl)}px 0 ${h(Space.m)}px`,
+        }}
+      >
         My Wallet Statement
       </div>
       {statement}

@@ -1,11 +1,14 @@
+import type { CSSProperties } from 'react';
 import { h, sp, w } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { formatDouble } from '../../../../../sdk/models/record_engine';
 import type { Datum } from '../../../../../sdk/models/wallet_transaction';
 import { monthYear } from '../../../buy_page/purchase_texts';
 
-const red = argb(0xffe72626);
-const green = argb(0xff34a853);
+const growStyle: CSSProperties = { minWidth: 0, flex: 1 };
+
+const red = AppColors.brightRed;
+const green = AppColors.green;
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -56,25 +59,36 @@ export function WalletCard({ data }: { data: Datum }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: w(14),
+        gap: w(Space.ml),
         background: AppColors.card,
         borderRadius: 8,
-        padding: `${h(10)}px ${w(12)}px`,
-        marginBottom: h(10),
+        padding: `${h(Space.sm)}px ${w(Space.m)}px`,
+        marginBottom: h(Space.sm),
       }}
     >
       <div style={{ width: w(64), flex: 'none', textAlign: 'center' }}>
-        <div style={{ fontSize: sp(24), fontWeight: 700 }}>{date ? date.day : ''}</div>
-        <div style={{ fontSize: sp(11), color: AppColors.secondaryText }}>{date ? monthYear(date) : ''}</div>
+        <div style={{ fontSize: sp(TypeSize.display), fontWeight: 700 }}>{date ? date.day : ''}</div>
+        <div style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>
+          {date ? monthYear(date) : ''}
+        </div>
       </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: sp(14), fontWeight: 500, overflowWrap: 'anywhere' }}>
+      <div style={growStyle}>
+        <div style={{ fontSize: sp(TypeSize.body), fontWeight: 500, overflowWrap: 'anywhere' }}>
           {walletTitle(data.meta)}
         </div>
-        <div style={{ fontSize: sp(12), color: AppColors.secondaryText, marginTop: h(4) }}>Amount Paid</div>
+        <div
+          style={{ fontSize: sp(TypeSize.small), color: AppColors.secondaryText, marginTop: h(Space.xxs) }}
+        >
+          Amount Paid
+        </div>
         <div
           data-testid="wallet-amount"
-          style={{ fontSize: sp(14), fontWeight: 700, color: amount.color, marginTop: h(2) }}
+          style={{
+            fontSize: sp(TypeSize.body),
+            fontWeight: 700,
+            color: amount.color,
+            marginTop: h(Space.xxxs),
+          }}
         >
           {amount.text}
         </div>

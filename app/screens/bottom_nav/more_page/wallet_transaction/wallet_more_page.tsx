@@ -8,6 +8,7 @@ import { PurchaseScaffold } from '../../../buy_page/purchase_widgets';
 import { atEnd, onScrollRest } from '../paging';
 import { SmallSpinner } from '../../../widget/circular_progress_bar';
 import { WalletCard } from './wallet_card';
+import { TypeSize, Space } from '../../../../../platform/theme';
 
 /** The whole wallet statement, loaded page by page as the subscriber scrolls to its end. */
 export function WalletMorePage({ data }: { data: Datum[] }) {
@@ -30,7 +31,9 @@ export function WalletMorePage({ data }: { data: Datum[] }) {
 
   return (
     <PurchaseScaffold title="Wallet Recharge" testId="wallet-more-page" bodyRef={body}>
-      <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: h(12) }}>My Wallet Statement</div>
+      <div style={{ fontSize: sp(TypeSize.title), fontWeight: 700, marginBottom: h(Space.m) }}>
+        My Wallet Statement
+      </div>
       {data.map((entry, i) => (
         <WalletCard key={entry.id ?? i} data={entry} />
       ))}

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, sp } from '../../../../../platform/sizes';
-import { argb, AppColors } from '../../../../../platform/theme';
+import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
 import { addLifecycleObserver } from '../../../../../platform/system_chrome';
 import { useActionGuard } from '../../../../utils/action_guard';
 import { EPayment } from '../../../../utils/e_payment';
 import { PurchaseScaffold, pageView } from '../../../buy_page/purchase_widgets';
 import { Button } from '../../../widget/botton';
+
+const boxStyle: CSSProperties = { pointerEvents: 'none' };
 
 /** The first rule the amount text fails, or null when it passes. */
 export function topUpAmountError(amount: string): string | null {
@@ -19,7 +21,7 @@ export function topUpAmountError(amount: string): string | null {
   return null;
 }
 
-const errorRed = argb(0xfff44336);
+const errorRed = AppColors.red;
 
 const field = {
   width: '100%',
@@ -27,11 +29,11 @@ const field = {
   height: h(46),
   padding: '0 12px',
   borderRadius: 8,
-  border: `1px solid ${argb(0xff3a3a3a)}`,
+  border: `1px solid ${AppColors.fieldBorder}`,
   background: AppColors.surface,
   color: AppColors.white,
   font: 'inherit',
-  fontSize: sp(15),
+  fontSize: sp(TypeSize.bodyLarge),
 } as const;
 
 /** "Wallet Top Up": an amount from 10 to 5000 for the signed-in subscriber, paid by the gateway. */
@@ -67,11 +69,15 @@ export function WalletTopUp() {
     });
   };
 
-  const label = { fontSize: sp(14), color: AppColors.secondaryText, marginBottom: h(6) } as const;
+  const label = {
+    fontSize: sp(TypeSize.body),
+    color: AppColors.secondaryText,
+    marginBottom: h(Space.xs),
+  } as const;
   return (
     <PurchaseScaffold title="Wallet Top Up" testId="wallet-top-up-page">
       <div style={label}>Username</div>
-      <div style={{ pointerEvents: 'none' }} aria-disabled="true">
+      <div style={boxStyle} aria-disabled="true">
         <input
           aria-label="Username"
           placeholder="Username"
@@ -81,7 +87,7 @@ export function WalletTopUp() {
           style={{ ...field, opacity: 0.8 }}
         />
       </div>
-      <div style={{ ...label, marginTop: h(20) }}>Amount (NRS.)</div>
+      <div style={{ ...label, marginTop: h(Space.xl) }}>Amount (NRS.)</div>
       <input
         ref={amountField}
         aria-label="Amount (NRS.)"
@@ -92,11 +98,11 @@ export function WalletTopUp() {
         style={{ ...field, border: error ? `1px solid ${errorRed}` : field.border }}
       />
       {error !== null && (
-        <div role="alert" style={{ color: errorRed, fontSize: sp(12), marginTop: h(6) }}>
+        <div role="alert" style={{ color: errorRed, fontSize: sp(TypeSize.small), marginTop: h(Space.xs) }}>
           {error}
         </div>
       )}
-      <div style={{ marginTop: h(28) }}>
+      <div style={{ marginTop: h(Space.xxxl) }}>
         {new Button('Proceed').btnBlue(goToWalletTopUpPage, { width: '100%' })}
       </div>
     </PurchaseScaffold>
