@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { useObservable } from '../../../platform/observable';
-import { showSnackBar } from '../../../platform/snack_bar';
+import { showRedSnackBar } from '../../../platform/snack_bar';
 import { Spinner } from '../../../platform/spinner';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { w } from '../../../platform/sizes';
@@ -43,12 +43,7 @@ export const packageMessage = 'Please subscribe to ZAVRO Package to view the con
 
 /** The red snack bar of the package hand-off. */
 export function showPackageSnackBar(): void {
-  showSnackBar({
-    text: packageMessage,
-    backgroundColor: AppColors.red,
-    textColor: AppColors.white,
-    fontWeight: 700,
-  });
+  showRedSnackBar(packageMessage);
 }
 
 /**
