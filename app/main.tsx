@@ -11,11 +11,9 @@ import { installQmarLoginWebPlugin } from '../platform/web/qmar_login';
 import { installScreenRecordingWebChannel } from '../platform/web/screen_recording';
 import { registerLazyChannelImplementation } from '../platform/lazy_channel';
 import { highImportanceChannel } from './notification/notification_service';
-import { appViewModels, MyApp } from './root';
-import { startSplashFlow } from './screens/splash/splash_screen';
+import { MyApp } from './root';
 import { localNotificationsPlugin } from './utils/process_objects';
 import { log } from '../platform/log';
-import { registerViewModels } from '../platform/view_model';
 
 /** Push messages that arrive while the app is in the background: logged only. */
 async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -47,9 +45,6 @@ function installBrowserChannels(): void {
 
 export async function main(): Promise<void> {
   installBrowserChannels();
-  // the splash's first requests leave now, not after the first render
-  registerViewModels(appViewModels);
-  startSplashFlow();
   messaging().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   if (platform() === 'android') {
     await localNotificationsPlugin().createNotificationChannel(highImportanceChannel);

@@ -4,7 +4,6 @@ import { whenIdle } from '../../../platform/idle';
 import { useNavigator } from '../../../platform/navigator';
 import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Record as FeedRecord, UserServiceRecord } from '../../../sdk/models/user_service_record';
-import { STATUS } from '../../error_handle/status';
 import { installNotificationService } from '../../notification/notification_service';
 import { buildPushRegistration } from '../../notification/push_registration';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
@@ -90,17 +89,8 @@ export function HomeFeedPage() {
     void installNotificationService(navigator).catch((error: unknown) =>
       console.log('Notifications:', error),
     );
-  }, [navigator]);
-
-  // The registration record waits for a free moment; the wait for the feed's reply is one, and the
-  // record's tens of milliseconds there held back the rows when the reply came. It starts once the
-  // feed's load is over, as it is when the rows are already held.
-  const registered = useRef(false);
-  useEffect(() => {
-    if (registered.current || feed.status === STATUS.LOADING) return;
-    registered.current = true;
     startPushRegistration();
-  }, [feed, feed.status]);
+  }, [navigator]);
 
   // the Home tab scrolls the page shown last back to its top
   if (isViewModelRegistered(HomePageViewModel)) readViewModel(HomePageViewModel).appBarViewModel = appBar;

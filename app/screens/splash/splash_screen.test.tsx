@@ -1,16 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Navigator, navigatorKey } from '../../../platform/navigator';
 import { registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
-import { FakeRemoteConfig, setRemoteConfigForTesting } from '../../../platform/firebase/remote_config';
 import { Client } from '../../../sdk/main';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
 import { STATUS } from '../../error_handle/status';
 import { AppUpdateViewModel } from '../../view_model/app_update_view_model';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
-import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
-import { SplashFlow, SplashScreen, startSplashFlow, versionText } from './splash_screen';
+import { SplashFlow, versionText } from './splash_screen';
 
 // The home page comes with the start chunk; its own view models are not the routing's concern here.
 vi.mock('../homepage/home_page', () => ({ HomePage: () => <p>home</p> }));
@@ -149,28 +147,5 @@ describe('the version check', () => {
       await routing;
     });
     expect(loginMethods).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the start before the first render', () => {
-  afterEach(() => setRemoteConfigForTesting(null));
-
-  it('asks the remote configuration and the version rule before the splash is drawn; the splash takes them over', async () => {
-    resetViewModelsForTesting();
-    registerViewModels([new AppUpdateViewModel(), new ZavroViewModel()]);
-    const config = new FakeRemoteConfig();
-    setRemoteConfigForTesting(config);
-    const rule = vi
-      .spyOn(AppUpdateViewModel.prototype, 'checkAppUpdateAvailability')
-      .mockResolvedValue(undefined);
-    startSplashFlow();
-    await vi.waitFor(() => expect(rule).toHaveBeenCalledTimes(1));
-    expect(config.fetchCount).toBe(1);
-    render(<Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />);
-    // the version text that the early step read reaches the splash, and nothing is asked twice
-    await vi.waitFor(() => expect(screen.getByTestId('version-text').textContent).toMatch(/^v.+\+/));
-    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    expect(rule).toHaveBeenCalledTimes(1);
-    expect(config.fetchCount).toBe(1);
   });
 });

@@ -42,29 +42,11 @@ function updatePlatform(): 'android' | 'ios' {
  */
 export class SplashFlow {
   packageInfo: PackageInfo | null = null;
-  private _versionText = '';
-  private _shown: Promise<void> = Promise.resolve();
-  private _show: () => void = () => {};
 
   constructor(
-    private _onVersionText: (text: string) => void,
-    private _alive: () => boolean = () => true,
+    private readonly _onVersionText: (text: string) => void,
+    private readonly _alive: () => boolean = () => true,
   ) {}
-
-  /** A flow that starts before its splash is drawn: it shows nothing until `attach`. */
-  static beforeFirstRender(): SplashFlow {
-    const flow = new SplashFlow(() => {});
-    flow._shown = new Promise((resolve) => (flow._show = resolve));
-    return flow;
-  }
-
-  /** The splash that shows this flow: it gets the version text, and the flow may open pages. */
-  attach(onVersionText: (text: string) => void, alive: () => boolean = () => true): void {
-    this._onVersionText = onVersionText;
-    this._alive = alive;
-    if (this._versionText !== '') onVersionText(this._versionText);
-    this._show();
-  }
 
   private get _login() {
     return readViewModel(LoginViewModel);
@@ -86,7 +68,6 @@ export class SplashFlow {
 
   async _setAppVersion(): Promise<void> {
     const text = await this._getPackageInfo();
-    this._versionText = text;
     this._onVersionText(text);
     // The version rule does not depend on the remote configuration: the client that its flag
     // installs sends as the default one does. Both requests go out together; the routing still
@@ -133,13 +114,8 @@ export class SplashFlow {
   };
 
   private _showError(retry: () => unknown): void {
-    // before the splash is drawn there is no navigator to open the page on
-    if (!navigatorKey.currentState) {
-      void this._shown.then(() => this._showError(retry));
-      return;
-    }
     if (!this._alive()) return;
-    void navigatorKey.currentState.push(
+    void navigatorKey.currentState?.push(
       new PageRoute({
         builder: () => <ErrorPage callback={retry} origin="Splash" isBackArrow={false} />,
         settings: { name: 'error' },
@@ -202,46 +178,14 @@ export class SplashFlow {
   };
 }
 
-let earlyFlow: SplashFlow | null = null;
-
-/**
- * While the version check runs, the stores' browser code and the discovery code load, so the
- * routing after it waits on neither; nothing is sent and nothing changes.
- */
-function warmUpRouting(): void {
-  void Promise.all([
-    keyValueStore().getBool('seenWalkThrough'),
-    secureStore().get('access_token'),
-    import('../../../sdk/repository/fenk_repository'),
-  ]).catch(() => undefined);
-}
-
-/**
- * Starts the splash's version step when the start code runs, before the first render: the remote
- * configuration and the version rule need nothing that the screens make, and their replies are in
- * by the time the splash is drawn. The splash takes this flow when it mounts; the view models must
- * be registered first.
- */
-export function startSplashFlow(): void {
-  if (earlyFlow) return;
-  earlyFlow = SplashFlow.beforeFirstRender();
-  warmUpRouting();
-  void earlyFlow._setAppVersion();
-}
-
 /** The first screen of every start. */
 export function SplashScreen() {
   const appUpdate = useViewModel(AppUpdateViewModel);
   const [version, setVersion] = useState('');
   const flow = useRef<SplashFlow | null>(null);
-  const early = useRef(false);
   const routedFor = useRef(0);
   const started = useRef(false);
-  if (!flow.current) {
-    early.current = earlyFlow !== null;
-    flow.current = earlyFlow ?? new SplashFlow(setVersion);
-    earlyFlow = null;
-  }
+  flow.current ??= new SplashFlow(setVersion);
 
   useEffect(() => {
     // a StrictMode re-run of this effect must not start a second check
@@ -249,10 +193,15 @@ export function SplashScreen() {
     started.current = true;
     void analytics().logAppOpen();
     const splash = flow.current!;
-    if (early.current) splash.attach(setVersion);
-    else warmUpRouting();
+    // While the version check runs, the stores' browser code and the discovery code load, so the
+    // routing after it waits on neither; nothing is sent and nothing changes.
+    void Promise.all([
+      keyValueStore().getBool('seenWalkThrough'),
+      secureStore().get('access_token'),
+      import('../../../sdk/repository/fenk_repository'),
+    ]).catch(() => undefined);
     requestAnimationFrame(() => {
-      if (!early.current) void splash._setAppVersion();
+      void splash._setAppVersion();
       void readViewModel(ZavroViewModel).calculateHeightWidth(screenSize());
     });
   }, []);
