@@ -93,16 +93,25 @@ const feedLoads: Array<[string, RegExp]> = [
 ];
 
 /**
- * First to last of the loads that the home feed sent. The splash's subscriber load already asks
- * for the menu, which the feed then holds: a menu request counts only when a second one comes.
+ * First to last of the loads that the home feed sent as it opened: each load's first request. The
+ * splash's subscriber load already asks for the menu, which the feed then holds: a menu request
+ * counts only when a second one comes. When the feed's reply comes before the banners', the feed
+ * load asks for the banners once more; that request follows a reply, is no load of the opening,
+ * and is counted on its own (`followUps`).
  */
 function feedSpread(chain: Request[]): number {
   const starts = feedLoads.flatMap(([name, re]) => {
     const sent = chain.filter((r) => re.test(r.url));
     const own = name === 'menu' ? sent.slice(1) : sent;
-    return own.length ? [own[own.length - 1].start] : [];
+    return own.length ? [own[0].start] : [];
   });
   return Math.max(...starts) - Math.min(...starts);
+}
+
+/** The banner requests after the first, each sent once the feed's reply had come before the banners'. */
+function followUps(chain: Request[]): number {
+  const banners = feedLoads.find(([name]) => name === 'banners')![1];
+  return Math.max(0, chain.filter((r) => banners.test(r.url)).length - 1);
 }
 
 /** Chunks that the first screen fetched although index.html does not name them: found late. */
@@ -144,7 +153,7 @@ function report(kind: 'app' | 'before', all: Partial<Record<Side, number[]>>): s
     `  ${label}, cold start / anchor: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, aim ${AIM_RATIO}×, ${verdict(ratio, GOAL_RATIO)})`,
     `  ${label}, cold start / anchor, ${THROTTLE}× CPU: ${throttled.toFixed(2)}× (goal ≤ ${GOAL_THROTTLED_RATIO}×, ${verdict(throttled, GOAL_THROTTLED_RATIO)})`,
     `  ${label}, cold start with ${ADDED_RTT_MS} ms added round trip: ${m(`${kind}_rtt`).toFixed(0)} ms (${range(`${kind}_rtt`)}) (goal ≤ ${GOAL_RTT_MS} ms, ${verdict(m(`${kind}_rtt`), GOAL_RTT_MS)})`,
-    `  ${label}, home feed's loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: median ${median(own.throttled.map(feedSpread)).toFixed(0)} ms`,
+    `  ${label}, home feed's loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: median ${median(own.throttled.map(feedSpread)).toFixed(0)} ms; the feed load's second banner request after its reply, in ${own.plain.filter((c) => followUps(c) > 0).length} of ${own.plain.length} rounds`,
     `  ${label}, chunks of the first screen that index.html does not name: ${late.length} (goal 0, ${verdict(late.length, 0)})${late.length ? `: ${late.join(', ')}` : ''}`,
     `  ${label}, the request chain of a middle round (request start–response end from navigation; its first card at ${(all[`${kind}_plain`]?.[middle] ?? Number.NaN).toFixed(0)} ms):`,
     describeChain(own.plain[middle] ?? []),

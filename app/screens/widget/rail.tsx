@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
+import { screenSize } from '../../../platform/sizes';
 import { ImageContainer } from './image_container';
 import { OskaviImageContainer } from './oskavi_image_container';
 
@@ -116,6 +117,9 @@ export function Rail<T>({
     estimateSize: () => cardWidth + 8,
     paddingStart: 16,
     overscan: 2,
+    // A rail is as wide as the screen: its first render already holds the cards in view, and its
+    // measure at mount changes nothing, so a feed of rails does not render each one twice.
+    initialRect: { width: screenSize().width, height: cardHeight },
     // cards move in the next frame's render, not synchronously inside each scroll event
     useFlushSync: false,
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { setScreenSizeForTesting } from '../../../platform/sizes';
 import { Movie, Category as MovieCategory } from '../../../sdk/models/movies';
 import { Record } from '../../../sdk/models/user_service_record';
@@ -8,6 +9,7 @@ import { calculateCardSizes, resetCardSizesForTesting } from './card_sizes';
 import { LandscapeView, landscapeBadge, landscapeImage } from './landscape_view';
 import { PortraitView, portraitBadge, portraitImage } from './portrait_view';
 import { SquareView, squareImage } from './square_view';
+import { Rail } from './rail';
 
 const homeRecord = (logo: string, providerLogo?: string) =>
   Record.fromJson({
@@ -147,6 +149,16 @@ describe('rails', () => {
     expect(shown).toContain(250);
     expect(shown).not.toContain(0);
     expect(cards().length).toBeLessThanOrEqual(budget);
+  });
+
+  it('holds the cards in view in its first render, before it has measured itself', () => {
+    const items = Array.from({ length: 500 }, (_, i) => i);
+    // a render with no layout behind it: what the rail draws before its measure at mount
+    const html = renderToStaticMarkup(
+      <Rail items={items} cardWidth={101} cardHeight={135} renderCard={(i) => <b>{i}</b>} />,
+    );
+    // 16 in, 101-wide cards 8 apart: a 375 screen shows the first four, and two more wait beside them
+    expect([...html.matchAll(/data-index="(\d+)"/g)].map((m) => Number(m[1]))).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('hands taps back with the positions each rail promises', () => {
