@@ -6,11 +6,8 @@ import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
-import {
-  BackgroundImageManagerViewModel,
-  defaultFingerprintDuration,
-  defaultFingerprintInterval,
-} from '../../view_model/background_image_manager_view_model';
+import { overlaysOf } from '../../utils/stream_overlays';
+import { BackgroundImageManagerViewModel } from '../../view_model/background_image_manager_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
@@ -122,21 +119,11 @@ function signingToken(): string | null {
 }
 
 function overlays() {
-  if (!isViewModelRegistered(BackgroundImageManagerViewModel)) {
-    return {
-      watermarkImage: '',
-      bgUserId: null,
-      fingerPrintDuration: defaultFingerprintDuration,
-      fingerPrintInterval: defaultFingerprintInterval,
-    };
-  }
-  const bg = readViewModel(BackgroundImageManagerViewModel);
-  return {
-    watermarkImage: bg.getBgImage(),
-    bgUserId: bg.subscriberId,
-    fingerPrintDuration: bg.fingerprintDuration,
-    fingerPrintInterval: bg.fingerprintInterval,
-  };
+  return overlaysOf(
+    isViewModelRegistered(BackgroundImageManagerViewModel)
+      ? readViewModel(BackgroundImageManagerViewModel)
+      : null,
+  );
 }
 
 function Sheet({ owner }: { owner: VideoResizeWidget }) {
