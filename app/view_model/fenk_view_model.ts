@@ -14,6 +14,11 @@ export class FenkViewModel extends ChangeNotifier {
    * Runs discovery for `path` (the set-top-box serial, or the user key, "-" and the reseller id).
    * Only a failure notifies: callers that wait for a success await the call.
    */
+  /** Sends the discovery for `path` ahead; the next `getFenk(path)` takes its reply. Nothing changes here until then. */
+  sendEarly(path: string): void {
+    Client.instance.getServiceDiscoveryManager().sendEarly(path);
+  }
+
   async getFenk(path: string): Promise<void> {
     const result = await Client.instance.getServiceDiscoveryManager().getFenk(path);
     if (result.value === null) {

@@ -148,4 +148,28 @@ describe('the version check', () => {
     });
     expect(loginMethods).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // stored, whether the discovery goes out beside the version rule
+    [{ access: jwt, refresh: 'r', seen: true }, 'held', false],
+    [{ access: jwt, refresh: 'r', seen: true }, 'ok', true],
+    [{ access: jwt, refresh: 'r', seen: false }, 'ok', false],
+    [{ access: '', refresh: 'r', seen: true }, 'ok', false],
+  ] as const)(
+    'with %o and discovery %s sends the discovery beside the version rule: %s',
+    async (stored, discovery, early) => {
+      setUp(stored, discovery);
+      const sendEarly = vi.spyOn(FenkViewModel.prototype, 'sendEarly').mockImplementation(() => {});
+      const flow = new SplashFlow(() => {});
+      vi.spyOn(flow, 'fetchRemoteConfig').mockResolvedValue();
+      // the version rule never answers: whatever is sent now is sent beside it
+      vi.spyOn(AppUpdateViewModel.prototype, 'checkAppUpdateAvailability').mockReturnValue(
+        new Promise(() => {}),
+      );
+      void flow._setAppVersion();
+      await vi.waitFor(() => expect(flow.packageInfo).not.toBeNull());
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect(sendEarly.mock.calls).toEqual(early ? [['SER-1']] : []);
+    },
+  );
 });

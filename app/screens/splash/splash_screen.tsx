@@ -78,7 +78,26 @@ export class SplashFlow {
         HttpOverrides.global = new MyHttpOverrides();
       }
     });
-    await Promise.all([this._remoteConfig, this.checkForUpdate()]);
+    const update = this.checkForUpdate();
+    void this._sendDiscoveryEarly().catch(() => undefined);
+    await Promise.all([this._remoteConfig, update]);
+  }
+
+  /**
+   * With a stored session the routing's discovery asks for the stored serial, which neither the
+   * configuration nor the version rule changes: it goes out beside them, and the routing takes its
+   * reply when it gets there.
+   */
+  private async _sendDiscoveryEarly(): Promise<void> {
+    const login = this._login;
+    const fenk = this._fenkViewModel;
+    const [seen, accessToken, refreshToken] = await Promise.all([
+      login.getWalkthroughSeen(),
+      login.getAccessToken(),
+      login.getRefreshToken(),
+    ]);
+    if (!seen || accessToken === '' || refreshToken === '' || fenk.fenkResponse) return;
+    fenk.sendEarly(await login.getSerial());
   }
 
   private _remoteConfig: Promise<void> = Promise.resolve();

@@ -174,6 +174,28 @@ describe('MySilverAppBar', () => {
     expect(home.bannerIndex).toBe(advances % count);
   });
 
+  it('asks for the pictures of the slide shown and its neighbours, and of each next one as it comes', () => {
+    vi.useFakeTimers();
+    setUp([]);
+    Object.assign(carousel, { scrolls: 0, count: 6, index: 0, listeners: [] });
+    const list = Array.from({ length: 6 }, (_, i) => banner(`b${i}`));
+    render(<MySilverAppBar banners={list} slidePeriod={5000} onRetry={() => {}} />);
+    const pictures = () =>
+      [...document.querySelectorAll('.zv-banner-slide')].map((slide) =>
+        slide.querySelector('img') ? 'img' : '-',
+      );
+    expect(pictures()).toEqual(['img', 'img', '-', '-', '-', 'img']);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(pictures()).toEqual(['img', 'img', 'img', '-', '-', 'img']);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    // a picture once asked for stays
+    expect(pictures()).toEqual(['img', 'img', 'img', 'img', '-', 'img']);
+  });
+
   it('stops advancing while a page covers the home page, and goes on once it is back on top', () => {
     vi.useFakeTimers();
     setUp([]);

@@ -222,8 +222,19 @@ function present(value: string | null | undefined): value is string {
   return value != null && value !== '';
 }
 
-function Slide({ banner, width, height }: { banner: BannerLike; width: number; height: number }) {
-  const picture = bannerImage(banner, width);
+function Slide({
+  banner,
+  width,
+  height,
+  reached,
+}: {
+  banner: BannerLike;
+  width: number;
+  height: number;
+  /** Whether the slide is or was shown or next to one shown: only then is its picture asked for. */
+  reached: boolean;
+}) {
+  const picture = reached ? bannerImage(banner, width) : '';
   const [failed, setFailed] = useState(false);
   const link = banner.link;
   return (
@@ -306,6 +317,11 @@ function Slide({ banner, width, height }: { banner: BannerLike; width: number; h
   );
 }
 
+/** Whether slide `i` of `count` (in a loop) is one of `shown` or next to one. */
+export function nearShown(i: number, shown: ReadonlySet<number>, count: number): boolean {
+  return shown.has(i) || shown.has((i + 1) % count) || shown.has((i - 1 + count) % count);
+}
+
 function Carousel({
   banners,
   height,
@@ -322,12 +338,17 @@ function Carousel({
   // The carousel measures every slide when it starts, which forces a layout: it starts once the
   // page has drawn, showing the first slide until then.
   const [started, setStarted] = useState(false);
+  // The pictures of the slides shown so far and of their neighbours: the other slides' pictures
+  // would only compete with the page's first rows for the wire and the main thread.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => onIdle(() => setStarted(true)), []);
   useEffect(() => {
     if (!api) return;
     const onSelect = () => {
+      const index = api.selectedScrollSnap();
       const vm = homeViewModel();
-      if (vm) vm.bannerIndex = api.selectedScrollSnap();
+      if (vm) vm.bannerIndex = index;
+      setShown((held) => (held.has(index) ? held : new Set(held).add(index)));
     };
     api.on('select', onSelect);
     return () => {
@@ -346,7 +367,13 @@ function Carousel({
     >
       <div style={{ display: 'flex', height }}>
         {banners.map((b, i) => (
-          <Slide key={i} banner={b} width={width} height={height} />
+          <Slide
+            key={i}
+            banner={b}
+            width={width}
+            height={height}
+            reached={nearShown(i, shown, banners.length)}
+          />
         ))}
       </div>
     </div>

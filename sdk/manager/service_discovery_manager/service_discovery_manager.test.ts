@@ -109,6 +109,43 @@ describe('service discovery', () => {
     });
   });
 
+  describe('a request sent early', () => {
+    it('is taken by the next discovery of its key, which checks it and switches only then', async () => {
+      answer = services(['resources', 'https://r.beta.zavro.example/']);
+      sdm().sendEarly('SN1');
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect(state().userType).toBe(ENV.LIVE);
+      const result = await sdm().getFenk('SN1');
+      expect(result.value?.services).toHaveLength(1);
+      expect(asked).toEqual([`${D}SN1`]);
+      expect(state().resources).toBe('https://r.beta.zavro.example/');
+      // taken once: the next discovery asks again
+      await sdm().getFenk('SN1');
+      expect(asked).toHaveLength(2);
+    });
+
+    it('is not taken by a discovery of another key', async () => {
+      answer = services(['resources', 'https://r.dev.zavro.example/']);
+      sdm().sendEarly('SN1');
+      await sdm().getFenk('demo-7');
+      expect(asked).toEqual([`${D}SN1`, `${D}demo-7`]);
+      await sdm().getFenk('SN1');
+      expect(asked).toHaveLength(3);
+    });
+
+    it('hands its failure to the discovery that takes it, and a retry asks again', async () => {
+      answer = () => HttpResponse.json({ message: 'no' }, { status: 500 });
+      sdm().sendEarly('SN1');
+      const failed = await sdm().getFenk('SN1');
+      expect(failed.getErrorMsg().statusCode).toBe(500);
+      expect(asked).toHaveLength(1);
+      answer = services(['resources', 'https://r.dev.zavro.example/']);
+      expect((await sdm().getFenk('SN1')).value).not.toBeNull();
+      expect(asked).toHaveLength(2);
+    });
+  });
+
   it.each([
     ['', D],
     ['SN 1', `${D}SN%201`],

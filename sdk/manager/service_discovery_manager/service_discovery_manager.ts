@@ -118,8 +118,12 @@ export class ServiceDiscoveryManager extends ServiceManager {
    * failed call, or an answer with a missing or unsafe base URL, changes nothing.
    */
   async getFenk(path: string): Promise<Result<FenkResponse>> {
-    const repository = await ServiceDiscoveryManager.fenkRepository();
-    const result = await repository.getFenk(path);
+    const early = ServiceDiscoveryManager._early;
+    ServiceDiscoveryManager._early = null;
+    const result =
+      early?.path === path
+        ? await early.reply
+        : await (await ServiceDiscoveryManager.fenkRepository()).getFenk(path);
     const answer = result.value;
     if (answer === null) return result;
 
@@ -148,6 +152,19 @@ export class ServiceDiscoveryManager extends ServiceManager {
     return result;
   }
 
+  private static _early: { path: string; reply: Promise<Result<FenkResponse>> } | null = null;
+
+  /**
+   * Sends the discovery request for `path` now; the next `getFenk` for the same path takes its
+   * reply instead of asking again, and only then checks it and switches the bases.
+   */
+  sendEarly(path: string): void {
+    const reply = ServiceDiscoveryManager.fenkRepository().then((repository) => repository.getFenk(path));
+    // the caller that takes the reply sees a failure; nothing is reported before it does
+    reply.catch(() => undefined);
+    ServiceDiscoveryManager._early = { path, reply };
+  }
+
   /** Loads the discovery code ahead of the first discovery; sends nothing. */
   static async preloadCode(): Promise<void> {
     await import('../../repository/fenk_repository');
@@ -168,6 +185,7 @@ export class ServiceDiscoveryManager extends ServiceManager {
     ServiceDiscoveryManager._baseResourceUrl = undefined;
     ServiceDiscoveryManager._baseAuthUrl = undefined;
     ServiceDiscoveryManager._fenkRepository = null;
+    ServiceDiscoveryManager._early = null;
   }
 }
 
