@@ -18,20 +18,32 @@ function testPages(): Record<string, string> {
   return inputs;
 }
 
-// React's DOM renderer goes in a chunk of its own that asks the engine to compile every function
-// while the file streams in, off the main thread: nearly all of it runs in the first render, which
-// otherwise compiles it function by function on the main thread. The rest of what the start needs
-// stays one chunk. Builds with the test pages keep the default chunking.
+// The start is split in parts by where its code lives, React's DOM renderer apart: every part
+// carries the engine's hint to compile all its functions while the file streams in, each part on
+// a thread of its own, off the main thread. Otherwise the main thread compiles function by
+// function as each first runs, all through the start; a single eager chunk would make the start
+// wait for one long compile. Builds with the test pages keep the default chunking.
 const reactDom = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+const startParts: Array<[string, RegExp]> = [
+  ['start_libraries', /node_modules[\\/]/],
+  ['start_sdk', /[\\/]sdk[\\/]/],
+  ['start_platform', /[\\/]platform[\\/]/],
+];
 const startChunks = {
   codeSplitting: {
     groups: [
-      { name: 'react_dom', test: reactDom, priority: 2 },
+      { name: 'react_dom', test: reactDom, priority: 9 },
+      ...startParts.map(([name, test], i) => ({
+        name,
+        test,
+        tags: ['$initial' as const],
+        priority: 8 - i,
+      })),
       { name: 'start', tags: ['$initial' as const], priority: 1 },
     ],
   },
-  postBanner: (chunk: { name: string }) => (chunk.name === 'react_dom' ? '//# allFunctionsCalledOnLoad' : ''),
 };
+const eagerChunks = new Set(['react_dom', ...startParts.map(([name]) => name)]);
 
 // Code that every signed-in start runs but loads with a dynamic import: the repositories behind the
 // splash's discovery and the push registration, and the platform plugins' browser code.
@@ -77,8 +89,33 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Puts the compile hint on the first line of each part of the start, where the engine looks for
+ * it: Vite writes a line of its own at the top of a chunk after any banner.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'zavro-compile-start-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || eagerChunks.has(chunk.name)))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreen(), preloadStreamLibrary()],
+  plugins: [
+    react(),
+    preloadFirstScreen(),
+    preloadStreamLibrary(),
+    ...(withTestPages(mode) ? [] : [compileStartChunkEagerly()]),
+  ],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {

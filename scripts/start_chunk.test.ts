@@ -21,14 +21,24 @@ async function appBuild() {
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
-  const start = chunks.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)!;
-  const modules = start.moduleIds.map((id) => id.replace(`${root}/`, ''));
+  const byFile = new Map(
+    chunks.filter((c): c is Rollup.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]),
+  );
+  // the start: the entry chunk and every chunk it imports statically
+  const startChunks: Rollup.OutputChunk[] = [];
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || startChunks.includes(chunk)) return;
+    startChunks.push(chunk);
+    for (const file of chunk.imports) visit(byFile.get(file));
+  };
+  visit(chunks.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry));
+  const modules = startChunks.flatMap((c) => c.moduleIds).map((id) => id.replace(`${root}/`, ''));
   const html = output0(output);
   const chunkOf = (module: string) =>
     chunks.find(
       (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.facadeModuleId === `${root}/${module}`,
     );
-  return { warnings, modules, html, chunkOf };
+  return { warnings, modules, html, chunkOf, startChunks };
 }
 
 function output0(output: Rollup.RollupOutput | Rollup.RollupOutput[]): string {
@@ -58,8 +68,16 @@ describe('the start chunk', () => {
     expect(unwanted).toEqual([]);
   }, 60_000);
 
+  it("has every chunk of the start, but the bundler runtime, open with the engine's compile hint", async () => {
+    const { startChunks } = await appBuild();
+    const parts = startChunks.filter((c) => !c.fileName.startsWith('assets/rolldown-runtime-'));
+    expect(parts.length).toBeGreaterThan(3);
+    for (const chunk of parts)
+      expect(chunk.code.split('\n', 1)[0], chunk.fileName).toBe('//# allFunctionsCalledOnLoad');
+  }, 60_000);
+
   it('has index.html name the chunks that every signed-in start loads later, with their imports', async () => {
-    const { html, chunkOf } = await appBuild();
+    const { html, chunkOf, startChunks } = await appBuild();
     for (const module of [
       'sdk/repository/fenk_repository.ts',
       'sdk/repository/fcm_token_repository.ts',
@@ -67,7 +85,10 @@ describe('the start chunk', () => {
     ]) {
       const chunk = chunkOf(module);
       expect(chunk, module).toBeDefined();
-      for (const file of [chunk!.fileName, ...chunk!.imports.filter((f) => !f.startsWith('assets/main-'))])
+      for (const file of [
+        chunk!.fileName,
+        ...chunk!.imports.filter((f) => !startChunks.some((c) => c.fileName === f)),
+      ])
         expect(html, `${module}: ${file}`).toContain(
           `<link rel="modulepreload" crossorigin href="/${file}">`,
         );
