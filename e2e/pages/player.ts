@@ -110,9 +110,11 @@ window.playerTest = {
         bgUserId: 4711,
       });
     }
-    // The page is drawn at its first free moment, as a playing page shows its player after starting
-    // the stream: the stream's start-up goes first, and the drawing fills the waits for the network.
-    onIdle(() => startTransition(() => render(isLive)), 300);
+    // The player package's page is drawn at its first free moment, as a playing page shows its
+    // player after starting the stream: the stream's start-up goes first, and the drawing fills the
+    // waits for the network. The engine's own view is drawn at once, as before.
+    if (view === 'engine') render(isLive);
+    else onIdle(() => startTransition(() => render(isLive)), 300);
   },
   value() {
     const v = current()?.videoPlayerController?.value;
