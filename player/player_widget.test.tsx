@@ -28,6 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setLifecycleMessageHandler(null);
   controllers.reset();
   native.dispose();
@@ -83,12 +84,15 @@ describe('PlayerWidget', () => {
     expect(states).toContain('NO_AD_VIEW');
   });
 
-  it("draws its black box alone at first, and the engine's view in a background render after it", async () => {
+  it("draws its black box alone at first, and the engine's view at the first free moment after it", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const helper = new PlayerHelper();
     const { callback } = recorder();
     helper.playVideo('https://cdn.example/v/master.m3u8', false, callback, 'contain');
     const firstCommit: string[] = [];
-    // runs once, in the commit of the first render, before any background render
+    // runs once, in the commit of the first render
     function FirstCommit() {
       useLayoutEffect(() => {
         for (const id of ['player-widget', 'vantric-player'])
@@ -102,7 +106,18 @@ describe('PlayerWidget', () => {
         <FirstCommit />
       </>,
     );
+    await settle();
     expect(firstCommit).toEqual(['player-widget']);
+    // the stream's own start-up work goes first
+    expect(screen.queryByTestId('vantric-player')).toBeNull();
+    await act(async () => idle.splice(0).forEach((run) => run()));
+    expect(screen.getByTestId('vantric-player')).toBeInTheDocument();
+  });
+
+  it("draws the engine's view once the video is initialised, even without a free moment", async () => {
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    await shown(false);
     expect(screen.getByTestId('vantric-player')).toBeInTheDocument();
   });
 

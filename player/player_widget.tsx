@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { onIdle } from '../platform/idle';
 import { VantricPlayer } from '../engine/src/core/vantric_player';
 import { platform } from '../platform/platform';
 import { useObservable } from '../platform/observable';
@@ -119,6 +120,9 @@ function drawnState(vm: PlayerControllerViewModel): string {
   ].join(' ');
 }
 
+/** The longest the engine's views wait for a free moment. */
+const IDLE_DRAW_MS = 300;
+
 /** The player surface: the engine's video with the fingerprint, watermark and the control overlay. */
 export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: PlayerCallback }) {
   const [vm] = useState(sharedPlayerController);
@@ -160,9 +164,11 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
       : 16 / 9
     : (engine?.videoPlayerController?.value.aspectRatio ?? 16 / 9);
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
-  // The first render draws the box alone; the engine's views follow in a background render, which
-  // yields to the stream's first requests instead of holding the main thread for its whole length.
-  const drawn = useDeferredValue(true, false);
+  // The first render draws the box alone; the engine's views follow at the first free moment, in a
+  // background render, so the stream's start-up (its playlists, its first segment) goes first.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => onIdle(() => startTransition(() => setIdle(true)), IDLE_DRAW_MS), []);
+  const drawn = idle || isInitialized(engine);
 
   return (
     <div

@@ -3,13 +3,14 @@
  * through the engine's own controls (`?view=engine`), and reports on `window.playerTest`.
  */
 
-import { createElement, type ReactNode } from 'react';
+import { createElement, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VantricPlayerConfiguration } from '../../engine/src/configuration/vantric_player_configuration';
 import { VantricPlayerDataSource } from '../../engine/src/configuration/vantric_player_data_source';
 import { VantricPlayerDataSourceType } from '../../engine/src/configuration/vantric_player_data_source_type';
 import { VantricPlayerController } from '../../engine/src/core/vantric_player_controller';
 import { VantricPlayer } from '../../engine/src/core/vantric_player';
+import { onIdle } from '../../platform/idle';
 import { installLifecycleSource } from '../../platform/system_chrome';
 import { registerVideoPlayerWebImplementation } from '../../platform/web/video_player/video_player_web';
 import { PlayerWidget } from '../../player/player_widget';
@@ -109,7 +110,11 @@ window.playerTest = {
         bgUserId: 4711,
       });
     }
-    render(isLive);
+    // The player package's page is drawn at its first free moment, as a playing page shows its
+    // player after starting the stream: the stream's start-up goes first, and the drawing fills the
+    // waits for the network. The engine's own view is drawn at once, as before.
+    if (view === 'engine') render(isLive);
+    else onIdle(() => startTransition(() => render(isLive)), 300);
   },
   value() {
     const v = current()?.videoPlayerController?.value;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { parseWholeSeconds } from '../../../player/state/player_controller_view_model';
 import type { PlayerHelper } from '../../../player/utils/player_helper';
+import { onIdle } from '../../../platform/idle';
 import { showSnackBar } from '../../../platform/snack_bar';
 import { AppColors } from '../../../platform/theme';
 import { useListenableSelect } from '../../../platform/view_model';
@@ -29,6 +30,9 @@ function movieOwnStreams(d: MovieDetail): Array<string | null | undefined> {
     u.streamServer?.hostname ? `http://${u.streamServer.hostname}/` : null,
   ]);
 }
+
+/** The longest the player waits for a free moment to be shown. */
+const SHOW_PLAYER_AT_LATEST_MS = 100;
 
 const unavailable = () =>
   showSnackBar({ text: 'Sorry, video not available.', backgroundColor: AppColors.red });
@@ -127,12 +131,12 @@ export function useMoviePlayback({
       sign: isOwnStreamUrl(url, movieOwnStreams(d)),
       overlays,
     });
-    // The page shows the player in a task of its own: the stream's set-up (all promise steps) gets
-    // to hls.js first, and the page is drawn while the playlists are on their way.
-    setTimeout(() => {
+    // The page shows the player at its first free moment: the stream's set-up gets to hls.js and
+    // its first requests go out first, and the page is drawn while the playlists are on their way.
+    onIdle(() => {
       helper.togglePlayerVisibility();
       vm.setStatus(STATUS.SUCCESS, true);
-    });
+    }, SHOW_PLAYER_AT_LATEST_MS);
   };
 
   return {
