@@ -11,14 +11,17 @@ export class FenkViewModel extends ChangeNotifier {
   fenkError = false;
 
   /**
-   * Runs discovery for `path` (the set-top-box serial, or the user key, "-" and the reseller id).
-   * Only a failure notifies: callers that wait for a success await the call.
+   * Sends the discovery for `path` ahead: the next `getFenk(path)` takes its reply, and nothing here
+   * changes until then.
    */
-  /** Sends the discovery for `path` ahead; the next `getFenk(path)` takes its reply. Nothing changes here until then. */
   sendEarly(path: string): void {
     Client.instance.getServiceDiscoveryManager().sendEarly(path);
   }
 
+  /**
+   * Runs discovery for `path` (the set-top-box serial, or the user key, "-" and the reseller id).
+   * Only a failure notifies: callers that wait for a success await the call.
+   */
   async getFenk(path: string): Promise<void> {
     const result = await Client.instance.getServiceDiscoveryManager().getFenk(path);
     if (result.value === null) {

@@ -89,15 +89,21 @@ export class SplashFlow {
    * reply when it gets there.
    */
   private async _sendDiscoveryEarly(): Promise<void> {
-    const login = this._login;
     const fenk = this._fenkViewModel;
+    const { seen, accessToken, refreshToken } = await this._stored();
+    if (!seen || accessToken === '' || refreshToken === '' || fenk.fenkResponse) return;
+    fenk.sendEarly(await this._login.getSerial());
+  }
+
+  /** What the routing decides on: the walk-through flag and the stored session's two tokens. */
+  private async _stored(): Promise<{ seen: boolean; accessToken: string; refreshToken: string }> {
+    const login = this._login;
     const [seen, accessToken, refreshToken] = await Promise.all([
       login.getWalkthroughSeen(),
       login.getAccessToken(),
       login.getRefreshToken(),
     ]);
-    if (!seen || accessToken === '' || refreshToken === '' || fenk.fenkResponse) return;
-    fenk.sendEarly(await login.getSerial());
+    return { seen, accessToken, refreshToken };
   }
 
   private _remoteConfig: Promise<void> = Promise.resolve();
@@ -154,9 +160,7 @@ export class SplashFlow {
   checkFirstSeenWalkThroughPage = async (): Promise<void> => {
     await this._remoteConfig;
     const login = this._login;
-    const accessToken = await login.getAccessToken();
-    const refreshToken = await login.getRefreshToken();
-    const seen = await login.getWalkthroughSeen();
+    const { seen, accessToken, refreshToken } = await this._stored();
     // The login-method list is only for the chooser and nothing here reads its outcome, so a stored
     // session is restored beside it; the chooser itself still opens only once the list has come.
     const loginMethods = login.getLoginMethods().catch(() => undefined);

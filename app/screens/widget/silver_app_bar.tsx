@@ -318,7 +318,7 @@ function Slide({
 }
 
 /** Whether slide `i` of `count` (in a loop) is one of `shown` or next to one. */
-export function nearShown(i: number, shown: ReadonlySet<number>, count: number): boolean {
+function nearShown(i: number, shown: ReadonlySet<number>, count: number): boolean {
   return shown.has(i) || shown.has((i + 1) % count) || shown.has((i - 1 + count) % count);
 }
 
