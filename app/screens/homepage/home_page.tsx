@@ -7,7 +7,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { Client } from '../../../sdk/main';
 import { CdrPlugin } from '../../../plugins/cdr_plugin/cdr_plugin';
-import { assetUrl } from '../../assets/assets';
+import { AppPicture } from '../../assets/app_picture';
 import { dimens } from '../../utils/dimens';
 import { pushTopics } from '../../utils/process_objects';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
@@ -98,21 +98,7 @@ async function checkResellerId(): Promise<void> {
 }
 
 function TabIcon({ src, colour, size }: { src: string; colour: string; size: number }) {
-  const url = `url("${assetUrl(src)}")`;
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: colour,
-    WebkitMaskImage: url,
-    maskImage: url,
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
-  };
-  return <span aria-hidden="true" style={style} />;
+  return <AppPicture name={src} width={size} height={size} style={{ color: colour }} />;
 }
 
 function EnvironmentBadge() {

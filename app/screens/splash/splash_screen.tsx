@@ -11,7 +11,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { HttpOverrides, MyHttpOverrides } from '../../../sdk/http_override/my_http_overrides';
 import { Client } from '../../../sdk/main';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
-import { assetUrl } from '../../assets/assets';
+import { AppPicture } from '../../assets/app_picture';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { dimens } from '../../utils/dimens';
@@ -245,14 +245,13 @@ export function SplashScreen() {
         position: 'absolute',
         inset: 0,
         backgroundColor: AppColors.background,
-        backgroundImage: `url("${assetUrl('images/splash.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        isolation: 'isolate',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
       }}
     >
+      <AppPicture name="images/splash.png" style={{ position: 'absolute', inset: 0, zIndex: -1 }} />
       <div style={{ flex: 1 }} />
       <ZavroLogo />
       <div style={{ height: h(48) }} />

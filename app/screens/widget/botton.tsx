@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
-import { assetUrl } from '../../assets/assets';
+import { AppPicture } from '../../assets/app_picture';
 import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { IntentHandler } from '../../utils/intent_handler';
@@ -126,7 +126,7 @@ export class Button {
           ...style,
         }}
       >
-        <img src={assetUrl('images/play_btn_icon.svg')} alt="" width={w(24)} height={h(24)} />
+        <AppPicture name="images/play_btn_icon.svg" width={w(24)} height={h(24)} />
         {this._getTextContent(this.text, dimens.fontLarge, AppColors.white)}
       </button>
     );
@@ -163,7 +163,7 @@ export class Button {
           ...style,
         }}
       >
-        <img src={assetUrl('images/voucher_icon.png')} alt="" width={w(20)} height={h(20)} />
+        <AppPicture name="images/voucher_icon.png" width={w(20)} height={h(20)} />
         {this._getTextContent(this.text, dimens.fontXLarge, AppColors.white)}
       </button>
     );

@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useRef } from 'react';
 import { h } from '../../../platform/sizes';
 import { useNavigator } from '../../../platform/navigator';
-import { assetUrl } from '../../assets/assets';
+import { AppPicture } from '../../assets/app_picture';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { widgetServices } from './widget_services';
 import { AppColors } from '../../../platform/theme';
@@ -108,13 +108,7 @@ export function CategoryTitle({
             cursor: 'pointer',
           }}
         >
-          <img
-            src={assetUrl('images/forward_icon.png')}
-            alt=""
-            width={h(16)}
-            height={h(16)}
-            style={{ opacity: 0.87 }}
-          />
+          <AppPicture name="images/forward_icon.png" width={h(16)} height={h(16)} style={{ opacity: 0.87 }} />
         </button>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets/assets';
+import { AppPicture } from '../../assets/app_picture';
 import { dimens } from '../../utils/dimens';
 
 /** The placeholder by exact aspect ratio (the asset names are spelled so). */
@@ -23,15 +23,7 @@ function CachedImage({ url, placeholder }: { url: string; placeholder: string })
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <>
-      {state !== 'loaded' && (
-        <img
-          src={assetUrl(placeholder)}
-          alt=""
-          data-placeholder={placeholder}
-          draggable={false}
-          style={cover}
-        />
-      )}
+      {state !== 'loaded' && <AppPicture name={placeholder} data-placeholder={placeholder} style={cover} />}
       {url !== '' && state !== 'failed' && (
         <img
           src={url}

@@ -1,5 +1,5 @@
 import { h, w } from '../../../../platform/sizes';
-import { assetUrl } from '../../../assets/assets';
+import { AppPicture } from '../../../assets/app_picture';
 
 /** The product logo ("images/zavro_mark.png"), 144 × 72, centred in a box 100 high. */
 export function ZavroLogo() {
@@ -8,7 +8,7 @@ export function ZavroLogo() {
       aria-label="Zavro"
       style={{ margin: 0, height: h(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src={assetUrl('images/zavro_mark.png')} alt="" width={w(144)} height={h(72)} />
+      <AppPicture name="images/zavro_mark.png" width={w(144)} height={h(72)} />
     </h1>
   );
 }
