@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { messaging } from '../../../platform/firebase/messaging';
 import { whenIdle } from '../../../platform/idle';
 import { useNavigator } from '../../../platform/navigator';
@@ -74,6 +74,21 @@ function startPushRegistration(): void {
     .catch((error: unknown) => console.debug('Push registration failed:', error));
 }
 
+// The rows that can be in view under the banner header when the feed first comes.
+const FIRST_ROWS = 2;
+
+/**
+ * How many of `count` rows to draw: at first only those that can be in view, then, in a background
+ * render just after, all of them. The first frame of the feed waits only for what it shows.
+ */
+export function useRowsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (count > FIRST_ROWS && !all) startTransition(() => setAll(true));
+  }, [count, all]);
+  return all ? count : Math.min(count, FIRST_ROWS);
+}
+
 /** The Home tab's first page: the banner header and the server's rows. */
 export function HomeFeedPage() {
   const feed = useViewModel(ZavroViewModel);
@@ -98,6 +113,8 @@ export function HomeFeedPage() {
   const onTap = (record: FeedRecord) =>
     openDetail(navigator, detailTarget(record.service, record.identifier), 'home');
 
+  const lists = feedRows(feed.userServiceRecords);
+  const drawn = useRowsDrawn(lists.length);
   let rows = null;
   if (feed.userServiceRecords.length > 0) {
     readViewModel(ContinueWatchingViewModel).setContinueWatchingIds(
@@ -105,7 +122,7 @@ export function HomeFeedPage() {
     );
     rows = (
       <div style={{ paddingTop: 16 }}>
-        {feedRows(feed.userServiceRecords).map((list, i) => (
+        {lists.slice(0, drawn).map((list, i) => (
           <section key={`${list.id ?? 'row'}-${i}`} className="zv-feed-row" aria-label={list.category ?? ''}>
             <CategoryTitle
               title={list.category ?? ''}
