@@ -6,6 +6,7 @@ import { isViewModelRegistered, readViewModel, useViewModel } from '../../../pla
 import type { Record as FeedRecord, UserServiceRecord } from '../../../sdk/models/user_service_record';
 import { installNotificationService } from '../../notification/notification_service';
 import { buildPushRegistration } from '../../notification/push_registration';
+import { STATUS } from '../../error_handle/status';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { ContinueWatchingViewModel } from '../../view_model/continue_watching_view_model';
 import { FcmTokenViewModel } from '../../view_model/fcm_token_view_model';
@@ -95,6 +96,7 @@ export function HomeFeedPage() {
   const navigator = useNavigator();
   const appBar = usePageAppBar();
   const opened = useRef(false);
+  const registered = useRef(false);
 
   useEffect(() => {
     if (opened.current) return;
@@ -104,8 +106,15 @@ export function HomeFeedPage() {
     void installNotificationService(navigator).catch((error: unknown) =>
       console.log('Notifications:', error),
     );
-    startPushRegistration();
   }, [navigator]);
+
+  // The push registration starts once the feed has come or failed: the free moments before that
+  // fall between the start's replies, and its record's first time-zone lookup would hold the next.
+  useEffect(() => {
+    if (registered.current || feed.status === STATUS.LOADING) return;
+    registered.current = true;
+    startPushRegistration();
+  });
 
   // the Home tab scrolls the page shown last back to its top
   if (isViewModelRegistered(HomePageViewModel)) readViewModel(HomePageViewModel).appBarViewModel = appBar;
