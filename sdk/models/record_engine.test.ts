@@ -339,15 +339,19 @@ describe('where generated readers are not allowed', () => {
         return String(e);
       }
     };
-    for (const reply of [
+    const replies = [
       { total: 1, urls: [{ id: 1, x: 0 }], at: '2021-06-01T10:20:30Z' },
       { total: 1 },
       {},
       { total: 1, urls: [{}, { path: 3 }] },
       { total: 1, at: 'later' },
-    ]) {
-      expect(outcome(Plain, reply)).toBe(outcome(Generated, reply));
-    }
+    ];
+    for (const reply of replies) expect(outcome(Plain, reply)).toBe(outcome(Generated, reply));
+    // a reply with many records of a table has its generated reader made: it reads the same
+    const many = { total: 200, urls: Array.from({ length: 200 }, (_, id) => ({ id, path: `/${id}` })) };
+    for (let i = 0; i < 100; i++) Generated.fromJson(many);
+    expect(outcome(Generated, many)).toBe(outcome(Plain, many));
+    for (const reply of replies) expect(outcome(Plain, reply)).toBe(outcome(Generated, reply));
   });
 });
 

@@ -17,7 +17,7 @@ import {
   type JsonValue,
 } from './record_json';
 import { kindCodes, type Kind, type KindImpl, type RequiredKind } from './record_kinds';
-import { compile, readRecordList, tableReader } from './record_reader';
+import { compileConstructor, compileReader, readRecordList, tableReader } from './record_reader';
 
 export { EnumValues } from './enum_values';
 export { formatDouble, formatMember } from './record_display';
@@ -78,6 +78,9 @@ export interface RecordDef<T> {
 export type RecordOf<D> = D extends RecordDef<infer T> ? T : D extends Schema ? Instance<D> : never;
 
 type Ctor = new (...values: unknown[]) => Record<string, unknown>;
+
+/** How many records of a table are read before its generated reader is made. */
+const READS_BEFORE_GENERATING = 64;
 
 /** Stands for a record constructor not made yet. */
 const unbuilt = function unbuilt() {} as unknown as Ctor;
@@ -154,19 +157,29 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordD
     }
     return out;
   }
-  // The constructor and the reader are made on first use: the app declares well over a hundred
-  // records, and compiling them all while the start chunk loads delays the first screen.
+  // The constructor is made on first use: the app declares well over a hundred records, and
+  // compiling them all while the start chunk loads delays the first screen. The first records of a
+  // table are read by the table-driven reader; the generated one, which costs more to make than a
+  // few reads, is made once a reply brings many.
   function ensureCompiled(): void {
     if (def.Ctor !== unbuilt) return;
-    const { Ctor, read } = compile(shape);
+    const { Ctor, generated } = compileConstructor(shape);
     Object.defineProperty(Ctor, 'name', { value: name });
     Object.defineProperties(Ctor.prototype, {
       toJson: { value: toJson, writable: true, configurable: true },
       toJSON: { value: toJson, writable: true, configurable: true },
     });
     def.Ctor = Ctor;
-    // the table-driven reader where no generated one could be made
-    def.read = read ?? tableReader(def);
+    const table = tableReader(def);
+    if (!generated) {
+      def.read = table;
+      return;
+    }
+    let left = READS_BEFORE_GENERATING;
+    def.read = (obj) => {
+      if (--left === 0) def.read = compileReader(shape, Ctor) ?? table;
+      return table(obj);
+    };
   }
 
   const def: DefImpl = {

@@ -36,7 +36,7 @@ function readRecord(def: DefImpl, obj: Record<string, unknown>): Record<string, 
   return def.read(obj);
 }
 
-/** The table-driven reader, used where generated readers are not allowed. */
+/** The table-driven reader: for a table's first records, and where generated readers are not allowed. */
 export function tableReader(def: DefImpl): (obj: Record<string, unknown>) => Record<string, unknown> {
   const { keys, kinds, guarded } = def;
   const n = keys.length;
@@ -80,20 +80,39 @@ const IDENT = /^[A-Za-z_$][\w$]*$/;
 const prop = (name: string): string => (IDENT.test(name) ? '.' + name : `[${JSON.stringify(name)}]`);
 
 /**
- * Builds the record's constructor and a reader specialised to its table: one straight-line read per
- * key with the key as a constant, which the JS engine turns into fixed-shape property loads (a
- * table loop with variable keys is many times slower on large replies). The code is made only from
- * our own tables (keys embedded as JSON string literals); where the page's policy forbids
- * `Function`, the table-driven reader and a plain constructor are used instead.
+ * The record's constructor: one assignment per member, so that every record of a table has one
+ * fixed shape. Where the page's policy forbids `Function`, a plain constructor; `generated` says
+ * which.
  */
-export function compile(def: Pick<DefImpl, 'name' | 'keys' | 'members' | 'kinds' | 'guarded'>): {
-  Ctor: Ctor;
-  read: DefImpl['read'] | null;
-} {
-  const { keys, members, kinds, guarded } = def;
-  const n = keys.length;
+export function compileConstructor(def: Pick<DefImpl, 'members'>): { Ctor: Ctor; generated: boolean } {
+  const { members } = def;
+  const n = members.length;
   const args = members.map((_, i) => 'a' + i).join(',');
-  const ctorBody = members.map((m, i) => `this${prop(m)}=a${i};`).join('');
+  const body = members.map((m, i) => `this${prop(m)}=a${i};`).join('');
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from static tables only
+    const Ctor = new Function(`"use strict";return function R(${args}){${body}}`)() as Ctor;
+    return { Ctor, generated: true };
+  } catch {
+    const Plain = function (this: Record<string, unknown>, ...values: unknown[]) {
+      for (let i = 0; i < n; i++) this[members[i]] = values[i] ?? null;
+    } as unknown as Ctor;
+    return { Ctor: Plain, generated: false };
+  }
+}
+
+/**
+ * A reader specialised to the table: one straight-line read per key with the key as a constant,
+ * which the JS engine turns into fixed-shape property loads (a table loop with variable keys is
+ * many times slower on large replies). The code is made only from our own tables (keys embedded as
+ * JSON string literals); null where the page's policy forbids `Function`.
+ */
+export function compileReader(
+  def: Pick<DefImpl, 'name' | 'keys' | 'kinds' | 'guarded'>,
+  Ctor: Ctor,
+): DefImpl['read'] | null {
+  const { keys, kinds, guarded } = def;
+  const n = keys.length;
   const lines: string[] = [];
   for (let i = 0; i < n; i++) {
     const key = JSON.stringify(keys[i]);
@@ -127,18 +146,17 @@ export function compile(def: Pick<DefImpl, 'name' | 'keys' | 'members' | 'kinds'
     }
     lines.push(`if(v===undefined||v===null){${absent}}else{${convert}}`);
   }
-  const locals = members.map((_, i) => 'c' + i).join(',');
+  const locals = Array.from({ length: n }, (_, i) => 'c' + i).join(',');
   const src =
-    `"use strict";function R(${args}){${ctorBody}}` +
-    `function read(o){var i=0,v${n > 0 ? ',' + locals : ''};` +
-    `try{${lines.join('')}}catch(e){throw L(e,i)}return new R(${locals})}` +
-    `return [R,read];`;
+    `"use strict";return function read(o){var i=0,v${n > 0 ? ',' + locals : ''};` +
+    `try{${lines.join('')}}catch(e){throw L(e,i)}return new C(${locals})}`;
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from static tables only
-    const factory = new Function('W', 'L', 'X', 'M', 'D', 'H', 'N', src) as (
+    const factory = new Function('C', 'W', 'L', 'X', 'M', 'D', 'H', 'N', src) as (
       ...a: unknown[]
-    ) => [Ctor, DefImpl['read']];
-    const [Ctor, read] = factory(
+    ) => DefImpl['read'];
+    return factory(
+      Ctor,
       (i: number, v: unknown) => wrongType(kinds[i], v),
       (e: unknown, i: number) => located(e, keys[i], def.name),
       (i: number, v: unknown) => readValue(kinds[i], v),
@@ -147,12 +165,8 @@ export function compile(def: Pick<DefImpl, 'name' | 'keys' | 'members' | 'kinds'
       Object.hasOwn,
       Number.isInteger,
     );
-    return { Ctor, read };
   } catch {
-    const Plain = function (this: Record<string, unknown>, ...values: unknown[]) {
-      for (let i = 0; i < n; i++) this[members[i]] = values[i] ?? null;
-    } as unknown as Ctor;
-    return { Ctor: Plain, read: null };
+    return null;
   }
 }
 
