@@ -1,7 +1,9 @@
 import type Hls from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, HlsConfig } from 'hls.js';
 import workerUrl from 'hls.js/dist/hls.worker.js?url';
 import { PlatformException } from '../../channels';
+import { onIdle } from '../../idle';
+import { loadHls } from './hls_library';
 import {
   ElementCommands,
   whole,
@@ -27,6 +29,56 @@ export function hlsMessage(data: ErrorData): string {
   });
 }
 
+function hlsConfig(headers: Record<string, string>): Partial<HlsConfig> {
+  const extra = Object.entries(headers);
+  return {
+    workerPath: workerUrl,
+    enableWorker: true,
+    // The playlists can be in before the element is attached (the engine's download of the master
+    // playlist is handed over at once): the first segment is then fetched without waiting for the
+    // attach, instead of at hls.js's next tick after it.
+    startFragPrefetch: true,
+    pLoader: sharedManifestLoader(headers),
+    xhrSetup:
+      extra.length > 0
+        ? (xhr) => {
+            for (const [name, value] of extra) xhr.setRequestHeader(name, value);
+          }
+        : undefined,
+  };
+}
+
+let builtOne = false;
+
+/**
+ * At the browser's first free moment after the library is in, builds one player that loads nothing
+ * and drops it, so that the first play does not also pay for compiling the library's set-up code
+ * (about 10 ms). Nothing is done once a stream has built its own.
+ */
+export function warmUpHlsCode(): void {
+  loadHls().then(
+    ({ default: HlsClass }) =>
+      onIdle(() => {
+        if (builtOne || !HlsClass.isSupported()) return;
+        builtOne = true;
+        try {
+          new HlsClass({ ...hlsConfig({}), autoStartLoad: false }).destroy();
+        } catch (error) {
+          console.debug('hls.js warm-up failed', error);
+        }
+      }, WARM_UP_WITHIN_MS),
+    () => undefined,
+  );
+}
+
+/** The warm-up waits this long at most for a free moment. */
+const WARM_UP_WITHIN_MS = 2000;
+
+/** Tests start before any player was built. */
+export function forgetBuiltHlsForTesting(): void {
+  builtOne = false;
+}
+
 /** HLS through hls.js, which gives the rendition and audio control that the element lacks. */
 export class HlsBackend extends ElementCommands implements PlaybackBackend {
   readonly kind = 'hls';
@@ -40,22 +92,8 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     hooks: BackendHooks,
   ) {
     super(element);
-    const extra = Object.entries(headers);
-    this.hls = new HlsClass({
-      workerPath: workerUrl,
-      enableWorker: true,
-      // The playlists can be in before the element is attached (the engine's download of the master
-      // playlist is handed over at once): the first segment is then fetched without waiting for the
-      // attach, instead of at hls.js's next tick after it.
-      startFragPrefetch: true,
-      pLoader: sharedManifestLoader(headers),
-      xhrSetup:
-        extra.length > 0
-          ? (xhr) => {
-              for (const [name, value] of extra) xhr.setRequestHeader(name, value);
-            }
-          : undefined,
-    });
+    builtOne = true;
+    this.hls = new HlsClass(hlsConfig(headers));
     this.hls.on(HlsClass.Events.ERROR, (_event, data) => {
       // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
       if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));

@@ -6,6 +6,7 @@ import {
   type MethodCall,
 } from '../../channels';
 import { isPlayerChannelMethod, playerChannelName, videoEventsChannelPrefix } from '../../player_channel';
+import { warmUpHlsCode } from './hls_backend';
 import { WebVideoPlayer } from './web_video_player';
 
 export interface VideoPlayerWebOptions {
@@ -25,6 +26,7 @@ function num(args: Args, key: string): number | null {
  * id, each with its event channel. Returns a function that unregisters it and frees every player.
  */
 export function registerVideoPlayerWebImplementation(options: VideoPlayerWebOptions = {}): () => void {
+  warmUpHlsCode();
   const players = new Map<number, WebVideoPlayer>();
   const eventChannels = new Map<number, () => void>();
   let nextTextureId = 1;
