@@ -6,8 +6,10 @@ import {
   readViewModel,
   registerViewModels,
   resetViewModelsForTesting,
+  useShownViewModel,
   useViewModel,
 } from './view_model';
+import { Navigator, NavigatorKey, PageRoute } from './navigator';
 
 class CounterViewModel extends ChangeNotifier {
   count = 0;
@@ -130,5 +132,33 @@ describe('view-model registry', () => {
     // the child's layout effect runs before the parent's subscription is made
     render(<Subscribed />);
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});
+
+describe('useShownViewModel', () => {
+  it('draws nothing while another page covers it, and the latest state once shown again', () => {
+    resetViewModelsForTesting();
+    registerViewModels([CounterViewModel]);
+    const renders: number[] = [];
+    function Count() {
+      const vm = useShownViewModel(CounterViewModel);
+      useLayoutEffect(() => void renders.push(vm.count));
+      return <p data-testid="count">{vm.count}</p>;
+    }
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={<Count />} />);
+    const vm = readViewModel(CounterViewModel);
+    act(() => vm.increment());
+    expect(renders.at(-1)).toBe(1);
+    act(() => void key.currentState!.push(new PageRoute({ builder: () => <h1>detail</h1> })));
+    const whileShown = renders.length;
+    act(() => {
+      vm.increment();
+      vm.increment();
+    });
+    expect(renders.length).toBe(whileShown);
+    act(() => void key.currentState!.pop());
+    expect(screen.getByTestId('count').textContent).toBe('3');
+    expect(renders.at(-1)).toBe(3);
   });
 });

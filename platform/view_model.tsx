@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { notificationVersion, type ChangeNotifier } from './change_notifier';
+import { useRouteCovered } from './navigator/navigator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassOf<T> = abstract new (...args: any[]) => T;
@@ -115,8 +116,11 @@ export function resetViewModelsForTesting(): void {
   viewModels.clear();
 }
 
-/** Re-renders the calling component on every notification of `listenable`. */
-export function useListenable(listenable: ChangeNotifier): void {
+/**
+ * Re-renders the calling component on every notification of `listenable`; with `paused`, on none
+ * until it is unpaused, when it renders the latest state.
+ */
+export function useListenable(listenable: ChangeNotifier, paused = false): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
       listenable.addListener(onChange);
@@ -124,9 +128,15 @@ export function useListenable(listenable: ChangeNotifier): void {
     },
     [listenable],
   );
-  const version = useCallback(() => notificationVersion(listenable), [listenable]);
+  const version = useCallback(
+    () => (paused ? PAUSED : notificationVersion(listenable)),
+    [listenable, paused],
+  );
   useSyncExternalStore(subscribe, version, version);
 }
+
+// a snapshot that no notification changes
+const PAUSED = -1;
 
 /**
  * `select()` read at each notification of `listenable`; the calling component re-renders only when
@@ -147,6 +157,16 @@ export function useListenableSelect<T>(listenable: ChangeNotifier, select: () =>
 export function useViewModel<T extends ChangeNotifier>(type: ClassOf<T>): T {
   const viewModel = readViewModel(type);
   useListenable(viewModel);
+  return viewModel;
+}
+
+/**
+ * `useViewModel` for a page's own drawing: while another page covers it, the model's notifications
+ * do not re-render it (it cannot be seen); it draws the model's latest state once shown again.
+ */
+export function useShownViewModel<T extends ChangeNotifier>(type: ClassOf<T>): T {
+  const viewModel = readViewModel(type);
+  useListenable(viewModel, useRouteCovered());
   return viewModel;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../platform/change_notifier';
-import { readViewModel, useViewModel, type ClassOf } from '../../../platform/view_model';
+import { readViewModel, useShownViewModel, type ClassOf } from '../../../platform/view_model';
 import type { STATUS } from '../../error_handle/status';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import type { BannerLike } from '../widget/silver_app_bar';
@@ -57,7 +57,7 @@ export function SectionPage<VM extends SectionViewModel, Banner>({
   section: CatalogueSection<VM, Banner>;
   children: (vm: VM) => ReactNode;
 }) {
-  const vm = useViewModel(section.viewModel);
+  const vm = useShownViewModel(section.viewModel);
   const appBar = usePageAppBar();
   const opened = useRef(false);
   const rawBanners = section.banners(vm);
