@@ -160,6 +160,26 @@ test.describe('the player package on the stand-in streams', () => {
     expect((await masters()).map((r) => r.status)).toEqual([503, 200]);
   });
 
+  test("the stream library's worker is started while the page waits, and the first play uses it", async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await backend.control.reset();
+    await page.goto(app.url(PAGE));
+    await expect.poll(() => workers.length, { timeout: 10_000 }).toBe(1);
+    // starting it asked the stand-in for nothing
+    expect(await backend.control.requests()).toEqual([]);
+
+    await page.evaluate((s) => window.playerTest.start(s, false), vod(backend));
+    await expect
+      .poll(() => page.evaluate(() => window.playerTest.video()?.currentTime ?? 0), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    expect(workers).toHaveLength(1);
+  });
+
   test('a quality choice in the engine controls switches the rendition', async ({ app, backend }) => {
     const { page } = app;
     await start(page, app.url(`${PAGE}?view=engine&platform=android`), vod(backend), false);

@@ -11,6 +11,7 @@ import {
   type BackendStatistics,
   type PlaybackBackend,
 } from './playback_backend';
+import { letGoOfStartedWorker, startedWorkerWaits, startHlsWorker } from './hls_worker_start';
 import { sharedManifestLoader } from './shared_manifest_loader';
 import { streamErrorMessage } from './stream_error';
 
@@ -51,9 +52,10 @@ function hlsConfig(headers: Record<string, string>): Partial<HlsConfig> {
 let builtOne = false;
 
 /**
- * At the browser's first free moment after the library is in, builds one player that loads nothing
- * and drops it, so that the first play does not also pay for compiling the library's set-up code
- * (about 10 ms). Nothing is done once a stream has built its own.
+ * At the browser's first free moment after the library is in, starts hls.js's transmuxing worker
+ * with a player that loads nothing from the network, which also compiles the library's set-up code
+ * (about 10 ms), so that the first play pays for neither. Nothing is done once a stream has built
+ * its own player.
  */
 export function warmUpHlsCode(): void {
   loadHls().then(
@@ -62,7 +64,7 @@ export function warmUpHlsCode(): void {
         if (builtOne || !HlsClass.isSupported()) return;
         builtOne = true;
         try {
-          new HlsClass({ ...hlsConfig({}), autoStartLoad: false }).destroy();
+          startHlsWorker(HlsClass, hlsConfig({}));
         } catch (error) {
           console.debug('hls.js warm-up failed', error);
         }
@@ -77,6 +79,7 @@ const WARM_UP_WITHIN_MS = 2000;
 /** Tests start before any player was built. */
 export function forgetBuiltHlsForTesting(): void {
   builtOne = false;
+  letGoOfStartedWorker();
 }
 
 /** HLS through hls.js, which gives the rendition and audio control that the element lacks. */
@@ -98,6 +101,8 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
       // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
       if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
     });
+    // Once this stream's first segment is in, its transmuxer shares the started worker.
+    if (startedWorkerWaits()) this.hls.once(HlsClass.Events.FRAG_LOADED, letGoOfStartedWorker);
     this.hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
       if (!this.disposed) hooks.renditionChanged();
     });
@@ -151,6 +156,7 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
 
   dispose(): void {
     this.disposed = true;
+    letGoOfStartedWorker();
     try {
       this.hls.destroy();
     } catch (error) {

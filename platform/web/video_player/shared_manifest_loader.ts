@@ -10,7 +10,7 @@ import type {
 } from 'hls.js';
 import { takeManifest, type SharedManifest } from '../../manifest_share';
 
-function emptyStats(): LoaderStats {
+export function emptyStats(): LoaderStats {
   return {
     aborted: false,
     loaded: 0,
