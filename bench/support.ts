@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { storeSession, type MintedSession } from '../e2e/session_store';
 import { findChromium } from '../scripts/find_chromium.mjs';
@@ -146,6 +147,24 @@ export async function startBrowserBench(options: {
   };
 }
 
+/**
+ * Starts the shared stack before the benches of a file and closes it after them; the getter gives
+ * the running stack.
+ */
+export function browserBenchForFile(options: Parameters<typeof startBrowserBench>[0]): () => BrowserBench {
+  let stack: BrowserBench | undefined;
+  beforeAll(async () => {
+    stack = await startBrowserBench(options);
+  }, 240_000);
+  afterAll(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error('the bench stack did not start');
+    return stack;
+  };
+}
+
 /** A frame counts as dropped over this: at 60 Hz the clock's jitter alone reads up to about 17 ms. */
 export const DROPPED_FRAME_MS = 25;
 
@@ -239,12 +258,14 @@ export function medianOf<T>(rounds: readonly T[], figure: (round: T) => number):
   return median(rounds.map(figure));
 }
 
-/** The median frames over 25 ms per second and the worst frame of one side's rounds, and their text. */
-export function scrollSummary(rounds: readonly ScrollFigures[]): {
+export interface ScrollSummary {
   dropped: number;
   worst: number;
   text: string;
-} {
+}
+
+/** The median frames over 25 ms per second and the worst frame of one side's rounds, and their text. */
+export function scrollSummary(rounds: readonly ScrollFigures[]): ScrollSummary {
   const dropped = medianOf(rounds, (r) => r.droppedPerSecond);
   const worst = Math.max(...rounds.map((r) => r.worst));
   return { dropped, worst, text: `${dropped.toFixed(2)} /s, worst ${worst.toFixed(1)} ms` };
@@ -267,4 +288,42 @@ export async function openTestPage(stack: BrowserBench, path: string, ready: str
   await page.goto(`${stack.appUrl}${path}`);
   await page.waitForFunction(ready, undefined, { timeout: 30_000 });
   return page;
+}
+
+/**
+ * Opens the page under test and its plain anchor, flings `selector` of each to its far end and back
+ * in alternating rounds (the first left out), closes both and sums each side up. `count`, when
+ * given, is read off the page under test every 200 ms of the flings and once after them; the
+ * largest reading comes back as `mostCounted`.
+ */
+export async function flingsAgainstPlain(
+  stack: BrowserBench,
+  pages: { own: string; plain: string; ready: string },
+  scroll: { selector: string; axis: 'x' | 'y'; speed: number; rounds: number },
+  count?: (own: Page) => Promise<number>,
+): Promise<{ own: ScrollSummary; plain: ScrollSummary; ownRounds: ScrollFigures[]; mostCounted: number }> {
+  const own = await openTestPage(stack, pages.own, pages.ready);
+  const plain = await openTestPage(stack, pages.plain, pages.ready);
+  let mostCounted = 0;
+  const read = () =>
+    count?.(own).then(
+      (n) => (mostCounted = Math.max(mostCounted, n)),
+      () => undefined,
+    );
+  const counting = count ? setInterval(() => void read(), 200) : undefined;
+  try {
+    const rounds = await alternatingScrolls({ own, plain }, scroll.selector, scroll);
+    clearInterval(counting);
+    await read();
+    return {
+      own: scrollSummary(rounds.own),
+      plain: scrollSummary(rounds.plain),
+      ownRounds: rounds.own,
+      mostCounted,
+    };
+  } finally {
+    clearInterval(counting);
+    await own.context().close();
+    await plain.context().close();
+  }
 }
