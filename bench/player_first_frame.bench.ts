@@ -1,6 +1,8 @@
 // The player page's first frame on a local stream, side by side with a bare page that plays the same
-// stream with hls.js alone. Both come from one production build (React's production bundle) and run
-// in alternating rounds; the first round warms the caches and is left out of the medians.
+// stream with hls.js alone. A third page, where React draws one <video> and hls.js alone plays in it,
+// shows what React itself costs over the bare page. All come from one production build (React's
+// production bundle) and run in alternating rounds; the first round warms the caches and is left out
+// of the medians.
 import { type Browser } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
@@ -9,7 +11,12 @@ import { type BrowserBench, alternatingRounds, median, startBrowserBench, verdic
 const GOAL_RATIO = 1.25;
 const ROUNDS = 12;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
-type Side = 'player' | 'bare';
+type Side = 'player' | 'react' | 'bare';
+const pages: Record<Side, string> = {
+  player: 'player.html',
+  react: 'player_react.html',
+  bare: 'player_bare.html',
+};
 
 let backend: RunningDevServer;
 let stack: BrowserBench | undefined;
@@ -31,7 +38,9 @@ afterAll(async () => {
     console.log(
       `first frame (production build, medians (min–max) of ${ROUNDS} alternating rounds after a warm-up): ` +
         `player page ${spread(results.player)}, bare page ${spread(results.bare)}, ` +
-        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x, ${verdict(ratio, GOAL_RATIO)})`,
+        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x, ${verdict(ratio, GOAL_RATIO)}); ` +
+        `React page with hls.js alone ${spread(results.react)}, ` +
+        `${(median(results.react) / median(results.bare)).toFixed(2)} x the bare page`,
     );
   }
   await stack?.close();
@@ -47,7 +56,7 @@ const firstFrameRead = `new Promise((resolve) => {
 
 async function firstFrame(side: Side): Promise<number> {
   const stream = `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=dev-stream-token`;
-  const file = side === 'player' ? 'player.html' : 'player_bare.html';
+  const file = pages[side];
   const context = await browser.newContext({ viewport: { width: 375, height: 739 } });
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -74,10 +83,14 @@ async function firstFrame(side: Side): Promise<number> {
 
 describe('first frame of a local stream', () => {
   bench(
-    'player page against the bare hls.js page, alternating',
+    'player page against the bare hls.js page and a React page with hls.js alone, alternating',
     async () => {
       results = await alternatingRounds(
-        { player: () => firstFrame('player'), bare: () => firstFrame('bare') },
+        {
+          player: () => firstFrame('player'),
+          react: () => firstFrame('react'),
+          bare: () => firstFrame('bare'),
+        },
         ROUNDS,
       );
     },
