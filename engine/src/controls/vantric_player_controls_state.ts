@@ -196,6 +196,40 @@ export abstract class VantricPlayerControlsState {
     void this._seek(Duration.milliseconds(target));
   }
 
+  /**
+   * Whether play may start a live source whose duration is not known yet. The cupertino set does;
+   * the material set starts nothing until the duration is known.
+   */
+  protected abstract readonly playsLiveWithoutDuration: boolean;
+
+  /** Play / pause: pause a playing video; otherwise play, from the start when it had finished. */
+  _onPlayPause(): void {
+    const latest = this.latestValue;
+    const finished =
+      latest != null && latest.duration !== null && latest.position.compareTo(latest.duration) >= 0;
+    const engine = this.vantricPlayerController;
+    const current = this.controller?.value;
+    if (current?.isPlaying) {
+      this.changePlayerControlsNotVisible(false);
+      this.cancelHideTimer();
+      void engine?.pause().catch(() => undefined);
+      return;
+    }
+    this.cancelAndRestartTimer();
+    if (!engine) return;
+    const hasDuration = current?.duration != null;
+    if (!hasDuration && !(this.playsLiveWithoutDuration && engine.dataSource?.live === true)) return;
+    void (async () => {
+      try {
+        if (hasDuration && finished) await engine.seekTo(Duration.zero);
+        await engine.play();
+        engine.cancelNextVideoTimer();
+      } catch {
+        // The engine reports its own failures.
+      }
+    })();
+  }
+
   protected async _seek(position: Duration): Promise<void> {
     try {
       await this.vantricPlayerController?.seekTo(position);

@@ -1,8 +1,8 @@
-import { Duration } from '../../../platform/duration';
 import { VantricPlayerControlsState } from './vantric_player_controls_state';
 
 /** The cupertino control set's behaviour: timers, taps and play / pause. */
 export class VantricPlayerCupertinoControlsState extends VantricPlayerControlsState {
+  protected readonly playsLiveWithoutDuration = true;
   protected readonly fadingBars = 1;
 
   protected showOnFinish(): boolean {
@@ -36,33 +36,5 @@ export class VantricPlayerCupertinoControlsState extends VantricPlayerControlsSt
       this.cancelHideTimer();
       this.changePlayerControlsNotVisible(true);
     }
-  }
-
-  _onPlayPause(): void {
-    const latest = this.latestValue;
-    const finished =
-      latest != null && latest.duration !== null && latest.position.compareTo(latest.duration) >= 0;
-    const engine = this.vantricPlayerController;
-    const current = this.controller?.value;
-    if (current?.isPlaying) {
-      this.changePlayerControlsNotVisible(false);
-      this.cancelHideTimer();
-      void engine?.pause().catch(() => undefined);
-      return;
-    }
-    this.cancelAndRestartTimer();
-    if (!engine) return;
-    const hasDuration = current?.duration != null;
-    // A live source may be started before its duration is known.
-    if (!hasDuration && engine.dataSource?.live !== true) return;
-    void (async () => {
-      try {
-        if (hasDuration && finished) await engine.seekTo(Duration.zero);
-        await engine.play();
-        engine.cancelNextVideoTimer();
-      } catch {
-        // The engine reports its own failures.
-      }
-    })();
   }
 }

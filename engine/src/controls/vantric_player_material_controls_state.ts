@@ -1,9 +1,9 @@
-import { Duration } from '../../../platform/duration';
 import { VantricPlayerControlsState } from './vantric_player_controls_state';
 
 /** The material control set's behaviour: timers, taps and play / pause. */
 export class VantricPlayerMaterialControlsState extends VantricPlayerControlsState {
   displayTapped = false;
+  protected readonly playsLiveWithoutDuration = false;
   protected readonly fadingBars = 2;
 
   protected override onAttach(): void {
@@ -47,30 +47,5 @@ export class VantricPlayerMaterialControlsState extends VantricPlayerControlsSta
       this._onPlayPause();
       this.changePlayerControlsNotVisible(true);
     }
-  }
-
-  _onPlayPause(): void {
-    const latest = this.latestValue;
-    const finished =
-      latest != null && latest.duration !== null && latest.position.compareTo(latest.duration) >= 0;
-    const engine = this.vantricPlayerController;
-    const current = this.controller?.value;
-    if (current?.isPlaying) {
-      this.changePlayerControlsNotVisible(false);
-      this.cancelHideTimer();
-      void engine?.pause().catch(() => undefined);
-      return;
-    }
-    this.cancelAndRestartTimer();
-    if (current?.duration == null || !engine) return;
-    void (async () => {
-      try {
-        if (finished) await engine.seekTo(Duration.zero);
-        await engine.play();
-        engine.cancelNextVideoTimer();
-      } catch {
-        // The engine reports its own failures.
-      }
-    })();
   }
 }
