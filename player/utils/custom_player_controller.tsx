@@ -1,5 +1,6 @@
 import { ArrowLeft, Heart } from 'lucide-react';
 import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PlayerTapButton } from '../../engine/src/controls/player_tap_button';
 import { Duration } from '../../platform/duration';
 import { useObservable } from '../../platform/observable';
 import { useScreenSize } from '../../platform/sizes';
@@ -33,18 +34,9 @@ function Picture({
   );
   if (!onTap) return img;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={plainButton}
-    >
+    <PlayerTapButton onTap={onTap} label={label} testId={testId} style={plainButton}>
       {img}
-    </button>
+    </PlayerTapButton>
   );
 }
 
@@ -108,15 +100,11 @@ export function CustomPlayerController({
     </span>
   );
   const heart = (
-    <button
-      type="button"
-      aria-label="Favourite"
-      data-testid="overlay-favourite"
-      aria-pressed={isFav}
-      onClick={(e) => {
-        e.stopPropagation();
-        favourite();
-      }}
+    <PlayerTapButton
+      onTap={favourite}
+      label="Favourite"
+      testId="overlay-favourite"
+      pressed={isFav}
       style={{ ...plainButton, padding: 8 }}
     >
       <Heart
@@ -124,7 +112,7 @@ export function CustomPlayerController({
         color={isFav ? AppColors.white60 : AppColors.white}
         fill={isFav ? AppColors.white60 : 'none'}
       />
-    </button>
+    </PlayerTapButton>
   );
   const send = (state: PlayerControllerStates) => callback(state);
 
@@ -150,18 +138,14 @@ export function CustomPlayerController({
       }}
       style={{ position: 'absolute', inset: 0, background: AppColors.black50, pointerEvents: 'auto' }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        data-testid="overlay-back"
-        onClick={(e) => {
-          e.stopPropagation();
-          send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK);
-        }}
+      <PlayerTapButton
+        onTap={() => send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK)}
+        label="Back"
+        testId="overlay-back"
         style={{ ...plainButton, position: 'absolute', left: 8, top: 8, padding: 4 }}
       >
         <ArrowLeft color={AppColors.white} size={24} />
-      </button>
+      </PlayerTapButton>
       {vm.isPipSupported === true && (
         <span style={{ position: 'absolute', right: 8, top: 8 }}>
           <Picture

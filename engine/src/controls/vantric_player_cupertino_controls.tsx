@@ -5,6 +5,7 @@ import { useScreenSize } from '../../../platform/sizes';
 import type { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
 import { EngineErrorView, LoadingSpinner } from './engine_styles';
 import { useControlsState } from './use_controls_state';
+import { PlayerTapButton } from './player_tap_button';
 import { VantricPlayerCupertinoControlsState } from './vantric_player_cupertino_controls_state';
 import { SkipIcon, progressColors } from './vantric_player_material_controls';
 import { VantricPlayerOptionsSheet, type SheetContent } from './vantric_player_options_sheet';
@@ -60,15 +61,11 @@ export function VantricPlayerCupertinoControls({
   const rounded: CSSProperties = { background: controlsConfiguration.controlBarColor, borderRadius: 10 };
 
   const topButton = (content: ReactNode, onTap: () => void, label: string, testId: string) => (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
+    <PlayerTapButton
+      onTap={onTap}
+      label={label}
+      testId={testId}
       className="zv-fade"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
       style={{
         ...rounded,
         ...fade,
@@ -82,21 +79,12 @@ export function VantricPlayerCupertinoControls({
       }}
     >
       {content}
-    </button>
+    </PlayerTapButton>
   );
   const barButton = (content: ReactNode, onTap: () => void, label: string, testId?: string) => (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={rowStyle}
-    >
+    <PlayerTapButton onTap={onTap} label={label} testId={testId} style={rowStyle}>
       {content}
-    </button>
+    </PlayerTapButton>
   );
 
   const topBar = enabled ? (

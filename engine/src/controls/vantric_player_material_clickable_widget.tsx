@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { PlayerTapButton } from './player_tap_button';
 
 /** A tappable area with rounded corners; the rows of the options sheet and the material buttons. */
 export function VantricPlayerMaterialClickableWidget({
@@ -15,14 +16,10 @@ export function VantricPlayerMaterialClickableWidget({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+    <PlayerTapButton
+      onTap={onTap}
+      label={label}
+      testId={testId}
       style={{
         background: 'transparent',
         border: 'none',
@@ -38,6 +35,6 @@ export function VantricPlayerMaterialClickableWidget({
       }}
     >
       {children}
-    </button>
+    </PlayerTapButton>
   );
 }
