@@ -1,15 +1,13 @@
 import { ArrowLeft } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ErrorView } from '../platform/error_view';
 import { useScreenSize } from '../platform/sizes';
 import { useListenable } from '../platform/view_model';
 import { PlayerControllerStates, type PlayerCallback } from './utils/player_controller_states';
 import { sharedPlayerController } from './utils/player_helper';
-import { loadYoutubeIframeApi } from './youtube/youtube_iframe_api';
+import { useYoutubeFrame } from './youtube/youtube_frame';
 import type { YoutubePlayerController } from './youtube/youtube_player_controller';
 import { AppColors } from '../platform/theme';
-
-const ended = 0;
 
 function YoutubePlayerView({
   controller,
@@ -18,56 +16,9 @@ function YoutubePlayerView({
   controller: YoutubePlayerController;
   callback: PlayerCallback;
 }) {
-  const host = useRef<HTMLDivElement>(null);
-  const [error, setError] = useState<string | null>(null);
-  const callbackRef = useRef(callback);
-  callbackRef.current = callback;
-
-  useEffect(() => {
-    let cancelled = false;
-    const target = host.current;
-    loadYoutubeIframeApi()
-      .then((YT) => {
-        if (cancelled || !target) return;
-        const mount = document.createElement('div');
-        target.appendChild(mount);
-        controller.player = new YT.Player(mount, {
-          videoId: controller.videoId,
-          width: '100%',
-          height: '100%',
-          playerVars: {
-            autoplay: controller.flags.autoPlay ? 1 : 0,
-            cc_lang_pref: controller.flags.captionLanguage,
-            cc_load_policy: 1,
-            start: controller.flags.startAt,
-            controls: controller.flags.hideControls ? 0 : 1,
-            mute: controller.flags.mute ? 1 : 0,
-            loop: controller.flags.loop ? 1 : 0,
-            playsinline: 1,
-            rel: 0,
-          },
-          events: {
-            onStateChange: (event) => {
-              if (event.data === ended)
-                callbackRef.current(PlayerControllerStates.PLAYER_CONTROLLER_STATE_VIDEO_COMPLETE);
-            },
-            onError: () => setError('Could not load the content'),
-          },
-        });
-      })
-      .catch(() => {
-        if (!cancelled) setError('Could not load the content');
-      });
-    return () => {
-      cancelled = true;
-      try {
-        controller.player?.destroy();
-      } catch {
-        // the frame may already be gone
-      }
-      controller.player = null;
-    };
-  }, [controller]);
+  const { host, error } = useYoutubeFrame(controller, () =>
+    callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_VIDEO_COMPLETE),
+  );
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -6,6 +6,7 @@ import {
   VantricPlayerConfiguration,
   type BoxFit,
   type ErrorViewBuilder,
+  type VantricPlayerConfigurationFields,
 } from '../../engine/src/configuration/vantric_player_configuration';
 import { VantricPlayerControlsConfiguration } from '../../engine/src/configuration/vantric_player_controls_configuration';
 import { VantricPlayerDataSource } from '../../engine/src/configuration/vantric_player_data_source';
@@ -17,25 +18,37 @@ import { PlayerControllerStates, type PlayerCallback } from '../utils/player_con
 import type { PlayerControllerViewModel } from './player_controller_view_model';
 import { PlayerErrorView } from './player_error_view';
 
+/** The engine's configuration; what a playing page and a plain link play differently in is given. */
+export function engineConfiguration(
+  fields: Pick<
+    VantricPlayerConfigurationFields,
+    'playOnStart' | 'startPosition' | 'errorViewBuilder' | 'screenMaySleep' | 'fit'
+  >,
+): VantricPlayerConfiguration {
+  return new VantricPlayerConfiguration({
+    ...fields,
+    loop: false,
+    fullScreenOrientations: ['landscapeLeft', 'landscapeRight'],
+    overlaysAfterFullScreen: ['top', 'bottom'],
+    orientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
+    subtitlesConfiguration: VantricPlayerSubtitlesConfiguration.standard,
+    controlsConfiguration: VantricPlayerControlsConfiguration.standard,
+    rotationDegrees: 0,
+  });
+}
+
 /** The engine's configuration for a playing page: starts at once, at `startSecond`, never loops. */
 export function playerConfiguration(
   startSecond: number,
   fit: BoxFit,
   errorView: ErrorViewBuilder,
 ): VantricPlayerConfiguration {
-  return new VantricPlayerConfiguration({
+  return engineConfiguration({
     playOnStart: true,
     startPosition: Duration.seconds(startSecond),
-    loop: false,
     errorViewBuilder: errorView,
     screenMaySleep: false,
-    fullScreenOrientations: ['landscapeLeft', 'landscapeRight'],
-    overlaysAfterFullScreen: ['top', 'bottom'],
-    orientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
-    subtitlesConfiguration: VantricPlayerSubtitlesConfiguration.standard,
-    controlsConfiguration: VantricPlayerControlsConfiguration.standard,
     fit,
-    rotationDegrees: 0,
   });
 }
 

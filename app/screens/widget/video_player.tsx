@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { VantricPlayerBufferingConfiguration } from '../../../engine/src/configuration/vantric_player_buffering_configuration';
-import { VantricPlayerConfiguration } from '../../../engine/src/configuration/vantric_player_configuration';
-import { VantricPlayerControlsConfiguration } from '../../../engine/src/configuration/vantric_player_controls_configuration';
+import type { VantricPlayerConfiguration } from '../../../engine/src/configuration/vantric_player_configuration';
 import { VantricPlayerDataSource } from '../../../engine/src/configuration/vantric_player_data_source';
 import { VantricPlayerDataSourceType } from '../../../engine/src/configuration/vantric_player_data_source_type';
 import { VantricPlayerNotificationConfiguration } from '../../../engine/src/configuration/vantric_player_notification_configuration';
-import { VantricPlayerSubtitlesConfiguration } from '../../../engine/src/configuration/vantric_player_subtitles_configuration';
 import { VantricPlayer } from '../../../engine/src/core/vantric_player';
 import { VantricPlayerController } from '../../../engine/src/core/vantric_player_controller';
-import { loadYoutubeIframeApi } from '../../../player/youtube/youtube_iframe_api';
+import { engineConfiguration } from '../../../player/state/engine_session';
+import { useYoutubeFrame } from '../../../player/youtube/youtube_frame';
 import { YoutubePlayerController } from '../../../player/youtube/youtube_player_controller';
 import { YoutubeErrorView } from '../../../player/youtube_player_widget';
 import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
@@ -57,19 +56,8 @@ export function internalDataSource(href: string): VantricPlayerDataSource {
 }
 
 /** The engine's configuration: no autoplay, the engine's own controls, fill. */
-export function internalConfiguration(): VantricPlayerConfiguration {
-  return new VantricPlayerConfiguration({
-    playOnStart: false,
-    loop: false,
-    screenMaySleep: true,
-    fullScreenOrientations: ['landscapeLeft', 'landscapeRight'],
-    overlaysAfterFullScreen: ['top', 'bottom'],
-    orientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
-    subtitlesConfiguration: VantricPlayerSubtitlesConfiguration.standard,
-    controlsConfiguration: VantricPlayerControlsConfiguration.standard,
-    fit: 'fill',
-    rotationDegrees: 0,
-  });
+function internalConfiguration(): VantricPlayerConfiguration {
+  return engineConfiguration({ playOnStart: false, screenMaySleep: true, fit: 'fill' });
 }
 
 function _internalPlayerController(href: string): VantricPlayerController {
@@ -91,49 +79,8 @@ export function _youtubePlayerController(href: string): YoutubePlayerController 
   });
 }
 
-const unplayable = 'Could not load the content';
-
 function YoutubeView({ controller }: { controller: YoutubePlayerController | null }) {
-  const host = useRef<HTMLDivElement>(null);
-  const [error, setError] = useState<string | null>(controller ? null : unplayable);
-  useEffect(() => {
-    const target = host.current;
-    if (!controller || !target) return;
-    let cancelled = false;
-    loadYoutubeIframeApi()
-      .then((YT) => {
-        if (cancelled) return;
-        const mount = document.createElement('div');
-        target.appendChild(mount);
-        controller.player = new YT.Player(mount, {
-          videoId: controller.videoId,
-          width: '100%',
-          height: '100%',
-          playerVars: {
-            autoplay: 1,
-            cc_lang_pref: 'en',
-            cc_load_policy: 1,
-            start: 0,
-            controls: 1,
-            playsinline: 1,
-            rel: 0,
-          },
-          events: { onError: () => setError(unplayable) },
-        });
-      })
-      .catch(() => {
-        if (!cancelled) setError(unplayable);
-      });
-    return () => {
-      cancelled = true;
-      try {
-        controller.player?.destroy();
-      } catch {
-        // the frame may already be gone
-      }
-      controller.player = null;
-    };
-  }, [controller]);
+  const { host, error } = useYoutubeFrame(controller);
   return (
     <div data-testid="youtube-player" style={youtubePlayerStyle}>
       <div ref={host} style={layerStyle} />
