@@ -2,6 +2,7 @@ import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
 import type { ReactNode, CSSProperties } from 'react';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
+import { PlayerTapButton } from './player_tap_button';
 
 const sheetBarrierStyle: CSSProperties = {
   position: 'fixed',
@@ -101,16 +102,9 @@ export function VantricPlayerOptionsSheet({
 
 function Row({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={rowStyle}
-    >
+    <PlayerTapButton onTap={onTap} style={rowStyle}>
       {children}
-    </button>
+    </PlayerTapButton>
   );
 }
 
