@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import jsQR from 'jsqr';
 import { isNativePlatform } from './platform';
+import { log } from './log';
 
 /**
  * A QR scanner over the back camera. In the browser: `getUserMedia` frames drawn on a canvas and
@@ -43,7 +44,7 @@ class BrowserQrScanner implements QrScanner {
         audio: false,
       });
     } catch (error) {
-      console.log('Camera refused:', error instanceof Error ? error.name : error);
+      log.info('Camera refused:', error instanceof Error ? error.name : error);
       return false;
     }
     if (this._disposed) {

@@ -10,6 +10,7 @@ import { LatestLoad } from '../utils/action_guard';
 import { checkedDetail } from './reply_shape';
 import { plainText } from './show_episodes';
 import type { UserServiceFields } from './user_service_fields';
+import { log } from '../../platform/log';
 
 export type Id = number | string;
 
@@ -272,7 +273,7 @@ export class ShowDetailState extends ChangeNotifier {
       this.tabIndex = 0;
       removeLevel();
     } catch (error) {
-      console.debug('The level could not be removed:', error);
+      log.debug('The level could not be removed:', error);
     }
     this.notify();
   }
@@ -285,7 +286,7 @@ export class ShowDetailState extends ChangeNotifier {
     try {
       removeAfter(index);
     } catch (error) {
-      console.debug('The levels could not be removed:', error);
+      log.debug('The levels could not be removed:', error);
     }
     this.notify();
   }
