@@ -1,4 +1,4 @@
-import { log, logLine, redactForLog } from './log';
+import { log, logFailure, logLine, redactForLog } from './log';
 
 describe('redactForLog', () => {
   it.each([
@@ -166,5 +166,37 @@ describe('redacting every form a secret comes in', () => {
   it('writes a value nested too deep to write again as the patterns allow', () => {
     const deep = '['.repeat(20_000) + '"password=x"' + ']'.repeat(20_000);
     expect(redactForLog(deep)).not.toContain('password=x');
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'an error',
+      new Error('GET https://x.test/a?token=t1'),
+      'The page view event failed: Error: GET https://x.test/a?…',
+    ],
+    ['a value', { password: 'p1', code: 7 }, 'The page view event failed: {"password":"…","code":7}'],
+    ['nothing', undefined, 'The page view event failed: undefined'],
+  ])('logs %s a call failed with through the masking log and settles', async (_, error, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(Promise.reject(error).catch(logFailure('The page view event'))).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith(line);
+  });
+
+  it('never rejects, even when the console throws', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {
+      throw new Error('no console');
+    });
+    await expect(Promise.reject(new Error('x')).catch(logFailure('A usage record'))).resolves.toBeUndefined();
+    expect(logFailure('A usage record')(new Error('x'))).toBeUndefined();
+  });
+
+  it('leaves a call that succeeds as it is', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(Promise.resolve(5).catch(logFailure('A call'))).resolves.toBe(5);
+    expect(debug).not.toHaveBeenCalled();
   });
 });

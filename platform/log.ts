@@ -268,3 +268,19 @@ export const log = {
   warn: (...parts: unknown[]): void => console.warn(logLine(parts)),
   error: (...parts: unknown[]): void => console.error(logLine(parts)),
 };
+
+/**
+ * The failure handler of a call whose failure changes nothing for the subscriber (an analytics
+ * event, a usage record, a best-effort platform call): it logs the failure as "<what> failed: …"
+ * and settles with undefined, so `call().catch(logFailure('The page view event'))` never rejects.
+ */
+export function logFailure(what: string): (error: unknown) => undefined {
+  return (error) => {
+    try {
+      log.debug(`${what} failed:`, error);
+    } catch {
+      // a console that throws leaves nothing else to tell; the caller still goes on
+    }
+    return undefined;
+  };
+}

@@ -10,7 +10,7 @@ import { LatestLoad } from '../utils/action_guard';
 import { checkedDetail } from './reply_shape';
 import { plainText } from './show_episodes';
 import type { UserServiceFields } from './user_service_fields';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 
 export type Id = number | string;
 
@@ -191,7 +191,7 @@ export class ShowDetailState extends ChangeNotifier {
   /** Leaving the page: playback paused and the playback state reset; nobody is notified. */
   backPress(): void {
     const engine = this.playerHelper.getVantricPlayerController();
-    if (engine) void engine.pause().catch(() => undefined);
+    if (engine) void engine.pause().catch(logFailure('Pausing the player'));
     this.tabIndex = 0;
     this._currentPlayingEpisode = null;
     if (this.episodeList) this.episodeList = [];
