@@ -16,6 +16,7 @@ import { VantricPlayerVideoFormat } from '../../engine/src/configuration/vantric
 import { PlayerControllerStates, type PlayerCallback } from '../utils/player_controller_states';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
 import { PlayerErrorView } from './player_error_view';
+import { logFailure } from '../../platform/log';
 
 /** The engine's configuration for a playing page: starts at once, at `startSecond`, never loops. */
 export function playerConfiguration(
@@ -102,7 +103,7 @@ export class ReplacedControllers {
     // Only the latest replaced one waits for a start; any older one goes now.
     for (const waiting of this.controllers) this._schedule(waiting, 0);
     const video = old.videoPlayerController;
-    if (video?.value.isPlaying) void video.pause().catch(() => undefined);
+    if (video?.value.isPlaying) void video.pause().catch(logFailure('Pausing the player'));
     old.eventListeners = [];
     this._schedule(old, releaseAtLatestMs);
     let watching = true;
@@ -149,7 +150,7 @@ export function errorViewBuilder(
       viewModel,
       onBack: () => callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK),
       onRetry: () => {
-        void viewModel.vantricPlayerController?.retryDataSource().catch(() => undefined);
+        void viewModel.vantricPlayerController?.retryDataSource().catch(logFailure('Retrying the stream'));
         playAgain();
       },
     });

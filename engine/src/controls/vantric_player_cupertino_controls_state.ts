@@ -1,5 +1,6 @@
 import { Duration } from '../../../platform/duration';
 import { VantricPlayerControlsState } from './vantric_player_controls_state';
+import { logFailure } from '../../../platform/log';
 
 /** The cupertino control set's behaviour: timers, taps and play / pause. */
 export class VantricPlayerCupertinoControlsState extends VantricPlayerControlsState {
@@ -47,7 +48,7 @@ export class VantricPlayerCupertinoControlsState extends VantricPlayerControlsSt
     if (current?.isPlaying) {
       this.changePlayerControlsNotVisible(false);
       this.cancelHideTimer();
-      void engine?.pause().catch(() => undefined);
+      void engine?.pause().catch(logFailure('Pausing the player'));
       return;
     }
     this.cancelAndRestartTimer();

@@ -1,5 +1,6 @@
 import { Duration } from '../../../platform/duration';
 import { VantricPlayerControlsState } from './vantric_player_controls_state';
+import { logFailure } from '../../../platform/log';
 
 /** The material control set's behaviour: timers, taps and play / pause. */
 export class VantricPlayerMaterialControlsState extends VantricPlayerControlsState {
@@ -58,7 +59,7 @@ export class VantricPlayerMaterialControlsState extends VantricPlayerControlsSta
     if (current?.isPlaying) {
       this.changePlayerControlsNotVisible(false);
       this.cancelHideTimer();
-      void engine?.pause().catch(() => undefined);
+      void engine?.pause().catch(logFailure('Pausing the player'));
       return;
     }
     this.cancelAndRestartTimer();
