@@ -14,7 +14,7 @@
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { EventSink } from './channels';
-import { log } from './log';
+import { log, logFailure } from './log';
 
 export interface ChannelCallReply {
   callId: string | number;
@@ -206,7 +206,7 @@ export class CapacitorChannelBackend {
 
   reset(): void {
     for (const attached of this.incoming.values()) {
-      void attached.then((h) => h?.remove()).catch(() => undefined);
+      void attached.then((h) => h?.remove()).catch(logFailure('Removing a channel listener'));
     }
     this.incoming.clear();
     this.plugins.clear();
