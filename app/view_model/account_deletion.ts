@@ -3,7 +3,7 @@ import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import type { LoginViewModel } from './login_view_model';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 
 /**
  * Ends the session at the back end, then clears what this device keeps of it. A failed call or a
@@ -100,8 +100,5 @@ export async function endStoredSession(timeoutMs: number): Promise<void> {
   } catch {
     // the keys go anyway
   }
-  await client
-    .getConfigManager()
-    .clearSharedPrefs()
-    .catch(() => false);
+  await client.getConfigManager().clearSharedPrefs().catch(logFailure('Clearing the stored session'));
 }
