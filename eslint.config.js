@@ -134,6 +134,12 @@ export default defineConfig([
   },
   ...importRuleBlocks,
   {
+    // Every log line goes through platform/log.ts, which masks secrets.
+    files: ['{app,platform,engine,player,sdk,plugins}/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: testFiles,
     rules: {
       // Tests assert on what they just built, where `!` says "this test fails if it is absent".

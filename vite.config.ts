@@ -2,7 +2,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { preloadStreamLibrary } from './scripts/preload_stream_library';
+import { preloadStreamLibrary } from './scripts/preload_stream_library.ts';
 
 const root = import.meta.dirname;
 

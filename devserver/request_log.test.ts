@@ -23,6 +23,9 @@ describe('masking secrets in the request log', () => {
     'access_code',
     'confirmation_access_code',
     'wmsAuthSign',
+    'X-Auth',
+    'user[password]',
+    'code[]',
   ])('%j is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
   });
@@ -94,6 +97,14 @@ describe('masking secrets in the request log', () => {
     ['code=ZVQR1 status code=500', 'code=*** status code=500'],
     ['{"b": 1, "2": "keeps its spacing"}', '{"b": 1, "2": "keeps its spacing"}'],
     ['plain text', 'plain text'],
+    ['password=A%26B&n=1', 'password=***&n=1'],
+    ['a[password]=x&b=1', 'a[password]=***&b=1'],
+    ['a%5Bpin%5D=1234&b=1', 'a%5Bpin%5D=***&b=1'],
+    ['code[]=AB12&n=1', 'code[]=***&n=1'],
+    ['code: ["AB12", "CD34"]\nn: 1', 'code: ***\nn: 1'],
+    ['password={"v":"x, y"}&n=1', 'password=***&n=1'],
+    ['{"password":{"v":"x"},"n":1', '{"password":***,"n":1'],
+    ['X-Auth: abc', 'X-Auth: ***'],
   ])('masks the text %j', (text, expected) => {
     expect(maskText(text)).toBe(expected);
   });
@@ -104,7 +115,22 @@ describe('masking secrets in the request log', () => {
     ).toEqual({ options: '{"otp":"***","n":2}', code: 200, voucher: MASK });
   });
 
-  it.each(['Cookie', 'X-Access-Token', 'Proxy-Authorization', 'authorization'])(
+  it('masks a secret key holding a list or an object whole', () => {
+    expect(
+      maskSecrets({
+        code: ['AB12'],
+        password: { v: 'x' },
+        pin: [1, 2],
+        'a[password]': 'x',
+        status: { code: 200 },
+      }),
+    ).toEqual({ code: MASK, password: MASK, pin: MASK, 'a[password]': MASK, status: { code: 200 } });
+    expect(decodeURIComponent(maskUrl('/a?a[password]=x&code[]=AB&n=1'))).toBe(
+      '/a?a[password]=***&code[]=***&n=1',
+    );
+  });
+
+  it.each(['Cookie', 'X-Access-Token', 'Proxy-Authorization', 'authorization', 'X-Auth'])(
     'masks the %s header',
     (header) => {
       expect(maskHeaders({ [header]: 'v', accept: 'a' })).toEqual({ [header]: MASK, accept: 'a' });

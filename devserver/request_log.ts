@@ -43,10 +43,11 @@ export const SECRET_KEYS = Object.freeze({
     'cvc',
     'cookie',
     'authorization',
+    'auth',
   ],
   /** A key that is one of these is secret. */
   names: ['pin', 'pwd', 'key', 'voucher', 'coupon'],
-  /** A key that is one of these is secret when it holds text; a number there is a status code. */
+  /** A key that is one of these is secret unless it holds a number: that is a status code. */
   textNames: ['code'],
 });
 
@@ -58,10 +59,17 @@ const endings = SECRET_KEYS.endings.map(normaliseKey);
 const names = new Set(SECRET_KEYS.names.map(normaliseKey));
 const textNames = new Set(SECRET_KEYS.textNames.map(normaliseKey));
 
-/** Whether the value of `key` is secret; `holdsText` says whether that value is text. */
-export function isSecretKey(key: string, holdsText = true): boolean {
-  const k = normaliseKey(key);
-  return endings.some((e) => k.endsWith(e)) || names.has(k) || (holdsText && textNames.has(k));
+/**
+ * Whether the value of `key` is secret; `holdsNumber` says whether that value is a number. In a
+ * bracketed key ("user[password]", "code[]") each name counts.
+ */
+export function isSecretKey(key: string, holdsNumber = false): boolean {
+  return key.split(/[[\]]/).some((part) => {
+    const k = normaliseKey(part);
+    return (
+      k !== '' && (endings.some((e) => k.endsWith(e)) || names.has(k) || (!holdsNumber && textNames.has(k)))
+    );
+  });
 }
 
 /** Sets `key` as an own property, so a "__proto__" key stays a key instead of changing the prototype. */
@@ -90,7 +98,7 @@ export function maskSecrets(value: unknown): unknown {
       const copy: Record<string, unknown> = {};
       put(into, key, copy);
       for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
-        if (v !== null && v !== undefined && isSecretKey(k, typeof v === 'string')) {
+        if (v !== null && v !== undefined && isSecretKey(k, typeof v === 'number')) {
           put(copy, k, MASK);
         } else {
           put(copy, k, undefined); // holds the key's place, so the copy keeps the key order
@@ -121,8 +129,11 @@ function bracketDepth(text: string): number {
   return deepest;
 }
 
-// "key=value" and "key: value" pairs of a text: form bodies, header-like lines, quoted values.
-const PAIR = /([A-Za-z0-9_.%-]+)(\s*[=:]\s*)("(?:\\.|[^"\\])*"?|'(?:\\.|[^'\\])*'?|[^&;,\s]*)/g;
+// "key=value" and "key: value" pairs of a text: form bodies, header-like lines, quoted values, members
+// of a JSON text that does not parse. A key may be bracketed ("a[password]"); a value that opens a
+// list or an object runs to its closing bracket.
+const PAIR = /([A-Za-z0-9_.%[\]-]+)(["']?\s*[=:]\s*)([[{]|"(?:\\.|[^"\\])*"?|'(?:\\.|[^'\\])*'?|[^&;,\s]*)/g;
+const NUMBER = /^[+-]?\d+(\.\d+)?$/;
 
 function decodedKey(key: string): string {
   try {
@@ -130,6 +141,22 @@ function decodedKey(key: string): string {
   } catch {
     return key;
   }
+}
+
+/** Where the list or object opening at `start` ends (just after its closing bracket), or the text's end. */
+function closingBracket(text: string, start: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
 }
 
 /**
@@ -148,11 +175,21 @@ export function maskText(text: string): string {
       // not JSON after all: its pairs below
     }
   }
-  return text.replace(PAIR, (pair, key: string, sep: string, value: string) => {
-    if (value === '' || !isSecretKey(decodedKey(key), !/^[+-]?\d+(\.\d+)?$/.test(value))) return pair;
+  let out = '';
+  let copied = 0;
+  PAIR.lastIndex = 0;
+  for (let m = PAIR.exec(text); m !== null; m = PAIR.exec(text)) {
+    const [pair, key, sep, value] = m;
+    const bracketed = value === '[' || value === '{';
+    if (value === '' || !isSecretKey(decodedKey(key), !bracketed && NUMBER.test(value))) continue;
+    const valueAt = m.index + key.length + sep.length;
+    const end = bracketed ? closingBracket(text, valueAt) : m.index + pair.length;
     const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
-    return `${key}${sep}${q}${MASK}${q && value.length > 1 && value.endsWith(q) ? q : ''}`;
-  });
+    out += `${text.slice(copied, valueAt)}${q}${MASK}${q && value.length > 1 && value.endsWith(q) ? q : ''}`;
+    copied = end;
+    PAIR.lastIndex = end;
+  }
+  return out + text.slice(copied);
 }
 
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {

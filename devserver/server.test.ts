@@ -41,6 +41,22 @@ describe('request log', () => {
     expect(JSON.stringify(await requests())).not.toMatch(/hunter2|secret-access|1234/);
   });
 
+  it('masks an X-Auth header, bracketed query keys and a secret list', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/a.zv/v2/subscribers/login?a[password]=p1&code[]=c1&n=1',
+      headers: { 'x-auth': 'secret-auth', 'content-type': 'application/json' },
+      payload: { code: ['c2'], password: { v: 'p2' } },
+    });
+    const [entry] = await requests();
+    expect(entry).toMatchObject({
+      query: { 'a[password]': '***', 'code[]': '***', n: '1' },
+      body: { code: '***', password: '***' },
+    });
+    expect(entry.headers).toMatchObject({ 'x-auth': '***' });
+    expect(JSON.stringify(await requests())).not.toMatch(/secret-auth|p1|p2|c1|c2/);
+  });
+
   it('masks secrets of a text body and of the cookie and token headers', async () => {
     await app.inject({
       method: 'POST',

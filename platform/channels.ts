@@ -13,6 +13,7 @@ import {
   type ChannelErrors,
   type NativeChannelBridge,
 } from './channels_capacitor';
+import { log } from './log';
 
 export class PlatformException extends Error {
   readonly code: string;
@@ -229,7 +230,7 @@ function startPlatformStream(
       try {
         impl.onCancel(copyChannelValue(args));
       } catch (error) {
-        console.warn(`Cancelling events of channel ${name} failed`, error);
+        log.warn(`Cancelling events of channel ${name} failed`, error);
       }
     };
   }

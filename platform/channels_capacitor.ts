@@ -14,6 +14,7 @@
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { EventSink } from './channels';
+import { log, logFailure } from './log';
 
 export interface ChannelCallReply {
   callId: string | number;
@@ -119,7 +120,7 @@ export class CapacitorChannelBackend {
         });
       } catch (error) {
         // No native plugin: nothing can call in, and outgoing calls report it themselves.
-        console.warn(`Channel ${channel}: no native listener`, error);
+        log.warn(`Channel ${channel}: no native listener`, error);
         return null;
       }
     })();
@@ -135,7 +136,7 @@ export class CapacitorChannelBackend {
     if (!isRecord(data) || (data.channel !== undefined && data.channel !== channel)) return;
     const callId = data.callId;
     if (typeof callId !== 'string' && typeof callId !== 'number') {
-      console.warn(`Channel ${channel}: incoming call without a call id ignored`);
+      log.warn(`Channel ${channel}: incoming call without a call id ignored`);
       return;
     }
     let reply: ChannelCallReply;
@@ -151,7 +152,7 @@ export class CapacitorChannelBackend {
     try {
       await plugin.respond(reply);
     } catch (error) {
-      console.warn(`Channel ${channel}: answering call ${String(callId)} failed`, error);
+      log.warn(`Channel ${channel}: answering call ${String(callId)} failed`, error);
     }
   }
 
@@ -196,18 +197,16 @@ export class CapacitorChannelBackend {
       const h = handle;
       handle = null;
       if (!h) return;
-      h.remove().catch((error: unknown) =>
-        console.warn(`Channel ${channel}: removing listener failed`, error),
-      );
+      h.remove().catch((error: unknown) => log.warn(`Channel ${channel}: removing listener failed`, error));
       plugin
         .cancel({ channel, arguments: args })
-        .catch((error: unknown) => console.warn(`Channel ${channel}: cancel failed`, error));
+        .catch((error: unknown) => log.warn(`Channel ${channel}: cancel failed`, error));
     };
   }
 
   reset(): void {
     for (const attached of this.incoming.values()) {
-      void attached.then((h) => h?.remove()).catch(() => undefined);
+      void attached.then((h) => h?.remove()).catch(logFailure('Removing a channel listener'));
     }
     this.incoming.clear();
     this.plugins.clear();

@@ -6,7 +6,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 import { exposeTestHook } from './system_chrome';
-import { log } from './log';
+import { log, logFailure } from './log';
 
 export interface AndroidNotificationChannel {
   readonly id: string;
@@ -129,7 +129,8 @@ export class LocalNotifications {
     if (!api) return false;
     try {
       return (await api.requestPermission()) === 'granted';
-    } catch {
+    } catch (error) {
+      logFailure('Asking for notifications')(error);
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { log, logLine, redactForLog } from './log';
+import { log, logFailure, logLine, redactForLog } from './log';
 
 describe('redactForLog', () => {
   it.each([
@@ -83,12 +83,22 @@ describe('redacting every form a secret comes in', () => {
     ['an escaped JSON member', (k, v) => [`body: {\\"${k}\\":${json(json(v)).slice(1, -1)} next`]],
     ['an encoded JSON member', (k, v) => [`q=${encodeURIComponent(json({ [k]: v }))}&next`]],
     ['a cut-off JSON text', (k, v) => [`reply {"a":1,"${k}":${json(v)}`]],
+    ['a list', (k, v) => ['reply', { [k]: [v, 'other'] }, 'next']],
+    ['an object under the key', (k, v) => ['reply', { [k]: { v } }, 'next']],
+    ['a list in a JSON text', (k, v) => [`reply ${json({ [k]: [v] })} next`]],
+    ['an object in a cut-off JSON text', (k, v) => [`reply {"a":1,"${k}":{"v":${json(v)}}`]],
+    ['a bracketed member', (k, v) => ['reply', { [`user[${k}]`]: v }, 'next']],
   ];
   const bare: Array<[string, (k: string, v: string) => unknown[]]> = [
     ['a query value', (k, v) => [`GET /a?${k}=${v}&next=1`]],
     ['key=value', (k, v) => [`${k}=${v} next`]],
     ['key: value', (k, v) => [`${k}: ${v}, next`]],
     ['an encoded query value', (k, v) => [`u=%2Fa%3F${k}%3D${v}%26next`]],
+    ['a URL-encoded value', (k, v) => [`${k}=A%26${v}%2C${v} next`]],
+    ['a bracketed key', (k, v) => [`GET /a?user[${k}]=${v}&next=1`]],
+    ['a list key', (k, v) => [`GET /a?${k}[]=${v}&next=1`]],
+    ['an encoded bracketed key', (k, v) => [`u=%2Fa%3Fuser%5B${k}%5D%3D${v}%26next`]],
+    ['a list after the key', (k, v) => [`${k}: ["${v}", "${v}"] next`]],
   ];
   const hidden = (parts: unknown[], value: string, cutOff = false) => {
     const line = logLine(parts);
@@ -119,6 +129,17 @@ describe('redacting every form a secret comes in', () => {
     ['{"code":"ZVQR-0001"}', '{"code":"…"}'],
     ['code=ZVQR0001 next', 'code=… next'],
     ['{"qr_code":"ZVQR-0001","pin":1234}', '{"qr_code":"ZVQR-0001","pin":"…"}'],
+    ['{"code":["AB12"]}', '{"code":"…"}'],
+    ['{"code":{"v":"AB12"},"id":1}', '{"code":"…","id":1}'],
+    ['{"password":{"v":"x"}}', '{"password":"…"}'],
+    ['reply {"password":{"v":"x"}', 'reply {"password":…'],
+    ['code=["AB12"] next', 'code=… next'],
+    ['password=A%26B next', 'password=… next'],
+    ['a[password]=x&b=1', 'a[password]=…&b=1'],
+    ['code[]=AB12&b=1', 'code[]=…&b=1'],
+    ['q=%3Fcode%3D%5B%22AB12%22%5D%26n%3D1', 'q=%3Fcode%3D…%26n%3D1'],
+    ['X-Auth: abc', 'X-Auth: …'],
+    ['X-Auth: Token abc def\nnext', 'X-Auth: Token …\nnext'],
   ])('writes %j as %j', (text, expected) => {
     expect(redactForLog(text)).toBe(expected);
   });
@@ -132,6 +153,8 @@ describe('redacting every form a secret comes in', () => {
       '{"message_code":200,"token_type":"bearer","expires_in":3600}',
     ],
     ['monkey=1 keyboard: on spin: 3', 'monkey=1 keyboard: on spin: 3'],
+    ['u=%2Fa%3Fpassword%3DA%26page%3D2', 'u=%2Fa%3Fpassword%3D…%26page%3D2'],
+    ['author: Ann, [code] 404', 'author: Ann, [code] 404'],
   ])('keeps %j readable', (text, expected) => {
     expect(redactForLog(text)).toBe(expected);
   });
@@ -143,5 +166,37 @@ describe('redacting every form a secret comes in', () => {
   it('writes a value nested too deep to write again as the patterns allow', () => {
     const deep = '['.repeat(20_000) + '"password=x"' + ']'.repeat(20_000);
     expect(redactForLog(deep)).not.toContain('password=x');
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'an error',
+      new Error('GET https://x.test/a?token=t1'),
+      'The page view event failed: Error: GET https://x.test/a?…',
+    ],
+    ['a value', { password: 'p1', code: 7 }, 'The page view event failed: {"password":"…","code":7}'],
+    ['nothing', undefined, 'The page view event failed: undefined'],
+  ])('logs %s a call failed with through the masking log and settles', async (_, error, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(Promise.reject(error).catch(logFailure('The page view event'))).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith(line);
+  });
+
+  it('never rejects, even when the console throws', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {
+      throw new Error('no console');
+    });
+    await expect(Promise.reject(new Error('x')).catch(logFailure('A usage record'))).resolves.toBeUndefined();
+    expect(logFailure('A usage record')(new Error('x'))).toBeUndefined();
+  });
+
+  it('leaves a call that succeeds as it is', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(Promise.resolve(5).catch(logFailure('A call'))).resolves.toBe(5);
+    expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -30,10 +30,11 @@ export const SECRET_KEYS = Object.freeze({
     'cvc',
     'cookie',
     'authorization',
+    'auth',
   ],
   /** A key that is one of these is secret: a PIN, a Wi-Fi key, a voucher or coupon. */
   names: ['pin', 'pwd', 'key', 'voucher', 'coupon'],
-  /** A key that is one of these is secret when it holds text: a number there is a status or error code. */
+  /** A key that is one of these is secret unless it holds a number: that is a status or error code. */
   textNames: ['code'],
 });
 
@@ -45,10 +46,17 @@ const endings = SECRET_KEYS.endings.map(normaliseKey);
 const names = new Set(SECRET_KEYS.names.map(normaliseKey));
 const textNames = new Set(SECRET_KEYS.textNames.map(normaliseKey));
 
-/** Whether the value of `key` is secret, given whether that value is text. */
-export function isSecretLogKey(key: string, holdsText: boolean): boolean {
-  const k = normaliseKey(key);
-  return endings.some((e) => k.endsWith(e)) || names.has(k) || (holdsText && textNames.has(k));
+/**
+ * Whether the value of `key` is secret, given whether that value is a number. In a bracketed key
+ * ("user[password]", "code[]") each name counts.
+ */
+export function isSecretLogKey(key: string, holdsNumber: boolean): boolean {
+  return key.split(/[[\]]/).some((part) => {
+    const k = normaliseKey(part);
+    return (
+      k !== '' && (endings.some((e) => k.endsWith(e)) || names.has(k) || (!holdsNumber && textNames.has(k)))
+    );
+  });
 }
 
 const HIDDEN = '…';
@@ -57,7 +65,7 @@ const HIDDEN = '…';
 
 /** A `JSON.stringify` replacer that hides secret members and redacts every text it meets. */
 function redactingReplacer(key: string, value: unknown): unknown {
-  if (key !== '' && value !== null && value !== undefined && isSecretLogKey(key, typeof value === 'string'))
+  if (key !== '' && value !== null && value !== undefined && isSecretLogKey(key, typeof value === 'number'))
     return HIDDEN;
   return typeof value === 'string' ? redactForLog(value) : value;
 }
@@ -123,18 +131,23 @@ function redactJsonTexts(text: string): string {
 const keyWords = (list: readonly string[]) => list.map((k) => k.split('_').join('[\\s_-]?')).join('|');
 // A quote as written, escaped inside a JSON text, or URL-encoded.
 const quote = `(?:\\\\*["']|%2[27])`;
-// A secret key: any word ending in a secret ending, or exactly a secret name; then "=", ":" or
-// their URL-encoded forms, with optional quotes and blanks.
+// A secret key: any word ending in a secret ending, or exactly a secret name, maybe inside brackets
+// ("a[password]", "code[]"); then "=", ":" or their URL-encoded forms, with optional quotes and blanks.
 const keyValue = new RegExp(
   `((?<![a-z0-9])[a-z0-9_-]*(?:${keyWords(SECRET_KEYS.endings)})` +
     `|(?:(?<=%[0-9a-f]{2})|(?<![a-z0-9_-]))(?:${keyWords([...SECRET_KEYS.names, ...SECRET_KEYS.textNames])}))` +
-    `(${quote}?\\s*(?:=|:|%3d|%3a)\\s*)`,
+    `((?:\\]|%5d)?(?:\\[\\]|%5b%5d)?${quote}?\\s*(=|:|%3d|%3a)\\s*)`,
   'gi',
 );
 const openingQuote = new RegExp(`^${quote}`, 'i');
-// An unquoted value runs until white space, a quote, a backslash, "&", ",", ";", "}", "]" or the
-// encoded "&", quote or ",".
-const bareValue = /^(?:%(?!2[267c]|3b|7d)[0-9a-f]{2}|[^\s"'&,;}\]%\\])+/i;
+const openingBracket = /^(?:[[{]|%5b|%7b)/i;
+// An unquoted value runs until white space, a quote, a backslash, "&", ",", ";", "}" or "]": what it
+// holds URL-encoded is part of it ("A%26B"). After an encoded "=" or ":" (a query inside a value) it
+// also ends at the encoded "&", quote, ",", ";" or "}".
+const bareValue = /^[^\s"'&,;}\]\\]+/;
+const encodedBareValue = /^(?:%(?!2[267c]|3b|7d)[0-9a-f]{2}|[^\s"'&,;}\]%\\])+/i;
+// An encoded list or object runs to the encoded "&" that ends its value.
+const encodedBracketed = /^(?:%(?!26)[0-9a-f]{2}|[^\s"'&%\\])+/i;
 const number = /^[+-]?\d+(?:\.\d+)?$/;
 const scheme = /^[a-z][\w-]*\s+(?=\S)/i;
 
@@ -170,6 +183,11 @@ function closingQuote(text: string, start: number, open: string): number {
   return text.length;
 }
 
+/** Whether a normalised key names a credential ("Authorization", "X-Auth"), whose scheme is kept. */
+function isCredentialKey(k: string): boolean {
+  return k.endsWith('authorization') || k.endsWith('auth');
+}
+
 /** `text` with the value after each secret key hidden, the closing quote kept. */
 function redactKeyValues(text: string): string {
   let out = '';
@@ -184,7 +202,7 @@ function redactKeyValues(text: string): string {
     if (open !== undefined) {
       const from = at + open.length;
       const end = closingQuote(text, from, open);
-      const keep = k.endsWith('authorization') ? (scheme.exec(text.slice(from, end))?.[0] ?? '') : '';
+      const keep = isCredentialKey(k) ? (scheme.exec(text.slice(from, end))?.[0] ?? '') : '';
       out += text.slice(copied, from) + keep + HIDDEN;
       copied = end;
       keyValue.lastIndex = end < text.length ? end + open.length : end;
@@ -192,14 +210,19 @@ function redactKeyValues(text: string): string {
     }
     let keep = '';
     let end: number;
-    if (k.endsWith('authorization') || k.endsWith('cookie')) {
-      // a header's value runs to the end of its line; an authorization keeps its scheme
+    const bracket = openingBracket.exec(rest)?.[0];
+    if (bracket !== undefined) {
+      // a list or an object is hidden whole, to its closing bracket or the end of the text
+      const close = bracket.length === 1 ? jsonEnd(text, at) : at + encodedBracketed.exec(rest)![0].length;
+      end = close < 0 ? text.length : close;
+    } else if (isCredentialKey(k) || k.endsWith('cookie')) {
+      // a header's value runs to the end of its line; a credential keeps its scheme
       end = at + /^[^\r\n]*/.exec(rest)![0].length;
-      if (k.endsWith('authorization')) keep = scheme.exec(rest)?.[0] ?? '';
+      if (isCredentialKey(k)) keep = scheme.exec(rest)?.[0] ?? '';
     } else {
-      const value = bareValue.exec(rest)?.[0] ?? '';
+      const value = (m[3].startsWith('%') ? encodedBareValue : bareValue).exec(rest)?.[0] ?? '';
       // a number under a key that is secret only as text is a status or error code
-      if (value === '' || !isSecretLogKey(key, !number.test(value))) continue;
+      if (value === '' || !isSecretLogKey(key, number.test(value))) continue;
       end = at + value.length;
     }
     if (end === at) continue;
@@ -245,3 +268,19 @@ export const log = {
   warn: (...parts: unknown[]): void => console.warn(logLine(parts)),
   error: (...parts: unknown[]): void => console.error(logLine(parts)),
 };
+
+/**
+ * The failure handler of a call whose failure changes nothing for the subscriber (an analytics
+ * event, a usage record, a best-effort platform call): it logs the failure as "<what> failed: …"
+ * and settles with undefined, so `call().catch(logFailure('The page view event'))` never rejects.
+ */
+export function logFailure(what: string): (error: unknown) => undefined {
+  return (error) => {
+    try {
+      log.debug(`${what} failed:`, error);
+    } catch {
+      // a console that throws leaves nothing else to tell; the caller still goes on
+    }
+    return undefined;
+  };
+}

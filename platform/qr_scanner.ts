@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import jsQR from 'jsqr';
 import { isNativePlatform } from './platform';
+import { log, logFailure } from './log';
 
 /**
  * A QR scanner over the back camera. In the browser: `getUserMedia` frames drawn on a canvas and
@@ -43,7 +44,7 @@ class BrowserQrScanner implements QrScanner {
         audio: false,
       });
     } catch (error) {
-      console.log('Camera refused:', error instanceof Error ? error.name : error);
+      log.info('Camera refused:', error instanceof Error ? error.name : error);
       return false;
     }
     if (this._disposed) {
@@ -54,7 +55,7 @@ class BrowserQrScanner implements QrScanner {
     this._video.srcObject = stream;
     this._video.muted = true;
     this._video.playsInline = true;
-    await this._video.play().catch(() => undefined);
+    await this._video.play().catch(logFailure('Playing the camera picture'));
     const context = this._canvas.getContext('2d', { willReadFrequently: true });
     this._timer = setInterval(() => {
       if (this._paused || !context) return;
@@ -81,7 +82,7 @@ class BrowserQrScanner implements QrScanner {
 
   resume(): void {
     this._paused = false;
-    void this._video.play().catch(() => undefined);
+    void this._video.play().catch(logFailure('Resuming the camera picture'));
   }
 
   dispose(): void {
@@ -104,20 +105,21 @@ class PluginQrScanner implements QrScanner {
     });
     try {
       return (await this._plugin.start()).granted === true;
-    } catch {
+    } catch (error) {
+      logFailure('Starting the scanner')(error);
       return false;
     }
   }
   pause(): void {
-    void this._plugin.pause().catch(() => undefined);
+    void this._plugin.pause().catch(logFailure('Pausing the scanner'));
   }
   resume(): void {
-    void this._plugin.resume().catch(() => undefined);
+    void this._plugin.resume().catch(logFailure('Resuming the scanner'));
   }
   dispose(): void {
-    void this._listener?.then((h) => h.remove()).catch(() => undefined);
+    void this._listener?.then((h) => h.remove()).catch(logFailure('Removing the scan listener'));
     this._listener = null;
-    void this._plugin.stop().catch(() => undefined);
+    void this._plugin.stop().catch(logFailure('Stopping the scanner'));
   }
 }
 

@@ -27,6 +27,7 @@ export function createPluginSecureStore(backend: SecureStorageBackend): SecureSt
   let queue: Promise<unknown> = Promise.resolve();
   function serial<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op);
+    // the caller sees the failure through `run`; the operations after it still run
     queue = run.catch(() => undefined);
     return run;
   }

@@ -30,6 +30,7 @@ function storedOverride(name: string): string | undefined {
   try {
     return sessionStorage.getItem(`zavro.override.${name}`) ?? undefined;
   } catch {
+    // storage refused: no override was kept
     return undefined;
   }
 }

@@ -7,6 +7,7 @@
  * field's `autocomplete="one-time-code"` lets the keyboard offer the code. Failures are swallowed.
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { logFailure } from './log';
 
 export type StopListening = () => void;
 
@@ -37,7 +38,7 @@ function webOtp(onCode: (code: string) => void): StopListening {
       const code = codeFrom((credential as OtpCredential | null)?.code);
       if (code !== null && !abort.signal.aborted) onCode(code);
     })
-    .catch(() => undefined);
+    .catch(logFailure('Reading the code from the SMS'));
   return () => abort.abort();
 }
 
@@ -53,12 +54,12 @@ function nativeListener(plugin: NativeSmsAutofillPlugin, onCode: (code: string) 
       if (stopped) void h.remove();
       else handle = h;
     })
-    .catch(() => undefined);
-  plugin.startListening().catch(() => undefined);
+    .catch(logFailure('Listening for SMS codes'));
+  plugin.startListening().catch(logFailure('Starting the SMS listener'));
   return () => {
     stopped = true;
     void handle?.remove();
-    plugin.stopListening().catch(() => undefined);
+    plugin.stopListening().catch(logFailure('Stopping the SMS listener'));
   };
 }
 

@@ -10,7 +10,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 import { exposeTestHook } from './system_chrome';
-import { log } from './log';
+import { log, logFailure } from './log';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView' | 'inAppBrowserView';
 
@@ -101,7 +101,8 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
   try {
     launcherPlugin ??= registerPlugin<NativeAppLauncherPlugin>('AppLauncher');
     return (await launcherPlugin.canOpenUrl({ url })).value;
-  } catch {
+  } catch (error) {
+    logFailure('Asking whether the system opens the address')(error);
     return true;
   }
 }

@@ -113,6 +113,8 @@ describe('npm start', () => {
       expect([await answers(backend), await answers(app)]).toEqual([true, true]);
       expect(run.output()).toContain(`open ${app}`);
       expect(run.output()).toMatch(/sample subscriber: "demo"/);
+      // a new user's first screen of output holds no warnings
+      expect(run.output()).not.toMatch(/\(!\)|warn/i);
       run.child.kill('SIGTERM');
       expect(await run.exited).toBe(0);
       expect([await answers(backend), await answers(app)]).toEqual([false, false]);

@@ -11,6 +11,7 @@ import {
   type ContinueWatchingKind,
   type LumoraSource,
 } from './custom_controller_support';
+import { log } from '../../platform/log';
 
 /** The states a page may answer itself; the shared ones are handled here. */
 type PageControl =
@@ -76,11 +77,11 @@ export class PlaybackReactions {
   startUsageRecord(): void {
     const record = this.page().usageRecord();
     if (!record) return;
-    CdrPlugin.start(...record).catch((error: unknown) => console.debug('Usage record not started:', error));
+    CdrPlugin.start(...record).catch((error: unknown) => log.debug('Usage record not started:', error));
   }
 
   stopUsageRecord(): void {
-    CdrPlugin.stop().catch((error: unknown) => console.debug('Usage record not stopped:', error));
+    CdrPlugin.stop().catch((error: unknown) => log.debug('Usage record not stopped:', error));
   }
 
   private _react(state: S): unknown {
@@ -126,7 +127,7 @@ export class PlaybackReactions {
       source === undefined
         ? this._support.addUserServiceRecord(position, total, kind)
         : this._support.addUserServiceRecord(position, total, kind, source);
-    return written.catch((error: unknown) => console.debug('Continue watching not written:', error));
+    return written.catch((error: unknown) => log.debug('Continue watching not written:', error));
   }
 
   private _openPictureFit(page: PlayingPage): Promise<void> {
@@ -136,7 +137,7 @@ export class PlaybackReactions {
       .then(({ VideoResizeWidget }) => {
         void new VideoResizeWidget(owner, restart).getWidget(context, this.callback);
       })
-      .catch((error: unknown) => console.debug('The picture-fit sheet did not open:', error));
+      .catch((error: unknown) => log.debug('The picture-fit sheet did not open:', error));
   }
 }
 

@@ -3,6 +3,7 @@ import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import type { LoginViewModel } from './login_view_model';
+import { log, logFailure } from '../../platform/log';
 
 /**
  * Ends the session at the back end, then clears what this device keeps of it. A failed call or a
@@ -28,7 +29,7 @@ export async function logoutSession(vm: LoginViewModel): Promise<void> {
     await Client.instance.getConfigManager().clearSharedPrefs();
     vm.status = STATUS.SUCCESS;
   } catch (error) {
-    console.debug('Logout failed:', error instanceof Error ? error.message : error);
+    log.debug('Logout failed:', error instanceof Error ? error.message : error);
     vm.status = STATUS.ERROR;
   } finally {
     vm.isLoggingOut = false;
@@ -68,7 +69,7 @@ export async function deleteAccount(vm: LoginViewModel): Promise<boolean> {
     vm.status = STATUS.SUCCESS;
     vm.isLoggingOut = false;
   } catch (error) {
-    console.debug('Account deletion failed:', error instanceof Error ? error.message : error);
+    log.debug('Account deletion failed:', error instanceof Error ? error.message : error);
     vm.status = STATUS.ERROR;
   } finally {
     if (vm.isLoggingOut) {
@@ -99,8 +100,5 @@ export async function endStoredSession(timeoutMs: number): Promise<void> {
   } catch {
     // the keys go anyway
   }
-  await client
-    .getConfigManager()
-    .clearSharedPrefs()
-    .catch(() => false);
+  await client.getConfigManager().clearSharedPrefs().catch(logFailure('Clearing the stored session'));
 }

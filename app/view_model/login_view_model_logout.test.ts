@@ -146,7 +146,7 @@ describe('logout', () => {
     await vm.logout();
     expect(vm.status).toBe(STATUS.SUCCESS);
     expect((await stored()).access_token).toBe(false);
-    expect(logged).toHaveBeenCalledWith('Social sign-out failed:', 'no signed-in account');
+    expect(logged).toHaveBeenCalledWith('Social sign-out failed: no signed-in account');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Service, ServiceList } from '../../sdk/models/service_list';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS, statusOfFailure } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
+import { log } from '../../platform/log';
 
 /**
  * The More tab: the subscribed services of the set-top box, the optional entries they allow, and
@@ -82,7 +83,7 @@ export class MorePageViewModel extends ChangeNotifier {
         policy = await compute(privacyPolicyFromJson, JSON.stringify(result.value));
       } catch (error) {
         // a reply that is not the policy's shape reads as a failed load
-        console.log('Privacy policy unreadable:', error instanceof Error ? error.message : error);
+        log.info('Privacy policy unreadable:', error instanceof Error ? error.message : error);
       }
     }
     // a reply without the policy's text has nothing to show: it fails like one that does not parse

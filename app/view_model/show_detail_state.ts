@@ -10,6 +10,7 @@ import { LatestLoad } from '../utils/action_guard';
 import { checkedDetail } from './reply_shape';
 import { plainText } from './show_episodes';
 import type { UserServiceFields } from './user_service_fields';
+import { log, logFailure } from '../../platform/log';
 
 export type Id = number | string;
 
@@ -190,7 +191,7 @@ export class ShowDetailState extends ChangeNotifier {
   /** Leaving the page: playback paused and the playback state reset; nobody is notified. */
   backPress(): void {
     const engine = this.playerHelper.getVantricPlayerController();
-    if (engine) void engine.pause().catch(() => undefined);
+    if (engine) void engine.pause().catch(logFailure('Pausing the player'));
     this.tabIndex = 0;
     this._currentPlayingEpisode = null;
     if (this.episodeList) this.episodeList = [];
@@ -272,7 +273,7 @@ export class ShowDetailState extends ChangeNotifier {
       this.tabIndex = 0;
       removeLevel();
     } catch (error) {
-      console.debug('The level could not be removed:', error);
+      log.debug('The level could not be removed:', error);
     }
     this.notify();
   }
@@ -285,7 +286,7 @@ export class ShowDetailState extends ChangeNotifier {
     try {
       removeAfter(index);
     } catch (error) {
-      console.debug('The levels could not be removed:', error);
+      log.debug('The levels could not be removed:', error);
     }
     this.notify();
   }

@@ -4,6 +4,7 @@ import { readViewModel } from '../../platform/view_model';
 import { ZavroRepository } from '../../sdk/repository/zavro_repository';
 import { GoogleLoginViewModel } from './google_login_view_model';
 import type { LoginViewModel } from './login_view_model';
+import { log } from '../../platform/log';
 
 const facebookFailed = 'Facebook sign-in failed, please try again.';
 
@@ -55,6 +56,6 @@ export async function socialSignOut(vm: LoginViewModel): Promise<void> {
     if (name.startsWith('gl_')) await readViewModel(GoogleLoginViewModel).logout();
     if (name.startsWith('fb_')) await vm.facebookLogout();
   } catch (error) {
-    console.debug('Social sign-out failed:', error instanceof Error ? error.message : error);
+    log.debug('Social sign-out failed:', error instanceof Error ? error.message : error);
   }
 }

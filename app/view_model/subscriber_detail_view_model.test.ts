@@ -11,7 +11,7 @@ let diagnostics: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   await signedInSdk();
   // failed loads print a diagnostic line
-  diagnostics = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  diagnostics = vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -102,7 +102,7 @@ describe('getUserDetail', () => {
     await vm.getUserDetail('jo');
     // loading ends on failure too, so a later visit can load again
     expect([vm.userDetail?.username, vm.isLoading, vm.isError]).toEqual(['jo', false, true]);
-    expect(diagnostics).toHaveBeenCalledWith('The user detail did not load:', '404 Http status error [404]');
+    expect(diagnostics).toHaveBeenCalledWith('The user detail did not load: 404 Http status error [404]');
   });
 
   it('a failed menu load leaves the status as it was', async () => {

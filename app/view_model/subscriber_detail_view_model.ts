@@ -9,6 +9,7 @@ import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { PagedLoads } from '../utils/action_guard';
 import { hasRows, requireShape } from './reply_shape';
+import { log } from '../../platform/log';
 
 function describe(result: Result): string {
   const error = result.error;
@@ -69,7 +70,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     await boxes;
     const result = await detail;
     if (result.value === null) {
-      console.log('The user detail did not load:', describe(result));
+      log.info('The user detail did not load:', describe(result));
       CheckResponse.record(result);
       this.isError = true;
       // a later visit can load again
@@ -92,7 +93,7 @@ export class SubscriberDetailViewModel extends ChangeNotifier {
     if (announce) this.notifyListeners();
     const result = await Client.instance.getUserDetailManager().getSubscriberStb(key);
     if (result.value === null) {
-      console.log('The set-top boxes did not load:', describe(result));
+      log.info('The set-top boxes did not load:', describe(result));
       CheckResponse.record(result);
       this.stbStatus = STATUS.ERROR;
       this.notifyListeners();

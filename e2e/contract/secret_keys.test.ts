@@ -41,6 +41,11 @@ describe('secret keys of the app and the stand-in', () => {
     'username',
     'monkey',
     'session_id',
+    'X-Auth',
+    'author',
+    'user[password]',
+    'code[]',
+    'list[0]',
   ])('judge %j alike, as text and as a number', (key) => {
     for (const holdsText of [true, false])
       expect(isSecretLogKey(key, holdsText)).toBe(isSecretKey(key, holdsText));

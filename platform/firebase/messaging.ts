@@ -153,6 +153,7 @@ export class WebMessaging implements Messaging {
     try {
       token = this.storage?.getItem(tokenKey) ?? null;
     } catch {
+      // storage refused: a new token is made below
       token = null;
     }
     if (!token) {

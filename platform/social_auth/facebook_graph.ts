@@ -4,6 +4,7 @@
  * never in the address, and this request never carries the app's own session.
  */
 import { settings } from '../settings';
+import { logFailure } from '../log';
 
 export const graphProfileFields = 'name,first_name,last_name,email';
 const timeoutMs = 15000;
@@ -37,7 +38,8 @@ export async function fetchFacebookProfile(
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
     const profile = body as GraphProfile;
     return typeof profile.id === 'string' || typeof profile.id === 'number' ? profile : null;
-  } catch {
+  } catch (error) {
+    logFailure('Reading the Facebook profile')(error);
     return null;
   } finally {
     clearTimeout(timer);

@@ -13,6 +13,7 @@
 import { MissingPluginException, registerChannelImplementation, type ChannelHost } from '../channels';
 import { settings } from '../settings';
 import { runSandboxRequest, type SandboxHost } from './sandbox_popup';
+import { logFailure } from '../log';
 
 export interface WebPluginOptions {
   /** The stand-in's origin; the setting when not given. */
@@ -59,7 +60,7 @@ export function installHadrelWebPlugin(options: WebPluginOptions = {}): () => vo
       }
 
       const deliver = (method: string, value: unknown) => {
-        host.invokeApp(method, value).catch(() => undefined);
+        host.invokeApp(method, value).catch(logFailure('Delivering the sign-in answer'));
       };
       const backend = options.backend === undefined ? settings.backend : options.backend;
       const fallback = { method: answers[1], arguments: 'E-payment is not available' };

@@ -11,6 +11,7 @@ import { MissingPluginException, registerChannelImplementation } from '../channe
 import { settings } from '../settings';
 import { textOf, type WebPluginOptions } from './hadrel_plugin';
 import { runSandboxRequest } from './sandbox_popup';
+import { logFailure } from '../log';
 
 export function installQmarLoginWebPlugin(options: WebPluginOptions = {}): () => void {
   return registerChannelImplementation('qmar_login', {
@@ -20,7 +21,7 @@ export function installQmarLoginWebPlugin(options: WebPluginOptions = {}): () =>
         typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}
       ) as Record<string, unknown>;
       const deliver = (method: string, value: unknown) => {
-        host.invokeApp(method, value).catch(() => undefined);
+        host.invokeApp(method, value).catch(logFailure('Delivering the sign-in answer'));
       };
       const backend = options.backend === undefined ? settings.backend : options.backend;
       if (!backend) {

@@ -17,6 +17,7 @@ import { VantricPlayerVideoFormat } from '../../engine/src/configuration/vantric
 import { PlayerControllerStates, type PlayerCallback } from '../utils/player_controller_states';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
 import { PlayerErrorView } from './player_error_view';
+import { logFailure } from '../../platform/log';
 
 /** The engine's configuration; what a playing page and a plain link play differently in is given. */
 export function engineConfiguration(
@@ -115,7 +116,7 @@ export class ReplacedControllers {
     // Only the latest replaced one waits for a start; any older one goes now.
     for (const waiting of this.controllers) this._schedule(waiting, 0);
     const video = old.videoPlayerController;
-    if (video?.value.isPlaying) void video.pause().catch(() => undefined);
+    if (video?.value.isPlaying) void video.pause().catch(logFailure('Pausing the player'));
     old.eventListeners = [];
     this._schedule(old, releaseAtLatestMs);
     let watching = true;
@@ -162,7 +163,7 @@ export function errorViewBuilder(
       viewModel,
       onBack: () => callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_BACK),
       onRetry: () => {
-        void viewModel.vantricPlayerController?.retryDataSource().catch(() => undefined);
+        void viewModel.vantricPlayerController?.retryDataSource().catch(logFailure('Retrying the stream'));
         playAgain();
       },
     });

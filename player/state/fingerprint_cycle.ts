@@ -1,4 +1,5 @@
 import type { Observable } from '../../platform/observable';
+import { log } from '../../platform/log';
 
 type Interval = ReturnType<typeof setInterval>;
 
@@ -43,7 +44,7 @@ export const fingerprintCycle = {
       const topBound = Math.trunc(s.isFullScreen.value ? s.height : s.aspectRatio * s.width);
       // No screen size reported yet: try again at the next tick.
       if (leftBound <= 0 || topBound <= 0) return;
-      console.debug('FINGERPRINTING show --------------------------');
+      log.debug('FINGERPRINTING show --------------------------');
       s.fingerPrintLeft = randomBelow(leftBound);
       s.fingerPrintTop = randomBelow(topBound);
       s.showFingerPrint.value = true;
@@ -63,7 +64,7 @@ export const fingerprintCycle = {
         s.durationCount++;
         return;
       }
-      console.debug('FINGERPRINTING hide --------------------------');
+      log.debug('FINGERPRINTING hide --------------------------');
       s.showFingerPrint.value = false;
       fingerprintCycle.showAfterInterval(s);
       s.isDurationRunning = false;

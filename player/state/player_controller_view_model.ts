@@ -23,6 +23,7 @@ import { enterPictureInPicture, leavePictureInPicture } from './picture_in_pictu
 import { forwardTarget, playOrPause, rewindTarget, seekFromPosition } from './seek_steps';
 import { highestTrackBitrate, toggleNerdStat } from './stream_statistics';
 import { parseWholeSeconds, youtubeControllerFor } from './youtube_playback';
+import { logFailure } from '../../platform/log';
 
 export { parseWholeSeconds } from './youtube_playback';
 
@@ -233,11 +234,11 @@ export class PlayerControllerViewModel extends ReactiveController {
 
   pause(): void {
     const engine = this.vantricPlayerController;
-    if (engine) void engine.pause().catch(() => undefined);
+    if (engine) void engine.pause().catch(logFailure('Pausing the player'));
   }
 
   disposeController(callback: PlayerCallback): void {
-    if (this.isNerdStatVisible.value) void this.startNerdStat()?.catch(() => undefined);
+    if (this.isNerdStatVisible.value) void this.startNerdStat()?.catch(logFailure('Closing the statistics'));
     const engine = this.vantricPlayerController;
     if (engine) {
       callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_STOP);

@@ -1,6 +1,7 @@
 import type { LifecycleMessageHandler } from '../../platform/system_chrome';
 import { PlayerControllerStates, type PlayerCallback } from '../utils/player_controller_states';
 import type { PlayerControllerViewModel } from './player_controller_view_model';
+import { logFailure } from '../../platform/log';
 
 export interface PlayerLifecycleHandler {
   readonly handle: LifecycleMessageHandler;
@@ -23,7 +24,7 @@ export function createPlayerLifecycleHandler(
       callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_PAUSE);
       const engine = viewModel.vantricPlayerController;
       if (engine?.videoPlayerController && engine.isPlaying()) {
-        void engine.pause().catch(() => undefined);
+        void engine.pause().catch(logFailure('Pausing the player'));
         viewModel.isPaused.value = true;
         viewModel.isPlaying.value = false;
       }
@@ -32,7 +33,7 @@ export function createPlayerLifecycleHandler(
       viewModel.isPip.value = false;
       const engine = viewModel.vantricPlayerController;
       if (engine) {
-        void engine.play().catch(() => undefined);
+        void engine.play().catch(logFailure('Resuming the player'));
         viewModel.isPaused.value = false;
         viewModel.isPlaying.value = true;
       }

@@ -1,5 +1,6 @@
 import { Duration } from '../../platform/duration';
 import type { VantricPlayerController } from '../../engine/src/core/vantric_player_controller';
+import { logFailure } from '../../platform/log';
 
 const STEP = Duration.seconds(10);
 
@@ -32,9 +33,9 @@ export async function seekFromPosition(
 /** Plays or pauses the engine; answers whether it plays now. */
 export function playOrPause(engine: VantricPlayerController | null): boolean {
   if (engine?.videoPlayerController && engine.isPlaying()) {
-    void engine.pause().catch(() => undefined);
+    void engine.pause().catch(logFailure('Pausing the player'));
     return false;
   }
-  void engine?.play().catch(() => undefined);
+  void engine?.play().catch(logFailure('Playing'));
   return true;
 }

@@ -10,6 +10,7 @@ import type { PlayerControllerViewModel } from '../state/player_controller_view_
 import { ProgressBarWithLabels } from './progress_bar_with_labels';
 import { AppType, PlayerControllerStates, type PlayerCallback } from './player_controller_states';
 import { AppColors } from '../../platform/theme';
+import { logFailure } from '../../platform/log';
 
 function Picture({
   name,
@@ -67,7 +68,7 @@ export function CustomPlayerController({
 
   const toggleFullScreen = () => {
     vm.isFullScreen.value = !vm.isFullScreen.value;
-    void vm.toggleFullScreen().catch(() => undefined);
+    void vm.toggleFullScreen().catch(logFailure('Switching full screen'));
   };
   const favourite = () => {
     vm.isFav.value = !vm.isFav.value;
@@ -125,7 +126,7 @@ export function CustomPlayerController({
         : PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_FORWARD,
     );
     const engine = vm.vantricPlayerController;
-    if (engine) void engine.seekTo(position).catch(() => undefined);
+    if (engine) void engine.seekTo(position).catch(logFailure('Seeking'));
   };
 
   return (
@@ -185,7 +186,7 @@ export function CustomPlayerController({
               testId="overlay-rewind"
               onTap={() => {
                 send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_BACKWARD);
-                void vm.rewind10Seconds().catch(() => undefined);
+                void vm.rewind10Seconds().catch(logFailure('Going back 10 seconds'));
               }}
             />
           )}
@@ -223,7 +224,7 @@ export function CustomPlayerController({
               testId="overlay-forward"
               onTap={() => {
                 send(PlayerControllerStates.PLAYER_CONTROLLER_STATE_SEEK_FORWARD);
-                void vm.forward10Seconds().catch(() => undefined);
+                void vm.forward10Seconds().catch(logFailure('Going forward 10 seconds'));
               }}
             />
           )}

@@ -1,4 +1,5 @@
 import { MethodChannel } from '../../platform/channels';
+import { logFailure } from '../../platform/log';
 
 export const cdrChannelName = 'cdr_channel';
 
@@ -18,7 +19,7 @@ export class CdrPlugin {
   ): Promise<void> {
     channel()
       .invokeMethod('init', { token, baseUrl, serial, resellerId, subscriberId })
-      .catch(() => undefined);
+      .catch(logFailure('Setting up the usage records'));
   }
 
   static async start(resourceId: string, resourceName: string, serviceId: string): Promise<void> {

@@ -10,6 +10,7 @@ import {
 import { ServiceDiscoveryManager } from '../manager/service_discovery_manager/service_discovery_manager';
 import { HttpFailure, type HttpReply, type HttpRequestInfo, type IHttp } from './ihttp';
 import { LoggingInterceptor } from './login_interceptor';
+import { logFailure } from '../../platform/log';
 
 export { connectTimeoutMs, receiveTimeoutMs };
 
@@ -182,7 +183,7 @@ async function exchange(
     text = await new Promise<string>((resolve, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        response.body?.cancel().catch(() => undefined);
+        response.body?.cancel().catch(logFailure('Cancelling the timed-out body'));
         reject(new HttpFailure({ kind: 'receiveTimeout', request, message: '' }));
       }, receiveTimeoutMs);
       response

@@ -4,13 +4,14 @@ import { deletionMessageFromJson } from '../models/deletion_message';
 import { MainRepository } from './main_repository';
 import { failed, passThrough, toRecord } from './result_rule';
 import { requireIds } from './stored_ids';
+import { logFailure } from '../../platform/log';
 
 /** Account deletion: the texts of the deletion dialog and the deletion request itself. */
 export class CaldroveRepository extends MainRepository {
   constructor() {
     super();
     // Sets the endpoint catalogue and the store wrapper at once; reads wait for the store.
-    this.initialize().catch(() => undefined);
+    this.initialize().catch(logFailure('Opening the store'));
   }
 
   async getDeletionMessage() {

@@ -3,6 +3,7 @@ import { ApiClient } from '../api/api_client';
 import { AuthManager } from '../manager/auth_manager/auth_manager';
 import { MySharedPrefs } from '../shared_preference/my_shared_prefs';
 import { sessionIdOf } from '../shared_preference/session_token';
+import { logFailure } from '../../platform/log';
 
 /** The stored session values as one read gave them ("" and 0 for what is not stored). */
 export interface StoredSession {
@@ -104,7 +105,7 @@ export class MainRepository {
       await prefs.setInt('reseller_id', resellerId);
       await prefs.setInt('session_id', sessionId ?? 0);
     } catch (error) {
-      await restore(prefs, before).catch(() => undefined);
+      await restore(prefs, before).catch(logFailure('Restoring the stored session'));
       throw error;
     }
     AuthManager.initializeData(refreshToken, accessToken, sessionId);

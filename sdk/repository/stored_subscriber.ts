@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../platform/key_value_store';
 import { DataError } from '../api/result';
+import { logFailure } from '../../platform/log';
 
 /**
  * Stores the reseller id, subscriber id and user name of a user detail, all three or none: a later
@@ -23,7 +24,7 @@ export async function storeSubscriberIds(ids: {
     await store.setString('username', ids.username);
     return null;
   } catch {
-    await restoreIds(before).catch(() => undefined);
+    await restoreIds(before).catch(logFailure('Restoring the stored ids'));
     return notStored();
   }
 }
@@ -43,7 +44,7 @@ export async function storeOttBox(serial: string, stbId: number): Promise<DataEr
     await store.setInt('subscribersStbId', stbId);
     return null;
   } catch {
-    await restoreBox(before).catch(() => undefined);
+    await restoreBox(before).catch(logFailure('Restoring the stored box'));
     return notStored();
   }
 }

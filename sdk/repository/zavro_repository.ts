@@ -12,6 +12,7 @@ import { failed, missingStored, passThrough, sessionEnded, toRecord } from './re
 import { requireIds } from './stored_ids';
 import { storeOttBox, storeSubscriberIds } from './stored_subscriber';
 import * as subscriber from './subscriber_calls';
+import { logFailure } from '../../platform/log';
 
 export { noEpg } from './catalogue_calls';
 
@@ -28,7 +29,7 @@ export class ZavroRepository extends MainRepository {
   constructor() {
     super();
     this.remoteConfig = remoteConfig();
-    this.initialize().catch(() => undefined);
+    this.initialize().catch(logFailure('Opening the store'));
   }
 
   /** The one repository of the process, made at its first use; the managers and pages share it. */

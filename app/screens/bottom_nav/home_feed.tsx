@@ -20,6 +20,7 @@ import { PortraitView } from '../widget/portrait_view';
 import { SquareView } from '../widget/square_view';
 import { CatalogueScaffold, usePageAppBar } from './catalogue_scaffold';
 import { detailTarget, openDetail } from './detail_routing';
+import { log } from '../../../platform/log';
 
 type Id = string | number;
 
@@ -70,9 +71,9 @@ function startPushRegistration(): void {
     .getToken()
     .then(
       (token) => registerFcmToken(token === '' ? null : token),
-      (error: unknown) => console.debug('No push token:', error instanceof Error ? error.message : error),
+      (error: unknown) => log.debug('No push token:', error instanceof Error ? error.message : error),
     )
-    .catch((error: unknown) => console.debug('Push registration failed:', error));
+    .catch((error: unknown) => log.debug('Push registration failed:', error));
 }
 
 // The rows that can be in view under the banner header when the feed first comes.
@@ -103,9 +104,7 @@ export function HomeFeedPage() {
     opened.current = true;
     void new FirebaseAnalyticsHelper().pageViewEvent('Home');
     loadMissing();
-    void installNotificationService(navigator).catch((error: unknown) =>
-      console.log('Notifications:', error),
-    );
+    void installNotificationService(navigator).catch((error: unknown) => log.info('Notifications:', error));
   }, [navigator]);
 
   // The push registration starts once the feed has come or failed: the free moments before that

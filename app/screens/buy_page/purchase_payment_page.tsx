@@ -38,6 +38,7 @@ import {
   type ShowPurchaseState,
 } from './purchase_widgets';
 import { SuccessPage } from './success_page';
+import { log } from '../../../platform/log';
 
 export interface PurchasePaymentPageProps {
   data: unknown;
@@ -258,7 +259,7 @@ export function PurchasePaymentPage({
         );
       } catch (error) {
         answered();
-        console.debug('The gateway payment could not start:', error);
+        log.debug('The gateway payment could not start:', error);
       }
     }
   };

@@ -12,6 +12,7 @@ import { CustomAppBar } from '../widget/custom_app_bar';
 import { CustomCupertinoAlertDialog } from '../widget/custom_cupertino_alert_dialog';
 import { ImageContainer } from '../widget/image_container';
 import { PageScaffold } from '../widget/page_app_bar';
+import { logFailure } from '../../../platform/log';
 
 const fixedBlockStyle: CSSProperties = { flex: 'none', display: 'block' };
 const shrinkingGrowStyle: CSSProperties = { minWidth: 0, flex: 1 };
@@ -85,7 +86,7 @@ export function movieChoice(movie: MovieDetail, model?: string | null): MovieCho
 
 /** Sends the page view once per call; failures are the helper's. */
 export function pageView(name: string): void {
-  void new FirebaseAnalyticsHelper().pageViewEvent(name).catch(() => undefined);
+  void new FirebaseAnalyticsHelper().pageViewEvent(name).catch(logFailure('A page view'));
 }
 
 /** A page of the purchase and account screens: the header row over a padded scrolling body. */

@@ -54,6 +54,7 @@ export function serialised(run: () => Promise<void>): () => Promise<void> {
   let last: Promise<void> = Promise.resolve();
   return () => {
     const next = last.then(run, run);
+    // the caller sees the failure through `next`; the backs after it still run
     last = next.catch(() => undefined);
     return next;
   };

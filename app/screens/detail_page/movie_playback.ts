@@ -19,9 +19,10 @@ import {
   SignedStreamPlayer,
   youtubeWatchAddress,
 } from './stream_signing';
+import { logFailure } from '../../../platform/log';
 
 export function analytics(run: (a: FirebaseAnalyticsHelper) => Promise<void>): void {
-  void run(new FirebaseAnalyticsHelper()).catch(() => undefined);
+  void run(new FirebaseAnalyticsHelper()).catch(logFailure('An analytics event'));
 }
 
 function movieOwnStreams(d: MovieDetail): Array<string | null | undefined> {

@@ -1,6 +1,7 @@
 import { parseWholeSeconds } from '../../../player/state/player_controller_view_model';
 import type { Record as UserRecord } from '../../../sdk/models/user_service_record';
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
+import { log } from '../../../platform/log';
 
 /** Which level view a show's tree gets. */
 export type TreeView =
@@ -64,7 +65,7 @@ function readOptions(record: UserRecord): ResumeRecord | null {
   try {
     decoded = JSON.parse(record.options ?? '');
   } catch {
-    console.debug('A continue-watching record with unreadable options was skipped');
+    log.debug('A continue-watching record with unreadable options was skipped');
     return null;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
@@ -72,7 +73,7 @@ function readOptions(record: UserRecord): ResumeRecord | null {
   if (!('duration' in options)) return null;
   const duration = parseWholeSeconds(options.duration);
   if (duration === null) {
-    console.debug('A continue-watching record without a whole-second position was skipped');
+    log.debug('A continue-watching record without a whole-second position was skipped');
     return null;
   }
   return { duration, episodeId: 'epi_id' in options ? options.epi_id : undefined };

@@ -17,7 +17,7 @@ import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_vi
 import { ListPage, MorePage, SearchPage } from '../pages';
 import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
-import { log } from '../../../platform/log';
+import { log, logFailure } from '../../../platform/log';
 
 const boxStyle: CSSProperties = { position: 'relative', height: '100%' };
 const homePageStyle: CSSProperties = {
@@ -81,7 +81,7 @@ async function initCdrPlugin(): Promise<void> {
   const resellerId = await config.getResellerId();
   const subscriberId = await config.getSubscriberId();
   void CdrPlugin.init(token, baseUrl, serial, String(resellerId), String(subscriberId)).catch(
-    () => undefined,
+    logFailure('Setting up the usage records'),
   );
 }
 

@@ -14,6 +14,7 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { HandleLiveTvNavigation } from '../widget/handle_live_tv_navigation';
 import { MySilverAppBar } from '../widget/silver_app_bar';
 import { SquareView } from '../widget/square_view';
+import { logFailure } from '../../../platform/log';
 
 const boxStyle: CSSProperties = { position: 'relative', minHeight: 420 };
 const spacedStyle: CSSProperties = { paddingTop: Space.l };
@@ -31,7 +32,8 @@ const progressOverlayStyle: CSSProperties = { position: 'absolute', inset: 0 };
 function loadMissing(live: LiveTvViewModel): void {
   if (isViewModelRegistered(SubscriberDetailViewModel)) {
     const subscriber = readViewModel(SubscriberDetailViewModel);
-    if (subscriber.dynamicMenus.length === 0) void subscriber.getDynamicMenu().catch(() => undefined);
+    if (subscriber.dynamicMenus.length === 0)
+      void subscriber.getDynamicMenu().catch(logFailure('Loading the menu'));
   }
   if (live.liveTv === null) void live.getLiveTv();
   if (live.banners.length === 0) void live.getLiveTvBanner();
@@ -87,7 +89,7 @@ export function LiveTVPage() {
   const callback = () => loadMissing(live);
 
   useEffect(() => {
-    void new FirebaseAnalyticsHelper().pageViewEvent('LiveTv').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('LiveTv').catch(logFailure('A page view'));
     loadMissing(readViewModel(LiveTvViewModel));
   }, []);
 

@@ -30,6 +30,7 @@ import { CustomTabBar } from '../widget/custom_tab_bar';
 import { SquareView } from '../widget/square_view';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { LiveTvEpgSection } from './live_tv_epg';
+import { logFailure } from '../../../platform/log';
 
 /** Whether the subscriber's favourite channels hold `channelId`. */
 function isFavourite(zavro: ZavroViewModel, channelId: number | null | undefined): boolean {
@@ -192,7 +193,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   }, [attempt]);
 
   useEffect(() => {
-    void new FirebaseAnalyticsHelper().pageViewEvent('LiveTvPlayer').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('LiveTvPlayer').catch(logFailure('A page view'));
     const recording = new ScreenRecording();
     void setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp']);
     return () => {

@@ -10,6 +10,7 @@ import { localDateKey, localDateTime } from '../../view_model/live_tv_guide';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomTabBar } from '../widget/custom_tab_bar';
+import { logFailure } from '../../../platform/log';
 
 const guideLoadingStyle: CSSProperties = { position: 'relative', flex: 1 };
 const liveTvEpgStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1 };
@@ -151,7 +152,7 @@ export function ProgrammeList({
 export function LiveTvEpgSection() {
   const live = useViewModel(LiveTvViewModel);
   useEffect(() => {
-    void new FirebaseAnalyticsHelper().pageViewEvent('TvGuide').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('TvGuide').catch(logFailure('A page view'));
   }, []);
 
   if (live.isEpgLoading) {

@@ -26,6 +26,7 @@ import { CopyRight } from './widgets/copyright';
 import { SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
 import './login.css';
+import { logFailure } from '../../../platform/log';
 
 const buttonStyle: CSSProperties = {
   alignSelf: 'center',
@@ -162,7 +163,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
   const ispField = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
-    void new FirebaseAnalyticsHelper().pageViewEvent('login').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('login').catch(logFailure('A page view'));
     void readViewModel(ZavroViewModel).init();
   }, []);
 
@@ -174,7 +175,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
   const loginEvent = (outcome: string) => {
     void new FirebaseAnalyticsHelper()
       .loginEvent('isp', outcome, chosen.current?.name ?? '')
-      .catch(() => undefined);
+      .catch(logFailure('A sign-in event'));
   };
 
   const _onSubmit = async () => {

@@ -27,6 +27,7 @@ import { authUrlOf, openHomeAfterSignIn, openSessionPage } from './sign_in_flow'
 import { CopyRight } from './widgets/copyright';
 import { SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import { logFailure } from '../../../platform/log';
 
 const labelStyle: CSSProperties = { fontSize: TypeSize.bodyLarge, fontWeight: 500 };
 const textStyle: CSSProperties = { fontWeight: 700 };
@@ -172,7 +173,7 @@ class ChooserAttempt {
     const resellerName = method === 'google login' ? String(resellerId) : '';
     void new FirebaseAnalyticsHelper()
       .loginEvent(analyticsType[method], outcome, resellerName)
-      .catch(() => undefined);
+      .catch(logFailure('A sign-in event'));
   }
 }
 
@@ -268,7 +269,7 @@ export function LoginOptionPage() {
     // Once per page, also when development runs the effect twice: one logout, one tree load.
     if (!opened.current) {
       opened.current = true;
-      void login.endStoredSessionBeforeSignIn().catch(() => undefined);
+      void login.endStoredSessionBeforeSignIn().catch(logFailure('Ending the stored session'));
       if (login.loginMethods.length === 0) {
         setLoadingTree(true);
         void login.getLoginMethods().finally(() => setLoadingTree(false));
@@ -284,7 +285,7 @@ export function LoginOptionPage() {
           setIosVersion(info.osVersion);
           login.notifyListeners();
         })
-        .catch(() => undefined);
+        .catch(logFailure('Reading the system version'));
     }
     return () => {
       alive = false;
@@ -314,7 +315,7 @@ export function LoginOptionPage() {
     login.status === STATUS.LOADING;
 
   const clickEvent = (type: string) => {
-    void new FirebaseAnalyticsHelper().loginBtnEvent(type).catch(() => undefined);
+    void new FirebaseAnalyticsHelper().loginBtnEvent(type).catch(logFailure('A sign-in button event'));
   };
 
   const onIsp = (children: LoginOption[]) => {

@@ -15,6 +15,7 @@ import { authUrlOf } from './sign_in_flow';
 import { fieldInputStyle } from '../widget/text_form_widget';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
+import { logFailure } from '../../../platform/log';
 
 const otpWaitLineStyle: CSSProperties = {
   margin: 0,
@@ -99,7 +100,9 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
     const vm = readViewModel(LoginViewModel);
     await requestCode(vm, mobile, resellerId);
     if (vm.status === STATUS.SUCCESS) {
-      void new FirebaseAnalyticsHelper().loginEvent('marindo', 'success', '').catch(() => undefined);
+      void new FirebaseAnalyticsHelper()
+        .loginEvent('marindo', 'success', '')
+        .catch(logFailure('A sign-in event'));
       void navigatorKey.currentState?.push(
         new CustomMaterialPageRoute({
           builder: () => <MarindoLoginValidate mobile={mobile} resellerId={resellerId} />,
@@ -107,7 +110,9 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
         }),
       );
     } else if (vm.status === STATUS.ERROR && vm.errorMsg) {
-      void new FirebaseAnalyticsHelper().loginEvent('marindo', vm.errorMsg, '').catch(() => undefined);
+      void new FirebaseAnalyticsHelper()
+        .loginEvent('marindo', vm.errorMsg, '')
+        .catch(logFailure('A sign-in event'));
       showRedSnackBar(vm.errorMsg);
     }
   };

@@ -16,6 +16,7 @@ import { IconButton, PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { AccountDeletionPage } from './account_deletion_page';
 import { ProfileIcon } from './profile_icon';
 import { ProfileUpdatePage } from './profile_update';
+import { logFailure } from '../../../platform/log';
 
 const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: Space.xxs };
 
@@ -86,7 +87,7 @@ export function ProfilePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void new FirebaseAnalyticsHelper().pageViewEvent('MyProfile').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('MyProfile').catch(logFailure('A page view'));
   }, []);
 
   // The last detail the repository received names the subscriber; without one the stored user name does.

@@ -16,6 +16,7 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { PageAppBar, PageScaffold } from '../widget/page_app_bar';
 import { ProfileIcon } from './profile_icon';
 import './profile_update.css';
+import { logFailure } from '../../../platform/log';
 
 const cardColor = AppColors.surface;
 const failColor = AppColors.red;
@@ -289,7 +290,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void new FirebaseAnalyticsHelper().pageViewEvent('EditProfile').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('EditProfile').catch(logFailure('A page view'));
   }, []);
 
   const emailEditable = userDetail.registrationType !== 'google';

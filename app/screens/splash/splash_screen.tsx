@@ -25,7 +25,7 @@ import { HomePage, LoginOptionPage } from '../pages';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { ZavroLogo } from '../widget/zavro_logo';
 import { WelcomePage } from '../walk_throughs/welcome_page';
-import { log } from '../../../platform/log';
+import { log, logFailure } from '../../../platform/log';
 
 /** "v", the version, "+" and the build number, with no spaces. */
 export function versionText(info: Pick<PackageInfo, 'version' | 'buildNumber'>): string {
@@ -79,7 +79,7 @@ export class SplashFlow {
       }
     });
     const update = this.checkForUpdate();
-    void this._sendDiscoveryEarly().catch(() => undefined);
+    void this._sendDiscoveryEarly().catch(logFailure('Sending the discovery early'));
     await Promise.all([this._remoteConfig, update]);
   }
 
@@ -163,7 +163,7 @@ export class SplashFlow {
     const { seen, accessToken, refreshToken } = await this._stored();
     // The login-method list is only for the chooser and nothing here reads its outcome, so a stored
     // session is restored beside it; the chooser itself still opens only once the list has come.
-    const loginMethods = login.getLoginMethods().catch(() => undefined);
+    const loginMethods = login.getLoginMethods().catch(logFailure('Loading the sign-in methods'));
     if (!seen) {
       await loginMethods;
       this._replaceWith(<WelcomePage />, 'welcome');
@@ -223,7 +223,7 @@ export function SplashScreen() {
       keyValueStore().getBool('seenWalkThrough'),
       secureStore().get('access_token'),
       ServiceDiscoveryManager.preloadCode(),
-    ]).catch(() => undefined);
+    ]).catch(logFailure('Loading the stores and the discovery code early'));
     requestAnimationFrame(() => {
       void splash._setAppVersion();
       void readViewModel(ZavroViewModel).calculateHeightWidth(screenSize());

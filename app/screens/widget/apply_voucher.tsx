@@ -11,7 +11,7 @@ import { dimens } from '../../utils/dimens';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
-import { log } from '../../../platform/log';
+import { log, logFailure } from '../../../platform/log';
 
 const rowStyle: CSSProperties = { display: 'flex', gap: Space.s, alignItems: 'center' };
 
@@ -158,8 +158,8 @@ export function ApplyVoucher({
     await vm.addVoucher(ids.id, { subscription_model: ids.subscriptionModel, coupon, movie_id: ids.id });
     if (vm.status === STATUS.SUCCESS) {
       const refresher = movies === undefined ? defaultRefresher() : movies;
-      void refresher?.getMovieDetail(ids.slug).catch(() => undefined);
-      void refresher?.getMovies().catch(() => undefined);
+      void refresher?.getMovieDetail(ids.slug).catch(logFailure('Refreshing the movie'));
+      void refresher?.getMovies().catch(logFailure('Refreshing the movies'));
       if (route?.isCurrent) route.navigator?.pop();
       return;
     }

@@ -7,7 +7,7 @@ import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { IntentHandler } from '../../utils/intent_handler';
 import { ApplyVoucher } from '../pages';
-import { log } from '../../../platform/log';
+import { log, logFailure } from '../../../platform/log';
 
 const accent = AppColors.accent;
 
@@ -110,7 +110,7 @@ export class Button {
       const id = typeof link.id === 'string' || typeof link.id === 'number' ? String(link.id) : '';
       void new FirebaseAnalyticsHelper()
         .bannerClickEvent(banner.title ?? '', link.target ?? '', link.href ?? '', id)
-        .catch(() => undefined);
+        .catch(logFailure('A banner click event'));
       new IntentHandler().handleBannerClick(link.href, link.target);
     };
     return (
@@ -137,7 +137,7 @@ export class Button {
     const onTap = () => {
       void new FirebaseAnalyticsHelper()
         .purchaseBtnEvent(movie.name ?? '', movie.categories?.[0]?.name ?? '', movie.subscriptionModel ?? '')
-        .catch(() => undefined);
+        .catch(logFailure('A purchase button event'));
       void showDialog({
         barrierDismissible: true,
         builder: () => (

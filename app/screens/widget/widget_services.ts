@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { analytics } from '../../../platform/firebase/analytics';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
+import { logFailure } from '../../../platform/log';
 
 export interface HomeViewMoreProps {
   data: readonly unknown[];
@@ -50,7 +51,7 @@ const defaults: WidgetServices = {
   pageViewEvent: (pageName) => {
     void analytics()
       .logEvent('page_view', [['page_name', pageName]])
-      .catch(() => undefined);
+      .catch(logFailure('A page view'));
   },
   HomeViewMore: notInstalled('HomeViewMore'),
   MovieViewMore: notInstalled('MovieViewMore'),

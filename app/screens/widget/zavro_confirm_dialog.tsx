@@ -4,6 +4,7 @@ import { platform } from '../../../platform/platform';
 import { AppColors, Space } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { CustomCupertinoAlertDialog } from './custom_cupertino_alert_dialog';
+import { log } from '../../../platform/log';
 
 const confirmDialogStyle: CSSProperties = {
   background: AppColors.surface,
@@ -48,10 +49,9 @@ export function ConfirmDialog({ message, androidNo, androidYes, onYes }: Confirm
   const yes = () => {
     try {
       const outcome = onYes(close);
-      if (outcome instanceof Promise)
-        outcome.catch((e: unknown) => console.error('Confirm action failed:', e));
+      if (outcome instanceof Promise) outcome.catch((e: unknown) => log.error('Confirm action failed:', e));
     } catch (error) {
-      console.error('Confirm action failed:', error);
+      log.error('Confirm action failed:', error);
     }
   };
   if (platform() === 'ios') {

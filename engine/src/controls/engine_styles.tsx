@@ -5,6 +5,7 @@ import { Spinner } from '../../../platform/spinner';
 import { AppColors } from '../../../platform/theme';
 import type { VantricPlayerController } from '../core/vantric_player_controller';
 import './engine_styles.css';
+import { logFailure } from '../../../platform/log';
 
 const builtErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: AppColors.black };
 
@@ -35,7 +36,7 @@ export function EngineErrorView({ engine, testId }: { engine: VantricPlayerContr
       action={
         <RetryLink
           text={engine.translations.retryText}
-          onRetry={() => void engine.retryDataSource().catch(() => undefined)}
+          onRetry={() => void engine.retryDataSource().catch(logFailure('Retrying the stream'))}
         />
       }
     >

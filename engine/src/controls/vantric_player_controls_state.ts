@@ -9,6 +9,7 @@ import { VantricPlayerSubtitlesSource } from '../subtitles/vantric_player_subtit
 import type { VideoPlayerController, VideoPlayerValue } from '../video_player/video_player';
 import type { VantricPlayerControlsTarget } from './vantric_player_controls_target';
 import { VantricPlayerUtils } from './vantric_player_utils';
+import { logFailure } from '../../../platform/log';
 
 /** One row of a chooser in the options sheet. */
 export interface ChooserRow {
@@ -212,7 +213,7 @@ export abstract class VantricPlayerControlsState {
     if (current?.isPlaying) {
       this.changePlayerControlsNotVisible(false);
       this.cancelHideTimer();
-      void engine?.pause().catch(() => undefined);
+      void engine?.pause().catch(logFailure('Pausing the player'));
       return;
     }
     this.cancelAndRestartTimer();
@@ -278,10 +279,10 @@ export abstract class VantricPlayerControlsState {
     const engine = this.vantricPlayerController;
     if (!engine) return;
     if ((this.latestValue?.volume ?? 0) === 0) {
-      void engine.setVolume(this.latestVolume ?? 0.5).catch(() => undefined);
+      void engine.setVolume(this.latestVolume ?? 0.5).catch(logFailure('Changing the volume'));
     } else {
       this.latestVolume = this.controller?.value.volume ?? null;
-      void engine.setVolume(0).catch(() => undefined);
+      void engine.setVolume(0).catch(logFailure('Changing the volume'));
     }
   }
 
@@ -302,7 +303,7 @@ export abstract class VantricPlayerControlsState {
     return playbackSpeeds.map((speed) => ({
       label: speedLabel(speed),
       selected: speed === current,
-      choose: () => void engine?.setSpeed(speed).catch(() => undefined),
+      choose: () => void engine?.setSpeed(speed).catch(logFailure('Changing the speed')),
     }));
   }
 
@@ -319,7 +320,7 @@ export abstract class VantricPlayerControlsState {
           ? engine.translations.noneText
           : source.name || engine.translations.defaultText,
       selected: source === current || (source.type === 'none' && current?.type === 'none'),
-      choose: () => void engine.setupSubtitleSource(source).catch(() => undefined),
+      choose: () => void engine.setupSubtitleSource(source).catch(logFailure('Choosing the subtitles')),
     }));
   }
 

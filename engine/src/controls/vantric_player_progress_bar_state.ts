@@ -1,6 +1,7 @@
 import type { Duration } from '../../../platform/duration';
 import type { VideoPlayerController, VideoPlayerValue } from '../video_player/video_player';
 import type { VantricPlayerControlsTarget } from './vantric_player_controls_target';
+import { logFailure } from '../../../platform/log';
 
 export interface ProgressBarActions {
   onDragStart?: () => void;
@@ -34,7 +35,7 @@ export class VideoProgressBarState {
     const value = this.controller.value;
     if (value.duration === null) return;
     this.controllerWasPlaying = value.isPlaying;
-    if (this.controllerWasPlaying) void this.controller.pause().catch(() => undefined);
+    if (this.controllerWasPlaying) void this.controller.pause().catch(logFailure('Pausing the player'));
     this.actions.onDragStart?.();
   }
 
@@ -45,7 +46,7 @@ export class VideoProgressBarState {
 
   onDragEnd(): void {
     if (this.controllerWasPlaying) {
-      void this.vantricPlayerController?.play().catch(() => undefined);
+      void this.vantricPlayerController?.play().catch(logFailure('Playing after the drag'));
       this.shouldPlayAfterDragEnd = true;
     }
     this._setupUpdateBlockTimer();
@@ -82,7 +83,7 @@ export class VideoProgressBarState {
   onFinishedLastSeek(): void {
     if (!this.shouldPlayAfterDragEnd) return;
     this.shouldPlayAfterDragEnd = false;
-    void this.vantricPlayerController?.play().catch(() => undefined);
+    void this.vantricPlayerController?.play().catch(logFailure('Playing after the drag'));
   }
 
   _setupUpdateBlockTimer(): void {

@@ -15,6 +15,7 @@ import { VantricPlayerControllerEvent } from './vantric_player_controller_event'
 import { VantricPlayerControllerProvider } from './vantric_player_controller_provider';
 import { VantricPlayerWithControls } from './vantric_player_with_controls';
 import { AppColors } from '../../../platform/theme';
+import { logFailure } from '../../../platform/log';
 
 const boxStyle: CSSProperties = { width: '100%', height: '100%' };
 const engineFullScreenStyle: CSSProperties = {
@@ -52,7 +53,9 @@ function useVisibility(controller: VantricPlayerController, element: React.RefOb
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          void controller.onPlayerVisibilityChanged(entry.intersectionRatio).catch(() => undefined);
+          void controller
+            .onPlayerVisibilityChanged(entry.intersectionRatio)
+            .catch(logFailure('Reporting the player visibility'));
         }
       },
       { threshold: [0, 0.01, 0.25, 0.5, 0.75, 1] },

@@ -9,6 +9,7 @@ import {
   type PlaybackBackend,
 } from './playback_backend';
 import { streamErrorMessage } from './stream_error';
+import { log } from '../../log';
 
 type DashModule = typeof import('dashjs');
 
@@ -124,7 +125,7 @@ export class DashBackend extends ElementCommands implements PlaybackBackend {
     try {
       this.dash.destroy();
     } catch (error) {
-      console.debug('dashjs teardown failed', error);
+      log.debug('dashjs teardown failed', error);
     }
     this.releaseElement();
   }

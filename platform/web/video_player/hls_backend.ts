@@ -14,6 +14,7 @@ import {
 import { letGoOfStartedWorker, startedWorkerWaits, startHlsWorker } from './hls_worker_start';
 import { sharedManifestLoader } from './shared_manifest_loader';
 import { streamErrorMessage } from './stream_error';
+import { log } from '../../log';
 
 type HlsModule = typeof import('hls.js');
 
@@ -66,7 +67,7 @@ export function warmUpHlsCode(): void {
         try {
           startHlsWorker(HlsClass, hlsConfig({}));
         } catch (error) {
-          console.debug('hls.js warm-up failed', error);
+          log.debug('hls.js warm-up failed', error);
         }
       }, WARM_UP_WITHIN_MS),
     () => undefined,
@@ -160,7 +161,7 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     try {
       this.hls.destroy();
     } catch (error) {
-      console.debug('hls.js teardown failed', error);
+      log.debug('hls.js teardown failed', error);
     }
     this.releaseElement();
   }

@@ -8,6 +8,7 @@ import type {
   LoaderStats,
 } from 'hls.js';
 import { emptyStats } from './shared_manifest_loader';
+import { log } from '../../log';
 
 type HlsClass = (typeof import('hls.js'))['default'];
 
@@ -96,6 +97,6 @@ export function letGoOfStartedWorker(): void {
   try {
     player?.destroy();
   } catch (error) {
-    console.debug('hls.js worker starter teardown failed', error);
+    log.debug('hls.js worker starter teardown failed', error);
   }
 }

@@ -6,6 +6,7 @@ import { nerdStatText } from './nerd_stat';
 import { nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
 import { streamErrorMessage } from './stream_error';
 import { registerVideoElement, unregisterVideoElement } from './video_element_registry';
+import { log, logFailure } from '../../log';
 
 const NERD_STAT_PERIOD_MS = 1000;
 
@@ -124,7 +125,7 @@ export class WebVideoPlayer {
     const start = this.backend ? this.backend.play() : this.element.play();
     start.catch((error: unknown) => {
       // Refused (autoplay rules) or interrupted: the element pauses again and says so.
-      console.debug('play refused', error);
+      log.debug('play refused', error);
     });
   }
 
@@ -250,7 +251,7 @@ export class WebVideoPlayer {
     this.disposed = true;
     this.events.dispose();
     if (document.pictureInPictureElement === this.element) {
-      document.exitPictureInPicture().catch(() => undefined);
+      document.exitPictureInPicture().catch(logFailure('Leaving picture-in-picture'));
     }
     this.element.remove();
     unregisterVideoElement(this.textureId);

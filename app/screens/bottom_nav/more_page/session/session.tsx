@@ -16,6 +16,7 @@ import { HomePageState } from '../../../homepage/home_page_state';
 import { Button } from '../../../widget/botton';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
 import { IconButton, PageAppBar, PageScaffold } from '../../../widget/page_app_bar';
+import { logFailure } from '../../../../../platform/log';
 
 const columnStyle: CSSProperties = {
   flex: 1,
@@ -115,7 +116,7 @@ export function Session() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void new FirebaseAnalyticsHelper().pageViewEvent('ManageSession').catch(() => undefined);
+    void new FirebaseAnalyticsHelper().pageViewEvent('ManageSession').catch(logFailure('A page view'));
     // the list of an earlier visit shows under the overlay until the new one arrives
     vm.setStatus(STATUS.LOADING);
     void vm.getSessions();

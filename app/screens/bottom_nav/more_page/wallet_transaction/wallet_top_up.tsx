@@ -7,6 +7,7 @@ import { useActionGuard } from '../../../../utils/action_guard';
 import { EPayment } from '../../../../utils/e_payment';
 import { PurchaseScaffold, pageView } from '../../../buy_page/purchase_widgets';
 import { Button } from '../../../widget/botton';
+import { log } from '../../../../../platform/log';
 
 const boxStyle: CSSProperties = { pointerEvents: 'none' };
 
@@ -65,7 +66,7 @@ export function WalletTopUp() {
     const answered = () => topping.release();
     void new EPayment().topUp(username, amount, { onAnswer: answered }).catch((e: unknown) => {
       answered();
-      console.debug('Top-up could not start:', e);
+      log.debug('Top-up could not start:', e);
     });
   };
 
