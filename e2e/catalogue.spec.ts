@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type AppFixture, type Backend, type LoggedRequest } from './fixtures';
-import { mintSession, storeSession } from './signed_in';
+import { mintSession, openSection, storeSession } from './signed_in';
 
 async function openSignedIn(app: AppFixture, page: Page, backend: Backend, query = ''): Promise<void> {
   await storeSession(page, await mintSession(backend));
@@ -34,15 +34,6 @@ const row = (scope: Locator, title: string) =>
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Opens a section of the Home tab through the header menu. */
-async function openSection(page: Page, menu: string, testId: string): Promise<Locator> {
-  await page.getByRole('button', { name: menu, exact: true }).locator('visible=true').click();
-  const section = page.getByTestId(testId);
-  await expect(section).toBeVisible();
-  await loaded(page);
-  return section;
 }
 
 for (const platform of ['android', 'ios'] as const) {

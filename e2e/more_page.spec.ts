@@ -345,3 +345,32 @@ test.describe('contact, privacy policy and remote control', () => {
     await shot(page, testInfo, 'privacy-policy');
   });
 });
+
+test.describe("the rule editor's pickers", () => {
+  for (const os of ['android', 'ios'] as const) {
+    test(`the system back in a picker returns to the form with the edit kept; on the form it leaves (${os})`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      await openMore(page, backend, app.open, `/?platform=${os}`);
+      await openEntry(page, 'Parental Control');
+      await page.getByRole('button', { name: 'Add rule' }).click();
+      await page.getByRole('button', { name: 'Categories', exact: true }).click();
+      await page.getByPlaceholder('Add Title').fill('Late news');
+      await page.getByRole('button', { name: /^Categories:/ }).click();
+      await expect(page.getByRole('heading', { name: 'Select Categories' })).toBeVisible();
+      await page.getByText('News').click();
+
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: 'Add Categories' })).toBeVisible();
+      await expect(page.getByPlaceholder('Add Title')).toHaveValue('Late news');
+      await expect(page.getByRole('button', { name: /^Categories:/ })).toContainText('News');
+
+      // on the form, the system back leaves the editor
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: 'Add Categories' })).toHaveCount(0);
+      await expect(page.getByTestId('parental-control-page')).toBeVisible();
+    });
+  }
+});

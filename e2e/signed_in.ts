@@ -1,5 +1,5 @@
 /** Opening the app signed in, and reaching pages the way a push message or a banner does. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   keepScreenshot,
@@ -61,4 +61,13 @@ export function pressBack(page: Page): Promise<void> {
 
 export function analyticsEvents(page: Page) {
   return page.evaluate(() => (window as unknown as { __zavro: Hooks }).__zavro.analyticsEvents());
+}
+
+/** Opens a section of the Home tab through the header menu; resolves once it has loaded. */
+export async function openSection(page: Page, menu: string, testId: string): Promise<Locator> {
+  await page.getByRole('button', { name: menu, exact: true }).locator('visible=true').click();
+  const section = page.getByTestId(testId);
+  await expect(section).toBeVisible();
+  await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
+  return section;
 }

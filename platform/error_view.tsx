@@ -13,13 +13,15 @@ function only(action: () => void) {
 /**
  * The one error view of the app, the player and the engine: a layer over its parent (`backdrop`
  * behind it) with a centred column of a picture, the lines and the action, and a back arrow when
- * `onBack` is given. What each caller shows stays its own; the frame is this one.
+ * `onBack` is given (or the caller's own arrow, `back`, in its place). What each caller shows stays
+ * its own; the frame is this one.
  */
 export function ErrorView({
   testId,
   role,
   backdrop,
   onBack,
+  back,
   picture,
   children,
   action,
@@ -31,6 +33,8 @@ export function ErrorView({
   role?: 'alert';
   backdrop?: string;
   onBack?: () => void;
+  /** The app's pages put their one back arrow here, which asks the page's pop guards. */
+  back?: ReactNode;
   picture?: ReactNode;
   children?: ReactNode;
   /** The Retry: a `RetryLink`, or the caller's own button. */
@@ -51,6 +55,7 @@ export function ErrorView({
           <ArrowLeft color="currentColor" size={24} />
         </button>
       )}
+      {back && <div className="zv-error-view__back-slot">{back}</div>}
       <div className="zv-error-view__column" style={{ gap, padding }}>
         {picture}
         {children}

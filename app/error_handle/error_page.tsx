@@ -5,6 +5,7 @@ import { h, w } from '../../platform/sizes';
 import { AppColors } from '../../platform/theme';
 import { assetUrl } from '../assets/assets';
 import { Button } from '../screens/widget/botton';
+import { BackArrow } from '../screens/widget/page_app_bar';
 import { dimens } from '../utils/dimens';
 import { CheckResponse } from './check_response';
 
@@ -46,7 +47,7 @@ export function ErrorPage({
     <ErrorView
       testId="error-page"
       backdrop={AppColors.background}
-      onBack={showArrow ? () => route?.navigator?.pop() : undefined}
+      back={showArrow && <BackArrow />}
       gap={8}
       padding={16}
       picture={<img src={assetUrl(CheckResponse.errorImageUrl)} alt="" width={w(100)} height={h(100)} />}

@@ -13,6 +13,7 @@ import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { cardSizes } from '../widget/card_sizes';
+import { BackArrow } from '../widget/page_app_bar';
 import { ImageContainer } from '../widget/image_container';
 import { MyContainer } from '../widget/my_container';
 import { suitableImage } from '../widget/suitable_image';
@@ -102,7 +103,6 @@ export function useOrientationRules(
 export function PosterBlock({
   image,
   landscapeRatio,
-  onBack,
   onPlay,
   showPlay,
   loading,
@@ -110,7 +110,6 @@ export function PosterBlock({
   image: string;
   /** Width over height of the screen while it lies on its side; null upright. */
   landscapeRatio: number | null;
-  onBack: () => void;
   onPlay: () => void;
   showPlay: boolean;
   loading: boolean;
@@ -137,23 +136,6 @@ export function PosterBlock({
         }}
       />
       {new MyContainer().getGradientContainer()}
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: 16,
-          top: 12,
-          padding: 0,
-          background: 'none',
-          border: 'none',
-          cursor: 'pointer',
-          display: 'flex',
-        }}
-      >
-        <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
-      </button>
       {showPlay && (
         <div
           style={{
@@ -162,6 +144,8 @@ export function PosterBlock({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            // the layer only centres the control: a tap beside it is not the layer's
+            pointerEvents: 'none',
           }}
         >
           {loading ? (
@@ -177,15 +161,32 @@ export function PosterBlock({
               type="button"
               aria-label="Play"
               onClick={onPlay}
-              style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+              style={{
+                background: 'none',
+                border: 'none',
+                padding: 0,
+                cursor: 'pointer',
+                display: 'flex',
+                pointerEvents: 'auto',
+              }}
             >
               <img src={assetUrl('images/play_icon_circle.png')} alt="" width={size} height={size} />
             </button>
           )}
         </div>
       )}
+      <PosterBackArrow />
     </div>
   );
+}
+
+/**
+ * The back arrow of a detail page's poster, 16 from the left and 12 from the top, drawn over every
+ * other layer of the poster so that none of them takes its tap. Like any back arrow it asks the
+ * page's pop guards, which run the page's own back handling.
+ */
+export function PosterBackArrow() {
+  return <BackArrow style={{ position: 'absolute', left: 8, top: 4, zIndex: 1 }} />;
 }
 
 /**

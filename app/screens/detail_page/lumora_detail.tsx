@@ -250,12 +250,6 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
           <PosterBlock
             image={suitableImage.getSuitableImage(detail)}
             landscapeRatio={landscape ? screen.width / screen.height : null}
-            onBack={() => {
-              const nav = navigator();
-              if (nav?.canPop()) nav.pop(true);
-              void setPreferredOrientations(['portraitUp']);
-              void setEnabledSystemUIMode('manual', ['top', 'bottom']);
-            }}
             onPlay={() => void onPlay()}
             showPlay
             loading={vm.isPlayableLoading}

@@ -68,11 +68,6 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
 
   const detail = vm.movieDetail;
 
-  const close = () => {
-    void setEnabledSystemUIMode('manual', ['top', 'bottom']);
-    route?.navigator?.pop(true);
-  };
-
   const onWillPop = async () => {
     await setEnabledSystemUIMode('manual', ['top', 'bottom']);
     await setPreferredOrientations(['portraitUp']);
@@ -263,7 +258,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   return popScope(
     <>
       <div style={{ height: '100%', overflowY: landscape ? 'hidden' : 'auto' }}>
-        {posterShown && <MoviePoster detail={d} ratio={ratio} onBack={close} />}
+        {posterShown && <MoviePoster detail={d} ratio={ratio} />}
         {playerArea}
         {details}
       </div>

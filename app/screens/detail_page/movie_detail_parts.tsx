@@ -3,10 +3,10 @@ import type { CSSProperties } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import type { MovieDetail } from '../../../sdk/models/movie_detail';
-import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import type { MovieViewModel } from '../../view_model/movie_view_model';
 import { cardSizes } from '../widget/card_sizes';
+import { PosterBackArrow } from './detail_parts';
 
 export const highlighted = AppColors.highlight;
 
@@ -218,15 +218,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 /** The poster with the back arrow, at 16:9 upright and at the screen's ratio on its side. */
-export function MoviePoster({
-  detail: d,
-  ratio,
-  onBack,
-}: {
-  detail: MovieDetail;
-  ratio: number;
-  onBack: () => void;
-}) {
+export function MoviePoster({ detail: d, ratio }: { detail: MovieDetail; ratio: number }) {
   return (
     <div
       style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: AppColors.black }}
@@ -236,24 +228,7 @@ export function MoviePoster({
         alt={d.name ?? ''}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          top: h(12),
-          left: w(12),
-          background: AppColors.black35,
-          border: 'none',
-          borderRadius: '50%',
-          padding: 6,
-          cursor: 'pointer',
-          display: 'flex',
-        }}
-      >
-        <img src={assetUrl('images/back_arrow.png')} alt="" width={w(20)} height={w(20)} />
-      </button>
+      <PosterBackArrow />
     </div>
   );
 }

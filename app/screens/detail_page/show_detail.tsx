@@ -118,19 +118,13 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
   return (
     <PopScope onWillPop={() => state.onWillPop().then(() => false)}>
       <ShowDetailProvider viewModel={vm}>
-        <ShowDetailContent onBack={() => void state.onWillPop()} navigator={navigator} />
+        <ShowDetailContent navigator={navigator} />
       </ShowDetailProvider>
     </PopScope>
   );
 }
 
-function ShowDetailContent({
-  onBack,
-  navigator,
-}: {
-  onBack: () => void;
-  navigator: () => NavigatorState | null;
-}) {
+function ShowDetailContent({ navigator }: { navigator: () => NavigatorState | null }) {
   const vm = useShowDetailViewModel();
   const surface = usePlayerSurface(vm);
   const screen = useScreenSize();
@@ -175,7 +169,6 @@ function ShowDetailContent({
           <PosterBlock
             image={suitableImage.getSuitableImage(detail)}
             landscapeRatio={landscape ? screen.width / screen.height : null}
-            onBack={onBack}
             onPlay={() => void onPlay()}
             showPlay={vm.isPlayEnable}
             loading={vm.isPlayableLoading}

@@ -66,10 +66,10 @@ export function useBackAction(onLeading?: () => unknown): () => void {
   };
 }
 
-/** The app's one back arrow. */
-export function BackArrow({ onLeading }: { onLeading?: () => unknown }) {
+/** The app's one back arrow; `style` only places it. */
+export function BackArrow({ onLeading, style }: { onLeading?: () => unknown; style?: CSSProperties }) {
   const back = useBackAction(onLeading);
-  return <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} />;
+  return <IconButton label="Back" picture="images/back_arrow.svg" onClick={back} style={style} />;
 }
 
 /**

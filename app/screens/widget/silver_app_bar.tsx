@@ -14,7 +14,6 @@ import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { ClassOf } from '../../../platform/view_model';
 import type { ChangeNotifier } from '../../../platform/change_notifier';
-import { assetUrl } from '../../assets/assets';
 import { ErrorPage } from '../../error_handle/error_page';
 import { dimens } from '../../utils/dimens';
 import { IntentHandler } from '../../utils/intent_handler';
@@ -28,6 +27,7 @@ import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_vi
 import { HomePageState } from '../homepage/home_page_state';
 import { LiveTVPage, LumoraPage, MoviePage, TVShowPage } from '../pages';
 import { Button } from './botton';
+import { BackArrow } from './page_app_bar';
 import './silver_app_bar.css';
 
 /** What a banner of any section offers the header. */
@@ -439,14 +439,8 @@ export function MySilverAppBar({
           boxSizing: 'border-box',
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={back}
-          style={{ border: 'none', background: 'transparent', marginRight: 8, cursor: 'pointer', padding: 4 }}
-        >
-          <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
-        </button>
+        {/* a section is not a route: its arrow takes it off the Home tab's stack, as the menu put it on */}
+        <BackArrow onLeading={back} style={{ marginRight: 4 }} />
         {own && (
           <span
             className="zv-app-bar-title"

@@ -14,7 +14,7 @@ import { navigatorKey, PopScope, useRoute } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/sizes';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../../../platform/system_chrome';
 import { AppColors, Space } from '../../../platform/theme';
-import { assetUrl } from '../../assets/assets';
+import { BackArrow } from './page_app_bar';
 
 const youtubePlayerStyle: CSSProperties = {
   position: 'relative',
@@ -24,13 +24,7 @@ const youtubePlayerStyle: CSSProperties = {
 };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
 const videoPlayerPageStyle: CSSProperties = { minHeight: '100%', background: AppColors.background };
-const backStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: Space.m,
-  cursor: 'pointer',
-  display: 'flex',
-};
+const backStyle: CSSProperties = { padding: Space.m };
 
 /** The one target that plays in the YouTube player; any other plays in the engine. */
 export const youtubeTarget = 'youtube_play';
@@ -124,9 +118,8 @@ export function VideoPlayer({ href, target }: { href: string; target: string }) 
   return (
     <PopScope onWillPop={_onWillPopScope}>
       <main data-testid="video-player-page" style={videoPlayerPageStyle}>
-        <button type="button" aria-label="Back" onClick={close} style={backStyle}>
-          <img src={assetUrl('images/back_arrow.png')} alt="" width={24} height={24} />
-        </button>
+        {/* the arrow closes the page at once; the system back may first turn the phone upright */}
+        <BackArrow onLeading={close} style={backStyle} />
         {state.youtube ? youtubePlayer() : internalPlayer()}
       </main>
     </PopScope>

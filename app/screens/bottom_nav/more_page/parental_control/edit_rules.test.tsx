@@ -10,6 +10,7 @@ import {
   type Seen,
 } from '../../../../../sdk/repository/test_support/backend_kit';
 import { ZavroRepository } from '../../../../../sdk/repository/zavro_repository';
+import { BackDispatcher } from '../../../../../platform/back_dispatcher';
 import { ParentalControlViewModel } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { EditParentalRules } from './edit_rules';
@@ -50,6 +51,14 @@ function answerRules(hold: Record<number, Promise<void>> = {}) {
   backend.answer(async ({ url, method }: Seen) => {
     const id = Number(/\/acls\/(\d+)/.exec(url)?.[1]);
     if (method === 'PATCH') return json({ message: 'Updated.' });
+    if (url.includes('/acl-apps'))
+      return json({
+        current_page: 1,
+        data: [
+          { id: 101, name: 'Games' },
+          { id: 102, name: 'Chat' },
+        ],
+      });
     if (url.includes('/subscribers/jo')) {
       return json({ id: 9, username: 'jo', reseller_id: 5, reseller: { username: 'res' } });
     }
@@ -168,5 +177,45 @@ describe('EditParentalRules, under StrictMode', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(backend.seen.some((s) => s.method === 'PATCH')).toBe(false);
+  });
+
+  const leaveBy: Array<[string, () => Promise<void>]> = [
+    [
+      'its close mark',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      },
+    ],
+    ['the system back', () => act(() => new BackDispatcher(key).pressBack())],
+  ];
+  const pickers: Array<[string, RegExp, () => Promise<void>, string | null]> = [
+    [
+      'the apps picker',
+      /^Apps/,
+      async () => {
+        expect(screen.getByRole('heading', { name: 'Select Apps' })).toBeInTheDocument();
+        fireEvent.click(await screen.findByRole('checkbox', { name: 'Chat' }));
+      },
+      'Chat',
+    ],
+    ['the set-top-box picker', /^STB/, async () => undefined, null],
+  ];
+  describe.each(pickers)('leaving %s', (_, area, pick, picked) => {
+    it.each(leaveBy)('by %s returns to the form with the edit and the choices kept', async (_, leave) => {
+      answerRules();
+      await ZavroRepository.instance().getUserDetail('jo');
+      open(1);
+      await waitFor(() => expect(title().value).toBe('Rule A'));
+      fireEvent.change(title(), { target: { value: 'Rule A, later' } });
+      fireEvent.click(screen.getByRole('button', { name: area }));
+      expect(screen.queryByPlaceholderText('Add Title')).toBeNull();
+      await pick();
+
+      await leave();
+      expect(key.currentState!.routes).toHaveLength(2);
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Edit Rule' })).toBeInTheDocument());
+      expect(title().value).toBe('Rule A, later');
+      if (picked) expect(screen.getByText(picked)).toBeInTheDocument();
+    });
   });
 });

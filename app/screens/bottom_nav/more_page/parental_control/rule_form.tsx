@@ -214,8 +214,15 @@ export function RuleForm({
 
   const boxTag = (id: number) => heldBoxes?.find((b) => b.id === id)?.serial ?? String(id);
 
+  // the system back in a picker does what its close mark does: back to the form, choices kept
+  const onWillPop = () => {
+    if (view === 0) return true;
+    setView(0);
+    return false;
+  };
+
   return (
-    <PopScope>
+    <PopScope onWillPop={onWillPop}>
       <div data-testid={testId} style={parentalPageStyle}>
         <PageAppBar
           title={view === 0 ? title : view === 1 ? pickerTitles[kind] : ''}
