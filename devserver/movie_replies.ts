@@ -9,8 +9,12 @@ export function movieStreamUrl(origin: string, m: SampleMovie): string {
   return `${origin}/streams/title/movie-${m.id}/testcard/master.m3u8`;
 }
 
-function movieModel(m: SampleMovie): string {
-  return m.kind === 'free' ? 'free' : m.kind === 'bought' || m.kind === 'voucher' ? 'rent' : m.kind;
+/**
+ * The contract knows the models "buy" and "rent" only: a movie sold both ways is a buy that offers a
+ * rent option too; a free movie is told by its prices, not its model.
+ */
+export function movieModel(m: SampleMovie): 'buy' | 'rent' {
+  return m.kind === 'buy' || m.kind === 'both' ? 'buy' : 'rent';
 }
 
 export function movieCard(origin: string, m: SampleMovie, sub: Subscriber, now: number) {
@@ -166,7 +170,7 @@ export function relatedMovie(origin: string, m: SampleMovie, sub: Subscriber, no
     awards: null,
     rated_id: 1,
     runtime: d.runtime,
-    subscription_model: m.kind === 'both' ? 'both' : 'rent',
+    subscription_model: movieModel(m),
     enable_pay_later: '0',
     enable_voucher_code: d.enable_voucher_code,
     content_provider_id: 1,

@@ -12,6 +12,7 @@ const components = [
   'show_buy',
   'video_player',
   'voucher',
+  'web_view_refused',
 ];
 
 test.describe('shared components at 375 × 739', () => {

@@ -96,6 +96,18 @@ const probes: Probe[] = [
     ready: (page) => page.getByTestId('channel-header'),
   },
   {
+    name: 'programme guide',
+    faultPath: `/livetv/channels/${channel.slug}/epgs`,
+    load: new RegExp(`/livetv/channels/${channel.slug}/epgs$`),
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: 'View more Top Channels' })).toBeVisible(SHOWN);
+      await openItem(page, 'livetv', { id: String(channel.id) });
+      await page.getByRole('button', { name: 'TV Guide' }).click();
+    },
+    scope: byId('live-tv-epg'),
+    ready: (page) => page.getByTestId('live-tv-epg').getByTestId('programme').first(),
+  },
+  {
     name: 'movies',
     faultPath: '/movies/config',
     load: /\/movies\/config$/,
@@ -150,6 +162,18 @@ const probes: Probe[] = [
     ready: (page) => page.getByTestId('search-page').locator('.zv-card').first(),
   },
   {
+    name: 'search results',
+    load: /\/search$/,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Search' }).click();
+      const field = page.getByTestId('search-page').getByRole('searchbox', { name: 'Search' });
+      await field.fill('Amber');
+      await field.press('Enter');
+    },
+    scope: byId('search-page'),
+    ready: (page) => page.getByTestId('search-page').getByText("Search results for 'Amber'"),
+  },
+  {
     name: 'subscriptions',
     load: /\/subscribers\/orders$/,
     // the orders load with the page, whose error view then replaces its tabs
@@ -163,6 +187,14 @@ const probes: Probe[] = [
     open: (page) => more(page, 'My Subscription'),
     scope: byId('my-subscription-page'),
     ready: (page) => page.getByTestId('device-card').first(),
+  },
+  {
+    name: 'active orders',
+    faultPath: '/orders-active',
+    load: /\/subscribers\/orders-active$/,
+    open: (page) => more(page, 'My Subscription'),
+    scope: byId('my-subscription-page'),
+    ready: (page) => page.getByTestId('my-devices').getByTestId('device-card').first(),
   },
   {
     name: 'wallet',
@@ -198,6 +230,16 @@ const probes: Probe[] = [
     ready: (page) => page.getByTestId('parental-control-page').getByText('School nights'),
   },
   {
+    name: 'parental rule',
+    load: /\/acls\/\d+$/,
+    open: async (page) => {
+      await more(page, 'Parental Control');
+      await page.getByTestId('parental-control-page').getByText('School nights').click();
+    },
+    scope: byId('edit-rule-page'),
+    ready: (page) => page.getByTestId('edit-rule-page').getByPlaceholder('Add Title'),
+  },
+  {
     name: 'hotspot',
     faultPath: '/hotspot-stats',
     load: /\/hotspot-stats$/,
@@ -223,8 +265,8 @@ const probes: Probe[] = [
   },
 ];
 
-type Fault = '500' | 'dropped' | 'malformed' | 'wrong shape' | 'time-out';
-const faults: Fault[] = ['500', 'dropped', 'malformed', 'wrong shape', 'time-out'];
+type Fault = '500' | 'dropped' | 'malformed' | 'empty object' | 'wrong shape' | 'time-out';
+const faults: Fault[] = ['500', 'dropped', 'malformed', 'empty object', 'wrong shape', 'time-out'];
 
 /** Puts the fault on the main load; answers how often the load was met. */
 async function inject(page: Page, backend: Backend, probe: Probe, fault: Fault): Promise<() => number> {
@@ -243,6 +285,8 @@ async function inject(page: Page, backend: Backend, probe: Probe, fault: Fault):
         return route.abort('connectionreset');
       case 'malformed':
         return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"id": 1,' });
+      case 'empty object':
+        return route.fulfill({ status: 200, json: {} });
       case 'wrong shape':
         return route.fulfill({ status: 200, json: { unexpected: true, items: 'none' } });
       case 'time-out':

@@ -26,7 +26,7 @@ test.describe('buying by wallet', () => {
     await o.open('movie', movie.slug);
     const item = page.getByTestId('movie-channel-purchase-page');
     await expect(item.getByText('Movie Purchase')).toBeVisible();
-    await expect(item.getByText('24 hour')).toBeVisible();
+    await expect(item.getByText('1 years', { exact: true })).toBeVisible();
     await expect(item.getByTestId('total')).toHaveText(`NRS. ${movie.buyPrice}`);
     await expect(item.getByText('Buy a package that contains this movie')).toBeVisible();
     await shot(page, info, 'movie purchase (android)');

@@ -23,7 +23,7 @@ test.describe('the option tapped on the movie page is what every purchase page s
       movie: movieOf('buy'),
       button: (m: { buyPrice: number }) => `Buy Now @ NRS. ${m.buyPrice}/-(1 years)`,
       price: (m: { buyPrice: number }) => m.buyPrice,
-      validity: '24 hour',
+      validity: '1 years',
       days: 365,
     },
   ] as const;

@@ -1,8 +1,12 @@
+import { ErrorView } from './error_view';
 import { isDevOrTestBuild } from './settings';
+
+/** What a refused address shows in the web view's place. */
+export const refusedWebViewText = 'This page cannot be opened.';
 
 /**
  * An in-app web view: a sandboxed frame that loads only an `https:` address (and, in development
- * and test builds, a loopback `http:` one for the stand-in). Anything else shows nothing.
+ * and test builds, a loopback `http:` one for the stand-in). Anything else is refused with a word.
  */
 export function isAllowedWebViewUrl(url: string): boolean {
   let parsed: URL;
@@ -18,7 +22,15 @@ export function isAllowedWebViewUrl(url: string): boolean {
 }
 
 export function WebView({ url, title }: { url: string; title: string }) {
-  if (!isAllowedWebViewUrl(url)) return null;
+  if (!isAllowedWebViewUrl(url)) {
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <ErrorView testId="web-view-refused" role="alert" padding={16}>
+          <p style={{ margin: 0 }}>{refusedWebViewText}</p>
+        </ErrorView>
+      </div>
+    );
+  }
   return (
     <iframe
       src={url}

@@ -7,6 +7,7 @@ import {
   testBackend,
 } from '../../sdk/repository/test_support/backend_kit';
 import { WmsAuthSign } from '../../sdk/models/wms_auth_sign';
+import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { ZavroViewModel } from './homefeed_view_model';
 import { guideCheckPeriodMs, LiveTvViewModel } from './live_tv_view_model';
@@ -217,6 +218,19 @@ describe('the guide', () => {
       expected,
     );
     expect(vm.liveTvEpg).toBeNull();
+  });
+
+  it.each([
+    ['an error reply', 500, 500],
+    ['an empty object', {}, 1517],
+    ['an object of other members', { unexpected: true, items: 'none' }, 1517],
+    ['its days as text', { result: 'none' }, 1517],
+  ])('fails on %s with the code its error view shows', async (_case, epg, code) => {
+    CheckResponse.resetForTesting();
+    answer({ epg });
+    await vm.getChannelEpg('channel-9');
+    expect([vm.epgLoadFailed, vm.isEpgLoading, vm.liveTvEpg]).toEqual([true, false, null]);
+    expect(CheckResponse.errorCode).toBe(code);
   });
 
   it('goes back to today when closed from its header, not when another date was only chosen', async () => {

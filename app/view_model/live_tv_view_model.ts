@@ -66,7 +66,7 @@ export class LiveTvViewModel extends ChangeNotifier {
   private _showEpgList = false;
   private _isEpgListEmpty = false;
   isEpgLoading = false;
-  /** The last guide request failed: the guide view shows its empty state. */
+  /** The last guide request failed: the guide view shows the error view with Retry. */
   epgLoadFailed = false;
   private _todayKey: string | null = null;
   private _guideTimer: ReturnType<typeof setInterval> | null = null;
@@ -335,11 +335,16 @@ export class LiveTvViewModel extends ChangeNotifier {
     this.isEpgLoading = true;
     this.currentPlayingEpgName = '';
     this.notifyListeners();
-    const result = await Client.instance.getLiveTvManager().getChannelEpg(slug);
+    // a guide without its days would show no dates and no programmes: a failed load
+    const result = requireShape(
+      await Client.instance.getLiveTvManager().getChannelEpg(slug),
+      (epg) => typeof epg === 'string' || epg.result instanceof Map,
+    );
     if (request !== this._guideRequest) return;
     if (result.value === null) {
       this.isEpgLoading = false;
       this.epgLoadFailed = true;
+      CheckResponse.record(result);
       this._checkStatus(result);
       return;
     }

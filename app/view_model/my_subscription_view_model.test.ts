@@ -115,7 +115,7 @@ describe('MySubscriptionViewModel paging', () => {
     expect([vm.status, vm.isLoading, vm.mySubscription?.currentPage]).toEqual([STATUS.SUCCESS, false, 2]);
   });
 
-  it('a failed page may be asked for again; a failed active-order load changes the status without a notification', async () => {
+  it('a failed page may be asked for again; a failed active-order load is announced as its own failure', async () => {
     backend.answer(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
     const vm = new MySubscriptionViewModel();
     await vm.getMyOrderDetails(1);
@@ -129,7 +129,9 @@ describe('MySubscriptionViewModel paging', () => {
     backend.answer(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
     await vm.getDeviceActiveDetails();
     expect(vm.status).toBe(STATUS.ERROR);
-    expect(notified).not.toHaveBeenCalled();
+    // the devices tab shows it; the order page held is no failure
+    expect([vm.activeLoadFailed, vm.orderLoadFailed]).toEqual([true, false]);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('a failed page 1 stays known as failed when the active orders succeed after it', async () => {

@@ -69,6 +69,8 @@ export class MySubscriptionViewModel extends ChangeNotifier {
    * success of it handled after a failed page 1 would otherwise leave the screen empty.
    */
   orderLoadFailed = false;
+  /** The last active-order load since `init` failed: the devices tab shows it, with Retry. */
+  activeLoadFailed = false;
 
   get mySubscription(): MyOrders | null {
     return this._mySubscription;
@@ -91,6 +93,7 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     this._askedPages = new Set();
     this._generation += 1;
     this.orderLoadFailed = false;
+    this.activeLoadFailed = false;
     void this.getMyOrderDetails(1);
     void this.getDeviceActiveDetails();
     return Promise.resolve();
@@ -142,9 +145,12 @@ export class MySubscriptionViewModel extends ChangeNotifier {
     if (result.value === null) {
       this.isLoading = false;
       this.status = STATUS.ERROR;
+      this.activeLoadFailed = true;
       CheckResponse.record(result);
+      this.notifyListeners();
       return;
     }
+    this.activeLoadFailed = false;
     this.activeDetailsData = result.value.data ?? [];
     this.status = STATUS.SUCCESS;
     this.isLoading = false;

@@ -4,7 +4,7 @@ import type { AllDataList, ParentalControlAllList } from '../../sdk/models/paren
 import type { ParentalControlAppList } from '../../sdk/models/parental_control_app_list';
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';
 import { CheckResponse } from '../error_handle/check_response';
-import { hasRows, requireShape } from './reply_shape';
+import { checkedDetail, hasRows, requireShape } from './reply_shape';
 import { genericErrorMessage } from '../error_handle/error_page';
 import { STATUS } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
@@ -98,7 +98,8 @@ export class ParentalControlViewModel extends ChangeNotifier {
   /** The rule's detail; the answer of a load that a later one (or a clearing) replaced is dropped. */
   async getParentalControlRuleDetail(id: number): Promise<void> {
     const current = this._detailLoads.begin();
-    const result = await this._manager.getParentalControlRuleDetail(id);
+    // a rule without its id and name would open as an empty form
+    const result = checkedDetail(await this._manager.getParentalControlRuleDetail(id));
     if (!current()) return;
     if (result.value !== null) {
       this._parentalControlRuleDetail = result.value;

@@ -56,7 +56,11 @@ export class SearchViewModel extends ChangeNotifier {
     this.searchResult = null;
     this.filter = type;
     const current = this._results.begin();
-    const result = await Client.instance.getSearchManager().getSearchResult(text, type);
+    // a reply without its hits is no answer, not a search that found nothing
+    const result = requireShape(
+      await Client.instance.getSearchManager().getSearchResult(text, type),
+      (reply) => Array.isArray(reply.hits),
+    );
     // the answer of an earlier search that arrives late must not replace the newer one
     if (!current()) return;
     if (result.value === null) {

@@ -5,6 +5,8 @@ import { STATUS } from '../error_handle/status';
 import { LiveTvViewModel } from './live_tv_view_model';
 import { MoviePurchaseViewModel } from './movie_purchase_view_model';
 import { MySubscriptionViewModel } from './my_subscription_view_model';
+import { ParentalControlViewModel } from './parental_control_view_model';
+import { SearchViewModel } from './search_view_model';
 import { SubscriberDetailViewModel } from './subscriber_detail_view_model';
 
 const backend = testBackend();
@@ -77,6 +79,22 @@ const loads: Record<string, () => Load> = {
       run: () => vm.getDeviceActiveDetails(),
       failed: () => vm.status === STATUS.ERROR,
       good: page,
+    };
+  },
+  'the search results': () => {
+    const vm = new SearchViewModel();
+    return {
+      run: () => vm.getSearchResult('Amber', 'all'),
+      failed: () => vm.resultError && vm.status === STATUS.ERROR && vm.searchResult === null,
+      good: { total: { value: 0, relation: 'eq' }, max_score: null, hits: [] },
+    };
+  },
+  'a parental rule': () => {
+    const vm = new ParentalControlViewModel();
+    return {
+      run: () => vm.getParentalControlRuleDetail(3),
+      failed: () => vm.isDetailError && vm.status === STATUS.ERROR && vm.parentalControlRuleDetail === null,
+      good: { id: 3, name: 'School nights', is_app: true, acl_category: [] },
     };
   },
   'the live catalogue': () => {

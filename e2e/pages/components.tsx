@@ -37,6 +37,7 @@ import { ShowBuyDialog } from '../../app/screens/widget/show_buy_dialog';
 import { TextEditingController, TextFormWidget } from '../../app/screens/widget/text_form_widget';
 import { VideoPlayer } from '../../app/screens/widget/video_player';
 import { VideoResizeWidget } from '../../app/screens/widget/video_resize_widget';
+import { WebView } from '../../platform/web_view';
 
 declare global {
   interface Window {
@@ -253,6 +254,15 @@ const sections: Array<[string, () => React.ReactNode]> = [
   ],
   ['video_player', () => <VideoPlayer href="/e2e/none/master.m3u8" target="internal_videos" />],
   ['voucher_dialog', () => <OpenVoucherDialog />],
+  [
+    // an address that is not https is refused with a word
+    'web_view_refused',
+    () => (
+      <div style={{ height: 600 }}>
+        <WebView url="http://zavro.example/contact-us" title="Contact Us" />
+      </div>
+    ),
+  ],
   [
     'voucher',
     () => (

@@ -22,8 +22,8 @@ describe('every page of one movie purchase shows and sends the option tapped', (
     // movie's model, option tapped, button text, price, validity, model sent
     ['rent', 'rent', 'Rent Now @ NRS. 150/-(2 days)', '150', '2 days', 'rent'],
     ['buy', 'rent', 'Rent Now @ NRS. 150/-(2 days)', '150', '2 days', 'rent'],
-    ['buy', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '24 hour', 'buy'],
-    ['both', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '24 hour', 'buy'],
+    ['buy', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '1 years', 'buy'],
+    ['rent', 'buy', 'Buy Now @ NRS. 500/-(1 years)', '500', '1 years', 'buy'],
   ] as const)('a %s movie, %s tapped', (own, tapped, button, price, validity, sent) => {
     const m = movie(own);
     expect(tapped === 'rent' ? rentText(m) : buyText(m)).toBe(button);
@@ -47,8 +47,8 @@ describe('every page of one movie purchase shows and sends the option tapped', (
 
   it('a purchase opened without a choice is a buy with the movie’s own model', () => {
     const m = movie('rent');
-    expect(purchaseFigures(m, 'movie', 1)).toMatchObject({ unitPrice: '500', duration: '24 hour' });
-    expect(paymentHeader(m, 'movie', 0, 1)).toMatchObject({ priceText: '500', duration: '24 hour' });
+    expect(purchaseFigures(m, 'movie', 1)).toMatchObject({ unitPrice: '500', duration: '1 years' });
+    expect(paymentHeader(m, 'movie', 0, 1)).toMatchObject({ priceText: '500', duration: '1 years' });
     expect(walletBody(m, 'movie', 0, 1).body.subscription_model).toBe('rent');
   });
 });

@@ -113,7 +113,8 @@ describe('price and total texts', () => {
       0,
       1,
       undefined,
-      { header: 'Movie Purchase', priceText: '300', price: 300, duration: '24 hour' },
+      // a movie without a buy option names no validity, as its page's button does
+      { header: 'Movie Purchase', priceText: '300', price: 300, duration: '' },
     ],
     [
       'channel',

@@ -66,21 +66,23 @@ export interface MovieChoice {
   duration: string;
 }
 
+/** "V U" of the movie's option of `model`, or "" for a movie without that option. */
+function optionValidity(movie: MovieDetail, model: 'buy' | 'rent'): string {
+  const option = (movie.movieSubscriptionConfig ?? []).find((c) => c.subscriptionModel === model);
+  return option ? `${option.value ?? ''} ${option.unit ?? ''}`.trim() : '';
+}
+
 /**
  * A rent is the movie's `price` for the rent option's validity; a buy (and a purchase opened
- * without a choice) is the `buy_price` for "24 hour", with the movie's own model unless "buy" was
- * tapped.
+ * without a choice) is the `buy_price` for the buy option's validity, as the movie page's button
+ * reads, with the movie's own model unless "buy" was tapped.
  */
 export function movieChoice(movie: MovieDetail, model?: string | null): MovieChoice {
-  if (model === 'rent') {
-    const rent = (movie.movieSubscriptionConfig ?? []).find((c) => c.subscriptionModel === 'rent') ?? null;
-    const validity = rent === null ? '' : `${rent.value ?? ''} ${rent.unit ?? ''}`.trim();
-    return { model: 'rent', price: movie.price, duration: validity };
-  }
+  if (model === 'rent') return { model: 'rent', price: movie.price, duration: optionValidity(movie, 'rent') };
   return {
     model: model === 'buy' ? 'buy' : (movie.subscriptionModel ?? null),
     price: movie.buyPrice,
-    duration: '24 hour',
+    duration: optionValidity(movie, 'buy'),
   };
 }
 

@@ -5,6 +5,7 @@ import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { useViewModel } from '../../../platform/view_model';
 import type { EpgResult } from '../../../sdk/models/live_tv_epg';
+import { ErrorPage } from '../../error_handle/error_page';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { localDateKey, localDateTime } from '../../view_model/live_tv_guide';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
@@ -12,8 +13,7 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 import { logFailure } from '../../../platform/log';
 
-const guideLoadingStyle: CSSProperties = { position: 'relative', flex: 1 };
-const liveTvEpgStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1 };
+const guideAreaStyle: CSSProperties = { position: 'relative', flex: 1 };
 const guideBodyStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
 
 const onAirRed = AppColors.brightRed;
@@ -157,7 +157,7 @@ export function LiveTvEpgSection() {
 
   if (live.isEpgLoading) {
     return (
-      <div data-testid="guide-loading" style={guideLoadingStyle}>
+      <div data-testid="guide-loading" style={guideAreaStyle}>
         <CircularProgressBar />
       </div>
     );
@@ -189,18 +189,13 @@ export function LiveTvEpgSection() {
     </button>
   );
   if (live.epgLoadFailed) {
+    const slug = live.currentChannel?.slug;
     return (
-      <section data-testid="live-tv-epg" style={liveTvEpgStyle}>
+      <section data-testid="live-tv-epg" style={guideBodyStyle}>
         {header}
-        <p
-          style={{
-            margin: `${h(Space.xxl)}px ${w(Space.l)}px`,
-            color: AppColors.secondaryText,
-            textAlign: 'center',
-          }}
-        >
-          The TV guide could not be loaded.
-        </p>
+        <div style={guideAreaStyle}>
+          <ErrorPage callback={() => slug && live.getChannelEpg(slug)} isBackArrow={false} />
+        </div>
       </section>
     );
   }

@@ -17,14 +17,20 @@ const growStyle: CSSProperties = { flex: 1, minWidth: 0, lineHeight: 1.35 };
 
 /**
  * The devices tab: every set-top box of the subscriber, one card each; the error view with `onRetry`
- * when the boxes did not load, rather than a list that looks empty.
+ * when the boxes or their active orders did not load, rather than a list that looks empty.
  */
-export function MyDevices({ onRetry }: { onRetry: () => unknown }) {
+export function MyDevices({
+  onRetry,
+  activeLoadFailed = false,
+}: {
+  onRetry: () => unknown;
+  activeLoadFailed?: boolean;
+}) {
   const route = useRoute();
   const subscriber = readViewModel(SubscriberDetailViewModel);
   useListenable(subscriber);
   const boxes = boxesOf(subscriber.userStb);
-  if (subscriber.stbStatus === STATUS.ERROR) {
+  if (subscriber.stbStatus === STATUS.ERROR || activeLoadFailed) {
     return (
       <div data-testid="my-devices-error" style={myDevicesErrorStyle}>
         <ErrorPage callback={onRetry} />

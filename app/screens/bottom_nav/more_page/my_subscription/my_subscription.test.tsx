@@ -25,11 +25,13 @@ function answer({
   orderPage = orders as unknown,
   boxes = stbs as unknown,
   activeHeld = Promise.resolve(),
+  active = { data: [] } as unknown,
+  activeStatus = 200,
 } = {}) {
   backend.answer(async ({ url }) => {
     if (url.includes('/orders-active')) {
       await activeHeld;
-      return json({ data: [] });
+      return json(active, activeStatus);
     }
     if (url.includes('/orders')) return json(orderPage);
     if (url.endsWith('/stbs')) return json(boxes);
@@ -97,3 +99,24 @@ it('boxes that did not load show the error view in the devices tab, are asked fo
   expect(await screen.findByTestId('device-card')).toBeTruthy();
   expect(screen.queryByTestId('error-page')).toBeNull();
 });
+
+it.each([
+  ['a server error', { message: 'down' }, 500, 500],
+  ['an empty object', {}, 200, 1517],
+  ['an object of other members', { unexpected: true, items: 'none' }, 200, 1517],
+])(
+  'active orders that fail with %s show the error view in the devices tab; the orders still list, and Retry loads them',
+  async (_fault, body, status, code) => {
+    answer({ active: body, activeStatus: status });
+    await readViewModel(SubscriberDetailViewModel).getUserDetail('jo');
+    await open();
+    const devices = await screen.findByTestId('my-devices-error');
+    expect(devices.querySelector('[data-testid="error-page"]')).not.toBeNull();
+    expect(devices).toHaveTextContent(`ERROR ${code}`);
+    expect(screen.getByRole('tab', { name: 'My Orders' })).toBeTruthy();
+    answer({ active: { data: [{ id: 5, name: 'Gold', subscriber_stb_id: 31 }] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(await screen.findByTestId('device-card'));
+    expect(await screen.findByTestId('active-package-card')).toHaveTextContent('Gold');
+  },
+);

@@ -56,7 +56,8 @@ export function MySubscriptionPage() {
 
   // a failed order page is shown as the error even when the active orders arrived after it, also
   // on a later visit that still holds the earlier visit's page: empty tabs would hide the failure
-  const failed = vm.status === STATUS.ERROR || vm.orderLoadFailed;
+  // a failed active-order load alone is the devices tab's to show: the orders still list
+  const failed = (vm.status === STATUS.ERROR && !vm.activeLoadFailed) || vm.orderLoadFailed;
   if (failed && !vm.isLoading) {
     return (
       <div data-testid="my-subscription-page" style={mySubscriptionPageStyle}>
@@ -114,7 +115,7 @@ export function MySubscriptionPage() {
           aria-hidden={tab !== 0}
           style={{ position: 'absolute', inset: 0, visibility: tab === 0 ? 'visible' : 'hidden' }}
         >
-          <MyDevices onRetry={callback} />
+          <MyDevices onRetry={callback} activeLoadFailed={vm.activeLoadFailed} />
         </div>
         <div
           role="tabpanel"
