@@ -154,6 +154,26 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     return date ? date.getTime() : null;
   }
 
+  override isLive(): boolean {
+    return this.hls.latestLevelDetails?.live === true;
+  }
+
+  /**
+   * Loading starts again (hls.js may have stopped after its retries), a live stream at the live
+   * edge, since the position it stalled at has left the window; every second try also attaches the
+   * element again, which frees a decoder or buffer that hangs.
+   */
+  override recoverStall(attempt: number): void {
+    const hls = this.hls;
+    const video = this.element;
+    const edge = this.isLive() ? hls.liveSyncPosition : null;
+    const resumeAt = edge !== null && edge > video.currentTime ? edge : video.currentTime;
+    if (attempt % 2 === 0) hls.recoverMediaError();
+    hls.stopLoad();
+    hls.startLoad(resumeAt);
+    if (resumeAt !== video.currentTime) video.currentTime = resumeAt;
+  }
+
   dispose(): void {
     this.disposed = true;
     letGoOfStartedWorker();

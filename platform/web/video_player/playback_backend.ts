@@ -31,6 +31,10 @@ export interface PlaybackBackend {
   statistics(): BackendStatistics;
   /** The programme date-time at the position, where the stream carries one. */
   playingDateMs(): number | null;
+  /** A live stream: a sliding window whose library follows the live edge. */
+  isLive(): boolean;
+  /** One try to get a stalled stream moving again (`attempt` counts from 1). */
+  recoverStall(attempt: number): void;
   dispose(): void;
 }
 
@@ -48,6 +52,15 @@ export abstract class ElementCommands {
 
   seek(seconds: number): void {
     this.element.currentTime = seconds;
+  }
+
+  isLive(): boolean {
+    return this.element.duration === Infinity;
+  }
+
+  /** A seek to where the element stands makes it, or the library feeding it, fetch again. */
+  recoverStall(_attempt: number): void {
+    this.element.currentTime = this.element.currentTime;
   }
 
   /** Lets go of the element's source, so that the next back end starts from an empty element. */
