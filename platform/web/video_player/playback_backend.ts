@@ -60,7 +60,8 @@ export abstract class ElementCommands {
 
   /** A seek to where the element stands makes it, or the library feeding it, fetch again. */
   recoverStall(_attempt: number): void {
-    this.element.currentTime = this.element.currentTime;
+    const position = this.element.currentTime;
+    this.element.currentTime = position;
   }
 
   /** Lets go of the element's source, so that the next back end starts from an empty element. */
