@@ -8,7 +8,14 @@ import {
 } from './stall_watchdog';
 
 function watched(media: Partial<WatchedMedia> = {}) {
-  const element: WatchedMedia = { currentTime: 10, paused: false, ended: false, ...media };
+  const element: WatchedMedia = {
+    currentTime: 10,
+    paused: false,
+    ended: false,
+    seeking: false,
+    readyState: 4,
+    ...media,
+  };
   const network = new EventTarget();
   const recovered: number[] = [];
   const gaveUp: number[] = [];
@@ -123,6 +130,20 @@ describe('the stall watchdog', () => {
     vi.advanceTimersByTime(STALL_AFTER_MS - STALL_CHECK_MS);
     expect(recovered).toEqual([1]);
     dog.stop();
+  });
+
+  it.each([
+    ['still seeking', { seeking: true, readyState: 1 }],
+    ['waiting for data', { seeking: false, readyState: 2 }],
+    ['attached again at the start', { seeking: false, readyState: 0, currentTime: 0 }],
+  ])('counts a jump of the recovery that is %s as no progress', (_name, after) => {
+    const { dog, element, recovered, gaveUp } = watched();
+    dog.start();
+    vi.advanceTimersByTime(STALL_AFTER_MS);
+    expect(recovered).toEqual([1]);
+    Object.assign(element, { currentTime: 40, ...after });
+    vi.advanceTimersByTime(GIVE_UP_AFTER_MS - STALL_AFTER_MS);
+    expect(gaveUp).toEqual([GIVE_UP_AFTER_MS]);
   });
 
   it('is not running before start (the wait for the first frame) and stops for good', () => {

@@ -7,13 +7,19 @@ export const RECOVER_EVERY_MS = 4000;
 /** A stall that lasts this long despite recovery is a failure. */
 export const GIVE_UP_AFTER_MS = 24000;
 /**
- * Less forward movement than this from one look to the next is no progress (a library's nudges
- * over a hole move the position by a tenth of a second or so).
+ * Less movement than this from one look to the next is no progress (a library's nudges over a hole
+ * move the position by a tenth of a second or so).
  */
 const MIN_PROGRESS_S = 0.25;
 
+/** The element's `HAVE_FUTURE_DATA`: it can play on from where it stands. */
+const HAVE_FUTURE_DATA = 3;
+
 /** What the watchdog reads of the element. */
-export type WatchedMedia = Pick<HTMLMediaElement, 'currentTime' | 'paused' | 'ended'>;
+export type WatchedMedia = Pick<
+  HTMLMediaElement,
+  'currentTime' | 'paused' | 'ended' | 'seeking' | 'readyState'
+>;
 
 export interface StallRecovery {
   /** One try to get the stream moving again; `attempt` counts the tries of this stall from 1. */
@@ -70,7 +76,10 @@ export class StallWatchdog {
     if (this.stopped) return;
     const media = this.media;
     const position = media.currentTime;
-    const moved = position >= this.lastPosition + MIN_PROGRESS_S || position < this.lastPosition;
+    // A jump that is still seeking or waiting for data (the recovery's own move to the live edge,
+    // the element attached again at 0) is no progress.
+    const settled = !media.seeking && media.readyState >= HAVE_FUTURE_DATA;
+    const moved = settled && Math.abs(position - this.lastPosition) >= MIN_PROGRESS_S;
     this.lastPosition = position;
     if (media.paused || media.ended || moved) {
       this.stalledMs = 0;
