@@ -78,7 +78,7 @@ test.describe('after a network outage', () => {
     backend,
     page,
     context,
-  }) => {
+  }, testInfo) => {
     await page.clock.install();
     await openSignedIn(app, backend);
     await openChannel(page);
@@ -88,6 +88,7 @@ test.describe('after a network outage', () => {
     // the player's own timers decide when the stall is a failure
     await page.clock.runFor(PAST_GIVE_UP_MS);
     await expect(retryButton(page)).toBeVisible();
+    await keepScreenshot(page, testInfo, 'live-channel-stream-gone-android');
     await backend.control.clearFaults();
     await retryButton(page).click();
     await expect(playerError(page)).toHaveCount(0);
