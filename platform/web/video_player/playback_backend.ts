@@ -73,6 +73,18 @@ export abstract class ElementCommands {
   }
 }
 
+/** Seconds buffered ahead of the position, or null when the position lies in no buffered range. */
+export function bufferedAhead(media: Pick<HTMLMediaElement, 'buffered' | 'currentTime'>): number | null {
+  const ranges = media.buffered;
+  let ahead: number | null = null;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= media.currentTime && media.currentTime <= ranges.end(i)) {
+      ahead = ranges.end(i) - media.currentTime;
+    }
+  }
+  return ahead;
+}
+
 export function whole(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }

@@ -3,7 +3,7 @@ import { chooseBackend, formatOf } from './backend_choice';
 import { loadHls } from './hls_library';
 import { MediaEventReporter } from './media_events';
 import { nerdStatText } from './nerd_stat';
-import { nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
+import { bufferedAhead, nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
 import { StallWatchdog } from './stall_watchdog';
 import { streamErrorMessage } from './stream_error';
 import { registerVideoElement, unregisterVideoElement } from './video_element_registry';
@@ -257,13 +257,7 @@ export class WebVideoPlayer {
     const video = this.element;
     const quality =
       typeof video.getVideoPlaybackQuality === 'function' ? video.getVideoPlaybackQuality() : null;
-    let bufferAhead: number | null = null;
-    const ranges = video.buffered;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= video.currentTime && video.currentTime <= ranges.end(i)) {
-        bufferAhead = ranges.end(i) - video.currentTime;
-      }
-    }
+    const bufferAhead = bufferedAhead(video);
     const { bandwidth, level } = this.backend?.statistics() ?? { bandwidth: null, level: null };
     return nerdStatText({
       engine: this.backend?.kind ?? 'none',
