@@ -65,6 +65,8 @@ export interface SampleMovie {
   buyPrice: number;
   headerId: number;
   categorySlug: string;
+  /** Plays the sample media repeated for ten minutes, long enough to outlast its buffer. */
+  longStream: boolean;
 }
 
 export interface SampleChannel {
@@ -207,6 +209,8 @@ export function buildCatalogue(): Catalogue {
       buyPrice: kind === 'free' ? 0 : 400 + (i % 5) * 50,
       headerId: place.header,
       categorySlug: place.c,
+      // the last free film
+      longStream: i === 54,
     };
   });
   const shows = Array.from({ length: 15 }, (_, i) =>

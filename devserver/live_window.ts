@@ -1,4 +1,7 @@
-/** Arithmetic of a live channel that loops a fixed list of segments forever, following the clock. */
+/**
+ * Arithmetic of a live channel that loops a fixed list of segments forever, following the clock, and
+ * of a long VOD that repeats them a fixed number of times.
+ */
 
 export interface LoopSegment {
   /** Duration in whole milliseconds. */
@@ -60,17 +63,27 @@ export function liveWindow(
   windowSize: number,
 ): LiveWindow {
   if (!Number.isInteger(windowSize) || windowSize < 1) throw new Error('window size must be at least 1');
-  const n = segments.length;
   const done = completedSegments(segments, nowMs - epochMs);
   // Before the first segment is complete, offer the first one so the playlist is never empty.
   const last = Math.max(done - 1, 0);
-  const first = Math.max(last - windowSize + 1, 0);
+  return loopWindow(segments.length, Math.max(last - windowSize + 1, 0), last);
+}
+
+/** Sequence numbers `first` to `last` over a loop of `n` segments. */
+function loopWindow(n: number, first: number, last: number): LiveWindow {
   const entries: WindowEntry[] = [];
   for (let sequence = first; sequence <= last; sequence++) {
     const index = sequence % n;
     entries.push({ sequence, index, discontinuity: index === 0 && sequence > 0 && sequence !== first });
   }
   return { mediaSequence: first, discontinuitySequence: Math.floor(first / n), entries };
+}
+
+/** Every segment of `loops` passes over the loop: a long VOD made of the short media. */
+export function repeatedLoop(segments: readonly LoopSegment[], loops: number): LiveWindow {
+  loopDurationMs(segments);
+  if (!Number.isInteger(loops) || loops < 1) throw new Error('a repeat needs at least one pass');
+  return loopWindow(segments.length, 0, segments.length * loops - 1);
 }
 
 /** The highest sequence number a client may fetch at `nowMs` (the live edge). */

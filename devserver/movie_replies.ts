@@ -5,8 +5,12 @@ import { picture } from './catalogue_replies';
 import { movieEntitled, remaining } from './entitlement';
 import type { Subscriber } from './state';
 
+function movieStreamPath(m: SampleMovie): string {
+  return `/streams/title/movie-${m.id}/testcard/${m.longStream ? 'long/' : ''}master.m3u8`;
+}
+
 export function movieStreamUrl(origin: string, m: SampleMovie): string {
-  return `${origin}/streams/title/movie-${m.id}/testcard/master.m3u8`;
+  return `${origin}${movieStreamPath(m)}`;
 }
 
 /**
@@ -47,7 +51,7 @@ function movieUrl(origin: string, m: SampleMovie) {
     movie_id: m.id,
     protocol: 'http',
     port: 80,
-    path: `/streams/title/movie-${m.id}/testcard/master.m3u8`,
+    path: movieStreamPath(m),
     stream_server_id: 1,
     type: 'HD',
     priority: 1,

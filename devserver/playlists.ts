@@ -85,16 +85,21 @@ export function parseMediaPlaylist(text: string): MediaPlaylist {
   return { version, targetDuration, segments };
 }
 
-/** The live media playlist for one window over a looped rendition. */
+/**
+ * The media playlist for one window over a looped rendition: a live window, or with `ended` a VOD
+ * that holds every pass.
+ */
 export function liveMediaPlaylist(
   playlist: MediaPlaylist,
   window: LiveWindow,
   segmentUri: (sequence: number, segment: MediaSegment) => string,
+  { ended = false } = {},
 ): string {
   const out = [
     '#EXTM3U',
     `#EXT-X-VERSION:${Math.max(playlist.version, 6)}`,
     `#EXT-X-TARGETDURATION:${playlist.targetDuration}`,
+    ...(ended ? ['#EXT-X-PLAYLIST-TYPE:VOD'] : []),
     `#EXT-X-MEDIA-SEQUENCE:${window.mediaSequence}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${window.discontinuitySequence}`,
     '#EXT-X-INDEPENDENT-SEGMENTS',
@@ -104,5 +109,6 @@ export function liveMediaPlaylist(
     if (entry.discontinuity) out.push('#EXT-X-DISCONTINUITY');
     out.push(`#EXTINF:${segment.durationText},`, segmentUri(entry.sequence, segment));
   }
+  if (ended) out.push('#EXT-X-ENDLIST');
   return out.join('\n') + '\n';
 }

@@ -102,6 +102,9 @@ describe('stream routes', () => {
     '/streams/live/news/master.m3u8',
     '/streams/live/news/90p/index.m3u8',
     '/streams/live/news/90p/0.ts',
+    '/streams/vod/testcard/long/master.m3u8',
+    '/streams/vod/testcard/long/90p/index.m3u8',
+    '/streams/vod/testcard/long/90p/299.ts',
   ];
   const refused = [
     ['missing', ''],
@@ -137,6 +140,10 @@ describe('stream routes', () => {
     '/streams/live/news/..%2F180p/index.m3u8',
     '/streams/live/news/180p/-1.ts',
     '/streams/live/news/180p/seg000.ts',
+    '/streams/vod/testcard/long/180p/300.ts',
+    '/streams/vod/testcard/long/180p/seg000.ts',
+    '/streams/vod/testcard/long/..%2F180p/index.m3u8',
+    '/streams/vod/nosuch/long/180p/index.m3u8',
   ])('never leaves the allow-list: %s', async (path) => {
     await start();
     const res = await get(path + q());
@@ -183,5 +190,36 @@ describe('live stream over HTTP', () => {
     const vod = await get('/streams/vod/testcard/180p/seg003.ts' + q());
     expect(a.rawPayload.equals(vod.rawPayload)).toBe(true);
     expect(b.rawPayload.equals(vod.rawPayload)).toBe(true);
+  });
+});
+
+describe('long VOD over HTTP', () => {
+  it('repeats the media fifty times as one ended playlist, a discontinuity before every pass', async () => {
+    await start();
+    const master = await get('/streams/vod/testcard/long/master.m3u8' + q());
+    expect(urisOf(master.body, '/streams/vod/testcard/long/master.m3u8')[0]).toMatch(
+      /^\/streams\/vod\/testcard\/long\/(180p|90p)\/index\.m3u8\?wmsAuthSign=/,
+    );
+    const res = await get('/streams/vod/testcard/long/180p/index.m3u8' + q());
+    expect(res.statusCode).toBe(200);
+    const text = res.body;
+    expect(text).toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    const segments = urisOf(text, '/streams/vod/testcard/long/180p/index.m3u8');
+    expect(segments).toHaveLength(300);
+    expect(segments[299]).toMatch(/\/299\.ts\?wmsAuthSign=dev-stream-token$/);
+    expect(text.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(49);
+    expect(text).toMatch(/#EXT-X-DISCONTINUITY\n#EXTINF:2\.000000,\n6\.ts\?/);
+    // sequence number 6 k + 3 is the media's fourth segment
+    const a = await get('/streams/vod/testcard/long/180p/297.ts' + q());
+    const vod = await get('/streams/vod/testcard/180p/seg003.ts' + q());
+    expect(a.rawPayload.equals(vod.rawPayload)).toBe(true);
+  });
+
+  it("is the stream of one free sample film, under that film's address", async () => {
+    await start();
+    const res = await get('/streams/title/movie-55/testcard/long/180p/index.m3u8' + q());
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('#EXT-X-ENDLIST');
   });
 });

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { liveEdgeSequence, liveWindow } from './live_window';
+import { liveEdgeSequence, liveWindow, repeatedLoop, type LiveWindow } from './live_window';
 import type { HlsRendition, MediaEntry } from './media_library';
 import { liveMediaPlaylist, signDashManifest, signHlsPlaylist, withQueryParam } from './playlists';
 import { isSafeName } from './safe_path';
@@ -56,14 +56,20 @@ function liveEntry(ctx: ServerContext, channel: string): MediaEntry | undefined 
 
 /** VOD HLS and DASH of the committed media under `base` (plain, or under a catalogue title). */
 function registerVod(streams: FastifyInstance, ctx: ServerContext, base: string): void {
-  streams.get<{ Params: Params }>(`${base}/:name/master.m3u8`, async (request, reply) => {
-    const hls = mediaEntry(ctx, request.params.name)?.hls;
-    if (!hls) return notFound(reply);
-    return sendText(
-      reply,
-      CONTENT_TYPES.m3u8,
-      signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
-    );
+  const master = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) =>
+    sendMaster(request, reply, mediaEntry(ctx, request.params.name));
+  streams.get<{ Params: Params }>(`${base}/:name/master.m3u8`, master);
+  // The media repeated for ten minutes: a playing film that outlasts its buffer.
+  streams.get<{ Params: Params }>(`${base}/:name/long/master.m3u8`, master);
+  streams.get<{ Params: Params }>(`${base}/:name/long/:rendition/index.m3u8`, async (request, reply) => {
+    const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
+    if (!r) return notFound(reply);
+    return sendLoopPlaylist(request, reply, r, repeatedLoop(r.playlist.segments, LONG_LOOPS), true);
+  });
+  streams.get<{ Params: Params }>(`${base}/:name/long/:rendition/:file`, async (request, reply) => {
+    const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
+    if (!r) return notFound(reply);
+    return sendLoopSegment(reply, r, request.params.file, LONG_LOOPS * r.playlist.segments.length - 1);
   });
   streams.get<{ Params: Params }>(`${base}/:name/:rendition/index.m3u8`, async (request, reply) => {
     const r = rendition(mediaEntry(ctx, request.params.name), request.params.rendition);
@@ -99,7 +105,52 @@ function registerVod(streams: FastifyInstance, ctx: ServerContext, base: string)
   });
 }
 
-const LIVE_SEGMENT = /^(\d{1,15})\.ts$/;
+/** A segment of a looped rendition, named by its sequence number. */
+const LOOP_SEGMENT = /^(\d{1,15})\.ts$/;
+
+/** Passes of the media in the long VOD (12 s each: ten minutes). */
+const LONG_LOOPS = 50;
+
+async function sendMaster(request: FastifyRequest, reply: FastifyReply, entry: MediaEntry | undefined) {
+  const hls = entry?.hls;
+  if (!hls) return notFound(reply);
+  return sendText(
+    reply,
+    CONTENT_TYPES.m3u8,
+    signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
+  );
+}
+
+/** A live window or a long VOD over a rendition's segments, each named by its sequence number. */
+async function sendLoopPlaylist(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  r: HlsRendition,
+  window: LiveWindow,
+  ended: boolean,
+) {
+  const sign = signOf(request);
+  const text = liveMediaPlaylist(
+    r.playlist,
+    window,
+    (sequence) => withQueryParam(`${sequence}.ts`, STREAM_SIGN_PARAM, sign),
+    { ended },
+  );
+  return sendText(reply, CONTENT_TYPES.m3u8, text);
+}
+
+/** The segment behind a sequence number of a looped rendition, up to `lastSequence`. */
+async function sendLoopSegment(reply: FastifyReply, r: HlsRendition, file: string, lastSequence: number) {
+  const match = LOOP_SEGMENT.exec(file);
+  if (!match) return notFound(reply);
+  const sequence = Number(match[1]);
+  if (sequence > lastSequence) return notFound(reply);
+  const segments = r.playlist.segments;
+  const segment = segments[sequence % segments.length];
+  const path = r.files.get(segment.uri);
+  if (!path) return notFound(reply);
+  return sendFile(reply, path, segment.uri);
+}
 
 export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(async (streams) => {
@@ -127,45 +178,29 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): 
     for (const base of ['/streams/vod', '/streams/title/:title']) registerVod(streams, ctx, base);
 
     // Live HLS
-    streams.get<{ Params: Params }>('/streams/live/:channel/master.m3u8', async (request, reply) => {
-      const hls = liveEntry(ctx, request.params.channel)?.hls;
-      if (!hls) return notFound(reply);
-      return sendText(
-        reply,
-        CONTENT_TYPES.m3u8,
-        signHlsPlaylist(hls.masterText, STREAM_SIGN_PARAM, signOf(request)),
-      );
-    });
+    streams.get<{ Params: Params }>('/streams/live/:channel/master.m3u8', async (request, reply) =>
+      sendMaster(request, reply, liveEntry(ctx, request.params.channel)),
+    );
     streams.get<{ Params: Params }>(
       '/streams/live/:channel/:rendition/index.m3u8',
       async (request, reply) => {
         const r = rendition(liveEntry(ctx, request.params.channel), request.params.rendition);
         if (!r) return notFound(reply);
-        const sign = signOf(request);
         const window = liveWindow(
           r.playlist.segments,
           ctx.clock(),
           ctx.config.liveEpochMs,
           ctx.config.liveWindowSegments,
         );
-        const text = liveMediaPlaylist(r.playlist, window, (sequence) =>
-          withQueryParam(`${sequence}.ts`, STREAM_SIGN_PARAM, sign),
-        );
-        return sendText(reply, CONTENT_TYPES.m3u8, text);
+        return sendLoopPlaylist(request, reply, r, window, false);
       },
     );
     streams.get<{ Params: Params }>('/streams/live/:channel/:rendition/:file', async (request, reply) => {
       const r = rendition(liveEntry(ctx, request.params.channel), request.params.rendition);
-      const match = LIVE_SEGMENT.exec(request.params.file);
-      if (!r || !match) return notFound(reply);
-      const sequence = Number(match[1]);
-      const segments = r.playlist.segments;
+      if (!r) return notFound(reply);
       // Segments past the live edge do not exist yet.
-      if (sequence > liveEdgeSequence(segments, ctx.clock(), ctx.config.liveEpochMs)) return notFound(reply);
-      const segment = segments[sequence % segments.length];
-      const path = r.files.get(segment.uri);
-      if (!path) return notFound(reply);
-      return sendFile(reply, path, segment.uri);
+      const edge = liveEdgeSequence(r.playlist.segments, ctx.clock(), ctx.config.liveEpochMs);
+      return sendLoopSegment(reply, r, request.params.file, edge);
     });
   });
 }

@@ -64,6 +64,20 @@ describe('loading and finished rules', () => {
   });
 });
 
+describe('hidden controls', () => {
+  it('take a playing value over only when it is loading, finished or failed', () => {
+    const { engine, controls } = attached();
+    const playing = { duration: ms(1e6), isPlaying: true, buffered: buffered(30000) };
+    engine.video.set(playing);
+    controls.changePlayerControlsNotVisible(true);
+    engine.video.set({ ...playing, position: ms(5000) });
+    expect(controls.latestValue?.position.inMilliseconds).not.toBe(5000);
+    // a stall the player gave up on: neither loading nor finished, but failed
+    engine.video.set({ ...playing, position: ms(6000), errorDescription: 'stalled' });
+    expect(controls.latestValue?.errorDescription).toBe('stalled');
+  });
+});
+
 describe('skips', () => {
   it.each([
     ['back at 4 s seeks to 0', 'back', 4000, 60_000, 'seekTo 0'],

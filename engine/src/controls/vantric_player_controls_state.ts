@@ -127,11 +127,13 @@ export abstract class VantricPlayerControlsState {
   protected _updateState(): void {
     if (!this.mounted) return;
     const current = this.controller?.value ?? null;
+    // An error shows even while the controls are hidden: a picture that stands still says why.
     if (
       this.controlsNotVisible &&
       !this.isVideoFinished(current) &&
       !this.wasLoading &&
-      !this.isLoading(current)
+      !this.isLoading(current) &&
+      !current?.hasError
     ) {
       return;
     }

@@ -120,6 +120,20 @@ export class DashBackend extends ElementCommands implements PlaybackBackend {
     return null;
   }
 
+  override isLive(): boolean {
+    try {
+      return this.dash.isDynamic();
+    } catch {
+      return false;
+    }
+  }
+
+  /** A live stream goes back to the live edge; anything else fetches again where it stands. */
+  override recoverStall(attempt: number): void {
+    if (this.isLive()) this.dash.seekToOriginalLive();
+    else super.recoverStall(attempt);
+  }
+
   dispose(): void {
     this.disposed = true;
     try {

@@ -5,6 +5,7 @@ import { PlatformException } from '../../channels';
 import { onIdle } from '../../idle';
 import { loadHls } from './hls_library';
 import {
+  bufferedAhead,
   ElementCommands,
   whole,
   type BackendHooks,
@@ -49,6 +50,9 @@ function hlsConfig(headers: Record<string, string>): Partial<HlsConfig> {
         : undefined,
   };
 }
+
+/** Buffered seconds ahead of a stalled position that tell a hanging decoder from a missing network. */
+const STUCK_ON_DATA_S = 1;
 
 let builtOne = false;
 
@@ -153,6 +157,27 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
   playingDateMs(): number | null {
     const date = this.hls.playingDate;
     return date ? date.getTime() : null;
+  }
+
+  override isLive(): boolean {
+    return this.hls.latestLevelDetails?.live === true;
+  }
+
+  /**
+   * Loading starts again (hls.js may have stopped after its retries), a live stream at the live
+   * edge, since the position it stalled at has left the window. A stall with data ahead is no
+   * network's: from the second try on the element is attached again, which frees a decoder or
+   * buffer that hangs (hls.js's own nudges had the first try's time).
+   */
+  override recoverStall(attempt: number): void {
+    const hls = this.hls;
+    const video = this.element;
+    const edge = this.isLive() ? hls.liveSyncPosition : null;
+    const resumeAt = edge !== null && edge > video.currentTime ? edge : video.currentTime;
+    if (attempt > 1 && (bufferedAhead(video) ?? 0) >= STUCK_ON_DATA_S) hls.recoverMediaError();
+    hls.stopLoad();
+    hls.startLoad(resumeAt);
+    if (resumeAt !== video.currentTime) video.currentTime = resumeAt;
   }
 
   dispose(): void {

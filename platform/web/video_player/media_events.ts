@@ -22,6 +22,7 @@ export class MediaEventReporter {
     private readonly video: HTMLVideoElement,
     private readonly send: SendEvent,
     private readonly bitrate: () => number | null,
+    private readonly live: () => boolean,
   ) {
     this.listen();
   }
@@ -141,6 +142,9 @@ export class MediaEventReporter {
       }
       if (!this.initializedSent) return;
       if (Math.abs(video.currentTime - this.lastPosition) <= OWN_SEEK_THRESHOLD_S) return;
+      // A live stream's library moves to the live edge by itself (after a stall, say); the engine,
+      // whose duration is the window's at start, would send it back behind the window.
+      if (this.live()) return;
       this.send('seek', { position: Math.floor(video.currentTime * 1000), bitrate: this.bitrate() });
     });
     on('seeked', () => {

@@ -31,6 +31,10 @@ export interface PlaybackBackend {
   statistics(): BackendStatistics;
   /** The programme date-time at the position, where the stream carries one. */
   playingDateMs(): number | null;
+  /** A live stream: a sliding window whose library follows the live edge. */
+  isLive(): boolean;
+  /** One try to get a stalled stream moving again (`attempt` counts from 1). */
+  recoverStall(attempt: number): void;
   dispose(): void;
 }
 
@@ -50,6 +54,16 @@ export abstract class ElementCommands {
     this.element.currentTime = seconds;
   }
 
+  isLive(): boolean {
+    return this.element.duration === Infinity;
+  }
+
+  /** A seek to where the element stands makes it, or the library feeding it, fetch again. */
+  recoverStall(_attempt: number): void {
+    const position = this.element.currentTime;
+    this.element.currentTime = position;
+  }
+
   /** Lets go of the element's source, so that the next back end starts from an empty element. */
   protected releaseElement(): void {
     if (this.element.getAttribute('src') !== null) {
@@ -57,6 +71,18 @@ export abstract class ElementCommands {
       this.element.load();
     }
   }
+}
+
+/** Seconds buffered ahead of the position, or null when the position lies in no buffered range. */
+export function bufferedAhead(media: Pick<HTMLMediaElement, 'buffered' | 'currentTime'>): number | null {
+  const ranges = media.buffered;
+  let ahead: number | null = null;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= media.currentTime && media.currentTime <= ranges.end(i)) {
+      ahead = ranges.end(i) - media.currentTime;
+    }
+  }
+  return ahead;
 }
 
 export function whole(value: unknown): number | null {

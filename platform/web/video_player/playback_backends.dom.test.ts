@@ -129,8 +129,20 @@ describe('rendition choice through hls.js', () => {
     ];
     currentLevel = 0;
     autoLevelEnabled = true;
+    latestLevelDetails: { live: boolean } | null = null;
+    liveSyncPosition: number | null = null;
+    readonly calls: string[] = [];
     on() {}
     once() {}
+    stopLoad() {
+      this.calls.push('stopLoad');
+    }
+    startLoad(at: number) {
+      this.calls.push(`startLoad ${at}`);
+    }
+    recoverMediaError() {
+      this.calls.push('recoverMediaError');
+    }
   }
 
   function backend() {
@@ -140,8 +152,36 @@ describe('rendition choice through hls.js', () => {
     } as unknown as ConstructorParameters<typeof HlsBackend>[0];
     Object.assign(HlsClass, { Events: FakeHls.Events });
     const hooks = { fail: () => undefined, renditionChanged: () => undefined };
-    return { hls, backend: new HlsBackend(HlsClass, document.createElement('video'), {}, hooks) };
+    const video = document.createElement('video');
+    return { hls, video, backend: new HlsBackend(HlsClass, video, {}, hooks) };
   }
+
+  it.each([
+    ['a live stream goes to the live edge', true, 30, null, 1, ['stopLoad', 'startLoad 30'], 30],
+    ['a film starts loading where it stands', false, 30, null, 2, ['stopLoad', 'startLoad 14'], 14],
+    ['data ahead on the first try: loading only', false, null, 5, 1, ['stopLoad', 'startLoad 14'], 14],
+    [
+      'data ahead from the second try: the element is attached again',
+      false,
+      null,
+      5,
+      2,
+      ['recoverMediaError', 'stopLoad', 'startLoad 14'],
+      14,
+    ],
+  ] as const)('a stall: %s', (_name, live, edge, ahead, attempt, calls, position) => {
+    const { hls, video, backend: b } = backend();
+    video.currentTime = 14;
+    hls.latestLevelDetails = { live };
+    hls.liveSyncPosition = edge;
+    Object.defineProperty(video, 'buffered', {
+      get: () => (ahead === null ? { length: 0 } : { length: 1, start: () => 10, end: () => 14 + ahead }),
+    });
+    expect(b.isLive()).toBe(live);
+    b.recoverStall(attempt);
+    expect(hls.calls).toEqual(calls);
+    expect(video.currentTime).toBe(position);
+  });
 
   it.each([
     ['all three match', [320, 180, 200000], 2],

@@ -1,4 +1,5 @@
 import type { EventSink } from '../../channels';
+import { GIVE_UP_AFTER_MS, STALL_AFTER_MS } from './stall_watchdog';
 import { videoElementFor } from './video_element_registry';
 import { WebVideoPlayer } from './web_video_player';
 
@@ -16,14 +17,19 @@ function recordingSink() {
 }
 
 /** A player whose element has "loaded" a 12 s plain file (jsdom plays nothing itself). */
-async function loadedPlayer() {
+async function loadedPlayer({ durationS = 12 } = {}) {
   const player = new WebVideoPlayer(7);
   const rec = recordingSink();
   player.attachSink(rec.sink);
   await player.setDataSource({ key: 'k', uri: 'https://cdn.example/clip.mp4' });
   const video = player.element;
   let paused = true;
-  Object.defineProperty(video, 'duration', { configurable: true, get: () => 12 });
+  Object.defineProperty(video, 'duration', { configurable: true, get: () => durationS });
+  // a live window of 10 s, where the duration is endless
+  Object.defineProperty(video, 'seekable', {
+    configurable: true,
+    get: () => ({ length: 1, start: () => 0, end: () => 10 }),
+  });
   Object.defineProperty(video, 'readyState', { configurable: true, get: () => 4 });
   Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
   vi.spyOn(video, 'play').mockImplementation(() => {
@@ -76,6 +82,14 @@ describe('the browser player element', () => {
     player.dispose();
   });
 
+  it("does not report a live stream's own move to the live edge as a seek", async () => {
+    const { player, video, rec } = await loadedPlayer({ durationS: Infinity });
+    video.currentTime = 29;
+    video.dispatchEvent(new Event('seeking'));
+    expect(rec.kinds()).toEqual([]);
+    player.dispose();
+  });
+
   it('leaves a seek to where the element stands undone and still reports the next foreign seek', async () => {
     const { player, video, rec } = await loadedPlayer();
     const seeks: number[] = [];
@@ -115,6 +129,42 @@ describe('the browser player element', () => {
     video.dispatchEvent(new Event('ended'));
     expect(rec.kinds()).toEqual(['bufferingStart', 'bufferingEnd', 'completed']);
     player.dispose();
+  });
+
+  describe('a stream that stops moving', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is tried again where it stands, then fails with an error once it plays, not before', async () => {
+      const { player, video, rec } = await loadedPlayer();
+      player.play();
+      const seeks = vi.spyOn(video, 'currentTime', 'set');
+      // waiting for the first frame is no stall
+      vi.advanceTimersByTime(GIVE_UP_AFTER_MS * 2);
+      expect(rec.errors).toEqual([]);
+      video.dispatchEvent(new Event('playing'));
+      vi.advanceTimersByTime(STALL_AFTER_MS);
+      expect(seeks).toHaveBeenCalledTimes(1);
+      expect(rec.errors).toEqual([]);
+      vi.advanceTimersByTime(GIVE_UP_AFTER_MS - STALL_AFTER_MS);
+      expect(rec.errors).toEqual([
+        {
+          code: 'VideoError',
+          message: 'The player could not play the stream: the stream stopped: no progress for 24 s',
+        },
+      ]);
+      player.dispose();
+    });
+
+    it('is not watched after a new source until that one plays', async () => {
+      const { player, video, rec } = await loadedPlayer();
+      player.play();
+      video.dispatchEvent(new Event('playing'));
+      await player.setDataSource({ key: 'k2', uri: 'https://cdn.example/other.mp4' });
+      vi.advanceTimersByTime(GIVE_UP_AFTER_MS * 2);
+      expect(rec.errors).toEqual([]);
+      player.dispose();
+    });
   });
 
   it('sends nothing after disposal', async () => {

@@ -3,7 +3,8 @@ import { chooseBackend, formatOf } from './backend_choice';
 import { loadHls } from './hls_library';
 import { MediaEventReporter } from './media_events';
 import { nerdStatText } from './nerd_stat';
-import { nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
+import { bufferedAhead, nonEmptyText, type BackendHooks, type PlaybackBackend } from './playback_backend';
+import { StallWatchdog } from './stall_watchdog';
 import { streamErrorMessage } from './stream_error';
 import { registerVideoElement, unregisterVideoElement } from './video_element_registry';
 import { log, logFailure } from '../../log';
@@ -24,6 +25,8 @@ export class WebVideoPlayer {
   private readonly events: MediaEventReporter;
   private failed = false;
   private nerdStatTimer: ReturnType<typeof setInterval> | null = null;
+  /** Watches the current source from its first play on; a new source gets a new one. */
+  private watchdog: StallWatchdog | null = null;
   private disposed = false;
   private readonly hooks: BackendHooks = {
     fail: (code, message) => this.fail(code, message),
@@ -50,7 +53,9 @@ export class WebVideoPlayer {
       video,
       (event, fields) => this.send(event, fields),
       () => this.bitrate(),
+      () => this.backend?.isLive() ?? false,
     );
+    video.addEventListener('playing', () => this.watchdog?.start());
     registerVideoElement(textureId, video);
   }
 
@@ -70,6 +75,7 @@ export class WebVideoPlayer {
     this.failed = true;
     this.events.markFailed();
     this.stopNerdStat();
+    this.stopWatchdog();
     this.sink?.error(code, message, null);
   }
 
@@ -96,6 +102,29 @@ export class WebVideoPlayer {
       const backend = await chooseBackend(formatOf(map, uri), this.element, headers, this.hooks, current);
       if (!backend) return;
       this.backend = backend;
+      this.watchdog = new StallWatchdog(
+        this.element,
+        {
+          recover: (attempt) => {
+            if (!current()) return;
+            backend.recoverStall(attempt);
+            // Attaching the element to the library again leaves it paused, without a pause event.
+            this.play();
+          },
+          giveUp: (stalledMs) => {
+            if (!current()) return;
+            this.fail(
+              'VideoError',
+              streamErrorMessage({
+                library: 'The player',
+                what: 'the stream stopped',
+                detail: `no progress for ${Math.round(stalledMs / 1000)} s`,
+              }),
+            );
+          },
+        },
+        window,
+      );
       backend.load(uri);
     } catch (error) {
       if (!current()) return;
@@ -110,8 +139,14 @@ export class WebVideoPlayer {
     }
   }
 
+  private stopWatchdog(): void {
+    this.watchdog?.stop();
+    this.watchdog = null;
+  }
+
   private teardownBackend(): void {
     this.stopNerdStat();
+    this.stopWatchdog();
     const backend = this.backend;
     this.backend = null;
     backend?.dispose();
@@ -223,13 +258,7 @@ export class WebVideoPlayer {
     const video = this.element;
     const quality =
       typeof video.getVideoPlaybackQuality === 'function' ? video.getVideoPlaybackQuality() : null;
-    let bufferAhead: number | null = null;
-    const ranges = video.buffered;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= video.currentTime && video.currentTime <= ranges.end(i)) {
-        bufferAhead = ranges.end(i) - video.currentTime;
-      }
-    }
+    const bufferAhead = bufferedAhead(video);
     const { bandwidth, level } = this.backend?.statistics() ?? { bandwidth: null, level: null };
     return nerdStatText({
       engine: this.backend?.kind ?? 'none',

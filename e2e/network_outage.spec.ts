@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { buildCatalogue } from '../devserver/catalogue';
+import { expect, test } from './fixtures';
+import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+
+/** The sample film whose stream lasts ten minutes, so that it outlasts its buffer. */
+const longMovie = buildCatalogue().movies.find((m) => m.longStream && m.kind === 'free')!;
+
+/** More than the player's watchdog gives a stall before it reports an error. */
+const PAST_GIVE_UP_MS = 30_000;
+
+interface VideoState {
+  time: number;
+  paused: boolean;
+  /** Seconds behind the end of the seekable range (the live edge of a live stream). */
+  behindEdge: number;
+}
+
+function videoState(page: Page): Promise<VideoState> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) return { time: 0, paused: true, behindEdge: Infinity };
+    const seekable = video.seekable;
+    const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : video.currentTime;
+    return { time: video.currentTime, paused: video.paused, behindEdge: end - video.currentTime };
+  });
+}
+
+/** Waits for the picture to move on by `seconds` from where it stands now. */
+async function expectMovingOn(page: Page, seconds = 2, timeout = 15_000): Promise<void> {
+  const from = (await videoState(page)).time;
+  await expect.poll(async () => (await videoState(page)).time, { timeout }).toBeGreaterThan(from + seconds);
+  expect((await videoState(page)).paused).toBe(false);
+}
+
+/** The network is away for 20 s of real time, long enough for the buffer to run dry. */
+async function outage(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.waitForTimeout(20_000);
+  await context.setOffline(false);
+}
+
+const playerError = (page: Page) => page.getByTestId('player-error');
+const retryButton = (page: Page) =>
+  playerError(page).getByRole('button', { name: 'Could not load the content' });
+
+async function openChannel(page: Page) {
+  await openItem(page, 'livetv', { id: '1' });
+  await expect(page.getByTestId('live-tv-detail-page')).toBeVisible();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+}
+
+test.describe('after a network outage', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const ios of [false, true]) {
+    const look = ios ? 'ios' : 'android';
+    test(`${look}: a live channel plays again at the live edge`, async ({
+      app,
+      backend,
+      page,
+      context,
+    }, testInfo) => {
+      await page.clock.install();
+      await openSignedIn(app, backend, { ios });
+      await openChannel(page);
+      await outage(context, page);
+      await expectMovingOn(page, 3);
+      // the live window holds five 2 s segments: the picture is inside it, not behind it
+      expect((await videoState(page)).behindEdge).toBeLessThan(10);
+      await expect(playerError(page)).toHaveCount(0);
+      await keepScreenshot(page, testInfo, `live-channel-after-outage-${look}`);
+    });
+  }
+
+  test('a live channel whose stream does not come back shows the error view, and Retry plays', async ({
+    app,
+    backend,
+    page,
+    context,
+  }, testInfo) => {
+    await page.clock.install();
+    await openSignedIn(app, backend);
+    await openChannel(page);
+    // the stand-in answers nothing for the channel once the network is back
+    await backend.control.fault({ path: '/streams/live/channel-1/', delayMs: 120_000 });
+    await outage(context, page);
+    // the player's own timers decide when the stall is a failure
+    await page.clock.runFor(PAST_GIVE_UP_MS);
+    await expect(retryButton(page)).toBeVisible();
+    await keepScreenshot(page, testInfo, 'live-channel-stream-gone-android');
+    await backend.control.clearFaults();
+    await retryButton(page).click();
+    await expect(playerError(page)).toHaveCount(0);
+    await expectMovingOn(page, 2, 20_000);
+  });
+
+  test('a playing film plays on, or shows the error view whose Retry plays', async ({
+    app,
+    backend,
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(app, backend);
+    await openItem(page, 'movies', { slug: longMovie.slug });
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+    await outage(context, page);
+    await page.clock.runFor(PAST_GIVE_UP_MS);
+    if (await retryButton(page).isVisible()) await retryButton(page).click();
+    await expectMovingOn(page);
+  });
+
+  test('a film whose segments stop arriving shows the error view, and Retry plays', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(app, backend);
+    await openItem(page, 'movies', { slug: longMovie.slug });
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+    await backend.control.fault({ path: `/streams/title/movie-${longMovie.id}/`, delayMs: 120_000 });
+    // past everything buffered: the film waits for segments that do not come
+    await page.evaluate(() => {
+      document.querySelector('video')!.currentTime = 300;
+    });
+    await page.clock.runFor(PAST_GIVE_UP_MS);
+    await expect(retryButton(page)).toBeVisible();
+    await backend.control.clearFaults();
+    await retryButton(page).click();
+    await expect(playerError(page)).toHaveCount(0);
+    await expectMovingOn(page, 2, 20_000);
+  });
+});
