@@ -15,6 +15,8 @@ interface WriteAction {
   name: string;
   looks: readonly Look[];
   username?: string;
+  /** Starts at the sign-in chooser instead of signed in. */
+  signedOut?: boolean;
   /** The write: its method and a part of its path (the fault slows exactly these). */
   method: string;
   path: string;
@@ -56,6 +58,35 @@ const signedOut = (page: Page) => expect(page.locator('section.zv-route[data-rou
 const shows = (text: string) => (page: Page) => expect(page.getByText(text)).toBeVisible();
 
 const actions: WriteAction[] = [
+  {
+    name: 'ISP LOGIN',
+    looks: android,
+    signedOut: true,
+    method: 'POST',
+    path: 'v2/subscribers/login',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
+      await page.getByRole('textbox', { name: 'Select ISP' }).click();
+      await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Username' }).fill('demo');
+      await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+      return page.getByRole('button', { name: 'LOGIN' });
+    },
+    ended: (page) => expect(page.getByTestId('home-page')).toBeVisible(),
+  },
+  {
+    name: 'mobile sign-in CONTINUE',
+    looks: android,
+    signedOut: true,
+    method: 'POST',
+    path: 'subscribers/marindo-login',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+      await page.getByRole('textbox', { name: 'Mobile Number' }).fill(MOBILE);
+      return page.getByRole('button', { name: 'CONTINUE' });
+    },
+    ended: (page) => expect(page.getByTestId('marindo-validate-page')).toBeVisible(),
+  },
   {
     name: 'parental rule delete',
     looks: both,
@@ -229,9 +260,13 @@ test.describe('a write button sends its write once until it ends', () => {
     for (const look of action.looks) {
       for (const kind of tapKinds) {
         test(`${action.name} (${look}): ${kind.name}`, async ({ app, page, backend }) => {
-          await storeSession(page, await backend.control.session({ username: action.username }));
+          if (action.signedOut) {
+            await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seenWalkThrough', 'true'));
+          } else {
+            await storeSession(page, await backend.control.session({ username: action.username }));
+          }
           await app.open(look === 'ios' ? '/?platform=ios' : '/');
-          await expect(page.getByTestId('home-page')).toBeVisible();
+          await expect(page.getByTestId(action.signedOut ? 'login-option-page' : 'home-page')).toBeVisible();
           const button = await action.reach(page, look, backend);
           await expect(button).toBeVisible();
           await backend.control.fault({ path: action.path, method: action.method, delayMs: SLOW_MS });
