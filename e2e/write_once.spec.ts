@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, storeSession, test, type Backend, type LoggedRequest } from './fixtures';
+import { tapKinds } from './support/double_tap';
 
 type Look = 'android' | 'ios';
 
@@ -222,31 +223,6 @@ const actions: WriteAction[] = [
     },
     ended: (page) => expect(page.getByTestId('session-row')).toHaveCount(1),
   },
-];
-
-/**
- * Two clicks on the button itself, `gapMs` apart. The second reaches the button even where the
- * first put an overlay over it (as a key press on the focused button would): the guard, not the
- * overlay, must refuse it.
- */
-async function clickTwice(page: Page, button: Locator, gapMs: number) {
-  const element = await button.elementHandle();
-  await element!.evaluate((b: HTMLElement) => b.click());
-  await page.waitForTimeout(gapMs);
-  await element!.evaluate((b: HTMLElement) => b.click());
-}
-
-const tapKinds: Array<{ name: string; tap(page: Page, button: Locator): Promise<void> }> = [
-  {
-    name: 'two clicks in one task',
-    tap: (_page, button) =>
-      button.evaluate((b: HTMLElement) => {
-        b.click();
-        b.click();
-      }),
-  },
-  { name: 'taps 50 ms apart', tap: (page, button) => clickTwice(page, button, 50) },
-  { name: 'taps 300 ms apart', tap: (page, button) => clickTwice(page, button, 300) },
 ];
 
 function matches(action: WriteAction) {
