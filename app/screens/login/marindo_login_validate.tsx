@@ -132,7 +132,9 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
   // The code from an incoming SMS counts as a change of the code.
   useEffect(() => listenForSmsCode((heard) => onCodeChanged(heard)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const resend = () => void requestCode(readViewModel(LoginViewModel), mobile, resellerId);
+  const resending = useActionGuard();
+  const resend = () =>
+    void resending.run(() => requestCode(readViewModel(LoginViewModel), mobile, resellerId));
 
   return (
     <SignInScaffold
