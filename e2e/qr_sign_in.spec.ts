@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { expect, storeSession, test, type Backend } from './fixtures';
+import { tapKinds } from './support/double_tap';
 import { writeQrCameraFile } from './support/qr_camera';
 
 // Chromium's fake camera shows a set-top box's sign-in code in every frame.
@@ -34,6 +35,27 @@ async function posts(backend: Backend) {
   return (await backend.control.requests()).filter(
     (r) => r.method === 'POST' && r.path.endsWith('/qr-login'),
   );
+}
+
+for (const kind of tapKinds) {
+  test(`"Sign in" posts the code once while the post is under way: ${kind.name}`, async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await storeSession(page, await backend.control.session());
+    await app.open('/');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await openScanner(page);
+    const signIn = page
+      .getByRole('dialog', { name: 'Sign in this set-top box?' })
+      .getByRole('button', { name: 'Sign in' });
+    await expect(signIn).toBeVisible();
+    await backend.control.fault({ path: '/qr-login', method: 'POST', delayMs: 800 });
+    await kind.tap(page, signIn);
+    await expect(page.getByText('Login Success!')).toBeVisible();
+    expect(await posts(backend)).toHaveLength(1);
+  });
 }
 
 test('a scanned code is confirmed and posted once; the same code again is refused with its message', async ({

@@ -368,6 +368,24 @@ test.describe('the mobile-number sign-in', () => {
     await page.clock.runFor(59_000);
     await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
   });
+
+  test('two clicks in one task on "Resend OTP" ask for one new code', async ({ app, page, backend }) => {
+    await page.clock.install();
+    await openChooser(app);
+    await page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9800000002');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByTestId('marindo-validate-page')).toBeVisible();
+    await page.clock.runFor(60_000);
+    await page.getByRole('button', { name: 'Resend OTP' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    const waitLine = page.getByTestId('marindo-validate-page').getByTestId('otp-wait-line');
+    await expect(waitLine).toContainText('OTP has been sent.');
+    const asked = (await requestsTo(backend, 'marindo-login')).filter((r) => !r.path.endsWith('/validate'));
+    expect(asked).toHaveLength(2);
+  });
 });
 
 /** Taps a chooser button and answers its sandbox popup with `choice`. */
@@ -392,6 +410,32 @@ function socialBodyKeys(request: LoggedRequest | undefined): string[] {
 }
 
 test.describe('social and companion-app sign-in', () => {
+  test('Google: two clicks in one task open one provider window and sign in once', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openChooser(app);
+    const popups: Page[] = [];
+    page.on('popup', (p) => popups.push(p));
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Sign in with Google' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    const popup = await opened;
+    await popup.locator('#account').fill('424242');
+    await popup
+      .getByRole('button', { name: 'Continue' })
+      .click({ noWaitAfter: true })
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
+    await expectSignedIn(page, 'gl_424242', 7);
+    expect(popups).toHaveLength(1);
+    expect(await requestsTo(backend, 'social-login')).toHaveLength(1);
+  });
+
   test('Google: a cancel sends nothing; then the account signs in', async ({ app, page, backend }) => {
     await openChooser(app);
     await answerPopup(page, 'Sign in with Google', 'Cancel');

@@ -185,6 +185,31 @@ describe('CustomControllerSupport', () => {
     expect(feed.favouriteChannels).toEqual([]);
   });
 
+  it('a heart tap while the last change is on its way sends nothing and shows what is being sent', async () => {
+    lists.setContinueWatchingId(4, 40);
+    live.addFavChannel(3, 'News 24', 'news-24', 'HD', 'logo.png');
+    let answer!: () => void;
+    backend.answer(() => new Promise<Response>((resolve) => (answer = () => resolve(json({ data: {} })))));
+    const support = new CustomControllerSupport();
+    const heart = support.playerHelper.playerController.isFav;
+    heart.value = true;
+    support.favorite(true);
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(1));
+    // the player flips the heart at the tap, then asks for the change
+    heart.value = false;
+    support.favorite(false);
+    expect(heart.value).toBe(true);
+    answer();
+    // once the add has ended, the next tap is sent (until then each try is put back)
+    await vi.waitFor(() => {
+      heart.value = false;
+      support.favorite(false);
+      expect(heart.value).toBe(false);
+    });
+    await vi.waitFor(() => expect(backend.seen.map((s) => s.method)).toEqual(['POST', 'DELETE']));
+    expect(feed.favouriteChannels).toEqual([]);
+  });
+
   it('removes a favourite from the local row at once', async () => {
     lists.setContinueWatchingId(4, 40);
     live.addFavChannel(3, 'News 24', 'news-24', 'HD', 'logo.png');

@@ -9,6 +9,7 @@ import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 import { MovieViewModel } from '../view_model/movie_view_model';
 import { ShowDetailViewModel } from '../view_model/show_detail_view_model';
 import type { UserServiceFields } from '../view_model/user_service_fields';
+import { ActionGuard } from './action_guard';
 import { FirebaseAnalyticsHelper } from './firebase_analytics_helper';
 import { log } from '../../platform/log';
 
@@ -113,9 +114,17 @@ export class CustomControllerSupport {
     return repository.getSerial();
   }
 
+  // one change of the heart is sent at a time
+  private readonly _favouring = new ActionGuard();
+
   /** The heart of the live player: true adds the channel, false removes it. */
   favorite(isFav: boolean): void {
-    const done = isFav ? this.saveFavorite() : this.removeFavorite();
+    if (this._favouring.held) {
+      // a tap while the last change is on its way: the heart shows what is being sent
+      this.playerHelper.playerController.isFav.value = !isFav;
+      return;
+    }
+    const done = this._favouring.run(() => (isFav ? this.saveFavorite() : this.removeFavorite()));
     done.catch((error: unknown) => {
       log.debug('The favourite could not be changed:', error instanceof Error ? error.message : error);
       // a change that did not happen is not shown
@@ -145,13 +154,14 @@ export class CustomControllerSupport {
       pid: listId,
     });
     void new FirebaseAnalyticsHelper().favouriteEvent(candidate.name, live.firstCategoryName, 'add');
-    void lists.addUserServiceRecord(body, listId).then(() => {
+    const sent = lists.addUserServiceRecord(body, listId).then(() => {
       if (lists.status === STATUS.SUCCESS) return;
       // the back end refused: the channel is not a favourite after all
       if (candidate.id !== null) lists.myListDataRemove(candidate.service, candidate.id);
       this.playerHelper.playerController.isFav.value = false;
     });
     lists.myListAdd(body, candidate.service);
+    await sent;
   }
 
   async removeFavorite(): Promise<void> {
@@ -160,9 +170,10 @@ export class CustomControllerSupport {
     if (!candidate || candidate.id === null) throw new Error('No channel is playing');
     const lists = readViewModel(ContinueWatchingViewModel);
     const listId = lists.continueWatchingId(candidate.service);
-    if (listId !== undefined) void lists.deleteUserServiceRecord(listId, candidate.id);
+    const sent = listId !== undefined ? lists.deleteUserServiceRecord(listId, candidate.id) : undefined;
     void new FirebaseAnalyticsHelper().favouriteEvent(candidate.name, live.firstCategoryName, 'remove');
     lists.myListDataRemove(candidate.service, candidate.id);
+    await sent;
   }
 
   private fieldsOf(kind: ContinueWatchingKind, source?: LumoraSource): UserServiceFields | null {

@@ -11,6 +11,7 @@ import { assetUrl } from '../../assets/assets';
 import { CheckResponse } from '../../error_handle/check_response';
 import { genericErrorMessage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { DeviceInfo } from '../../utils/device_info';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
@@ -178,7 +179,11 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       .catch(logFailure('A sign-in event'));
   };
 
-  const _onSubmit = async () => {
+  // the overlay shows only after a render: the first tap holds the sign-in until it ends
+  const signingIn = useActionGuard();
+  const _onSubmit = () => signingIn.run(_signIn);
+
+  const _signIn = async () => {
     const problem = ispFormError(chosen.current !== null, username, password);
     if (problem !== null) {
       snack(problem);

@@ -13,6 +13,7 @@ import { CheckResponse } from '../../error_handle/check_response';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage, genericErrorMessage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { DeviceInfo } from '../../utils/device_info';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
@@ -261,6 +262,8 @@ export function LoginOptionPage() {
   const [iosVersion, setIosVersion] = useState<string | null>(null);
   const [loadingTree, setLoadingTree] = useState(false);
   const attempt = useRef(new ChooserAttempt());
+  // one social sign-in at a time: a second tap would open a second provider window and sign in twice
+  const socialSignIn = useActionGuard();
 
   const opened = useRef(false);
 
@@ -476,7 +479,7 @@ export function LoginOptionPage() {
                 label="Sign in with Google"
                 asset="assets/icons/google_Icon.svg"
                 background={AppColors.lightButton}
-                onPress={() => void onGoogle(b.resellerId)}
+                onPress={() => void socialSignIn.run(() => onGoogle(b.resellerId))}
               />
             ) : b.kind === 'facebook' ? (
               <IconCircle
@@ -484,7 +487,7 @@ export function LoginOptionPage() {
                 label="Sign in with Facebook"
                 asset="assets/icons/facebook_icon.svg"
                 background={AppColors.lightButton}
-                onPress={() => void onFacebook(b.resellerId)}
+                onPress={() => void socialSignIn.run(() => onFacebook(b.resellerId))}
               />
             ) : (
               <IconCircle
@@ -492,7 +495,7 @@ export function LoginOptionPage() {
                 label="Sign in with Apple"
                 asset="assets/icons/ic_apple_logo.svg"
                 background={AppColors.white}
-                onPress={() => void onApple(b.resellerId)}
+                onPress={() => void socialSignIn.run(() => onApple(b.resellerId))}
               />
             ),
           )}

@@ -6,6 +6,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
@@ -95,7 +96,10 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
     return () => vm.stopTimer();
   }, []);
 
-  const onContinue = async () => {
+  const requesting = useActionGuard();
+  const onContinue = () => requesting.run(_requestCode);
+
+  const _requestCode = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const vm = readViewModel(LoginViewModel);
     await requestCode(vm, mobile, resellerId);

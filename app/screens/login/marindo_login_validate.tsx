@@ -7,6 +7,7 @@ import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { requestCode, WaitLine } from './marindo_login';
@@ -81,7 +82,11 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
       .catch(() => '');
   }, []);
 
-  const validateOTP = async () => {
+  // the loading flag is set only once the device model is in: the guard holds from the first tap
+  const validating = useActionGuard();
+  const validateOTP = () => validating.run(_validate);
+
+  const _validate = async () => {
     entry.current?.blur();
     const vm = readViewModel(LoginViewModel);
     const otp = codeRef.current;
@@ -127,7 +132,9 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
   // The code from an incoming SMS counts as a change of the code.
   useEffect(() => listenForSmsCode((heard) => onCodeChanged(heard)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const resend = () => void requestCode(readViewModel(LoginViewModel), mobile, resellerId);
+  const resending = useActionGuard();
+  const resend = () =>
+    void resending.run(() => requestCode(readViewModel(LoginViewModel), mobile, resellerId));
 
   return (
     <SignInScaffold

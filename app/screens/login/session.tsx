@@ -7,6 +7,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
 import { formatSessionDate } from '../../utils/session_date';
 import { LoginViewModel } from '../../view_model/login_view_model';
@@ -167,6 +168,8 @@ export function SessionPage({ handOver }: SessionPageProps) {
   const route = useRoute();
   const [progress, setProgress] = useState(false);
   const chosenId = useRef<number | null>(null);
+  // a second "Yes, Continue" would pop this page and sign in again
+  const removing = useActionGuard();
 
   const showError = () => {
     showToast('ERROR', { gravity: 'center', fontSize: dimens.fontXLarge });
@@ -214,11 +217,13 @@ export function SessionPage({ handOver }: SessionPageProps) {
       builder: () => (
         <RemoveSheet
           onCancel={() => route?.navigator?.pop(false)}
-          onContinue={() => {
-            setProgress(true);
-            route?.navigator?.pop(true);
-            if (chosenId.current !== null) void _removeSession(chosenId.current);
-          }}
+          onContinue={() =>
+            void removing.run(async () => {
+              setProgress(true);
+              route?.navigator?.pop(true);
+              if (chosenId.current !== null) await _removeSession(chosenId.current);
+            })
+          }
         />
       ),
     });

@@ -7,6 +7,7 @@ import { useViewModel } from '../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
@@ -41,7 +42,11 @@ export function AccountDeletionPage() {
   const callback = () => void vm.getDeletionMessage();
   const _onCancel = () => void (route?.navigator ?? navigatorKey.currentState)?.maybePop();
 
-  const _onDeleteClick = async () => {
+  const deleting = useActionGuard();
+
+  const _onDeleteClick = () => deleting.run(_deleteAccount);
+
+  const _deleteAccount = async () => {
     const word = vm.deletionMessages[0]?.inputText ?? '';
     if (!confirmsDeletion(typed, word)) {
       showToast(`Please type ${word} to confirm`, { length: 'short' });

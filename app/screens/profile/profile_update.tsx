@@ -8,6 +8,7 @@ import type { UserDetail } from '../../../sdk/models/user_detail';
 import { CheckResponse } from '../../error_handle/check_response';
 import { genericErrorMessage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
@@ -303,7 +304,12 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
     setShown(next);
   };
 
-  const _onUpdate = async () => {
+  // the first tap holds it until the update's answer; the overlay shows only after a render
+  const updating = useActionGuard();
+
+  const _onUpdate = () => updating.run(_update);
+
+  const _update = async () => {
     setShown(form);
     const failure = firstFailure(form);
     if (failure !== null) {

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { showDialog, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { AppColors, Space } from '../../../platform/theme';
+import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
 import { CustomCupertinoAlertDialog } from './custom_cupertino_alert_dialog';
 import { log } from '../../../platform/log';
@@ -46,13 +47,10 @@ export function ConfirmDialog({ message, androidNo, androidYes, onYes }: Confirm
   const close = () => {
     if (route?.isCurrent) route.navigator?.pop();
   };
+  // the dialog stays open while the action runs: a second "Yes" does nothing until it ends
+  const answering = useActionGuard();
   const yes = () => {
-    try {
-      const outcome = onYes(close);
-      if (outcome instanceof Promise) outcome.catch((e: unknown) => log.error('Confirm action failed:', e));
-    } catch (error) {
-      log.error('Confirm action failed:', error);
-    }
+    answering.run(() => onYes(close)).catch((e: unknown) => log.error('Confirm action failed:', e));
   };
   if (platform() === 'ios') {
     return (

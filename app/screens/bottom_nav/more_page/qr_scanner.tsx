@@ -7,6 +7,7 @@ import { AppColors, Space } from '../../../../platform/theme';
 import { useListenable } from '../../../../platform/view_model';
 import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_page_route';
 import { STATUS } from '../../../error_handle/status';
+import { useActionGuard } from '../../../utils/action_guard';
 import { dimens } from '../../../utils/dimens';
 import { errorMessageOf } from '../../../view_model/parental_control_view_model';
 import { QrScannerViewModel } from '../../../view_model/qr_scanner_view_model';
@@ -73,6 +74,7 @@ export function QRScannerView() {
   const scanner = useRef<QrScanner | null>(null);
   const [pending, setPending] = useState<string | null>(null);
   const closed = useRef(false);
+  const signingIn = useActionGuard();
 
   useEffect(() => {
     closed.current = false;
@@ -195,7 +197,7 @@ export function QRScannerView() {
           <div style={rowStyle}>
             <div style={growStyle}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
             <div style={growStyle}>
-              {new Button('Sign in').btnBlue(() => post(pending), { width: '100%' })}
+              {new Button('Sign in').btnBlue(() => signingIn.run(() => post(pending)), { width: '100%' })}
             </div>
           </div>
         </div>

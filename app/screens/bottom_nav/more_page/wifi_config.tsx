@@ -5,6 +5,7 @@ import { useListenable, useViewModel } from '../../../../platform/view_model';
 import type { Stb } from '../../../../sdk/models/hotspot_stats';
 import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
+import { useActionGuard } from '../../../utils/action_guard';
 import { dimens } from '../../../utils/dimens';
 import { HotspotViewModel } from '../../../view_model/hotspot_view_model';
 import { errorMessageOf } from '../../../view_model/parental_control_view_model';
@@ -68,7 +69,11 @@ export function WifiConfig() {
     (document.activeElement as HTMLElement | null)?.blur();
   };
 
-  const _onUpdate = async () => {
+  const updating = useActionGuard();
+
+  const _onUpdate = () => updating.run(_update);
+
+  const _update = async () => {
     const stb = vm.stbValue;
     if (!stb) return _showSnackBar('Select your STB', red);
     const stbId = stb.ssidDetails?.stbId;

@@ -7,6 +7,7 @@ import { PopScope, useRoute } from '../../../../../platform/navigator';
 import { AppColors, Space } from '../../../../../platform/theme';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { AllDataList } from '../../../../../sdk/models/parental_control_all_list';
+import { useActionGuard } from '../../../../utils/action_guard';
 import { dimens } from '../../../../utils/dimens';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { CircularProgressBar } from '../../../widget/circular_progress_bar';
@@ -126,11 +127,14 @@ export function ParentalControl() {
     void route?.navigator?.push(new CustomMaterialPageRoute({ builder: page }));
   };
 
-  const toggle = async (rule: AllDataList, on: boolean) => {
-    if (!(await vm.switchRule(rule, on, () => rebuild((n) => n + 1)))) {
-      showRedSnackBar(errorMessageOf(vm.dataError));
-    }
-  };
+  // one switch's write at a time: taps while it is under way change nothing
+  const switching = useActionGuard();
+  const toggle = (rule: AllDataList, on: boolean) =>
+    switching.run(async () => {
+      if (!(await vm.switchRule(rule, on, () => rebuild((n) => n + 1)))) {
+        showRedSnackBar(errorMessageOf(vm.dataError));
+      }
+    });
 
   const rules = vm.parentalControlAllList?.data ?? null;
   const failed = vm.isListError && vm.status !== STATUS.LOADING && rules === null;

@@ -1,7 +1,8 @@
 import { Check } from 'lucide-react';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PopScope } from '../../../../../platform/navigator';
 import { useViewModel } from '../../../../../platform/view_model';
+import { useActionGuard } from '../../../../utils/action_guard';
 import { ParentalControlViewModel } from '../../../../view_model/parental_control_view_model';
 import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
@@ -155,7 +156,7 @@ export function RuleForm({
   const subscriber = useViewModel(SubscriberDetailViewModel);
   const [view, setView] = useState<0 | 1 | 2>(0);
   // a second confirm while one is being sent does nothing
-  const sending = useRef(false);
+  const sending = useActionGuard();
 
   const pickerItems = parental.itemsOf(kind);
   const itemsLoad = usePickerLoad(view === 1, pickerItems === null, () =>
@@ -180,7 +181,7 @@ export function RuleForm({
   };
 
   const submit = async () => {
-    if (!form || sending.current) return;
+    if (!form || sending.held) return;
     const days = convertBinaryToDecimal(dayDigits(form.days));
     const problem = ruleFormProblem(kind, {
       ...form,
@@ -189,7 +190,7 @@ export function RuleForm({
       boxes: form.boxes.length,
     });
     if (problem) return showRedSnackBar(problem);
-    sending.current = true;
+    if (!sending.take()) return;
     try {
       const owner = await ruleOwner();
       if (!owner) return;
@@ -208,7 +209,7 @@ export function RuleForm({
         }),
       );
     } finally {
-      sending.current = false;
+      sending.release();
     }
   };
 

@@ -1,8 +1,9 @@
 import { Check } from 'lucide-react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { STATUS } from '../../../../error_handle/status';
 import { AppColors } from '../../../../../platform/theme';
 import { readViewModel } from '../../../../../platform/view_model';
+import { useActionGuard } from '../../../../utils/action_guard';
 import { dimens } from '../../../../utils/dimens';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { AppBarAction, PageAppBar } from '../../../widget/page_app_bar';
@@ -20,15 +21,15 @@ export const lockCodeNotSent = 'Your account details are not loaded yet, so the 
 export function SetLockCodePage() {
   const [code, setCode] = useState('');
   const [again, setAgain] = useState('');
-  const sending = useRef(false);
+  const sending = useActionGuard();
 
   const _submitForm = async () => {
-    if (sending.current) return;
+    if (sending.held) return;
     if (code === '') return showRedSnackBar('Please enter new lock code.');
     if (again === '') return showRedSnackBar('Please retype lock code.');
     if (code !== again) return showRedSnackBar('Lock code is not matched.');
     const vm = readViewModel(ParentalControlViewModel);
-    sending.current = true;
+    if (!sending.take()) return;
     try {
       const sent = await vm.setLockCode(code, again);
       if (!sent) return showRedSnackBar(lockCodeNotSent);
@@ -41,7 +42,7 @@ export function SetLockCodePage() {
         showRedSnackBar(errorMessageOf(vm.dataError));
       }
     } finally {
-      sending.current = false;
+      sending.release();
     }
   };
 
