@@ -130,15 +130,10 @@ export const LiveTvDetailPage: ComponentType<LiveTvDetailPageProps> = lazyPage<L
 // ---- purchase ---------------------------------------------------------------------------------
 
 export interface MovieChannelPurchasePageProps {
-  item: unknown;
-  /** "movie", "channel" or "show". */
-  kind: string;
-  /** Shows only: the show page's view model, which holds the chosen option. */
-  viewModel?: import('../view_model/show_detail_view_model').ShowDetailViewModel;
+  /** The movie (with the option tapped), the channel or the show (with its page's view model). */
+  purchase: import('./buy_page/purchase_kind').ItemPurchase;
   /** Shows only: the chosen option's unit. */
   unit?: string;
-  /** Movies only: the option tapped, "buy" or "rent". */
-  model?: string;
 }
 
 export const MovieChannelPurchasePage = lazyPage<MovieChannelPurchasePageProps>(

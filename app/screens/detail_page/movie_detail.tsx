@@ -170,7 +170,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     );
     void route?.navigator?.push(
       new CustomMaterialPageRoute({
-        builder: () => <MovieChannelPurchasePage item={movie} kind="movie" model={model} />,
+        builder: () => <MovieChannelPurchasePage purchase={{ kind: 'movie', item: movie, model }} />,
       }),
     );
   };
