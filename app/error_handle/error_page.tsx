@@ -7,8 +7,7 @@ import { assetUrl } from '../assets/assets';
 import { Button } from '../screens/widget/botton';
 import { dimens } from '../utils/dimens';
 import { CheckResponse } from './check_response';
-
-export const genericErrorMessage = 'Something went wrong, please try again or report an issue.';
+import { genericErrorMessage } from './generic_error_message';
 
 /**
  * The full-screen error with "Retry", showing whatever `CheckResponse` set last. Opened from the

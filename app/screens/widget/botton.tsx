@@ -1,32 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { showDialog } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
 import { AppPicture } from '../../assets/app_picture';
 import { dimens } from '../../utils/dimens';
-import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
-import { IntentHandler } from '../../utils/intent_handler';
-import { ApplyVoucher } from '../pages';
 import { log } from '../../../platform/log';
 
 const accent = AppColors.accent;
-
-/** A banner's link as the play button reads it. */
-export interface ButtonLink {
-  readonly href?: string | null;
-  readonly target?: string | null;
-  readonly label?: string | null;
-  readonly id?: unknown;
-}
-
-/** What the voucher button needs of a movie's detail. */
-export interface VoucherMovie {
-  readonly id: number;
-  readonly name?: string | null;
-  readonly slug?: string | null;
-  readonly subscriptionModel?: string | null;
-  readonly categories?: ReadonlyArray<{ readonly name?: string | null }> | null;
-}
 
 const base: CSSProperties = {
   display: 'inline-flex',
@@ -51,7 +30,10 @@ function run(action: (() => unknown) | null | undefined): void {
   }
 }
 
-/** The app's one factory of action buttons: a label, asked for one of four kinds. */
+/**
+ * The app's one factory of action buttons: a label, asked for one of four kinds. Each runs the action
+ * its page hands over; what the banner's play and the movie's voucher buttons do lives with their pages.
+ */
 export class Button {
   constructor(readonly text: string) {}
 
@@ -100,23 +82,12 @@ export class Button {
     );
   }
 
-  /** The banner's play button: reports the banner tap, then follows the link. */
-  btnBlueWithIcon(
-    link: ButtonLink,
-    banner: { readonly title?: string | null },
-    style?: CSSProperties,
-  ): ReactNode {
-    const onTap = () => {
-      const id = typeof link.id === 'string' || typeof link.id === 'number' ? String(link.id) : '';
-      void new FirebaseAnalyticsHelper()
-        .bannerClickEvent(banner.title ?? '', link.target ?? '', link.href ?? '', id)
-        .catch(() => undefined);
-      new IntentHandler().handleBannerClick(link.href, link.target);
-    };
+  /** The banner's play button, with the play icon. */
+  btnBlueWithIcon(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
     return (
       <button
         type="button"
-        onClick={onTap}
+        onClick={() => run(callback)}
         style={{
           ...base,
           background: accent,
@@ -132,27 +103,12 @@ export class Button {
     );
   }
 
-  /** The movie's voucher button: reports a purchase click, then opens the voucher dialog. */
-  btnVoucher(movie: VoucherMovie, style?: CSSProperties): ReactNode {
-    const onTap = () => {
-      void new FirebaseAnalyticsHelper()
-        .purchaseBtnEvent(movie.name ?? '', movie.categories?.[0]?.name ?? '', movie.subscriptionModel ?? '')
-        .catch(() => undefined);
-      void showDialog({
-        barrierDismissible: true,
-        builder: () => (
-          <ApplyVoucher
-            id={movie.id}
-            subscriptionModel={movie.subscriptionModel ?? ''}
-            slug={movie.slug ?? ''}
-          />
-        ),
-      });
-    };
+  /** The movie's voucher button, with the voucher icon. */
+  btnVoucher(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
     return (
       <button
         type="button"
-        onClick={onTap}
+        onClick={() => run(callback)}
         style={{
           ...base,
           height: h(40),
