@@ -41,87 +41,75 @@ export class Button {
     return <span style={{ fontSize: size, color }}>{text}</span>;
   }
 
+  /** A button of the given look that runs the action, if any, on every tap. */
+  private _button(
+    callback: (() => unknown) | null | undefined,
+    look: CSSProperties,
+    style: CSSProperties | undefined,
+    content: ReactNode,
+  ): ReactNode {
+    return (
+      <button type="button" onClick={() => run(callback)} style={{ ...base, ...look, ...style }}>
+        {content}
+      </button>
+    );
+  }
+
   /** The filled accent button; with no action it still looks enabled and a tap does nothing. */
   btnBlue(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={() => run(callback)}
-        style={{
-          ...base,
-          height: h(40),
-          background: accent,
-          borderRadius: dimens.radiusMedium,
-          padding: '0 8px',
-          ...style,
-        }}
-      >
-        {this._getTextContent(this.text, dimens.fontXLarge, AppColors.white)}
-      </button>
+    return this._button(
+      callback,
+      { height: h(40), background: accent, borderRadius: dimens.radiusMedium, padding: '0 8px' },
+      style,
+      this._getTextContent(this.text, dimens.fontXLarge, AppColors.white),
     );
   }
 
   /** The outlined accent button. */
   btnOutlined(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={() => run(callback)}
-        style={{
-          ...base,
-          height: h(40),
-          background: 'transparent',
-          border: `1px solid ${accent}`,
-          borderRadius: dimens.radiusMedium,
-          padding: '0 8px',
-          ...style,
-        }}
-      >
-        {this._getTextContent(this.text, dimens.fontXLarge, accent)}
-      </button>
+    return this._button(
+      callback,
+      {
+        height: h(40),
+        background: 'transparent',
+        border: `1px solid ${accent}`,
+        borderRadius: dimens.radiusMedium,
+        padding: '0 8px',
+      },
+      style,
+      this._getTextContent(this.text, dimens.fontXLarge, accent),
     );
   }
 
   /** The banner's play button, with the play icon. */
   btnBlueWithIcon(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={() => run(callback)}
-        style={{
-          ...base,
-          background: accent,
-          borderRadius: dimens.radiusMedium,
-          padding: '0 16px 0 8px',
-          gap: Space.xs,
-          ...style,
-        }}
-      >
+    return this._button(
+      callback,
+      { background: accent, borderRadius: dimens.radiusMedium, padding: '0 16px 0 8px', gap: Space.xs },
+      style,
+      <>
         <AppPicture name="images/play_btn_icon.svg" width={w(24)} height={h(24)} />
         {this._getTextContent(this.text, dimens.fontLarge, AppColors.white)}
-      </button>
+      </>,
     );
   }
 
   /** The movie's voucher button, with the voucher icon. */
   btnVoucher(callback?: (() => unknown) | null, style?: CSSProperties): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={() => run(callback)}
-        style={{
-          ...base,
-          height: h(40),
-          background: accent,
-          borderRadius: dimens.radiusMedium,
-          padding: '0 8px',
-          gap: Space.s,
-          ...style,
-        }}
-      >
+    return this._button(
+      callback,
+      {
+        height: h(40),
+        background: accent,
+        borderRadius: dimens.radiusMedium,
+        padding: '0 8px',
+        gap: Space.s,
+      },
+      style,
+      <>
         <AppPicture name="images/voucher_icon.png" width={w(20)} height={h(20)} />
         {this._getTextContent(this.text, dimens.fontXLarge, AppColors.white)}
-      </button>
+      </>,
     );
   }
 }
