@@ -95,6 +95,17 @@ export const importRuleBlocks = [
 
 export const importSettings = {
   'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+  // the files the cycle rule reads the imports of
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+};
+
+/**
+ * No import cycles: what a module imports statically never leads back to it. The page registry's
+ * lazy `import()` calls are how a page opens the pages above it, so a cycle through one is allowed.
+ */
+export const cycleRuleBlock = {
+  files: ['**/*.{ts,tsx}'],
+  rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
 };
 
 export default defineConfig([
@@ -133,6 +144,7 @@ export default defineConfig([
     },
   },
   ...importRuleBlocks,
+  cycleRuleBlock,
   {
     // Every log line goes through platform/log.ts, which masks secrets.
     files: ['{app,platform,engine,player,sdk,plugins}/**/*.{ts,tsx}'],

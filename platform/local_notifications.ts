@@ -209,13 +209,6 @@ export function storePicture(name: string, bytes: Blob): string {
   return path;
 }
 
-/** Forgets a stored picture. */
-export function releasePicture(name: string): void {
-  const old = pictures.get(name);
-  if (old && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(old);
-  pictures.delete(name);
-}
-
 let instance: LocalNotifications | null = null;
 
 /** The one local-notifications instance, created on first use. */

@@ -37,11 +37,6 @@ export class Observable<T> extends ChangeNotifier {
   }
 }
 
-/** Shorthand for `new Observable(initial)`. */
-export function obs<T>(initial: T): Observable<T> {
-  return new Observable(initial);
-}
-
 /**
  * The base of a shared reactive controller: `update()` rebuilds every component that reads it with
  * `useController`; the registry calls `onInit` when it takes the controller in and `onClose` when it

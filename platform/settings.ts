@@ -88,5 +88,3 @@ export const settings = {
   /** "android" or "ios": which branch the browser build takes. */
   browserPlatform: queryParam('platform') ?? envText('VITE_PLATFORM') ?? 'android',
 };
-
-export type Settings = typeof settings;

@@ -245,16 +245,9 @@ export function setWakeLock(enabled: boolean): Promise<void> {
 
 // ---- screen capture ----------------------------------------------------------------------------
 
-let captureBlocked = false;
-
 /** Asks the system to keep the screen out of screenshots and recordings; browsers cannot, so it is recorded. */
 export function setScreenCaptureBlocked(blocked: boolean): Promise<void> {
-  captureBlocked = blocked;
   return attempt('setScreenCaptureBlocked', [blocked], null);
-}
-
-export function isScreenCaptureBlocked(): boolean {
-  return captureBlocked;
 }
 
 // ---- application lifecycle -------------------------------------------------------------------

@@ -3,7 +3,8 @@ import { Navigator, NavigatorKey, PageRoute } from '../../platform/navigator';
 import { setPlatformForTesting } from '../../platform/platform';
 import { DataError, Result } from '../../sdk/api/result';
 import { CheckResponse } from './check_response';
-import { ErrorPage, genericErrorMessage } from './error_page';
+import { ErrorPage } from './error_page';
+import { genericErrorMessage } from './generic_error_message';
 import { STATUS } from './status';
 
 function failure(statusCode: number): Result {

@@ -8,8 +8,7 @@ import { Button } from '../screens/widget/botton';
 import { BackArrow } from '../screens/widget/page_app_bar';
 import { dimens } from '../utils/dimens';
 import { CheckResponse } from './check_response';
-
-export const genericErrorMessage = 'Something went wrong, please try again or report an issue.';
+import { genericErrorMessage } from './generic_error_message';
 
 /**
  * The full-screen error with "Retry", showing whatever `CheckResponse` set last. Opened from the

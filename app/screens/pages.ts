@@ -16,12 +16,11 @@ import {
 
 // ---- the shell's own pages -----------------------------------------------------------------
 
-/**
- * The signed-in subscriber's four tabs; always opened as the only route. Part of the start chunk, as
- * the first page of every cold start: behind a lazy Suspense boundary, React would hold back its
- * reveal for 300 ms after the fallback.
- */
-export { HomePage } from './homepage/home_page';
+// The signed-in subscriber's four tabs (`HomePage` of homepage/home_page) and the Home tab's feed
+// are not here: they are part of the start chunk, as the first page of every cold start (behind a
+// lazy Suspense boundary, React would hold back its reveal for 300 ms after the fallback), and they
+// open pages of this registry themselves. The splash and the sign-in flow import the home page from
+// its module; the home page puts the feed at the bottom of the Home tab's stack.
 
 // ---- sign-in and account ---------------------------------------------------------------------
 
@@ -60,8 +59,6 @@ export const AccountDeletionPage: ComponentType = lazyPage<object>(
 
 // ---- the tabs and the Home tab's sections ----------------------------------------------------
 
-/** Position 0 of the Home tab's page stack; part of the start chunk with the home page. */
-export { HomeFeedPage } from './bottom_nav/home_feed';
 export const SearchPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/search'));
 export const ListPage: ComponentType = lazyPage<object>(() => import('./bottom_nav/my_list'));
 /** The More tab. */
@@ -130,15 +127,10 @@ export const LiveTvDetailPage: ComponentType<LiveTvDetailPageProps> = lazyPage<L
 // ---- purchase ---------------------------------------------------------------------------------
 
 export interface MovieChannelPurchasePageProps {
-  item: unknown;
-  /** "movie", "channel" or "show". */
-  kind: string;
-  /** Shows only: the show page's view model, which holds the chosen option. */
-  viewModel?: import('../view_model/show_detail_view_model').ShowDetailViewModel;
+  /** The movie (with the option tapped), the channel or the show (with its page's view model). */
+  purchase: import('./buy_page/purchase_kind').ItemPurchase;
   /** Shows only: the chosen option's unit. */
   unit?: string;
-  /** Movies only: the option tapped, "buy" or "rent". */
-  model?: string;
 }
 
 export const MovieChannelPurchasePage = lazyPage<MovieChannelPurchasePageProps>(

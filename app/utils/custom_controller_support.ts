@@ -7,13 +7,11 @@ import { STATUS } from '../error_handle/status';
 import { ContinueWatchingViewModel } from '../view_model/continue_watching_view_model';
 import { LiveTvViewModel } from '../view_model/live_tv_view_model';
 import { MovieViewModel } from '../view_model/movie_view_model';
-import { ShowDetailViewModel } from '../view_model/show_detail_view_model';
 import type { UserServiceFields } from '../view_model/user_service_fields';
 import { ActionGuard } from './action_guard';
+import type { ContinueWatchingKind } from './continue_watching_kind';
 import { FirebaseAnalyticsHelper } from './firebase_analytics_helper';
 import { log } from '../../platform/log';
-
-export type ContinueWatchingKind = 'tvShows' | 'lumora' | 'movies';
 
 type Id = string | number;
 
@@ -96,6 +94,18 @@ function wholeSeconds(text: string): number {
 /** Whatever holds a premium title's continue-watching fields (the premium page's view model). */
 export interface LumoraSource {
   readonly userServiceFields: UserServiceFields | null;
+}
+
+/**
+ * The registered premium page's view model, for a record written without one. Its module installs
+ * the lookup: that view model's playback reaches this module, so this one does not import it.
+ */
+let registeredLumoraSource: () => LumoraSource = () => {
+  throw new Error('No premium page view model is loaded');
+};
+
+export function installLumoraSource(find: () => LumoraSource): void {
+  registeredLumoraSource = find;
 }
 
 /** Writes the favourite-channel and continue-watching records of the playing pages. */
@@ -193,7 +203,7 @@ export class CustomControllerSupport {
       }
       case 'lumora':
         // the premium page's own view model when it hands itself over
-        return (source ?? readViewModel(ShowDetailViewModel)).userServiceFields;
+        return (source ?? registeredLumoraSource()).userServiceFields;
       case 'movies':
         return readViewModel(MovieViewModel).userServiceFields;
     }

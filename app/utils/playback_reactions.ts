@@ -6,11 +6,8 @@ import {
 } from '../../player/utils/player_controller_states';
 import type { PlayerHelper } from '../../player/utils/player_helper';
 import { CdrPlugin } from '../../plugins/cdr_plugin/cdr_plugin';
-import {
-  CustomControllerSupport,
-  type ContinueWatchingKind,
-  type LumoraSource,
-} from './custom_controller_support';
+import type { ContinueWatchingKind } from './continue_watching_kind';
+import { CustomControllerSupport, type LumoraSource } from './custom_controller_support';
 import { log } from '../../platform/log';
 
 /** The states a page may answer itself; the shared ones are handled here. */

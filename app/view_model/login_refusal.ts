@@ -1,5 +1,5 @@
 import type { LoginOption } from '../../sdk/models/login_option';
-import { genericErrorMessage } from '../error_handle/error_page';
+import { genericErrorMessage } from '../error_handle/generic_error_message';
 
 /** The text of a refusal, read guarded: anything but a non-empty text or a number is the generic text. */
 export function refusalText(value: unknown): string {

@@ -3,7 +3,7 @@ import { ServiceDiscoveryManager } from '../../sdk/manager/service_discovery_man
 import { LoginOption } from '../../sdk/models/login_option';
 import { A, json, offline, R, signedInSdk, testBackend } from '../../sdk/repository/test_support/backend_kit';
 import { accessToken, settle, type SdkFixture } from '../../sdk/test_support/sdk_test_kit';
-import { genericErrorMessage } from '../error_handle/error_page';
+import { genericErrorMessage } from '../error_handle/generic_error_message';
 import { STATUS } from '../error_handle/status';
 import { LoginViewModel, sortLoginMethods } from './login_view_model';
 

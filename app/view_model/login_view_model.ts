@@ -16,7 +16,7 @@ import type { LoginOption } from '../../sdk/models/login_option';
 import type { LoginResponse } from '../../sdk/models/login_response';
 import type { LogoutResponse } from '../../sdk/models/logout_response';
 import { CheckResponse } from '../error_handle/check_response';
-import { genericErrorMessage } from '../error_handle/error_page';
+import { genericErrorMessage } from '../error_handle/generic_error_message';
 import { STATUS } from '../error_handle/status';
 import { resetUserViewModels, unsubscribePushTopics } from '../notification/session_reset';
 import { deleteAccount, endStoredSession, logoutSession } from './account_deletion';

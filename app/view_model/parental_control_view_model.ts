@@ -5,7 +5,7 @@ import type { ParentalControlAppList } from '../../sdk/models/parental_control_a
 import type { ParentalControlRuleDetail } from '../../sdk/models/parental_control_rule_detail';
 import { CheckResponse } from '../error_handle/check_response';
 import { checkedDetail, hasRows, requireShape } from './reply_shape';
-import { genericErrorMessage } from '../error_handle/error_page';
+import { genericErrorMessage } from '../error_handle/generic_error_message';
 import { STATUS } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
 import { ruleOwner } from '../screens/bottom_nav/more_page/parental_control/parental_rule_body';

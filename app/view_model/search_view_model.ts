@@ -9,9 +9,6 @@ import { STATUS } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
 import { requireShape } from './reply_shape';
 
-/** The type filter of a result request. */
-export type SearchFilter = 'all' | 'livetv' | 'movies' | 'tvshows';
-
 /** Search: the landing content, auto-complete, related searches and results, and the shown panel. */
 export class SearchViewModel extends ChangeNotifier {
   /** Absent until loaded, and again after a logout. */

@@ -1,10 +1,12 @@
 import type { PlayerControllerStates, PlayerCallback } from '../../player/utils/player_controller_states';
+import { readViewModel } from '../../platform/view_model';
 import { Client, DataError, Result } from '../../sdk/main';
 import type { Episode } from '../../sdk/models/show_detail';
 import { CheckResponse } from '../error_handle/check_response';
 import { STATUS } from '../error_handle/status';
 import { LatestLoad } from '../utils/action_guard';
-import type { ContinueWatchingKind } from '../utils/custom_controller_support';
+import type { ContinueWatchingKind } from '../utils/continue_watching_kind';
+import { installLumoraSource } from '../utils/custom_controller_support';
 import type { OskaviPlayEvent } from '../utils/oskavi_play_event';
 import { OskaviPlayEventDriver } from '../utils/oskavi_play_event_driver';
 import { PlaybackReactions, type PlayingPage } from '../utils/playback_reactions';
@@ -278,3 +280,6 @@ export class ShowDetailViewModel extends ShowDetailState {
     });
   }
 }
+
+// a continue-watching record written without its page's view model takes the registered one
+installLumoraSource(() => readViewModel(ShowDetailViewModel));

@@ -58,7 +58,9 @@ window.purchaseTest = {
       case 'movie': {
         const detail = await Client.instance.getMovieManager().getMovieDetail(String(arg));
         if (detail.value === null) throw new Error(`no movie ${String(arg)}`);
-        push(createElement(MovieChannelPurchasePage, { item: detail.value, kind: 'movie', model }));
+        push(
+          createElement(MovieChannelPurchasePage, { purchase: { kind: 'movie', item: detail.value, model } }),
+        );
         return;
       }
       case 'channel': {
@@ -66,7 +68,7 @@ window.purchaseTest = {
         await live.getLiveTv();
         const channel = live.liveTv?.result?.channels?.find((c) => c.id === Number(arg));
         if (!channel) throw new Error(`no channel ${String(arg)}`);
-        push(createElement(MovieChannelPurchasePage, { item: channel, kind: 'channel' }));
+        push(createElement(MovieChannelPurchasePage, { purchase: { kind: 'channel', item: channel } }));
         return;
       }
       case 'show': {
@@ -79,9 +81,7 @@ window.purchaseTest = {
         );
         push(
           createElement(MovieChannelPurchasePage, {
-            item: state.showDetail,
-            kind: 'show',
-            viewModel: state,
+            purchase: { kind: 'show', item: state.showDetail, viewModel: state },
             unit: option?.unit ?? '',
           }),
         );

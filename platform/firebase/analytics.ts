@@ -65,19 +65,12 @@ export class Analytics {
 }
 
 let instance: Analytics | null = null;
-let forced: Analytics | null = null;
 
 /** The analytics instance of the default app, created on first use. */
 export function analytics(): Analytics {
-  if (forced) return forced;
   return (instance ??= new Analytics(
     isNativePlatform() ? new NativeAnalyticsSink() : new RecordingAnalyticsSink(),
   ));
-}
-
-/** Tests put their own sink in place; null gives the default back. */
-export function setAnalyticsForTesting(value: Analytics | null): void {
-  forced = value;
 }
 
 /** The newest events recorded, oldest first. */

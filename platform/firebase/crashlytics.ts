@@ -76,8 +76,4 @@ export function crashReports(): CrashReport[] {
   return [...recorded];
 }
 
-export function clearCrashReports(): void {
-  recorded.length = 0;
-}
-
 exposeTestHook('crashReports', crashReports);

@@ -98,5 +98,3 @@ export function ProgressBarWithLabels({
     </div>
   );
 }
-
-export const zeroDuration = Duration.zero;

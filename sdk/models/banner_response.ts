@@ -34,5 +34,3 @@ export const BannerResponse = defineRecord('BannerResponse', {
 export type BannerResponse = RecordOf<typeof BannerResponse>;
 
 export const bannerResponseFromJson = (text: string): BannerResponse[] => parseList(BannerResponse, text);
-export const bannerResponseToJson = (list: BannerResponse[]): string =>
-  JSON.stringify(list.map((b) => b.toJson()));

@@ -10,5 +10,3 @@ export const DeletionMessage = defineRecord('DeletionMessage', {
 export type DeletionMessage = RecordOf<typeof DeletionMessage>;
 
 export const deletionMessageFromJson = (text: string): DeletionMessage[] => parseList(DeletionMessage, text);
-export const deletionMessageToJson = (list: DeletionMessage[]): string =>
-  JSON.stringify(list.map((m) => m.toJson()));

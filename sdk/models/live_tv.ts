@@ -83,4 +83,3 @@ export const LiveTv = defineRecord('LiveTv', {
 export type LiveTv = RecordOf<typeof LiveTv>;
 
 export const liveTvFromJson = (text: string): LiveTv => parseObject(LiveTv, text);
-export const liveTvToJson = (r: LiveTv): string => JSON.stringify(r.toJson());

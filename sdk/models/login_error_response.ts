@@ -24,4 +24,3 @@ export type LoginErrorResponse = RecordOf<typeof LoginErrorResponse>;
 
 export const loginErrorResponseFromJson = (text: string): LoginErrorResponse =>
   parseObject(LoginErrorResponse, text);
-export const loginErrorResponseToJson = (r: LoginErrorResponse): string => JSON.stringify(r.toJson());

@@ -56,4 +56,3 @@ export const LoginOption: RecordDef<LoginOption> = defineRecord('LoginOption', {
 });
 
 export const loginOptionFromJson = (text: string): LoginOption[] => parseList(LoginOption, text);
-export const loginOptionToJson = (list: LoginOption[]): string => JSON.stringify(list.map((o) => o.toJson()));

@@ -8,4 +8,3 @@ export const LogoutResponse = defineRecord('LogoutResponse', {
 export type LogoutResponse = RecordOf<typeof LogoutResponse>;
 
 export const logoutResponseFromJson = (text: string): LogoutResponse => parseObject(LogoutResponse, text);
-export const logoutResponseToJson = (r: LogoutResponse): string => JSON.stringify(r.toJson());

@@ -26,4 +26,3 @@ export const LumoraPlayable = defineRecord('LumoraPlayable', {
 export type LumoraPlayable = RecordOf<typeof LumoraPlayable>;
 
 export const lumoraPlayableFromJson = (text: string): LumoraPlayable => parseObject(LumoraPlayable, text);
-export const lumoraPlayableToJson = (r: LumoraPlayable): string => JSON.stringify(r.toJson());

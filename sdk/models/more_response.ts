@@ -47,4 +47,3 @@ export const MoreResponse = defineRecord('MoreResponse', {
 export type MoreResponse = RecordOf<typeof MoreResponse>;
 
 export const moreResponseFromJson = (text: string): MoreResponse => parseObject(MoreResponse, text);
-export const moreResponseToJson = (r: MoreResponse): string => JSON.stringify(r.toJson());

@@ -41,4 +41,3 @@ export const MovieBanner = defineRecord('MovieBanner', {
 export type MovieBanner = RecordOf<typeof MovieBanner>;
 
 export const movieBannerFromJson = (text: string): MovieBanner[] => parseList(MovieBanner, text);
-export const movieBannerToJson = (list: MovieBanner[]): string => JSON.stringify(list.map((b) => b.toJson()));

@@ -116,4 +116,3 @@ export const MovieDetail = defineRecord('MovieDetail', {
 export type MovieDetail = RecordOf<typeof MovieDetail>;
 
 export const movieDetailFromJson = (text: string): MovieDetail => parseObject(MovieDetail, text);
-export const movieDetailToJson = (r: MovieDetail): string => JSON.stringify(r.toJson());

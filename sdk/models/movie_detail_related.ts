@@ -139,4 +139,3 @@ export type MovieDetailRelated = RecordOf<typeof MovieDetailRelated>;
 
 export const movieDetailRelatedFromJson = (text: string): MovieDetailRelated =>
   parseObject(MovieDetailRelated, text);
-export const movieDetailRelatedToJson = (r: MovieDetailRelated): string => JSON.stringify(r.toJson());

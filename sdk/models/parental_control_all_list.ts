@@ -38,4 +38,3 @@ export type ParentalControlAllList = RecordOf<typeof ParentalControlAllList>;
 
 export const parentalControlAllListFromJson = (text: string): ParentalControlAllList =>
   parseObject(ParentalControlAllList, text);
-export const parentalControlAllListToJson = (r: ParentalControlAllList): string => JSON.stringify(r.toJson());

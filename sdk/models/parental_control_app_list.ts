@@ -21,4 +21,3 @@ export type ParentalControlAppList = RecordOf<typeof ParentalControlAppList>;
 
 export const parentalControlAppListFromJson = (text: string): ParentalControlAppList =>
   parseObject(ParentalControlAppList, text);
-export const parentalControlAppListToJson = (r: ParentalControlAppList): string => JSON.stringify(r.toJson());

@@ -46,5 +46,3 @@ export type ParentalControlRuleDetail = RecordOf<typeof ParentalControlRuleDetai
 
 export const parentalControlRuleDetailFromJson = (text: string): ParentalControlRuleDetail =>
   parseObject(ParentalControlRuleDetail, text);
-export const parentalControlRuleDetailToJson = (r: ParentalControlRuleDetail): string =>
-  JSON.stringify(r.toJson());

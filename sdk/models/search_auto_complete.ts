@@ -110,4 +110,3 @@ export type SearchAutoComplete = RecordOf<typeof SearchAutoComplete>;
 
 export const searchAutoCompleteFromJson = (text: string): SearchAutoComplete =>
   parseObject(SearchAutoComplete, text);
-export const searchAutoCompleteToJson = (r: SearchAutoComplete): string => JSON.stringify(r.toJson());

@@ -69,4 +69,3 @@ export const SearchQuery = defineRecord('SearchQuery', {
 export type SearchQuery = RecordOf<typeof SearchQuery>;
 
 export const searchQueryFromJson = (text: string): SearchQuery => parseObject(SearchQuery, text);
-export const searchQueryToJson = (r: SearchQuery): string => JSON.stringify(r.toJson());

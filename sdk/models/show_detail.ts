@@ -151,4 +151,3 @@ export const ShowDetail = defineRecord('ShowDetail', {
 export type ShowDetail = RecordOf<typeof ShowDetail>;
 
 export const showDetailFromJson = (text: string): ShowDetail => parseObject(ShowDetail, text);
-export const showDetailToJson = (r: ShowDetail): string => JSON.stringify(r.toJson());

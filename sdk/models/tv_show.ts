@@ -47,4 +47,3 @@ export const TvShow = defineRecord('TvShow', {
 export type TvShow = RecordOf<typeof TvShow>;
 
 export const tvShowFromJson = (text: string): TvShow[] => parseList(TvShow, text);
-export const tvShowToJson = (list: TvShow[]): string => JSON.stringify(list.map((s) => s.toJson()));

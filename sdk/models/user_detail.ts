@@ -76,4 +76,3 @@ export const UserDetail = defineRecord('UserDetail', {
 export type UserDetail = RecordOf<typeof UserDetail>;
 
 export const userDetailFromJson = (text: string): UserDetail => parseObject(UserDetail, text);
-export const userDetailToJson = (r: UserDetail): string => JSON.stringify(r.toJson());

@@ -58,5 +58,3 @@ export type UserServiceRecord = RecordOf<typeof UserServiceRecord>;
 
 export const userServiceRecordFromJson = (text: string): UserServiceRecord[] =>
   parseList(UserServiceRecord, text);
-export const userServiceRecordToJson = (list: UserServiceRecord[]): string =>
-  JSON.stringify(list.map((r) => r.toJson()));

@@ -8,4 +8,3 @@ export const Wallet = defineRecord('Wallet', {
 export type Wallet = RecordOf<typeof Wallet>;
 
 export const walletFromJson = (text: string): Wallet => parseObject(Wallet, text);
-export const walletToJson = (r: Wallet): string => JSON.stringify(r.toJson());

@@ -91,4 +91,3 @@ export type WalletPurchaseResponse = RecordOf<typeof WalletPurchaseResponse>;
 
 export const walletPurchaseResponseFromJson = (text: string): WalletPurchaseResponse =>
   parseObject(WalletPurchaseResponse, text);
-export const walletPurchaseResponseToJson = (r: WalletPurchaseResponse): string => JSON.stringify(r.toJson());

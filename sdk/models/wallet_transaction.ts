@@ -81,4 +81,3 @@ export type WalletTransaction = RecordOf<typeof WalletTransaction>;
 
 export const walletTransactionFromJson = (text: string): WalletTransaction =>
   parseObject(WalletTransaction, text);
-export const walletTransactionToJson = (r: WalletTransaction): string => JSON.stringify(r.toJson());

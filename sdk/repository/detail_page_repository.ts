@@ -9,11 +9,6 @@ import { StoredBoxIdsRepository } from './stored_box_ids_repository';
 
 type Body = Record<string, unknown>;
 
-/** The play-event address with every ":video_id" replaced by the id, encoded as one path segment. */
-export function playEventAddress(template: string, videoId: string | number): string {
-  return template.split(':video_id').join(encodeURIComponent(String(videoId)));
-}
-
 /** Play events go only to a secure address (or the loopback stand-in back end). */
 function insecureAddress(): DataError {
   return new DataError({ message: 'Play events are sent only to a secure address', statusCode: 400 });

@@ -28,7 +28,7 @@ async function open(item: Channel) {
   );
   await act(async () => {
     void navigatorKey.currentState!.push(
-      new PageRoute({ builder: () => <MovieChannelPurchasePage item={item} kind="channel" /> }),
+      new PageRoute({ builder: () => <MovieChannelPurchasePage purchase={{ kind: 'channel', item }} /> }),
     );
   });
 }

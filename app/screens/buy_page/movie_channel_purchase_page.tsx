@@ -4,13 +4,10 @@ import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useListenable } from '../../../platform/view_model';
-import type { Channel } from '../../../sdk/models/live_tv';
-import type { MovieDetail } from '../../../sdk/models/movie_detail';
-import type { ShowDetail } from '../../../sdk/models/show_detail';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
-import type { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
+import type { ItemPurchase } from './purchase_kind';
 import { amountText, channelTotal, daysPerMonth } from './purchase_texts';
 import { PurchasePaymentPage } from './purchase_payment_page';
 import {
@@ -34,19 +31,11 @@ const rowStyle: CSSProperties = {
   display: 'flex',
 };
 
-export type PurchaseKind = 'movie' | 'channel' | 'show';
-
 export interface MovieChannelPurchasePageProps {
-  /** The `MovieDetail`, `Channel` or `ShowDetail` to buy. */
-  item: unknown;
-  /** "movie", "channel" or "show". */
-  kind: string;
-  /** Shows only: the show's view model with the chosen option. */
-  viewModel?: ShowDetailViewModel;
+  /** The movie, channel or show to buy. */
+  purchase: ItemPurchase;
   /** Shows only: the chosen option's unit. */
   unit?: string;
-  /** Movies only: the option tapped, "buy" or "rent". */
-  model?: string;
 }
 
 interface Figures {
@@ -61,16 +50,9 @@ interface Figures {
 }
 
 /** The figures of the page for its kind and the current months. */
-export function purchaseFigures(
-  item: unknown,
-  kind: string,
-  month: number,
-  viewModel?: ShowDetailViewModel,
-  model?: string,
-  unit?: string,
-): Figures {
-  if (kind === 'movie') {
-    const choice = movieChoice(item as MovieDetail, model);
+export function purchaseFigures(purchase: ItemPurchase, month: number, unit?: string): Figures {
+  if (purchase.kind === 'movie') {
+    const choice = movieChoice(purchase.item, purchase.model);
     const price = amountText(choice.price);
     return {
       title: 'Movie Purchase',
@@ -82,8 +64,8 @@ export function purchaseFigures(
       purchasable: true,
     };
   }
-  if (kind === 'channel') {
-    const channel = item as Channel;
+  if (purchase.kind === 'channel') {
+    const channel = purchase.item;
     const dayPrice = channel.price ?? 0;
     return {
       title: 'Channel Purchase',
@@ -96,7 +78,7 @@ export function purchaseFigures(
       purchasable: !(channel.isExpiry === true && dayPrice === 0),
     };
   }
-  const option = chosenOption(viewModel);
+  const option = chosenOption(purchase.viewModel);
   const price = amountText(option?.price ?? null, 'int');
   return {
     title: 'Show Purchase',
@@ -109,34 +91,28 @@ export function purchaseFigures(
   };
 }
 
-function packageId(item: unknown, kind: string): number | null {
-  if (kind === 'movie') return (item as MovieDetail).id ?? null;
-  if (kind === 'channel') return (item as Channel).channelUrls?.[0]?.channelId ?? null;
+function packageId(purchase: ItemPurchase): number | null {
+  if (purchase.kind === 'movie') return purchase.item.id ?? null;
+  if (purchase.kind === 'channel') return purchase.item.channelUrls?.[0]?.channelId ?? null;
   return null;
 }
 
 /** The first screen of buying one movie, channel or show: what it is, how long, what it costs. */
-export function MovieChannelPurchasePage({
-  item,
-  kind,
-  viewModel,
-  unit,
-  model,
-}: MovieChannelPurchasePageProps) {
+export function MovieChannelPurchasePage({ purchase, unit }: MovieChannelPurchasePageProps) {
   const route = useRoute();
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
-  const [data] = useState(() => ({ item, kind, model }));
+  const [data] = useState(purchase);
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
     vm.setMonth(1, false);
   }
-  const figures = purchaseFigures(data.item, data.kind, vm.month, viewModel, data.model, unit);
+  const figures = purchaseFigures(data, vm.month, unit);
   const ios = platform() === 'ios';
 
   const askForPackages = () => {
-    const id = packageId(data.item, data.kind);
+    const id = packageId(data);
     if (id !== null) void vm.getMoviePackage(id);
   };
 
@@ -147,7 +123,7 @@ export function MovieChannelPurchasePage({
     started.current = true;
     pageView('Purchase');
     askForPackages();
-    if (!purchaseFigures(data.item, data.kind, 1, viewModel).purchasable) {
+    if (!purchaseFigures(data, 1).purchasable) {
       void showNotice({
         title: 'This channel is not available for purchase.',
         dismissible: false,
@@ -185,7 +161,7 @@ export function MovieChannelPurchasePage({
             name={data.kind}
             packageIndex={0}
             month={vm.month}
-            showDetailViewModel={data.kind === 'show' ? viewModel : undefined}
+            showDetailViewModel={data.kind === 'show' ? data.viewModel : undefined}
             movieModel={data.kind === 'movie' ? data.model : undefined}
           />
         ),
@@ -193,11 +169,8 @@ export function MovieChannelPurchasePage({
     );
   };
 
-  const image =
-    data.kind === 'channel'
-      ? ((data.item as Channel).logo ?? '')
-      : ((data.item as MovieDetail | ShowDetail).image ?? '');
-  const name = (data.item as { name?: string | null }).name ?? '';
+  const image = data.kind === 'channel' ? (data.item.logo ?? '') : (data.item.image ?? '');
+  const name = data.item.name ?? '';
   const word = data.kind === 'movie' ? 'movie' : 'channel';
 
   const duration =

@@ -27,7 +27,7 @@ describe('every page of one movie purchase shows and sends the option tapped', (
   ] as const)('a %s movie, %s tapped', (own, tapped, button, price, validity, sent) => {
     const m = movie(own);
     expect(tapped === 'rent' ? rentText(m) : buyText(m)).toBe(button);
-    expect(purchaseFigures(m, 'movie', 1, undefined, tapped)).toMatchObject({
+    expect(purchaseFigures({ kind: 'movie', item: m, model: tapped }, 1)).toMatchObject({
       unitPrice: price,
       total: price,
       duration: validity,
@@ -47,7 +47,10 @@ describe('every page of one movie purchase shows and sends the option tapped', (
 
   it('a purchase opened without a choice is a buy with the movie’s own model', () => {
     const m = movie('rent');
-    expect(purchaseFigures(m, 'movie', 1)).toMatchObject({ unitPrice: '500', duration: '1 years' });
+    expect(purchaseFigures({ kind: 'movie', item: m }, 1)).toMatchObject({
+      unitPrice: '500',
+      duration: '1 years',
+    });
     expect(paymentHeader(m, 'movie', 0, 1)).toMatchObject({ priceText: '500', duration: '1 years' });
     expect(walletBody(m, 'movie', 0, 1).body.subscription_model).toBe('rent');
   });

@@ -16,6 +16,10 @@ export type Purchase =
   | { kind: 'lumora'; item: PackageList; sale: PackageForSale | null }
   | { kind: 'show'; item: ShowDetail; viewModel?: ShowDetailViewModel };
 
+/** What the item purchase page sells: a movie, a channel or a show; a channel's months are chosen there. */
+export type ItemPurchase =
+  Extract<Purchase, { kind: 'movie' | 'show' }> | Omit<Extract<Purchase, { kind: 'channel' }>, 'month'>;
+
 /** A record of the given kind: an object with every member of the record. */
 function isRecord<T>(def: RecordDef<T>, value: unknown): value is T {
   return typeof value === 'object' && value !== null && def.members.every((m) => m in value);

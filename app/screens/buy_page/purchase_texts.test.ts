@@ -78,32 +78,34 @@ describe('price and total texts', () => {
   it.each([
     [
       'movie',
-      movie,
+      { kind: 'movie', item: movie },
       1,
-      undefined,
       { title: 'Movie Purchase', label: 'Movie Only', unitPrice: '300', total: '300' },
     ],
     [
       'channel',
-      channel(10),
+      { kind: 'channel', item: channel(10) },
       1,
-      undefined,
       { title: 'Channel Purchase', unitPrice: '300.0', total: '300.00', purchasable: true },
     ],
-    ['channel', channel(10), 4, undefined, { unitPrice: '300.0', total: '1200.00' }],
-    ['channel', channel(0, true), 1, undefined, { purchasable: false }],
-    ['channel', channel(5, true), 1, undefined, { purchasable: true }],
-    ['channel', channel(0, null), 1, undefined, { purchasable: true }],
+    ['channel', { kind: 'channel', item: channel(10) }, 4, { unitPrice: '300.0', total: '1200.00' }],
+    ['channel', { kind: 'channel', item: channel(0, true) }, 1, { purchasable: false }],
+    ['channel', { kind: 'channel', item: channel(5, true) }, 1, { purchasable: true }],
+    ['channel', { kind: 'channel', item: channel(0, null) }, 1, { purchasable: true }],
     [
       'show',
-      show,
+      { kind: 'show', item: show, viewModel: showState('rent') },
       1,
-      showState('rent'),
       { title: 'Show Purchase', label: 'Show Only', unitPrice: '60', optionValue: 7 },
     ],
-    ['show', show, 1, showState('buy'), { unitPrice: '120', total: '120', optionValue: 1 }],
-  ] as const)('the item page of a %s', (kind, item, months, vm, figures) => {
-    expect(purchaseFigures(item, kind, months, vm)).toMatchObject(figures);
+    [
+      'show',
+      { kind: 'show', item: show, viewModel: showState('buy') },
+      1,
+      { unitPrice: '120', total: '120', optionValue: 1 },
+    ],
+  ] as const)('the item page of a %s', (_kind, purchase, months, figures) => {
+    expect(purchaseFigures(purchase, months)).toMatchObject(figures);
   });
 
   it.each([

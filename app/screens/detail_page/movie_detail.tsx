@@ -4,7 +4,7 @@ import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { PlayerHelper } from '../../../player/utils/player_helper';
 import { PlayerControllerStates } from '../../../player/utils/player_controller_states';
-import { PopScope, useRoute } from '../../../platform/navigator';
+import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { useObservable } from '../../../platform/observable';
 import { platform } from '../../../platform/platform';
 import { h, useScreenSize, w } from '../../../platform/sizes';
@@ -20,6 +20,7 @@ import { BackgroundImageManagerViewModel } from '../../view_model/background_ima
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import {
+  ApplyVoucher,
   MovieChannelPurchasePage,
   MovieDetailPage as MovieDetailRoute,
   type MovieDetailPageProps,
@@ -165,9 +166,22 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     );
     void route?.navigator?.push(
       new CustomMaterialPageRoute({
-        builder: () => <MovieChannelPurchasePage item={movie} kind="movie" model={model} />,
+        builder: () => <MovieChannelPurchasePage purchase={{ kind: 'movie', item: movie, model }} />,
       }),
     );
+  };
+
+  /** The voucher button: reports a purchase click, then opens the voucher dialog. */
+  const openVoucher = () => {
+    analytics((a) =>
+      a.purchaseBtnEvent(d.name ?? '', d.categories?.[0]?.name ?? '', d.subscriptionModel ?? ''),
+    );
+    void showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <ApplyVoucher id={d.id ?? 0} subscriptionModel={d.subscriptionModel ?? ''} slug={d.slug ?? ''} />
+      ),
+    });
   };
 
   const onRelated = (movie: Movie) => {
@@ -199,13 +213,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
       case 'voucher':
         return (
           <div key="voucher" style={{ marginTop: h(8) }}>
-            {new Button('Voucher Code').btnVoucher({
-              id: d.id ?? 0,
-              name: d.name,
-              slug: d.slug,
-              subscriptionModel: d.subscriptionModel,
-              categories: d.categories,
-            })}
+            {new Button('Voucher Code').btnVoucher(openVoucher)}
           </div>
         );
     }

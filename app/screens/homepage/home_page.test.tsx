@@ -113,6 +113,11 @@ describe('HomePage environment badge', () => {
 });
 
 describe('HomePage tabs', () => {
+  it('the Home tab draws the feed at the bottom of its stack', async () => {
+    setUp(7);
+    expect(await screen.findByText('home feed')).toBeInTheDocument();
+  });
+
   it('Home closes an open section and scrolls the feed back; other tabs only select', async () => {
     const { home } = setUp(7);
     const reinitializePosition = vi.fn();

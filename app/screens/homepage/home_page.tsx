@@ -14,10 +14,13 @@ import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MorePageViewModel } from '../../view_model/more_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
+import { HomeFeedPage } from '../bottom_nav/home_feed';
 import { ListPage, MorePage, SearchPage } from '../pages';
 import { IndicatorDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
 import { log, logFailure } from '../../../platform/log';
+
+HomePageState.installFeedPage(HomeFeedPage);
 
 const boxStyle: CSSProperties = { position: 'relative', height: '100%' };
 const homePageStyle: CSSProperties = {

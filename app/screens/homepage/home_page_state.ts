@@ -1,7 +1,14 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
-import { HomeFeedPage } from '../pages';
+
+/** The feed page that the home page installs: the feed's own modules reach this state. */
+let feedPage: ComponentType | null = null;
+
+/** Position 0 of the stack: the installed feed page, nothing before one is installed. */
+function HomeFeed() {
+  return feedPage ? createElement(feedPage) : null;
+}
 
 /**
  * The Home tab's page stack, one list for the whole process: position 0 is always the home feed,
@@ -11,13 +18,17 @@ import { HomeFeedPage } from '../pages';
 export class HomePageState {
   private static _widgets: ReactElement[] | null = null;
 
-  /** Made on first use: the page modules import each other, so the feed page is not there at load. */
   static get widgets(): readonly ReactElement[] {
     return HomePageState._stack();
   }
 
   private static _stack(): ReactElement[] {
-    return (HomePageState._widgets ??= [createElement(HomeFeedPage)]);
+    return (HomePageState._widgets ??= [createElement(HomeFeed)]);
+  }
+
+  /** The page that position 0 draws; the home page installs the feed when it loads. */
+  static installFeedPage(page: ComponentType): void {
+    feedPage = page;
   }
 
   /** The home page rebuilds on its view model; before one is registered nothing listens. */
@@ -52,6 +63,6 @@ export class HomePageState {
   }
 
   static resetForTesting(): void {
-    HomePageState._stack().splice(0, HomePageState._stack().length, createElement(HomeFeedPage));
+    HomePageState._stack().splice(0, HomePageState._stack().length, createElement(HomeFeed));
   }
 }

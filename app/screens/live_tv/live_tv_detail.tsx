@@ -60,7 +60,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   const openPurchase = (channel: Channel) => {
     void route?.navigator?.pushReplacement(
       new CustomMaterialPageRoute({
-        builder: () => <MovieChannelPurchasePage item={channel} kind="channel" />,
+        builder: () => <MovieChannelPurchasePage purchase={{ kind: 'channel', item: channel }} />,
       }),
     );
   };

@@ -9,7 +9,7 @@ import { IspListModel } from '../../../sdk/models/isp_list_model';
 import type { LoginOption } from '../../../sdk/models/login_option';
 import { assetUrl } from '../../assets/assets';
 import { CheckResponse } from '../../error_handle/check_response';
-import { genericErrorMessage } from '../../error_handle/error_page';
+import { genericErrorMessage } from '../../error_handle/generic_error_message';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { DeviceInfo } from '../../utils/device_info';

@@ -8,23 +8,15 @@ import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
-import { FenkViewModel } from '../../view_model/fenk_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MarindoLoginValidate } from './marindo_login_validate';
+import { requestCode, WaitLine } from './marindo_otp';
 import { showRedSnackBar } from '../../../platform/snack_bar';
-import { authUrlOf } from './sign_in_flow';
 import { fieldInputStyle } from '../widget/text_form_widget';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';
 import { ZavroLogo } from './widgets/zavro_logo';
 import { logFailure } from '../../../platform/log';
 
-const otpWaitLineStyle: CSSProperties = {
-  margin: 0,
-  textAlign: 'center',
-  fontSize: TypeSize.body,
-  lineHeight: 1.5,
-};
-const boldTintedStyle: CSSProperties = { color: AppColors.gold };
 const headingStyle: CSSProperties = {
   margin: 0,
   textAlign: 'center',
@@ -43,47 +35,6 @@ const mobileNumberStyle: CSSProperties = {
   color: AppColors.darkText,
   caretColor: AppColors.darkText,
 };
-
-/**
- * Discovery for a mobile number on a page's own `FenkViewModel`; false when it failed or named no
- * "auth" service, so that no number or code goes to a base the discovery did not give.
- */
-export async function discoverForMobile(mobile: string, resellerId: number | null): Promise<boolean> {
-  const fenk = new FenkViewModel();
-  await fenk.getFenk(`${mobile}-${resellerId}`);
-  return fenk.status === STATUS.SUCCESS && authUrlOf(fenk.fenkResponse, '') !== null;
-}
-
-/** Asks for a one-time password; SUCCESS starts the 60-second wait. A failed discovery stops it. */
-export async function requestCode(
-  login: LoginViewModel,
-  mobile: string,
-  resellerId: number | null,
-): Promise<void> {
-  login.setStatus({ notify: true });
-  if (!(await discoverForMobile(mobile, resellerId))) {
-    login.discoveryFailed();
-    return;
-  }
-  await login.requestOTP({ mobile });
-  if (login.status === STATUS.SUCCESS) {
-    login.startOtpWait();
-  }
-}
-
-/** The wait line under a running countdown. */
-export function WaitLine({ counter }: { counter: number | null }) {
-  return (
-    <p data-testid="otp-wait-line" style={otpWaitLineStyle}>
-      OTP has been sent. Please wait for{' '}
-      <b style={boldTintedStyle}>
-        {counter}
-        {' secs '}
-      </b>
-      to request it again.
-    </p>
-  );
-}
 
 /** The first step of the mobile sign-in: the number, and the request for a one-time password. */
 export function MarindoLogin({ resellerId }: { resellerId: number | null }) {

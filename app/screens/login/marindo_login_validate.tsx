@@ -10,7 +10,7 @@ import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import { requestCode, WaitLine } from './marindo_login';
+import { requestCode, WaitLine } from './marindo_otp';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { openHomeAfterSignIn, openSessionPage } from './sign_in_flow';
 import { BusyCard, SignInBackArrow, SignInButton, SignInScaffold } from './widgets/sign_in_layout';

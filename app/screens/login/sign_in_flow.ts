@@ -6,7 +6,8 @@ import { readViewModel } from '../../../platform/view_model';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
-import { HomePage, SessionPage } from '../pages';
+import { HomePage } from '../homepage/home_page';
+import { SessionPage } from '../pages';
 
 /**
  * The sign-in address on the discovered "auth" base (the last such service wins); null when the

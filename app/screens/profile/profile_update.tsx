@@ -6,7 +6,7 @@ import { AppColors, Space } from '../../../platform/theme';
 import { readViewModel } from '../../../platform/view_model';
 import type { UserDetail } from '../../../sdk/models/user_detail';
 import { CheckResponse } from '../../error_handle/check_response';
-import { genericErrorMessage } from '../../error_handle/error_page';
+import { genericErrorMessage } from '../../error_handle/generic_error_message';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';

@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
@@ -8,7 +8,7 @@ import type { SubscriptionConfig } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
-import { MovieChannelPurchasePage, type MovieChannelPurchasePageProps } from '../pages';
+import { MovieChannelPurchasePage } from '../pages';
 
 const showBuyDialogStyle: CSSProperties = {
   position: 'absolute',
@@ -32,11 +32,6 @@ const boxStyle: CSSProperties = {
   gridAutoColumns: '1fr',
   gap: Space.s,
 };
-
-/** The purchase page as the dialog opens it: the show, its view model and the option's unit. */
-const PurchasePage = MovieChannelPurchasePage as ComponentType<
-  MovieChannelPurchasePageProps & { viewModel: ShowDetailViewModel; unit: string }
->;
 
 const highlighted = AppColors.highlight;
 const buttonBlue = AppColors.accent;
@@ -73,12 +68,18 @@ export function ShowBuyDialog({
 
   const goToPurchasePaymentPage = (model: string | null, unit: string | null) => {
     // the dialog hides itself at the first tap: a second tap before it re-renders opens nothing
-    if (!vm.showBuyDialog) return;
+    const show = vm.showDetail;
+    if (!vm.showBuyDialog || !show) return;
     vm.chooseSubscriptionModel(model);
     const navigator = route?.navigator ?? navigatorKey.currentState;
     void navigator?.push(
       new PageRoute({
-        builder: () => <PurchasePage item={vm.showDetail} kind="show" viewModel={vm} unit={unit ?? ''} />,
+        builder: () => (
+          <MovieChannelPurchasePage
+            purchase={{ kind: 'show', item: show, viewModel: vm }}
+            unit={unit ?? ''}
+          />
+        ),
       }),
     );
   };

@@ -4,12 +4,14 @@ import { setScreenSizeForTesting } from '../../../platform/sizes';
 import { readViewModel, registerViewModels, resetViewModelsForTesting } from '../../../platform/view_model';
 import { BannerResponse } from '../../../sdk/models/banner_response';
 import { DynamicMenu } from '../../../sdk/models/dynamic_menu';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { IntentHandler } from '../../utils/intent_handler';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { HomePageState } from '../homepage/home_page_state';
 import { LiveTVPage, MoviePage, TVShowPage } from '../pages';
-import { bannerImage, menuEntries, MySilverAppBar } from './silver_app_bar';
+import { bannerImage, bannerPlayButton, menuEntries, MySilverAppBar } from './silver_app_bar';
 
 // The carousel library is stood in for by a fake that moves one slide per scrollNext and reports it.
 const carousel = vi.hoisted(() => ({
@@ -266,5 +268,28 @@ describe('MySilverAppBar', () => {
     render(<MySilverAppBar banners={[]} slidePeriod={5000} onRetry={onRetry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('the banner play button', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [{ href: 'live-tv', target: 'module', label: 'Watch', id: 12 }, '12'],
+    [{ href: 'https://example.com/a', target: 'url', label: 'Watch' }, ''],
+    [{ href: '', target: '', label: 'Watch' }, ''],
+  ])('reports the tap, then follows the link (%o)', (link, itemId) => {
+    const order: string[] = [];
+    const report = vi
+      .spyOn(FirebaseAnalyticsHelper.prototype, 'bannerClickEvent')
+      .mockImplementation(async () => void order.push('report'));
+    const follow = vi
+      .spyOn(IntentHandler.prototype, 'handleBannerClick')
+      .mockImplementation(() => void order.push('follow'));
+    render(<>{bannerPlayButton(link, { title: 'Big match' })}</>);
+    fireEvent.click(screen.getByRole('button', { name: 'Watch' }));
+    expect(report).toHaveBeenCalledWith('Big match', link.target, link.href, itemId);
+    expect(follow).toHaveBeenCalledWith(link.href, link.target);
+    expect(order).toEqual(['report', 'follow']);
   });
 });

@@ -16,6 +16,7 @@ import type { ClassOf } from '../../../platform/view_model';
 import type { ChangeNotifier } from '../../../platform/change_notifier';
 import { ErrorPage } from '../../error_handle/error_page';
 import { dimens } from '../../utils/dimens';
+import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { IntentHandler } from '../../utils/intent_handler';
 import { AppBarViewModel } from '../../view_model/app_bar_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
@@ -29,6 +30,7 @@ import { LiveTVPage, LumoraPage, MoviePage, TVShowPage } from '../pages';
 import { Button } from './botton';
 import { BackArrow } from './page_app_bar';
 import './silver_app_bar.css';
+import { logFailure } from '../../../platform/log';
 
 /** What a banner of any section offers the header. */
 export interface BannerLike {
@@ -222,6 +224,30 @@ function present(value: string | null | undefined): value is string {
   return value != null && value !== '';
 }
 
+/** A banner's link as the play button reads it. */
+export interface ButtonLink {
+  readonly href?: string | null;
+  readonly target?: string | null;
+  readonly label?: string | null;
+  readonly id?: unknown;
+}
+
+/** The banner's play button: reports the banner tap, then follows the link. */
+export function bannerPlayButton(
+  link: ButtonLink,
+  banner: { readonly title?: string | null },
+  style?: CSSProperties,
+): ReactNode {
+  const onTap = () => {
+    const id = typeof link.id === 'string' || typeof link.id === 'number' ? String(link.id) : '';
+    void new FirebaseAnalyticsHelper()
+      .bannerClickEvent(banner.title ?? '', link.target ?? '', link.href ?? '', id)
+      .catch(logFailure('A banner click event'));
+    new IntentHandler().handleBannerClick(link.href, link.target);
+  };
+  return new Button(link.label ?? '').btnBlueWithIcon(onTap, style);
+}
+
 function Slide({
   banner,
   width,
@@ -297,9 +323,7 @@ function Slide({
           </p>
         )}
         <div style={{ height: 14 }} />
-        {link && present(link.label) && (
-          <div>{new Button(link.label).btnBlueWithIcon(link, banner, { height: h(30) })}</div>
-        )}
+        {link && present(link.label) && <div>{bannerPlayButton(link, banner, { height: h(30) })}</div>}
         {banner.links && banner.links.length > 0 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: 12 }}>
             {banner.links.map((l, i) => (

@@ -1,4 +1,5 @@
-import type { SharedManifest } from '../../../platform/manifest_share';
+import { offerManifest, type SharedManifest } from '../../../platform/manifest_share';
+import { debugLog } from './debug_log';
 
 /** How long a GET may take until the response headers arrive. */
 export const connectTimeoutMs = 5000;
@@ -54,4 +55,28 @@ export async function httpGetText(
   timeoutMs: number = connectTimeoutMs,
 ): Promise<string> {
   return utf8Text((await httpGet(url, headers, timeoutMs)).body);
+}
+
+/**
+ * The body text of a manifest or playlist whatever the status; unset when the download fails. With
+ * `share`, the download is offered to the player that plays the same address (one request for both).
+ */
+export async function downloadText(
+  url: string,
+  headers?: Readonly<Record<string, string>>,
+  { share = false }: { share?: boolean } = {},
+): Promise<string | undefined> {
+  try {
+    const answer = httpGet(url, headers);
+    if (share)
+      offerManifest(
+        url,
+        headers ?? {},
+        answer.catch(() => null),
+      );
+    return utf8Text((await answer).body);
+  } catch (e) {
+    debugLog('GetDataFromUrl failed: ', e);
+    return undefined;
+  }
 }

@@ -1,7 +1,5 @@
 import { VantricPlayerHlsUtils } from '../hls/vantric_player_hls_utils';
-import { debugLog } from './debug_log';
-import { offerManifest } from '../../../platform/manifest_share';
-import { httpGet, utf8Text } from './http_get';
+import { downloadText } from './http_get';
 import { VantricPlayerAsmsDataHolder } from './vantric_player_asms_data_holder';
 
 /** Reads a DASH manifest text into the three lists; it never fails. */
@@ -26,28 +24,13 @@ export class VantricPlayerAsmsUtils {
     return url.includes('mpd');
   }
 
-  /**
-   * The body text of `url` whatever the status; unset when the download fails. With `share`, the
-   * download is offered to the player that plays the same address (one request for both).
-   */
-  static async getDataFromUrl(
+  /** The body text of `url` whatever the status; unset when the download fails (`downloadText`). */
+  static getDataFromUrl(
     url: string,
     headers?: Readonly<Record<string, string>>,
     { share = false }: { share?: boolean } = {},
   ): Promise<string | undefined> {
-    try {
-      const answer = httpGet(url, headers);
-      if (share)
-        offerManifest(
-          url,
-          headers ?? {},
-          answer.catch(() => null),
-        );
-      return utf8Text((await answer).body);
-    } catch (e) {
-      debugLog('GetDataFromUrl failed: ', e);
-      return undefined;
-    }
+    return downloadText(url, headers, { share });
   }
 
   static parse(data: string, masterPlaylistUrl: string): Promise<VantricPlayerAsmsDataHolder> {

@@ -1,11 +1,11 @@
 import { Duration } from '../../../platform/duration';
 import { debugLog } from '../asms/debug_log';
+import { downloadText } from '../asms/http_get';
 import { VantricPlayerAsmsAudioTrack } from '../asms/vantric_player_asms_audio_track';
 import { VantricPlayerAsmsDataHolder } from '../asms/vantric_player_asms_data_holder';
 import { VantricPlayerAsmsSubtitle } from '../asms/vantric_player_asms_subtitle';
 import { VantricPlayerAsmsSubtitleSegment } from '../asms/vantric_player_asms_subtitle_segment';
 import { VantricPlayerAsmsTrack } from '../asms/vantric_player_asms_track';
-import { VantricPlayerAsmsUtils } from '../asms/vantric_player_asms_utils';
 import { HlsMasterPlaylist } from './hls_parser/hls_master_playlist';
 import { HlsMediaPlaylist } from './hls_parser/hls_media_playlist';
 import { HlsPlaylistParser } from './hls_parser/hls_playlist_parser';
@@ -110,7 +110,7 @@ export class VantricPlayerHlsUtils {
 
   static async _parseSubtitlesPlaylist(rendition: Rendition): Promise<VantricPlayerAsmsSubtitle | undefined> {
     try {
-      const text = await VantricPlayerAsmsUtils.getDataFromUrl(rendition.url);
+      const text = await downloadText(rendition.url);
       if (text == null) return undefined;
       const playlist = await HlsPlaylistParser.create().parseString(rendition.url, text);
       if (!(playlist instanceof HlsMediaPlaylist)) {

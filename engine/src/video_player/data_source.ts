@@ -4,8 +4,6 @@ export type DataSourceType = 'asset' | 'network' | 'file';
 /** The stream's format as the native player is told it; on the wire each is its name. */
 export type VideoFormat = 'ss' | 'hls' | 'dash' | 'other';
 
-export const VideoFormatValues: readonly VideoFormat[] = Object.freeze(['ss', 'hls', 'dash', 'other']);
-
 export interface DataSourceFields {
   sourceType: DataSourceType;
   uri: string;

@@ -16,23 +16,6 @@ export type VideoEventType =
   | 'adEnded'
   | 'unknown';
 
-export const VideoEventTypeValues: readonly VideoEventType[] = Object.freeze([
-  'initialized',
-  'completed',
-  'bufferingUpdate',
-  'bufferingStart',
-  'bufferingEnd',
-  'play',
-  'pause',
-  'seek',
-  'pipStart',
-  'pipStop',
-  'nerdStat',
-  'adStarted',
-  'adEnded',
-  'unknown',
-]);
-
 /** A picture size in pixels. */
 export class Size {
   static readonly zero = new Size(0, 0);

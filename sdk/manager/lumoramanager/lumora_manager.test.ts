@@ -1,5 +1,5 @@
 import { Client } from '../../main';
-import { DetailPageRepository, playEventAddress } from '../../repository/detail_page_repository';
+import { DetailPageRepository } from '../../repository/detail_page_repository';
 import { empty, json, R, signedInSdk, testBackend, text } from '../../repository/test_support/backend_kit';
 
 const backend = testBackend();
@@ -101,14 +101,6 @@ describe('premium play events', () => {
     backend.answer(() => json({ message: 'bad event' }, 400));
     const error = (await lumora().postOskaviEvent('https://ev.example/e', event)).getErrorMsg();
     expect(error).toMatchObject({ statusCode: 400, data: { message: 'bad event' } });
-  });
-
-  it.each([
-    ['https://ev.example/videos/:video_id/events', 77, 'https://ev.example/videos/77/events'],
-    ['https://ev.example/:video_id/x/:video_id', 'a/b?c', 'https://ev.example/a%2Fb%3Fc/x/a%2Fb%3Fc'],
-    ['https://ev.example/fixed', 5, 'https://ev.example/fixed'],
-  ])('fills every ":video_id" of %s with the encoded id', (template, id, url) => {
-    expect(playEventAddress(template, id)).toBe(url);
   });
 });
 

@@ -6,7 +6,7 @@ import type { UserStbElement } from '../../../../../sdk/models/user_stb';
 import { durationText, MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, lightGrey, pageView, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
-import { LabelValue } from './my_orders';
+import { LabelValue } from './label_value';
 
 const shrinkableStyle: CSSProperties = { minWidth: 0 };
 

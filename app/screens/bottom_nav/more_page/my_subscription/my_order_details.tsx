@@ -5,7 +5,7 @@ import { readViewModel, useListenable } from '../../../../../platform/view_model
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, PurchaseScaffold } from '../../../buy_page/purchase_widgets';
-import { LabelValue, SerialLine } from './my_orders';
+import { LabelValue, SerialLine } from './label_value';
 import { typeText } from './stb_text';
 
 function Section({

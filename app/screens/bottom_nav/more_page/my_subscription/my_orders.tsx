@@ -4,32 +4,16 @@ import { h, sp, w } from '../../../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { readViewModel, useListenable } from '../../../../../platform/view_model';
 import { MySubscriptionViewModel } from '../../../../view_model/my_subscription_view_model';
-import { SubscriberDetailViewModel } from '../../../../view_model/subscriber_detail_view_model';
 import { shortDate } from '../../../buy_page/purchase_texts';
 import { Asset, green, lightGrey, pageView } from '../../../buy_page/purchase_widgets';
 import { ChevronRight } from 'lucide-react';
 import { atEnd, onScrollRest } from '../paging';
 import { SmallSpinner } from '../../../widget/circular_progress_bar';
+import { LabelValue, SerialLine } from './label_value';
 import { MyOrderDetailPage } from './my_order_details';
-import { boxesOf, stbText, typeText } from './stb_text';
+import { typeText } from './stb_text';
 
 const growStyle: CSSProperties = { flex: 1, minWidth: 0 };
-
-/** "Serial:" with the order's box; rebuilds with the subscriber's boxes. */
-export function SerialLine({ stbId }: { stbId: number | null }) {
-  const subscriber = readViewModel(SubscriberDetailViewModel);
-  useListenable(subscriber);
-  return <LabelValue label="Serial:" value={stbText(boxesOf(subscriber.userStb), stbId) ?? ''} />;
-}
-
-export function LabelValue({ label, value }: { label: string; value: string }) {
-  return (
-    <div style={{ marginTop: h(Space.xs) }}>
-      <div style={{ fontSize: sp(TypeSize.tiny), color: AppColors.secondaryText }}>{label}</div>
-      <div style={{ fontSize: sp(TypeSize.caption), overflowWrap: 'anywhere' }}>{value}</div>
-    </div>
-  );
-}
 
 /** The orders tab: the order history, one page more each time a scroll comes to rest at its end. */
 export function MyOrders() {
