@@ -50,10 +50,31 @@ const eagerChunks = new Set(['react_dom', ...startParts.map(([name]) => name)]);
 const firstScreenImports =
   /sdk\/repository\/(fenk|fcm_token)_repository\.ts$|node_modules\/@capacitor\/(preferences|device|app)\/dist\/esm\/web\.js$|node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/;
 
+// The font files that the splash and the home feed draw their text in: Roboto's latin regular and
+// bold (medium shows only on later pages). Without a preload the browser asks for them only when
+// the first text is laid out, after the start's code has run.
+const firstScreenFonts = ['roboto-latin-400-normal', 'roboto-latin-700-normal'];
+
+/** The preload links of the first screen's font files, by their names in the build. */
+function fontPreloads(bundle: Rollup.OutputBundle) {
+  const files = Object.values(bundle)
+    .filter((a) => a.type === 'asset')
+    .map((a) => a.fileName);
+  return firstScreenFonts.map((face) => {
+    const file = files.find((f) => f.startsWith(`assets/${face}-`) && f.endsWith('.woff2'));
+    if (!file) throw new Error(`the build holds no ${face}.woff2 for the first screen's preload`);
+    return {
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+      injectTo: 'head' as const,
+    };
+  });
+}
+
 /**
  * Names the chunks of `firstScreenImports`, with what they import, in index.html as module
  * preloads: the browser fetches them beside the start chunk, instead of in later waves that each
- * wait for the code before them to run.
+ * wait for the code before them to run. The first screen's font files are preloaded beside them.
  */
 function preloadFirstScreen(): Plugin {
   return {
@@ -76,7 +97,7 @@ function preloadFirstScreen(): Plugin {
           }
         };
         for (const c of chunks) if (c.facadeModuleId && firstScreenImports.test(c.facadeModuleId)) add(c);
-        return [...wanted]
+        const modules = [...wanted]
           .filter((file) => !html.includes(`/${file}"`))
           .sort()
           .map((file) => ({
@@ -84,6 +105,7 @@ function preloadFirstScreen(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           }));
+        return [...modules, ...fontPreloads(bundle)];
       },
     },
   };

@@ -9,7 +9,6 @@
 import { type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import { baseUrls } from '../devserver/routing';
@@ -17,20 +16,22 @@ import { storeSession, type MintedSession } from '../e2e/session_store';
 import {
   alternatingRounds,
   median,
+  MIN_ROUNDS,
   productionBuild,
+  serveBuild,
   startBrowserBench,
   verdict,
   type BrowserBench,
 } from './support';
 
-const GOAL_RATIO = 2.5;
+const GOAL_RATIO = 2.2;
 const AIM_RATIO = 2.0;
-const GOAL_THROTTLED_RATIO = 3.0;
+const GOAL_THROTTLED_RATIO = 2.2;
 const GOAL_RTT_MS = 2000;
 const GOAL_SPREAD_MS = 20;
 const THROTTLE = 4;
 const ADDED_RTT_MS = 150;
-const ROUNDS = Number(process.env.COLD_START_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.COLD_START_ROUNDS ?? MIN_ROUNDS);
 // out of the tree's way: a build of its own, not the app's dist
 const outDir = resolve(import.meta.dirname, '../node_modules/.cache/zavro-bench-dist');
 
@@ -56,7 +57,7 @@ let results: Partial<Record<Side, number[]>> | null = null;
 const noChains = (): Chains => ({ plain: [], throttled: [], rtt: [] });
 const chains: Record<'app' | 'before', Chains> = { app: noChains(), before: noChains() };
 const namedInHtml: Record<'app' | 'before', Set<string>> = { app: new Set(), before: new Set() };
-let beforeApp: PreviewServer | undefined;
+let beforeApp: RunningDevServer | undefined;
 let beforeUrl = '';
 
 beforeAll(async () => {
@@ -67,13 +68,8 @@ beforeAll(async () => {
   if (beforeRoot) {
     const beforeDir = resolve(outDir, '../zavro-bench-before-dist');
     await productionBuild({ outDir: beforeDir, root: beforeRoot, env: { VITE_BACKEND: backend.url } });
-    beforeApp = await preview({
-      configFile: false,
-      logLevel: 'error',
-      build: { outDir: beforeDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    beforeUrl = (beforeApp.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    beforeApp = await serveBuild(beforeDir, false);
+    beforeUrl = beforeApp.url;
     namedInHtml.before = scriptsNamedIn(beforeDir);
   }
 }, 400_000);
@@ -93,19 +89,32 @@ const feedLoads: Array<[string, RegExp]> = [
 ];
 
 /**
- * First to last of the loads that the home feed sent as it opened: each load's first request. The
- * splash's subscriber load already asks for the menu, which the feed then holds: a menu request
- * counts only when a second one comes. When the feed's reply comes before the banners', the feed
- * load asks for the banners once more; that request follows a reply, is no load of the opening,
- * and is counted on its own (`followUps`).
+ * First to last on the wire of the loads that the home feed needs: each load's first request, or
+ * NaN when one of them was not sent before the first card. The menu's first request is the
+ * splash's: its subscriber load asks for the menu, which the feed page then holds and does not ask
+ * for again. When the feed's reply comes before the banners', the feed load asks for the banners
+ * once more; that request follows a reply, is no load of the opening, and is counted on its own
+ * (`followUps`).
  */
-function feedSpread(chain: Request[]): number {
-  const starts = feedLoads.flatMap(([name, re]) => {
-    const sent = chain.filter((r) => re.test(r.url));
-    const own = name === 'menu' ? sent.slice(1) : sent;
-    return own.length ? [own[0].start] : [];
+function feedSpread(chain: Request[], loads = feedLoads): number {
+  const starts = loads.flatMap(([, re]) => {
+    const sent = chain.filter((r) => re.test(r.url)).map((r) => r.start);
+    return sent.length ? [Math.min(...sent)] : [];
   });
-  return Math.max(...starts) - Math.min(...starts);
+  return starts.length < loads.length ? Number.NaN : Math.max(...starts) - Math.min(...starts);
+}
+
+/** The three loads that the feed page itself sends as it opens: all but the menu. */
+const pageLoads = feedLoads.filter(([name]) => name !== 'menu');
+
+/** Median and worst of the rounds' spreads, and in how many rounds a load was missing. */
+function spreadFigures(chains: Request[][], loads = feedLoads) {
+  const spreads = chains.map((c) => feedSpread(c, loads));
+  const sent = spreads.filter((x) => !Number.isNaN(x));
+  const worst = sent.length ? Math.max(...sent) : Number.NaN;
+  const missing = spreads.length - sent.length;
+  const text = `median ${median(sent).toFixed(0)} ms, worst ${worst.toFixed(0)} ms${missing ? `, a load missing in ${missing} of ${spreads.length} rounds` : ''}`;
+  return { worst, missing, text };
 }
 
 /** The banner requests after the first, each sent once the feed's reply had come before the banners'. */
@@ -141,7 +150,8 @@ function report(kind: 'app' | 'before', all: Partial<Record<Side, number[]>>): s
   const own = chains[kind];
   const ratio = m(`${kind}_plain`) / m('anchor_plain');
   const throttled = m(`${kind}_throttled`) / m('anchor_throttled');
-  const spreads = own.plain.map(feedSpread);
+  const four = spreadFigures(own.plain);
+  const fourMet = four.missing === 0 && four.worst <= GOAL_SPREAD_MS;
   const late = [...new Set(own.plain.flatMap((c) => lateChunks(kind, c)))];
   const middle = Math.floor(own.plain.length / 2);
   const label = kind === 'app' ? 'app' : 'before (COLD_START_BEFORE)';
@@ -153,7 +163,8 @@ function report(kind: 'app' | 'before', all: Partial<Record<Side, number[]>>): s
     `  ${label}, cold start / anchor: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, aim ${AIM_RATIO}×, ${verdict(ratio, GOAL_RATIO)})`,
     `  ${label}, cold start / anchor, ${THROTTLE}× CPU: ${throttled.toFixed(2)}× (goal ≤ ${GOAL_THROTTLED_RATIO}×, ${verdict(throttled, GOAL_THROTTLED_RATIO)})`,
     `  ${label}, cold start with ${ADDED_RTT_MS} ms added round trip: ${m(`${kind}_rtt`).toFixed(0)} ms (${range(`${kind}_rtt`)}) (goal ≤ ${GOAL_RTT_MS} ms, ${verdict(m(`${kind}_rtt`), GOAL_RTT_MS)})`,
-    `  ${label}, home feed's loads, first to last on the wire: ${median(spreads).toFixed(0)} ms, worst ${Math.max(...spreads).toFixed(0)} ms (goal ≤ ${GOAL_SPREAD_MS} ms, ${verdict(Math.max(...spreads), GOAL_SPREAD_MS)}); ${THROTTLE}× CPU: median ${median(own.throttled.map(feedSpread)).toFixed(0)} ms; the feed load's second banner request after its reply, in ${own.plain.filter((c) => followUps(c) > 0).length} of ${own.plain.length} rounds`,
+    `  ${label}, home feed's four loads (${feedLoads.map(([name]) => name).join(', ')}), first to last on the wire: ${four.text} (goal ≤ ${GOAL_SPREAD_MS} ms, ${fourMet ? 'within goal' : 'OVER goal'}); ${THROTTLE}× CPU: ${spreadFigures(own.throttled).text}`,
+    `    of which the feed page's own three (all but the menu, which the splash's subscriber load asks for): ${spreadFigures(own.plain, pageLoads).text}; ${THROTTLE}× CPU: ${spreadFigures(own.throttled, pageLoads).text}; the feed load's second banner request after its reply, in ${own.plain.filter((c) => followUps(c) > 0).length} of ${own.plain.length} rounds`,
     `  ${label}, chunks of the first screen that index.html does not name: ${late.length} (goal 0, ${verdict(late.length, 0)})${late.length ? `: ${late.join(', ')}` : ''}`,
     `  ${label}, the request chain of a middle round (request start–response end from navigation; its first card at ${(all[`${kind}_plain`]?.[middle] ?? Number.NaN).toFixed(0)} ms):`,
     describeChain(own.plain[middle] ?? []),

@@ -3,12 +3,12 @@
 // same posters (the anchor), rounds alternating, the first left out. No frame may take over 50 ms,
 // and the grid keeps only the rows near the visible part in the page.
 import { bench, describe } from 'vitest';
-import { browserBenchForFile, flingsAgainstPlain, reportResult } from './support';
+import { MIN_ROUNDS, browserBenchForFile, flingsAgainstPlain, reportResult } from './support';
 
 const WORST_FRAME_MS = 50;
 const DROPPED_PER_SECOND = 1.5;
 const SPEED_PX_PER_MS = 5;
-const ROUNDS = 4;
+const ROUNDS = MIN_ROUNDS;
 const sample = '/e2e/pages/sliver_grid.html?kind=movie';
 const stack = browserBenchForFile({ outDir: 'node_modules/.cache/zavro-bench-grid-dist' });
 

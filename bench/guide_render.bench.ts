@@ -6,6 +6,7 @@ import {
   alternatingRounds,
   browserBenchForFile,
   flingsAgainstPlain,
+  MIN_ROUNDS,
   median,
   openTestPage,
   reportResult,
@@ -17,7 +18,7 @@ const DROPPED_PER_SECOND = 1;
 const WORST_FRAME_MS = 50;
 // a brisk fling: the 500 rows of a date end to end in about five seconds
 const SPEED_PX_PER_MS = 5;
-const ROUNDS = 4;
+const ROUNDS = MIN_ROUNDS;
 const sample = 'channels=100&days=7&programmes=500';
 const stack = browserBenchForFile({ outDir: 'node_modules/.cache/zavro-bench-guide-dist' });
 
@@ -43,7 +44,7 @@ describe('programme guide, 7 × 500 programmes, 100 channels', () => {
       // first screens side by side, rounds alternating, the first left out
       const firsts = await alternatingRounds(
         { guide: () => firstScreen(guidePage), plain: () => firstScreen(`${guidePage}&plain=1`) },
-        5,
+        ROUNDS,
       );
       const { own, plain, ownRounds } = await flingsAgainstPlain(
         stack(),

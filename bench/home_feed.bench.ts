@@ -3,11 +3,11 @@
 // (the anchor), rounds alternating, the first left out. The time to open the app to the first rail
 // card is the cold-start bench's.
 import { bench, describe } from 'vitest';
-import { browserBenchForFile, flingsAgainstPlain, reportResult, roundsText } from './support';
+import { MIN_ROUNDS, browserBenchForFile, flingsAgainstPlain, reportResult, roundsText } from './support';
 
 const DROPPED_PER_SECOND = 1.5;
 const SPEED_PX_PER_MS = 5;
-const ROUNDS = 4;
+const ROUNDS = MIN_ROUNDS;
 const sample = '/e2e/pages/feed.html?rows=50&cards=100';
 const stack = browserBenchForFile({ outDir: 'node_modules/.cache/zavro-bench-feed-dist' });
 

@@ -1,6 +1,7 @@
 // The player page's first frame on a local stream, side by side with a bare page that plays the same
-// stream with hls.js alone. A third page, where React draws one <video> and hls.js alone plays in it,
-// shows what React itself costs over the bare page. All come from one production build (React's
+// stream with hls.js alone, and a React page that draws one <video> and lets hls.js alone play in it.
+// The goal is the player page against the React page, whose first draw is the floor of any React
+// page; the ratios to the bare page are printed beside it. All come from one production build (React's
 // production bundle) and run in alternating rounds; the first round warms the caches and is left out
 // of the medians.
 import { type Browser } from '@playwright/test';
@@ -8,7 +9,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import { type BrowserBench, alternatingRounds, median, startBrowserBench, verdict } from './support';
 
-const GOAL_RATIO = 1.25;
+const GOAL_RATIO = 1.15;
 const ROUNDS = 12;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'react' | 'bare';
@@ -34,13 +35,17 @@ const spread = (xs: number[]) =>
 
 afterAll(async () => {
   if (results) {
-    const ratio = median(results.player) / median(results.bare);
+    // the goal is the player page against React's own first draw; the bare page shows that floor
+    const ratio = median(results.player) / median(results.react);
+    const toBare = (side: Side) => (median(results![side]) / median(results!.bare)).toFixed(2);
     console.log(
-      `first frame (production build, medians (min–max) of ${ROUNDS} alternating rounds after a warm-up): ` +
-        `player page ${spread(results.player)}, bare page ${spread(results.bare)}, ` +
-        `ratio ${ratio.toFixed(2)} x (goal <= ${GOAL_RATIO} x, ${verdict(ratio, GOAL_RATIO)}); ` +
-        `React page with hls.js alone ${spread(results.react)}, ` +
-        `${(median(results.react) / median(results.bare)).toFixed(2)} x the bare page`,
+      [
+        `first frame (production build, medians (min–max) of ${ROUNDS} alternating rounds after a warm-up): ` +
+          `player page ${spread(results.player)}, React page with hls.js alone ${spread(results.react)}, ` +
+          `bare hls.js page ${spread(results.bare)}`,
+        `  first frame, player page / React page: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, ` +
+          `${verdict(ratio, GOAL_RATIO)}); against the bare page: player ${toBare('player')}×, React ${toBare('react')}×`,
+      ].join('\n'),
     );
   }
   await stack?.close();

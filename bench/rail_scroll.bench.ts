@@ -3,13 +3,13 @@
 // (the anchor), rounds alternating, the first left out. The rail keeps only the cards near the
 // visible part in the page.
 import { bench, describe } from 'vitest';
-import { browserBenchForFile, flingsAgainstPlain, reportResult, roundsText } from './support';
+import { MIN_ROUNDS, browserBenchForFile, flingsAgainstPlain, reportResult, roundsText } from './support';
 
 const DROPPED_PER_SECOND = 1.5;
 /** About two screens of portrait cards. */
 const CARDS_IN_PAGE = 10;
 const SPEED_PX_PER_MS = 5;
-const ROUNDS = 6;
+const ROUNDS = MIN_ROUNDS;
 const sample = '/e2e/pages/feed.html?rows=3&cards=100';
 const stack = browserBenchForFile({ outDir: 'node_modules/.cache/zavro-bench-rail-dist' });
 

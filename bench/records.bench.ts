@@ -137,7 +137,7 @@ for (const mb of sizes) {
   const kept = await alternatingRounds(sides, ROUNDS, 5);
   const ratio = median(kept.app) / median(kept.parse);
   console.log(
-    `records: ${(text.length / 1e6).toFixed(1)} MB live-TV reply → records on the app's path ` +
+    `records: ${mb} MB live-TV reply (${(text.length / 1e6).toFixed(2)} MB) → records on the app's path ` +
       `${median(kept.app).toFixed(1)} ms, JSON.parse ${median(kept.parse).toFixed(1)} ms: ` +
       `${ratio.toFixed(2)}× (goal ≤ ${GOAL}×, ${verdict(ratio, GOAL)})`,
   );

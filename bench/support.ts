@@ -2,9 +2,8 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
+import type { RunningDevServer } from '../devserver/server';
 import { storeSession, type MintedSession } from '../e2e/session_store';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
@@ -50,12 +49,76 @@ export function productionBuild(options: {
   });
 }
 
+/**
+ * Runs `script` (a TypeScript file of this checkout) in a process of its own and resolves once it
+ * prints a line that `listening` matches, with the address the match's first group gives; `close`
+ * ends the process and waits for it.
+ */
+function childServer(
+  script: string,
+  args: string[],
+  listening: RegExp,
+  env: Record<string, string> = {},
+): Promise<RunningDevServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, script), ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  // a bench that dies leaves no server behind
+  const kill = () => child.kill();
+  process.once('exit', kill);
+  const close = async () => {
+    process.off('exit', kill);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await ended;
+  };
+  return new Promise((done, fail) => {
+    let out = '';
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = listening.exec(out);
+      if (!found) return;
+      const url = found[1].replace(/\/$/, '');
+      done({ url, port: Number(new URL(url).port), close });
+    });
+    child.once('error', fail);
+    void ended.then(() => fail(new Error(`${script} ended before it listened:\n${errors}`)));
+  });
+}
+
+/** The stand-in back end in a process of its own, on a free port. */
+export function startStandIn(): Promise<RunningDevServer> {
+  return childServer('devserver/main.ts', [], /Stand-in back end at (\S+)/, {
+    DEVSERVER_PORT: '0',
+    DEVSERVER_LOG: '0',
+  });
+}
+
+/**
+ * A production build served by `vite preview` in a process of its own, on a free port;
+ * `ownConfig: false` serves another checkout's build without this checkout's Vite config.
+ */
+export function serveBuild(outDir: string, ownConfig = true): Promise<RunningDevServer> {
+  return childServer(
+    'bench/serve_build.ts',
+    [outDir, ...(ownConfig ? [] : ['--no-config'])],
+    /serving (\S+)/,
+  );
+}
+
 export function median(xs: readonly number[]): number {
   if (xs.length === 0) return Number.NaN;
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** Fewer kept rounds a side than this give medians that one slow round can move. */
+export const MIN_ROUNDS = 8;
 
 /**
  * Runs every side once per round, in turn (A B, A B …, or B A in every other round), so load on the
@@ -66,6 +129,7 @@ export async function alternatingRounds<K extends string, T = number>(
   rounds: number,
   warmup = 1,
 ): Promise<Record<K, T[]>> {
+  if (rounds < MIN_ROUNDS) throw new Error(`${rounds} rounds a side: a bench keeps at least ${MIN_ROUNDS}`);
   const names = Object.keys(sides) as K[];
   const kept = Object.fromEntries(names.map((n) => [n, [] as T[]])) as Record<K, T[]>;
   for (let round = 0; round < warmup + rounds; round++) {
@@ -93,7 +157,10 @@ export async function seedSession(page: Page, backendUrl: string): Promise<void>
   await storeSession(page, (await res.json()) as MintedSession);
 }
 
-/** The stand-in, a production build served by `vite preview`, and a Chromium that plays media. */
+/**
+ * The stand-in and a production build served by `vite preview`, each in a process of its own as the
+ * service and a web host are, and a Chromium that plays media.
+ */
 export interface BrowserBench {
   backend: RunningDevServer;
   appUrl: string;
@@ -111,8 +178,8 @@ export async function startBrowserBench(options: {
   backendInBuild?: boolean;
   withTestPages?: boolean;
 }): Promise<BrowserBench> {
-  const backend = await startDevServer({ port: 0 });
-  let app: PreviewServer | undefined;
+  const backend = await startStandIn();
+  let app: RunningDevServer | undefined;
   let browser: Browser | undefined;
   try {
     await productionBuild({
@@ -120,11 +187,7 @@ export async function startBrowserBench(options: {
       withTestPages: options.withTestPages ?? true,
       env: options.backendInBuild ? { VITE_BACKEND: backend.url } : undefined,
     });
-    app = await preview({
-      logLevel: 'error',
-      build: { outDir: options.outDir },
-      preview: { port: 0, strictPort: false },
-    });
+    app = await serveBuild(options.outDir);
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -138,7 +201,7 @@ export async function startBrowserBench(options: {
   return {
     backend,
     browser,
-    appUrl: (app.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''),
+    appUrl: app.url,
     async close() {
       await started.browser.close();
       await started.app.close();

@@ -1,6 +1,6 @@
 // `npm run bench`: runs every bench/*.bench.ts with Vitest's benchmark mode (the browser benches on
 // production builds), then prints every result beside its goal, and exits non-zero when a goal is
-// missed, a bench fails, or a bench printed no result beside a goal.
+// missed, a bench fails, or a result that a bench must print beside its goal is missing.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';

@@ -1,17 +1,59 @@
-// Reads the benches' output as it streams: which bench printed which result beside its goal, and
-// whether each goal was met ("within goal" or "OVER goal", the words of bench/support.ts's
+// Reads the benches' output as it streams: which bench printed which result beside its goal, whether
+// every result it must print came, and whether each goal was met ("within goal" or "OVER goal", the words of bench/support.ts's
 // `verdict` and `reportResult`; "within/OVER the N× budget" reads the same). The bench files run one
 // at a time, and Vitest prints a file's output before the line with its outcome ("✓ bench/x.bench.ts
 // > …"), so the results seen since the last such line are that file's.
+
+/**
+ * The results each bench prints beside a goal, by how their lines begin: a run of a bench fails when
+ * any of its lines is missing, so a bench that stops early or drops a figure cannot pass. A bench
+ * file that is not named here must print at least one result.
+ */
+export const EXPECTED_RESULTS = {
+  'bench/cold_start.bench.ts': [
+    'app, cold start / anchor:',
+    'app, cold start / anchor, 4× CPU:',
+    'app, cold start with 150 ms added round trip:',
+    "app, home feed's four loads",
+    'app, chunks of the first screen that index.html does not name:',
+  ],
+  'bench/grid_scroll.bench.ts': ['grid scroll, worst frame:', 'grid scroll, frames over 25 ms per second:'],
+  'bench/guide_render.bench.ts': [
+    'guide first screen:',
+    'guide scroll, frames over 25 ms per second:',
+    'guide scroll, worst frame:',
+  ],
+  'bench/hls_parser.bench.ts': [
+    'HLS master playlist, 400 variants, ours / hls.js:',
+    'HLS media playlist, 20000 segments, ours with addresses resolved / hls.js:',
+    'HLS audio groups',
+  ],
+  'bench/home_feed.bench.ts': ['feed scroll, frames over 25 ms per second:'],
+  'bench/live_channel_switch.bench.ts': [
+    'live switch, channel page:',
+    'live switch, channel page / bare page:',
+  ],
+  'bench/movie_play_now.bench.ts': ['Play Now, (movie page − round trip) / bare page:'],
+  'bench/player_first_frame.bench.ts': ['first frame, player page / React page:'],
+  'bench/rail_scroll.bench.ts': [
+    'rail scroll, frames over 25 ms per second:',
+    'rail scroll, cards in the page at most:',
+  ],
+  'bench/records.bench.ts': ['records: 1 MB live-TV reply', 'records: 7.5 MB live-TV reply'],
+};
 
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 const verdictWords = /\b(within|OVER)( goal\b| the [^()]*budget\b)/;
 
 export class BenchResults {
-  /** @param {string[]} benches the bench files run, as "bench/x.bench.ts" */
-  constructor(benches) {
+  /**
+   * @param {string[]} benches the bench files run, as "bench/x.bench.ts"
+   * @param {Record<string, string[]>} expected the beginnings of the result lines each bench prints
+   */
+  constructor(benches, expected = EXPECTED_RESULTS) {
     this.benches = benches;
+    this.expected = expected;
     /** @type {Map<string, {line: string, met: boolean}[]>} */
     this.byBench = new Map(benches.map((b) => [b, []]));
     /** @type {{line: string, met: boolean}[]} results not yet tied to a bench */
@@ -52,13 +94,18 @@ export class BenchResults {
     this.unclaimed = [];
     for (const [bench, lines] of this.byBench) {
       out.push(`  ${bench}`);
-      if (lines.length === 0) {
+      const expected = this.expected[bench] ?? [];
+      if (lines.length === 0 && expected.length === 0) {
         ok = false;
         out.push('    MISSING: no result beside a goal');
       }
       for (const { line, met } of lines) {
         if (!met) ok = false;
         out.push(`    ${met ? 'ok  ' : 'MISS'} ${line}`);
+      }
+      for (const start of expected.filter((e) => !lines.some(({ line }) => line.startsWith(e)))) {
+        ok = false;
+        out.push(`    MISSING: ${start} …`);
       }
     }
     out.push(ok ? 'Every goal met.' : 'A goal was missed or a result is missing.');

@@ -1,4 +1,6 @@
-import { BenchResults } from './bench_results.mjs';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { BenchResults, EXPECTED_RESULTS } from './bench_results.mjs';
 
 // Vitest heads console output with where it was called, then ends each file with its outcome
 const head = (where: string) => `\u001b[90mstdout\u001b[2m | ${where}\n\u001b[22m\u001b[39m`;
@@ -51,5 +53,43 @@ describe("the bench runner's results", () => {
     const summary = results.summary();
     expect(summary.ok).toBe(true);
     expect(summary.text.match(/ok {3}/g)).toHaveLength(1);
+  });
+});
+
+describe('the results a bench must print', () => {
+  const expected = { 'bench/a.bench.ts': ['guide first screen:', 'guide scroll, worst frame:'] };
+  const first = 'guide first screen: 30 ms (goal ≤ 100 ms, within goal)';
+  const worst = 'guide scroll, worst frame: 17 ms (goal none over 50 ms, within goal)';
+
+  it.each([
+    ['all of them, each beside its goal', a(`${first}\n${worst}`), true, [/ok {3}guide first screen/]],
+    ['one missing', a(first), false, [/a\.bench\.ts\n.*\n {4}MISSING: guide scroll, worst frame: …/]],
+    [
+      'one printed without its verdict',
+      a(`${first}\nguide scroll, worst frame: 17 ms`),
+      false,
+      [/MISSING: guide scroll/],
+    ],
+    [
+      'the bench failing after its first result',
+      `${head('bench/a.bench.ts:42:13')}${first}\n FAIL  bench/a.bench.ts > the bench\n`,
+      false,
+      [/MISSING: guide scroll, worst frame/],
+    ],
+    ['none at all', done('a.bench.ts'), false, [/MISSING: guide first screen: …\n {4}MISSING: guide scroll/]],
+  ])('%s', (_name, output, ok, shown) => {
+    const results = new BenchResults(['bench/a.bench.ts'], expected);
+    results.feed(output);
+    const summary = results.summary();
+    expect(summary.ok).toBe(ok);
+    for (const pattern of shown) expect(summary.text).toMatch(pattern);
+  });
+
+  it('are named for every bench file', () => {
+    const files = readdirSync(resolve(import.meta.dirname, '../bench')).filter((f) =>
+      f.endsWith('.bench.ts'),
+    );
+    expect(Object.keys(EXPECTED_RESULTS).sort()).toEqual(files.map((f) => `bench/${f}`).sort());
+    for (const lines of Object.values(EXPECTED_RESULTS)) expect(lines.length).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { messaging } from '../../../platform/firebase/messaging';
 import { whenIdle } from '../../../platform/idle';
 import { useNavigator } from '../../../platform/navigator';
@@ -99,7 +99,8 @@ export function HomeFeedPage() {
   const opened = useRef(false);
   const registered = useRef(false);
 
-  useEffect(() => {
+  // Before the page's first paint: the loads then leave while the browser draws, not after it.
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void new FirebaseAnalyticsHelper().pageViewEvent('Home');
