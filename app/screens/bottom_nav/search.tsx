@@ -50,9 +50,10 @@ const searchFieldStyle: CSSProperties = {
 const searchInputStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  // the whole height of the bar takes the tap
+  alignSelf: 'stretch',
   background: 'transparent',
   border: 'none',
-  outline: 'none',
   color: AppColors.white,
   fontSize: TypeSize.title,
 };

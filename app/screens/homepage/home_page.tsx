@@ -210,8 +210,9 @@ export function HomePage() {
           {pages[viewModel.index] ?? pages[0]}
           <EnvironmentBadge />
         </div>
-        <nav
+        <div
           aria-label="Tabs"
+          role="tablist"
           style={{
             display: 'flex',
             background: AppColors.surface,
@@ -253,7 +254,7 @@ export function HomePage() {
               </button>
             );
           })}
-        </nav>
+        </div>
       </div>
     </PopScope>
   );

@@ -42,6 +42,8 @@ const mobileNumberStyle: CSSProperties = {
   ...fieldInputStyle,
   color: AppColors.darkText,
   caretColor: AppColors.darkText,
+  // the field is white: its focus ring takes the accent
+  outlineColor: AppColors.accent,
 };
 
 /**

@@ -21,7 +21,6 @@ export const fieldInputStyle: CSSProperties = {
   minWidth: 0,
   height: 48,
   border: 'none',
-  outline: 'none',
   background: 'transparent',
   color: AppColors.white,
   caretColor: AppColors.white,
