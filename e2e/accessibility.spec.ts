@@ -240,3 +240,145 @@ test.describe('tap targets are at least 24 × 24', () => {
     }
   }
 });
+
+const SHOTS = process.env.A11Y_SHOTS;
+
+/** A screenshot kept with the test, and also in `A11Y_SHOTS` when that folder is given. */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await keepScreenshot(page, testInfo, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe('signing in with an ISP by keyboard alone', () => {
+  for (const look of ['android', 'ios'] as const) {
+    for (const how of ['arrow keys', 'the name typed in full'] as const) {
+      test(`${look}, the ISP chosen by ${how}`, async ({ app, backend, page }, testInfo) => {
+        await chooser({ app, backend, page, look });
+        await tabTo(page, page.getByRole('button', { name: 'Sign in with your ISP' }));
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('isp-login-page')).toBeVisible();
+
+        const username = page.getByRole('textbox', { name: 'Username' });
+        await tabTo(page, username);
+        if (how === 'arrow keys') await shot(page, testInfo, `username-focused-${look}`);
+        await page.keyboard.type('demo');
+        await tabTo(page, page.getByRole('textbox', { name: 'Password' }));
+        await page.keyboard.type('demo1234');
+
+        const isp = page.getByRole('combobox', { name: 'Select ISP' });
+        await tabTo(page, isp);
+        if (how === 'arrow keys') {
+          await expect(isp).toHaveAttribute('aria-expanded', 'true');
+          const options = page.getByRole('option');
+          await expect(options).toHaveText(['Netvora Broadband', 'Quellmar', 'Quellmar Fibre']);
+          await page.keyboard.press('Escape');
+          await expect(isp).toHaveAttribute('aria-expanded', 'false');
+          await page.keyboard.press('ArrowDown');
+          await expect(isp).toHaveAttribute('aria-expanded', 'true');
+          await page.keyboard.press('ArrowDown');
+          await page.keyboard.press('ArrowDown');
+          const active = await isp.getAttribute('aria-activedescendant');
+          await expect(page.locator(`[id="${active}"]`)).toHaveText('Quellmar');
+          await expect(page.getByRole('option', { name: 'Quellmar', exact: true })).toHaveAttribute(
+            'aria-selected',
+            'true',
+          );
+          await shot(page, testInfo, `isp-picker-open-${look}`);
+          await page.keyboard.press('Enter');
+          await expect(isp).toHaveValue('Quellmar');
+          await expect(isp).toHaveAttribute('aria-expanded', 'false');
+        } else {
+          await page.keyboard.type('Quellmar');
+        }
+        await tabTo(page, page.getByRole('button', { name: 'LOGIN' }));
+        await page.keyboard.press('Enter');
+
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        const signIn = (await backend.control.requests()).filter((r) =>
+          r.path.includes('v2/subscribers/login'),
+        );
+        expect(signIn.map((r) => r.body)).toMatchObject([{ reseller_id: '7', username: 'demo' }]);
+      });
+    }
+  }
+});
+
+test.describe('keyboard reach', () => {
+  for (const look of ['android', 'ios'] as const) {
+    test(`the walk-through's Skip, Next and Back are buttons that Enter and Space press (${look})`, async ({
+      app,
+      backend,
+      page,
+    }, testInfo) => {
+      await pages.find((p) => p.name === 'walk-through')!.open({ app, backend, page, look });
+      const walkThrough = page.getByTestId('walk-through');
+      const region = (name: string) => walkThrough.getByRole('region', { name });
+      const next = walkThrough.getByRole('button', { name: 'Next' });
+      await tabTo(page, walkThrough.getByRole('button', { name: 'Skip' }));
+      await shot(page, testInfo, `walk-through-skip-focused-${look}`);
+      await tabTo(page, next);
+      await page.keyboard.press('Enter');
+      await expect(region('Movies & TV Shows')).toBeInViewport();
+      await expect(next).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(region('EPG/DVR feature')).toBeInViewport();
+      await tabTo(page, walkThrough.getByRole('button', { name: 'Back' }));
+      await page.keyboard.press('Space');
+      await expect(region('Movies & TV Shows')).toBeInViewport();
+    });
+
+    test(`the banner's hidden slides take no Tab stop before the first rail (${look})`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await home({ app, backend, page, look });
+      const stops = await tabTo(page, page.locator('.zv-feed-row .zv-card').first(), 60);
+      const inSlides = await page.evaluate(() => document.querySelectorAll('.zv-banner-slide').length);
+      expect(inSlides).toBeGreaterThan(1);
+      // the menu, the shown slide's buttons and the row's heading arrow at most
+      expect(stops).toBeLessThan(12);
+    });
+  }
+
+  test('a parental rule opens from its name by Enter, and its switch is a control of its own', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await pages.find((p) => p.name === 'parental rules')!.open({ app, backend, page, look: 'android' });
+    const name = page.getByRole('button', { name: 'School nights' });
+    const toggle = page.getByRole('switch', { name: 'School nights active' });
+    expect(await name.evaluate((el, other) => el.contains(other), await toggle.elementHandle())).toBe(false);
+    await tabTo(page, name);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('edit-rule-page')).toBeVisible();
+    await expect(page.getByTestId('edit-rule-page')).toHaveCount(1);
+  });
+
+  test('a focused field shows a ring on each sign-in form', async ({ app, backend, page }) => {
+    for (const [open, field] of [
+      [ispForm, 'Username'],
+      [ispForm, 'Password'],
+      [ispForm, 'Select ISP'],
+      [
+        async (opened: Opened) => {
+          await chooser(opened);
+          await opened.page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+        },
+        'Mobile Number',
+      ],
+    ] as const) {
+      await open({ app, backend, page, look: 'android' });
+      const input = page.getByLabel(field, { exact: true });
+      await input.focus();
+      const ring = await input.evaluate((el) => {
+        // a field in a decorated box rings the box
+        const style = getComputedStyle(el.closest('.zv-field') ?? el);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      expect(ring, field).toMatchObject({ style: 'solid' });
+      expect(ring.width, field).toBeGreaterThanOrEqual(2);
+    }
+  });
+});

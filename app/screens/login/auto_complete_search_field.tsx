@@ -143,13 +143,15 @@ function AutoCompleteSearchFieldInner<T>(
       updateOverlay(typedText.current);
       return;
     }
-    setActive((at) => (at === null ? (by === 1 ? 0 : rows.length - 1) : (at + by + rows.length) % rows.length));
+    setActive((at) =>
+      at === null ? (by === 1 ? 0 : rows.length - 1) : (at + by + rows.length) % rows.length,
+    );
   };
   const size = measured.current ?? { width: 0, height: 48 };
   const geometry = suggestionCardGeometry(size.height, rowHeight, rows.length, screenSize().height);
 
   return (
-    <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
+    <div ref={box} className="zv-field" style={{ ...props.boxStyle, position: 'relative' }}>
       <div style={rowStyle}>
         {props.icon}
         <input

@@ -146,7 +146,10 @@ const fieldBoxStyle: CSSProperties = {
 
 function FieldBox({ children }: { children: ReactNode }) {
   return (
-    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
+    <div
+      className="zv-field"
+      style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}
+    >
       {children}
     </div>
   );

@@ -98,7 +98,7 @@ export function TextFormWidget({
   };
 
   return (
-    <div className="zv-text-form" style={textFormStyle}>
+    <div className="zv-text-form zv-field" style={textFormStyle}>
       <LeadingIcon asset={iconAsset} />
       <input
         aria-label={hint}
