@@ -334,6 +334,7 @@ export function SearchPage() {
       <header style={searchBarStyle}>
         <form
           role="search"
+          className="zv-field"
           style={searchFieldStyle}
           onSubmit={(e) => {
             e.preventDefault();
