@@ -303,6 +303,21 @@ test.describe('signing in with an ISP by keyboard alone', () => {
   }
 });
 
+test('signing in with a mobile number by keyboard alone', async ({ app, backend, page }) => {
+  await chooser({ app, backend, page, look: 'android' });
+  await tabTo(page, page.getByRole('button', { name: 'Sign in with Marindo' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('textbox', { name: 'Mobile Number' }));
+  await page.keyboard.type('9800000002');
+  await tabTo(page, page.getByRole('button', { name: 'CONTINUE' }));
+  await page.keyboard.press('Enter');
+  const code = page.getByRole('textbox', { name: 'One-time password' });
+  await expect(code).toBeVisible();
+  await tabTo(page, code);
+  await page.keyboard.type((await backend.control.lastOtp()).otp);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test.describe('keyboard reach', () => {
   for (const look of ['android', 'ios'] as const) {
     test(`the walk-through's Skip, Next and Back are buttons that Enter and Space press (${look})`, async ({
