@@ -167,7 +167,7 @@ test.describe('playing a movie', () => {
     await openSignedIn(app, backend);
     const detail = await openMovie(page, movies.free);
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Amber Road');
-    await detail.locator('[aria-label="movie"] .zv-card').first().click();
+    await detail.getByRole('region', { name: 'Movies You Might Like' }).locator('.zv-card').first().click();
     await expect(page.getByTestId('movie-detail-page').getByRole('heading', { level: 1 })).not.toHaveText(
       'Amber Road',
     );

@@ -116,7 +116,7 @@ test.describe('the login-method chooser', () => {
 });
 
 async function pickIsp(page: Page, name: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Select ISP' }).click();
+  await page.getByRole('combobox', { name: 'Select ISP' }).click();
   await page.getByRole('option', { name, exact: true }).click();
 }
 
@@ -136,11 +136,11 @@ test.describe('the ISP sign-in', () => {
     await expect(snackBar(page)).toHaveText('Please select ISP.');
     await page.clock.runFor(5000);
 
-    await page.getByRole('textbox', { name: 'Select ISP' }).click();
+    await page.getByRole('combobox', { name: 'Select ISP' }).click();
     await expect(page.getByRole('option')).toHaveText(['Netvora Broadband', 'Quellmar', 'Quellmar Fibre']);
     await shot(page, testInfo, 'isp-page-picker-open');
     await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: 'Select ISP' })).toHaveValue('Quellmar');
+    await expect(page.getByRole('combobox', { name: 'Select ISP' })).toHaveValue('Quellmar');
 
     await login.click();
     await expect(snackBar(page).last()).toHaveText('Please enter username.');

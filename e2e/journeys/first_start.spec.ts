@@ -52,7 +52,7 @@ for (const platform of platforms) {
       await shot('chooser');
       await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
       await expect(page.getByTestId('isp-login-page')).toBeVisible();
-      await page.getByRole('textbox', { name: 'Select ISP' }).click();
+      await page.getByRole('combobox', { name: 'Select ISP' }).click();
       await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
       await page.getByRole('textbox', { name: 'Username' }).fill('demo');
       await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);

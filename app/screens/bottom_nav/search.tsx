@@ -50,9 +50,10 @@ const searchFieldStyle: CSSProperties = {
 const searchInputStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  // the whole height of the bar takes the tap
+  alignSelf: 'stretch',
   background: 'transparent',
   border: 'none',
-  outline: 'none',
   color: AppColors.white,
   fontSize: TypeSize.title,
 };
@@ -333,6 +334,7 @@ export function SearchPage() {
       <header style={searchBarStyle}>
         <form
           role="search"
+          className="zv-field"
           style={searchFieldStyle}
           onSubmit={(e) => {
             e.preventDefault();

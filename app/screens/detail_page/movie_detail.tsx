@@ -249,7 +249,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
         {buttons}
       </div>
       <TrailerStrip vm={vm} detail={d} onPlay={playback.playTrailer} />
-      <section style={{ marginTop: h(20) }}>
+      <section aria-label="Movies You Might Like" style={{ marginTop: h(20) }}>
         <h2 style={text(16, AppColors.white, { fontWeight: 700 })}>Movies You Might Like</h2>
         <div style={{ margin: `0 -${w(16)}px` }}>
           <PortraitView

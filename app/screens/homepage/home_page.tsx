@@ -213,8 +213,9 @@ export function HomePage() {
           {pages[viewModel.index] ?? pages[0]}
           <EnvironmentBadge />
         </div>
-        <nav
+        <div
           aria-label="Tabs"
+          role="tablist"
           style={{
             display: 'flex',
             background: AppColors.surface,
@@ -256,7 +257,7 @@ export function HomePage() {
               </button>
             );
           })}
-        </nav>
+        </div>
       </div>
     </PopScope>
   );

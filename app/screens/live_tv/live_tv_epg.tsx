@@ -132,6 +132,10 @@ export function ProgrammeList({
     <div
       ref={scroller}
       data-testid="programme-list"
+      // the keyboard scrolls the list once it has focus
+      tabIndex={0}
+      role="region"
+      aria-label="TV Guide"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(Space.m)}px` }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

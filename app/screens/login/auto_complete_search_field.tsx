@@ -1,5 +1,7 @@
 import {
   forwardRef,
+  useEffect,
+  useId,
   useImperativeHandle,
   useRef,
   useState,
@@ -90,6 +92,10 @@ function AutoCompleteSearchFieldInner<T>(
   const ownInput = useRef<HTMLInputElement | null>(null);
   const input = props.inputRef ?? ownInput;
   const [shown, setShown] = useState<T[] | null>(null);
+  // the row the arrow keys point at, announced through aria-activedescendant
+  const [active, setActive] = useState<number | null>(null);
+  const listId = useId();
+  const optionId = (i: number) => `${listId}-${i}`;
   const text = useSyncExternalStore(
     (listener) => {
       controller.addListener(listener);
@@ -104,6 +110,11 @@ function AutoCompleteSearchFieldInner<T>(
       measured.current = { width: rect.width, height: rect.height };
     }
     setShown(value === undefined ? [] : getSuggestions(items, matches, value));
+    setActive(null);
+  };
+  const close = () => {
+    setShown([]);
+    setActive(null);
   };
   const triggerSubmitted = (value: string) => onSubmitText?.(value);
 
@@ -118,20 +129,38 @@ function AutoCompleteSearchFieldInner<T>(
   const choose = (item: T) => {
     controller.text = props.itemText ? props.itemText(item) : String(item);
     input.current?.blur();
-    setShown([]);
+    close();
     onItemChosen(item);
   };
 
   const rows = shown ?? [];
+  const open = rows.length > 0;
+  useEffect(() => {
+    if (active !== null) document.getElementById(`${listId}-${active}`)?.scrollIntoView({ block: 'nearest' });
+  }, [active, listId]);
+  const step = (by: 1 | -1) => {
+    if (!open) {
+      updateOverlay(typedText.current);
+      return;
+    }
+    setActive((at) =>
+      at === null ? (by === 1 ? 0 : rows.length - 1) : (at + by + rows.length) % rows.length,
+    );
+  };
   const size = measured.current ?? { width: 0, height: 48 };
   const geometry = suggestionCardGeometry(size.height, rowHeight, rows.length, screenSize().height);
 
   return (
-    <div ref={box} style={{ ...props.boxStyle, position: 'relative' }}>
+    <div ref={box} className="zv-field" style={{ ...props.boxStyle, position: 'relative' }}>
       <div style={rowStyle}>
         {props.icon}
         <input
           ref={input}
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-activedescendant={open && active !== null ? optionId(active) : undefined}
           aria-label={props.hint}
           placeholder={props.hint}
           type="text"
@@ -146,10 +175,20 @@ function AutoCompleteSearchFieldInner<T>(
           }}
           onClick={() => updateOverlay(typedText.current)}
           onFocus={() => updateOverlay(typedText.current)}
-          onBlur={() => setShown([])}
+          onBlur={close}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') {
+            if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
               e.preventDefault();
+              step(e.key === 'ArrowDown' ? 1 : -1);
+            } else if (e.key === 'Escape' && open) {
+              e.preventDefault();
+              close();
+            } else if (e.key === 'Enter') {
+              e.preventDefault();
+              if (open && active !== null) {
+                choose(rows[active]);
+                return;
+              }
               triggerSubmitted(controller.text);
               input.current?.blur();
             }
@@ -158,8 +197,9 @@ function AutoCompleteSearchFieldInner<T>(
           style={fieldInputStyle}
         />
       </div>
-      {rows.length > 0 && (
+      {open && (
         <div
+          id={listId}
           role="listbox"
           aria-label={`${props.hint} suggestions`}
           style={{
@@ -178,8 +218,9 @@ function AutoCompleteSearchFieldInner<T>(
           {rows.map((item, i) => (
             <div
               key={i}
+              id={optionId(i)}
               role="option"
-              aria-selected={false}
+              aria-selected={i === active}
               // keep the focus in the field until the row has been chosen
               onPointerDown={(e) => e.preventDefault()}
               onMouseDown={(e) => e.preventDefault()}
@@ -191,6 +232,8 @@ function AutoCompleteSearchFieldInner<T>(
                 padding: '0 16px',
                 cursor: 'pointer',
                 color: AppColors.black,
+                background: i === active ? AppColors.black12 : undefined,
+                boxShadow: i === active ? `inset 0 0 0 2px ${AppColors.accent}` : undefined,
                 borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.listDivider}` : 'none',
               }}
             >

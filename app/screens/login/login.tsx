@@ -54,6 +54,13 @@ export function ispListOf(options: readonly LoginOption[]): IspListModel[] {
   );
 }
 
+/** The one ISP whose name is the typed text (case and outer spaces aside), or null. */
+export function ispNamed(list: readonly IspListModel[], typed: string): IspListModel | null {
+  const name = typed.trim().toLowerCase();
+  const named = list.filter((isp) => isp.name.toLowerCase() === name);
+  return named.length === 1 ? named[0] : null;
+}
+
 /** The first failed check of the form, in order; null when it may be sent. A name of spaces is empty. */
 export function ispFormError(picked: boolean, username: string, password: string): string | null {
   if (!picked) return 'Please select ISP.';
@@ -139,7 +146,10 @@ const fieldBoxStyle: CSSProperties = {
 
 function FieldBox({ children }: { children: ReactNode }) {
   return (
-    <div style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}>
+    <div
+      className="zv-field"
+      style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}
+    >
       {children}
     </div>
   );
@@ -179,11 +189,20 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       .catch(logFailure('A sign-in event'));
   };
 
+  const pick = (isp: IspListModel) => {
+    ispController.text = isp.name;
+    zavro.isResellerQuellmar = isp.resellerId === operatorResellerId;
+    chosen.current = { resellerId: isp.resellerId, name: isp.name };
+  };
+
   // the overlay shows only after a render: the first tap holds the sign-in until it ends
   const signingIn = useActionGuard();
   const _onSubmit = () => signingIn.run(_signIn);
 
   const _signIn = async () => {
+    // a name typed in full counts as picked, as a keyboard or a screen reader user may never open the list
+    const typed = ispNamed(ispList, ispController.text);
+    if (typed !== null && typed.name !== chosen.current?.name) pick(typed);
     const problem = ispFormError(chosen.current !== null, username, password);
     if (problem !== null) {
       snack(problem);
@@ -335,11 +354,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
               )}
               matches={(isp, typed) => isp.name.toLowerCase().includes(typed.toLowerCase())}
               itemText={(isp) => isp.name}
-              onItemChosen={(isp) => {
-                ispController.text = isp.name;
-                zavro.isResellerQuellmar = isp.resellerId === operatorResellerId;
-                chosen.current = { resellerId: isp.resellerId, name: isp.name };
-              }}
+              onItemChosen={pick}
             />
             <div style={{ height: h(4) }} />
             <SignInButton label="LOGIN" onPress={() => void _onSubmit()} />

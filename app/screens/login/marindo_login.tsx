@@ -96,8 +96,11 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
         <p style={textStyle}>Please enter your Marindo mobile number to receive a OTP</p>
         <div style={{ height: h(28) }} />
         <div
+          className="zv-field"
           style={{
             background: AppColors.white,
+            // the box is white: its focus ring takes the accent
+            outlineColor: AppColors.accent,
             borderRadius: w(8),
             display: 'flex',
             alignItems: 'center',

@@ -1,7 +1,7 @@
 import { LoginOption } from '../../../sdk/models/login_option';
 import { fenkResponseFromJson } from '../../../sdk/models/fenk_response';
 import { getSuggestions, suggestionCardGeometry } from './auto_complete_search_field';
-import { ispFormError, ispListOf } from './login';
+import { ispFormError, ispListOf, ispNamed } from './login';
 import { chooserButtons, iosMajorVersion } from './login_option';
 import { readHandOver, retryBody, retryResellerId, retryUserKey } from './session';
 import { authUrlOf, SessionHandOver } from './sign_in_flow';
@@ -91,6 +91,21 @@ describe('the ISP page', () => {
     [true, ' jo ', ' pw ', null],
   ])('picked %s, name %j, password %j: %s', (picked, name, password, message) => {
     expect(ispFormError(picked, name, password)).toBe(message);
+  });
+
+  it.each([
+    ['Quellmar', 'Quellmar'],
+    [' quellmar ', 'Quellmar'],
+    ['Quellmar Fibre', 'Quellmar Fibre'],
+    ['Quell', null],
+    ['', null],
+    // two providers of one name: neither is the one meant
+    ['Twin', null],
+  ])('the typed name %j names %j', (typed, named) => {
+    const list = ispListOf(
+      tree(node('Quellmar', 7), node('Quellmar Fibre', 5), node('Twin', 8), node('Twin', 9)),
+    );
+    expect(ispNamed(list, typed)?.name ?? null).toBe(named);
   });
 });
 

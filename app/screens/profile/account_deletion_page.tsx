@@ -120,7 +120,6 @@ export function AccountDeletionPage() {
             border: 'none',
             borderBottom: `2px solid ${grey}`,
             borderRadius: `${dimens.radiusSmall}px ${dimens.radiusSmall}px 0 0`,
-            outline: 'none',
             background: AppColors.surface,
             color: AppColors.white,
             caretColor: AppColors.white,

@@ -256,7 +256,6 @@ function Card({ label, fails, children }: { label: string; fails: boolean; child
 const inputStyle: React.CSSProperties = {
   height: h(40),
   border: 'none',
-  outline: 'none',
   background: 'transparent',
   color: AppColors.white,
   caretColor: AppColors.white,

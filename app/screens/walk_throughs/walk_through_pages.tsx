@@ -191,7 +191,14 @@ export function WalkthroughPages() {
           backgroundPosition: 'center',
         }}
       />
-      <div ref={pager} onScroll={onScroll} data-testid="walk-through-pager" style={walkThroughPagerStyle}>
+      {/* focusable, so the keyboard can swipe too */}
+      <div
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        data-testid="walk-through-pager"
+        style={walkThroughPagerStyle}
+      >
         {walkThroughPages.map((page, i) => (
           <section
             key={page.title}

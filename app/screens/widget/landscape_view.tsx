@@ -1,5 +1,5 @@
 import { cardSizes } from './card_sizes';
-import { Card, member, providerLogo, Rail, text } from './rail';
+import { Card, cardTitle, member, providerLogo, Rail, text } from './rail';
 import { suitableImage, type HomeItem, type ThumbnailedItem } from './suitable_image';
 
 /** A landscape card's picture by page key; unknown keys still choose from the thumbnails. */
@@ -45,7 +45,6 @@ export function LandscapeView<T>({
       items={items}
       cardWidth={sizes.landscapeWidth}
       cardHeight={sizes.landscapeHeight}
-      label={name}
       renderCard={(item) => (
         <Card
           image={landscapeImage(name, type, item)}
@@ -53,6 +52,7 @@ export function LandscapeView<T>({
           width={sizes.landscapeWidth}
           height={sizes.landscapeHeight}
           badge={landscapeBadge(name, type, item)}
+          title={cardTitle(item)}
           onTap={() => onTap(item)}
           onLongPress={onLongPress ? () => onLongPress(item) : undefined}
         />

@@ -1,5 +1,5 @@
 import { cardSizes } from './card_sizes';
-import { Card, member, providerLogo, Rail, text } from './rail';
+import { Card, cardTitle, member, providerLogo, Rail, text } from './rail';
 import { suitableImage, type HomeItem, type ThumbnailedItem } from './suitable_image';
 
 /** A portrait card's picture by page key; "" (the placeholder) for a key it does not know. */
@@ -30,6 +30,14 @@ export function portraitImage(
   }
 }
 
+/** A portrait card's title; the purchases header names the movie its picture shows. */
+export function portraitTitle(name: string, items: readonly unknown[], position: number): string | null {
+  const item = items[position];
+  if (name !== 'my_list_purchase') return cardTitle(item);
+  const movies = member(item, 'movies');
+  return Array.isArray(movies) ? cardTitle(movies[position]) : null;
+}
+
 /** The badge of a portrait card: premium movies of the home feed and premium rows carry one. */
 export function portraitBadge(name: string, type: number | string, item: unknown): string | null {
   if (type === 5) return providerLogo(member(item, 'cpData'));
@@ -55,7 +63,6 @@ export function PortraitView<T>({
       items={items}
       cardWidth={sizes.portraitWidth}
       cardHeight={sizes.portraitHeight}
-      label={name}
       renderCard={(item, position) => (
         <Card
           image={portraitImage(name, type, items, position)}
@@ -63,6 +70,7 @@ export function PortraitView<T>({
           width={sizes.portraitWidth}
           height={sizes.portraitHeight}
           badge={portraitBadge(name, type, item)}
+          title={portraitTitle(name, items, position)}
           onTap={() => onTap(item, position)}
         />
       )}

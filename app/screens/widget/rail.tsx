@@ -15,6 +15,12 @@ export function text(item: unknown, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The name a card is announced by: the item's own name or title, else its source's; null when none. */
+export function cardTitle(item: unknown): string | null {
+  const source = member(item, 'source');
+  return text(item, 'name') ?? text(item, 'title') ?? text(source, 'name') ?? text(source, 'title');
+}
+
 /** The URL of a provider's logo thumbnail under `providerOwner`, "" when any part is missing. */
 export function providerLogo(providerOwner: unknown): string {
   return text(member(member(providerOwner, 'provider'), 'logo'), 'url') ?? '';
@@ -64,17 +70,20 @@ export interface CardProps {
   height: number;
   /** The provider-logo badge's URL, or null for a card without a badge. */
   badge: string | null;
+  /** What the card is announced by: the title of what it opens. */
+  title: string | null;
   onTap: () => void;
   onLongPress?: () => void;
 }
 
 /** One picture card: the picture, and over it, 10 from the right and 4 from the bottom, the badge. */
-export function Card({ image, aspectRatio, width, height, badge, onTap, onLongPress }: CardProps) {
+export function Card({ image, aspectRatio, width, height, badge, title, onTap, onLongPress }: CardProps) {
   const handlers = useTapAndLongPress(onTap, onLongPress);
   return (
     <div
       role="button"
       tabIndex={0}
+      aria-label={title ?? undefined}
       className="zv-card"
       style={{ position: 'relative', width, height, cursor: 'pointer', userSelect: 'none' }}
       onKeyDown={(e) => {
@@ -101,13 +110,11 @@ export function Rail<T>({
   cardWidth,
   cardHeight,
   renderCard,
-  label,
 }: {
   items: readonly T[];
   cardWidth: number;
   cardHeight: number;
   renderCard: (item: T, position: number) => ReactNode;
-  label?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -127,7 +134,8 @@ export function Rail<T>({
     <div
       ref={scroller}
       className="zv-rail"
-      aria-label={label}
+      // a list of cards; the section around it carries the row's heading as its name
+      role="list"
       style={{
         marginTop: 8,
         marginBottom: 16,
@@ -144,6 +152,7 @@ export function Rail<T>({
         {virtualizer.getVirtualItems().map((cell) => (
           <div
             key={cell.key}
+            role="listitem"
             data-index={cell.index}
             style={{
               position: 'absolute',

@@ -7,9 +7,9 @@ import { PublicCategory } from '../../../sdk/models/tv_show';
 import { Hit } from '../../../sdk/models/search_model';
 import { calculateCardSizes, resetCardSizesForTesting } from './card_sizes';
 import { LandscapeView, landscapeBadge, landscapeImage } from './landscape_view';
-import { PortraitView, portraitBadge, portraitImage } from './portrait_view';
+import { PortraitView, portraitBadge, portraitImage, portraitTitle } from './portrait_view';
 import { SquareView, squareImage } from './square_view';
-import { Rail } from './rail';
+import { cardTitle, Rail } from './rail';
 
 const homeRecord = (logo: string, providerLogo?: string) =>
   Record.fromJson({
@@ -128,6 +128,40 @@ describe('card pictures', () => {
   });
 });
 
+describe('card names', () => {
+  const named = [
+    MovieCategory.fromJson({ movies: [{ name: 'Echo Road' }, { name: 'Kestrel Road' }] }),
+    MovieCategory.fromJson({ movies: [{ name: 'Amber' }, { name: 'Basalt' }] }),
+  ];
+  it.each([
+    ['its own name', Movie.fromJson({ name: 'Echo Road' }), 'Echo Road'],
+    ['a banner-like title', { title: 'Big Match' }, 'Big Match'],
+    ['a search hit, by its source', Hit.fromJson({ _source: { name: 'News 24' } }), 'News 24'],
+    ['nothing to go by', homeRecord('r'), null],
+  ])('a card is named by %s', (_case, item, expected) => {
+    expect(cardTitle(item)).toBe(expected);
+  });
+
+  it.each([
+    ['movie', [Movie.fromJson({ name: 'Echo Road' })], 0, 'Echo Road'],
+    // the purchases header shows the n-th movie of the n-th category, and is named by it
+    ['my_list_purchase', named, 1, 'Basalt'],
+    ['my_list_purchase', [MovieCategory.fromJson({ movies: [] })], 0, null],
+  ])('portrait %s card %d: %j', (name, items, position, expected) => {
+    expect(portraitTitle(name, items, position)).toBe(expected);
+  });
+
+  it('a rail is a list of cards, each a button named by its title', () => {
+    stubRailWidth(375);
+    render(
+      <PortraitView type="" items={[Movie.fromJson({ name: 'Echo Road' })]} name="movie" onTap={vi.fn()} />,
+    );
+    const rail = screen.getByRole('list');
+    expect(rail).not.toHaveAttribute('aria-label');
+    expect(screen.getByRole('listitem')).toContainElement(screen.getByRole('button', { name: 'Echo Road' }));
+  });
+});
+
 describe('rails', () => {
   it('keeps at most about two screens of a 500-card rail in the page, and follows the scroll', () => {
     stubRailWidth(375);
@@ -174,7 +208,7 @@ describe('rails', () => {
         <SquareView type={4} items={items} name="home" rowIndex={7} onTap={square} />
       </>,
     );
-    const rails = screen.getAllByLabelText('home');
+    const rails = screen.getAllByRole('list');
     fireEvent.click(rails[0].querySelectorAll('.zv-card')[1]);
     fireEvent.click(rails[1].querySelectorAll('.zv-card')[1]);
     fireEvent.click(rails[2].querySelectorAll('.zv-card')[1]);

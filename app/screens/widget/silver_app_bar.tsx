@@ -253,18 +253,25 @@ function Slide({
   width,
   height,
   reached,
+  current,
 }: {
   banner: BannerLike;
   width: number;
   height: number;
   /** Whether the slide is or was shown or next to one shown: only then is its picture asked for. */
   reached: boolean;
+  /** Whether the slide is the one shown: the others take no focus and are not read out. */
+  current: boolean;
 }) {
   const picture = reached ? bannerImage(banner, width) : '';
   const [failed, setFailed] = useState(false);
   const link = banner.link;
   return (
-    <div className="zv-banner-slide" style={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height }}>
+    <div
+      className="zv-banner-slide"
+      inert={!current}
+      style={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height }}
+    >
       {picture !== '' && !failed && (
         <img
           src={picture}
@@ -365,6 +372,7 @@ function Carousel({
   // The pictures of the slides shown so far and of their neighbours: the other slides' pictures
   // would only compete with the page's first rows for the wire and the main thread.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [selected, setSelected] = useState(0);
   useEffect(() => onIdle(() => setStarted(true)), []);
   useEffect(() => {
     if (!api) return;
@@ -372,6 +380,7 @@ function Carousel({
       const index = api.selectedScrollSnap();
       const vm = homeViewModel();
       if (vm) vm.bannerIndex = index;
+      setSelected(index);
       setShown((held) => (held.has(index) ? held : new Set(held).add(index)));
     };
     api.on('select', onSelect);
@@ -397,6 +406,7 @@ function Carousel({
             width={width}
             height={height}
             reached={nearShown(i, shown, banners.length)}
+            current={i === selected}
           />
         ))}
       </div>

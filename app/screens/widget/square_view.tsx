@@ -1,6 +1,6 @@
 import { useScreenSize } from '../../../platform/sizes';
 import { cardSizes } from './card_sizes';
-import { Card, member, Rail, text } from './rail';
+import { Card, cardTitle, member, Rail, text } from './rail';
 import { suitableImage, type HomeItem } from './suitable_image';
 
 /** A square card's picture by page key; "" (the placeholder) for a key it does not know. */
@@ -43,7 +43,6 @@ export function SquareView<T>({
       items={items}
       cardWidth={side}
       cardHeight={side}
-      label={name}
       renderCard={(item, position) => (
         <Card
           image={squareImage(name, type, item)}
@@ -51,6 +50,7 @@ export function SquareView<T>({
           width={side}
           height={side}
           badge={null}
+          title={cardTitle(item)}
           onTap={() => onTap(item, rowIndex, position)}
           onLongPress={onLongPress ? () => onLongPress(item) : undefined}
         />

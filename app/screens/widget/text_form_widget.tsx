@@ -21,7 +21,6 @@ export const fieldInputStyle: CSSProperties = {
   minWidth: 0,
   height: 48,
   border: 'none',
-  outline: 'none',
   background: 'transparent',
   color: AppColors.white,
   caretColor: AppColors.white,
@@ -99,7 +98,7 @@ export function TextFormWidget({
   };
 
   return (
-    <div className="zv-text-form" style={textFormStyle}>
+    <div className="zv-text-form zv-field" style={textFormStyle}>
       <LeadingIcon asset={iconAsset} />
       <input
         aria-label={hint}

@@ -35,6 +35,9 @@ function Link({ text }: { text: string }) {
         background: 'none',
         border: 'none',
         padding: '4px 0',
+        // a tap target of at least 24 × 24
+        minHeight: 24,
+        minWidth: 24,
         cursor: 'pointer',
         color: linkColour,
         textDecoration: 'underline',

@@ -58,6 +58,20 @@ const centredRowStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
+const ruleNameStyle: CSSProperties = {
+  font: 'inherit',
+  fontWeight: 700,
+  fontSize: dimens.fontXXLarge,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  background: 'transparent',
+  border: 'none',
+  padding: 0,
+  textAlign: 'start',
+  cursor: 'pointer',
+  minHeight: 24,
+};
+
 function RuleCard({
   rule,
   onOpen,
@@ -76,12 +90,10 @@ function RuleCard({
   };
   return (
     <li style={itemBoxStyle}>
+      {/* The whole card opens the rule for a tap; the keyboard and screen readers reach that through
+          the name's button, whose click lands here too, beside the switch. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={rule.name ?? ''}
         onClick={onOpen}
-        onKeyDown={(e) => e.key === 'Enter' && onOpen()}
         style={{
           background: AppColors.surface,
           borderRadius: dimens.radiusMedium,
@@ -90,17 +102,15 @@ function RuleCard({
         }}
       >
         <div style={spreadRowStyle}>
-          <span
+          <button
+            type="button"
             style={{
-              fontWeight: 700,
-              fontSize: dimens.fontXXLarge,
+              ...ruleNameStyle,
               color: active ? AppColors.accent : greyText,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {rule.name}
-          </span>
+          </button>
           <ToggleSwitch label={`${rule.name ?? 'Rule'} active`} checked={active} onChange={onSwitch} />
         </div>
         <div style={line}>

@@ -57,7 +57,6 @@ export const fieldStyle: CSSProperties = {
   borderRadius: dimens.radiusMedium,
   fontSize: dimens.fontLarge15,
   font: 'inherit',
-  outline: 'none',
 };
 
 /** A plain text field of the rule forms. */

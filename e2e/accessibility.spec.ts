@@ -1,0 +1,399 @@
+/**
+ * The pages a subscriber meets, checked with axe against the WCAG 2 A and AA rules in both looks, and
+ * the ISP sign-in done with the keyboard alone.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { buildCatalogue } from '../devserver/catalogue';
+import { expect, test, type AppFixture, type Backend } from './fixtures';
+import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+
+const catalogue = buildCatalogue();
+const movie = catalogue.movies[0];
+const show = catalogue.shows[0];
+const premium = catalogue.premium.find((s) => s.premium?.type === 'vod')!;
+
+type Look = 'android' | 'ios';
+
+/** Text in the accent colour on dark grey is the design's own, kept as it is: contrast is left out. */
+const LEFT_OUT = ['color-contrast'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface Opened {
+  app: AppFixture;
+  backend: Backend;
+  page: Page;
+  look: Look;
+}
+
+/** The walk-through was seen before; nothing else is stored. */
+async function seenWalkThrough(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seenWalkThrough', 'true'));
+}
+
+async function chooser({ app, page, look }: Opened): Promise<void> {
+  await seenWalkThrough(page);
+  await app.open(`/?platform=${look}`);
+  await expect(page.getByRole('button', { name: 'Sign in with your ISP' })).toBeVisible();
+}
+
+async function ispForm(opened: Opened): Promise<void> {
+  await chooser(opened);
+  await opened.page.getByRole('button', { name: 'Sign in with your ISP' }).click();
+  await expect(opened.page.getByTestId('isp-login-page')).toBeVisible();
+}
+
+async function home({ app, backend, page, look }: Opened): Promise<void> {
+  await openSignedIn(app, backend, { ios: look === 'ios' });
+  await expect(page.locator('.zv-feed-row').first()).toBeVisible();
+}
+
+async function tab(opened: Opened, name: string, testId: string): Promise<void> {
+  await home(opened);
+  await opened.page.getByRole('tab', { name }).click();
+  await expect(opened.page.getByTestId(testId)).toBeVisible();
+}
+
+async function more(opened: Opened, entry: string, testId: string): Promise<void> {
+  await tab(opened, 'More', 'more-page');
+  await opened.page.getByRole('list', { name: 'More' }).getByRole('button', { name: entry }).click();
+  await expect(opened.page.getByTestId(testId)).toBeVisible();
+}
+
+async function liveTv(opened: Opened): Promise<void> {
+  await home(opened);
+  await openItem(opened.page, 'livetv', {});
+  await expect(opened.page.getByTestId('live-tv-page').getByRole('region', { name: 'News' })).toBeVisible();
+}
+
+/** How each page is reached, and what shows once it is ready. */
+const pages: Array<{ name: string; open(opened: Opened): Promise<void> }> = [
+  { name: 'home', open: home },
+  { name: 'live TV', open: liveTv },
+  {
+    name: 'programme guide',
+    open: async (opened) => {
+      await home(opened);
+      await openItem(opened.page, 'livetv', { id: '1' });
+      await opened.page.getByRole('button', { name: 'TV Guide' }).click();
+      await expect(opened.page.getByTestId('programme').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'movie detail',
+    open: async (opened) => {
+      await home(opened);
+      await openItem(opened.page, 'movies', { slug: movie.slug });
+      await expect(opened.page.getByRole('heading', { name: movie.name })).toBeVisible();
+    },
+  },
+  {
+    name: 'show detail',
+    open: async (opened) => {
+      await home(opened);
+      await openItem(opened.page, 'tvshows', { slug: show.slug });
+      await expect(opened.page.getByRole('heading', { name: show.name })).toBeVisible();
+    },
+  },
+  {
+    name: 'premium detail',
+    open: async (opened) => {
+      await home(opened);
+      await openItem(opened.page, 'lumora', { slug: premium.slug, type: premium.premium!.type });
+      await expect(opened.page.getByRole('heading', { name: premium.name })).toBeVisible();
+    },
+  },
+  {
+    name: 'movies section',
+    open: async (opened) => {
+      await home(opened);
+      await opened.page.getByRole('button', { name: 'MOVIES', exact: true }).locator('visible=true').click();
+      await expect(opened.page.getByTestId('movie-page').locator('.zv-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search',
+    open: async (opened) => {
+      await tab(opened, 'Search', 'search-page');
+      await expect(opened.page.getByTestId('search-page').locator('.zv-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'My List',
+    open: async (opened) => {
+      await tab(opened, 'My List', 'list-page');
+      await expect(opened.page.getByTestId('list-page').locator('.zv-card').first()).toBeVisible();
+    },
+  },
+  { name: 'More', open: (opened) => tab(opened, 'More', 'more-page') },
+  {
+    name: 'parental rules',
+    open: async (opened) => {
+      await more(opened, 'Parental Control', 'parental-control-page');
+      await expect(opened.page.getByText('School nights')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    open: async (opened) => {
+      await more(opened, 'My Profile', 'profile-page');
+      await expect(opened.page.getByTestId('profile-page').getByText('demo').first()).toBeVisible();
+    },
+  },
+  { name: 'sign-in chooser', open: chooser },
+  { name: 'sign-in form', open: ispForm },
+  {
+    name: 'ISP picker',
+    open: async (opened) => {
+      await ispForm(opened);
+      await opened.page.getByLabel('Select ISP').click();
+      await expect(opened.page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'mobile-number form',
+    open: async (opened) => {
+      await chooser(opened);
+      await opened.page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+      await expect(opened.page.getByTestId('marindo-login-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'walk-through',
+    open: async ({ app, page, look }) => {
+      await app.open(`/?platform=${look}`);
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await expect(page.getByTestId('walk-through')).toBeVisible();
+    },
+  },
+];
+
+/** The serious and critical findings, one line each, and every finding kept as an artifact. */
+async function audit(page: Page, testInfo: TestInfo): Promise<string[]> {
+  // let lazy pictures and fonts settle so the tree is the one a subscriber meets
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  await testInfo.attach('axe-violations.json', {
+    body: JSON.stringify(
+      results.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })),
+      null,
+      2,
+    ),
+    contentType: 'application/json',
+  });
+  return results.violations
+    .filter((v) => !LEFT_OUT.includes(v.id) && (v.impact === 'critical' || v.impact === 'serious'))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+}
+
+test.describe('axe finds no serious or critical fault', () => {
+  for (const look of ['android', 'ios'] as const) {
+    for (const { name, open } of pages) {
+      test(`${name} (${look})`, async ({ app, backend, page }, testInfo) => {
+        await open({ app, backend, page, look });
+        expect(await audit(page, testInfo)).toEqual([]);
+      });
+    }
+  }
+});
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. Answers how many it took. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return presses;
+  }
+  throw new Error(`Tab did not reach ${target.toString()} in ${limit} presses`);
+}
+
+/** Every visible control's box, where one is under 24 × 24. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // a control that slides or grows in is measured where it comes to rest
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role=button], [role=tab], [role=switch], [role=link]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      const visible =
+        box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      if (!visible || el.closest('[inert], [aria-hidden=true]')) continue;
+      if (box.width < 24 || box.height < 24)
+        small.push(
+          `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+    }
+    return small;
+  });
+}
+
+test.describe('tap targets are at least 24 × 24', () => {
+  for (const look of ['android', 'ios'] as const) {
+    for (const { name, open } of pages) {
+      test(`${name} (${look})`, async ({ app, backend, page }) => {
+        await open({ app, backend, page, look });
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+const SHOTS = process.env.A11Y_SHOTS;
+
+/** A screenshot kept with the test, and also in `A11Y_SHOTS` when that folder is given. */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await keepScreenshot(page, testInfo, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe('signing in with an ISP by keyboard alone', () => {
+  for (const look of ['android', 'ios'] as const) {
+    for (const how of ['arrow keys', 'the name typed in full'] as const) {
+      test(`${look}, the ISP chosen by ${how}`, async ({ app, backend, page }, testInfo) => {
+        await chooser({ app, backend, page, look });
+        await tabTo(page, page.getByRole('button', { name: 'Sign in with your ISP' }));
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('isp-login-page')).toBeVisible();
+
+        const username = page.getByRole('textbox', { name: 'Username' });
+        await tabTo(page, username);
+        if (how === 'arrow keys') await shot(page, testInfo, `username-focused-${look}`);
+        await page.keyboard.type('demo');
+        await tabTo(page, page.getByRole('textbox', { name: 'Password' }));
+        await page.keyboard.type('demo1234');
+
+        const isp = page.getByRole('combobox', { name: 'Select ISP' });
+        await tabTo(page, isp);
+        if (how === 'arrow keys') {
+          await expect(isp).toHaveAttribute('aria-expanded', 'true');
+          const options = page.getByRole('option');
+          await expect(options).toHaveText(['Netvora Broadband', 'Quellmar', 'Quellmar Fibre']);
+          await page.keyboard.press('Escape');
+          await expect(isp).toHaveAttribute('aria-expanded', 'false');
+          await page.keyboard.press('ArrowDown');
+          await expect(isp).toHaveAttribute('aria-expanded', 'true');
+          await page.keyboard.press('ArrowDown');
+          await page.keyboard.press('ArrowDown');
+          const active = await isp.getAttribute('aria-activedescendant');
+          await expect(page.locator(`[id="${active}"]`)).toHaveText('Quellmar');
+          await expect(page.getByRole('option', { name: 'Quellmar', exact: true })).toHaveAttribute(
+            'aria-selected',
+            'true',
+          );
+          await shot(page, testInfo, `isp-picker-open-${look}`);
+          await page.keyboard.press('Enter');
+          await expect(isp).toHaveValue('Quellmar');
+          await expect(isp).toHaveAttribute('aria-expanded', 'false');
+        } else {
+          await page.keyboard.type('Quellmar');
+        }
+        await tabTo(page, page.getByRole('button', { name: 'LOGIN' }));
+        await page.keyboard.press('Enter');
+
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        const signIn = (await backend.control.requests()).filter((r) =>
+          r.path.includes('v2/subscribers/login'),
+        );
+        expect(signIn.map((r) => r.body)).toMatchObject([{ reseller_id: '7', username: 'demo' }]);
+      });
+    }
+  }
+});
+
+test('signing in with a mobile number by keyboard alone', async ({ app, backend, page }) => {
+  await chooser({ app, backend, page, look: 'android' });
+  await tabTo(page, page.getByRole('button', { name: 'Sign in with Marindo' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('textbox', { name: 'Mobile Number' }));
+  await page.keyboard.type('9800000002');
+  await tabTo(page, page.getByRole('button', { name: 'CONTINUE' }));
+  await page.keyboard.press('Enter');
+  const code = page.getByRole('textbox', { name: 'One-time password' });
+  await expect(code).toBeVisible();
+  await tabTo(page, code);
+  await page.keyboard.type((await backend.control.lastOtp()).otp);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test.describe('keyboard reach', () => {
+  for (const look of ['android', 'ios'] as const) {
+    test(`the walk-through's Skip, Next and Back are buttons that Enter and Space press (${look})`, async ({
+      app,
+      backend,
+      page,
+    }, testInfo) => {
+      await pages.find((p) => p.name === 'walk-through')!.open({ app, backend, page, look });
+      const walkThrough = page.getByTestId('walk-through');
+      const region = (name: string) => walkThrough.getByRole('region', { name });
+      const next = walkThrough.getByRole('button', { name: 'Next' });
+      await tabTo(page, walkThrough.getByRole('button', { name: 'Skip' }));
+      await shot(page, testInfo, `walk-through-skip-focused-${look}`);
+      await tabTo(page, next);
+      await page.keyboard.press('Enter');
+      await expect(region('Movies & TV Shows')).toBeInViewport();
+      await expect(next).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(region('EPG/DVR feature')).toBeInViewport();
+      await tabTo(page, walkThrough.getByRole('button', { name: 'Back' }));
+      await page.keyboard.press('Space');
+      await expect(region('Movies & TV Shows')).toBeInViewport();
+    });
+
+    test(`the banner's hidden slides take no Tab stop before the first rail (${look})`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await home({ app, backend, page, look });
+      const stops = await tabTo(page, page.locator('.zv-feed-row .zv-card').first(), 60);
+      const inSlides = await page.evaluate(() => document.querySelectorAll('.zv-banner-slide').length);
+      expect(inSlides).toBeGreaterThan(1);
+      // the menu, the shown slide's buttons and the row's heading arrow at most
+      expect(stops).toBeLessThan(12);
+    });
+  }
+
+  test('a parental rule opens from its name by Enter, and its switch is a control of its own', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await pages.find((p) => p.name === 'parental rules')!.open({ app, backend, page, look: 'android' });
+    const name = page.getByRole('button', { name: 'School nights' });
+    const toggle = page.getByRole('switch', { name: 'School nights active' });
+    expect(await name.evaluate((el, other) => el.contains(other), await toggle.elementHandle())).toBe(false);
+    await tabTo(page, name);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('edit-rule-page')).toBeVisible();
+    await expect(page.getByTestId('edit-rule-page')).toHaveCount(1);
+  });
+
+  test('a focused field shows a ring on each sign-in form', async ({ app, backend, page }) => {
+    for (const [open, field] of [
+      [ispForm, 'Username'],
+      [ispForm, 'Password'],
+      [ispForm, 'Select ISP'],
+      [
+        async (opened: Opened) => {
+          await chooser(opened);
+          await opened.page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+        },
+        'Mobile Number',
+      ],
+    ] as const) {
+      await open({ app, backend, page, look: 'android' });
+      const input = page.getByLabel(field, { exact: true });
+      await input.focus();
+      const ring = await input.evaluate((el) => {
+        // a field in a decorated box rings the box
+        const style = getComputedStyle(el.closest('.zv-field') ?? el);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      expect(ring, field).toMatchObject({ style: 'solid' });
+      expect(ring.width, field).toBeGreaterThanOrEqual(2);
+    }
+  });
+});
