@@ -67,7 +67,7 @@ const actions: WriteAction[] = [
     path: 'v2/subscribers/login',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
-      await page.getByRole('textbox', { name: 'Select ISP' }).click();
+      await page.getByRole('combobox', { name: 'Select ISP' }).click();
       await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
       await page.getByRole('textbox', { name: 'Username' }).fill('demo');
       await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
