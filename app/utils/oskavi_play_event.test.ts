@@ -54,6 +54,33 @@ afterEach(() => {
   setPlatformForTesting(null);
 });
 
+describe('OskaviPlayEvent address', () => {
+  it.each([
+    ['77', 'https://e.example/77/x/77'],
+    ['a/b?c', 'https://e.example/a%2Fb%3Fc/x/a%2Fb%3Fc'],
+  ])('puts the video id %j into every ":video_id" as one encoded segment', async (id, url) => {
+    const r = new OskaviPlayEvent(
+      playable({ playEventPostUrl: 'https://e.example/:video_id/x/:video_id' }),
+      id,
+      'en',
+      1500000,
+      null,
+      12,
+      {
+        random: () => 0.5,
+        deviceMake: async () => 'Pixel',
+        post: async (to, body) => {
+          posted.push({ at: 0, url: to, body });
+        },
+      },
+    );
+    r.init();
+    await r.sendPlayEvent('start', 1);
+    await advance(0);
+    expect(posted.map((p) => p.url)).toEqual([url]);
+  });
+});
+
 describe('OskaviPlayEvent body', () => {
   it('has the 13 keys in order, with the video id put into the address', async () => {
     const r = reporter(playable({ playEventPostUrl: 'https://e.example/:video_id/x/:video_id' }));
