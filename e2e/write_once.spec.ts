@@ -113,8 +113,9 @@ const actions: WriteAction[] = [
         .locator('.zv-card')
         .first();
       await card.hover();
+      // held until the long press has opened its dialog, however slow the page is to fire it
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
       await page.mouse.up();
       return dialogYes(page, look, 'Yes');
     },
