@@ -44,10 +44,21 @@ const playerError = (page: Page) => page.getByTestId('player-error');
 const retryButton = (page: Page) =>
   playerError(page).getByRole('button', { name: 'Could not load the content' });
 
+/** Waits for the first second of the picture. */
+async function expectStarted(page: Page) {
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+}
+
 async function openChannel(page: Page) {
   await openItem(page, 'livetv', { id: '1' });
   await expect(page.getByTestId('live-tv-detail-page')).toBeVisible();
-  await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+  await expectStarted(page);
+}
+
+async function playLongFilm(page: Page) {
+  await openItem(page, 'movies', { slug: longMovie.slug });
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await expectStarted(page);
 }
 
 test.describe('after a network outage', () => {
@@ -103,9 +114,7 @@ test.describe('after a network outage', () => {
   }) => {
     await page.clock.install();
     await openSignedIn(app, backend);
-    await openItem(page, 'movies', { slug: longMovie.slug });
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+    await playLongFilm(page);
     await outage(context, page);
     await page.clock.runFor(PAST_GIVE_UP_MS);
     if (await retryButton(page).isVisible()) await retryButton(page).click();
@@ -119,9 +128,7 @@ test.describe('after a network outage', () => {
   }) => {
     await page.clock.install();
     await openSignedIn(app, backend);
-    await openItem(page, 'movies', { slug: longMovie.slug });
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 20_000 }).toBeGreaterThan(1);
+    await playLongFilm(page);
     await backend.control.fault({ path: `/streams/title/movie-${longMovie.id}/`, delayMs: 120_000 });
     // past everything buffered: the film waits for segments that do not come
     await page.evaluate(() => {
