@@ -22,12 +22,15 @@ function testPages(): Record<string, string> {
 // carries the engine's hint to compile all its functions while the file streams in, each part on
 // a thread of its own, off the main thread. Otherwise the main thread compiles function by
 // function as each first runs, all through the start; a single eager chunk would make the start
-// wait for one long compile. Builds with the test pages keep the default chunking.
+// wait for one long compile. The screens are a part of their own, apart from the entry chunk: in
+// same-run cold starts that way the first card came a few per cent sooner, slow networks no later.
+// Builds with the test pages keep the default chunking.
 const reactDom = /node_modules[\\/](react-dom|scheduler)[\\/]/;
 const startParts: Array<[string, RegExp]> = [
   ['start_libraries', /node_modules[\\/]/],
   ['start_sdk', /[\\/]sdk[\\/]/],
   ['start_platform', /[\\/]platform[\\/]/],
+  ['start_screens', /[\\/]app[\\/]screens[\\/]/],
 ];
 const startChunks = {
   codeSplitting: {
