@@ -14,7 +14,7 @@ import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { ImageContainer } from '../widget/image_container';
 import { packagePriceText, vatLabel } from './purchase_texts';
 import { PurchasePaymentPage } from './purchase_payment_page';
-import { Card, pageView, PurchaseScaffold, VisitWebsite } from './purchase_widgets';
+import { Card, pageView, PurchaseScaffold, RadioMark, VisitWebsite } from './purchase_widgets';
 
 const shrinkableStyle: CSSProperties = { minWidth: 0 };
 const endRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
@@ -195,26 +195,7 @@ export function PackageListServicePage({ data }: { data: PackageList }) {
               cursor: sales.length === 1 ? 'default' : 'pointer',
             }}
           >
-            <span
-              aria-hidden="true"
-              style={{
-                width: w(20),
-                height: w(20),
-                flex: 'none',
-                boxSizing: 'border-box',
-                borderRadius: '50%',
-                border: `2px solid ${chosen === i ? AppColors.accent : AppColors.secondaryText}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {chosen === i && (
-                <span
-                  style={{ width: w(10), height: w(10), borderRadius: '50%', background: AppColors.accent }}
-                />
-              )}
-            </span>
+            <RadioMark selected={chosen === i} />
             <span style={{ maxWidth: '45vw', fontSize: sp(TypeSize.body), overflowWrap: 'anywhere' }}>
               {sale.displayName ?? ''}
             </span>

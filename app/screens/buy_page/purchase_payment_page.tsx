@@ -34,6 +34,7 @@ import {
   ItemRow,
   pageView,
   PurchaseScaffold,
+  RadioMark,
   showNotice,
   type ShowPurchaseState,
 } from './purchase_widgets';
@@ -351,24 +352,7 @@ function Tile({
   const mark: ReactNode = dimmed ? (
     <span style={{ width: w(20), height: w(20), flex: 'none' }} />
   ) : (
-    <span
-      aria-hidden="true"
-      style={{
-        width: w(20),
-        height: w(20),
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `2px solid ${selected ? AppColors.accent : AppColors.secondaryText}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {selected && (
-        <span style={{ width: w(10), height: w(10), borderRadius: '50%', background: AppColors.accent }} />
-      )}
-    </span>
+    <RadioMark selected={selected} />
   );
   return (
     <div

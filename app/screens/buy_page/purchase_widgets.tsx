@@ -279,3 +279,31 @@ export function showNotice({
     );
   }
 }
+
+const radioMarkStyle: CSSProperties = {
+  flex: 'none',
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The round mark of a choice in a list; its row carries the radio role and the name. */
+export function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        ...radioMarkStyle,
+        width: w(20),
+        height: w(20),
+        border: `2px solid ${selected ? AppColors.accent : AppColors.secondaryText}`,
+      }}
+    >
+      {selected && (
+        <span style={{ width: w(10), height: w(10), borderRadius: '50%', background: AppColors.accent }} />
+      )}
+    </span>
+  );
+}
