@@ -79,8 +79,9 @@ export function sp(value: number): number {
   return r(value) * textScaleFactor;
 }
 
-export function isTablet(): boolean {
-  return screenSize().width > tabletWidth;
+/** A screen wider than 500 is a tablet's: larger pictures and more grid columns. */
+export function isTablet(width: number = screenSize().width): boolean {
+  return width > tabletWidth;
 }
 
 /** Tells `listener` of each change of the screen size. */

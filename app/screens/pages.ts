@@ -147,9 +147,6 @@ export const PackageListPage = lazyPage<PackageListPageProps>(() => import('./bu
 
 /** "Wallet Recharge": the balance and the statement. */
 export const WalletPage = lazyPage<object>(() => import('./bottom_nav/more_page/wallet_transaction/wallet'));
-export const WalletTopUpPage = lazyPage<object>(
-  () => import('./bottom_nav/more_page/wallet_transaction/wallet_top_up'),
-);
 export const MySubscriptionPage = lazyPage<object>(
   () => import('./bottom_nav/more_page/my_subscription/my_subscription'),
 );

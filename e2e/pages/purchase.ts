@@ -22,8 +22,8 @@ import {
   MySubscriptionPage,
   PackageListPage,
   WalletPage,
-  WalletTopUpPage,
 } from '../../app/screens/pages';
+import { WalletTopUp } from '../../app/screens/bottom_nav/more_page/wallet_transaction/wallet_top_up';
 import { LiveTvViewModel } from '../../app/view_model/live_tv_view_model';
 import { ShowDetailViewModel } from '../../app/view_model/show_detail_view_model';
 
@@ -94,7 +94,7 @@ window.purchaseTest = {
         push(createElement(WalletPage));
         return;
       case 'top-up':
-        push(createElement(WalletTopUpPage));
+        push(createElement(WalletTopUp));
         return;
       case 'subscription':
         push(createElement(MySubscriptionPage));

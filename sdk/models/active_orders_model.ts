@@ -16,4 +16,3 @@ export const MyActiveDetails = defineRecord(
 export type MyActiveDetails = RecordOf<typeof MyActiveDetails>;
 
 export const myActiveDetailsFromJson = (text: string): MyActiveDetails => parseObject(MyActiveDetails, text);
-export const myActiveDetailsToJson = (r: MyActiveDetails): string => JSON.stringify(r.toJson());

@@ -12,4 +12,3 @@ export type BackgroundImageManager = RecordOf<typeof BackgroundImageManager>;
 
 export const backgroundImageManagerFromJson = (text: string): BackgroundImageManager =>
   parseObject(BackgroundImageManager, text);
-export const backgroundImageManagerToJson = (r: BackgroundImageManager): string => JSON.stringify(r.toJson());

@@ -13,5 +13,3 @@ export const DynamicMenu = defineRecord('DynamicMenu', {
 export type DynamicMenu = RecordOf<typeof DynamicMenu>;
 
 export const dynamicMenuFromJson = (text: string): DynamicMenu[] => parseList(DynamicMenu, text);
-export const dynamicMenuToJson = (list: readonly DynamicMenu[]): string =>
-  JSON.stringify(list.map((m) => m.toJson()));

@@ -1,5 +1,5 @@
-import { FenkResponse, fenkResponseFromJson, fenkResponseToJson } from './fenk_response';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { FenkResponse, fenkResponseFromJson } from './fenk_response';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 describe('FenkResponse', () => {
   it('keeps every service in order, whatever its name, and drops unknown keys', () => {
@@ -13,7 +13,7 @@ describe('FenkResponse', () => {
     });
     const r = fenkResponseFromJson(text);
     expect(r.services!.map((s) => s.name)).toEqual(['auth', 'metrics', 'resources']);
-    expect(fenkResponseToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"services":[{"name":"auth","baseURL":"https://a.example.test/"},' +
         '{"name":"metrics","baseURL":"https://m.example.test/"},{"name":"resources","baseURL":null}]}',
     );

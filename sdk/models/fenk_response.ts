@@ -14,4 +14,3 @@ export const FenkResponse = defineRecord('FenkResponse', {
 export type FenkResponse = RecordOf<typeof FenkResponse>;
 
 export const fenkResponseFromJson = (text: string): FenkResponse => parseObject(FenkResponse, text);
-export const fenkResponseToJson = (r: FenkResponse): string => JSON.stringify(r.toJson());

@@ -1,19 +1,8 @@
 import fc from 'fast-check';
 import { DateTime } from '../../platform/date_time';
-import {
-  HotspotStat,
-  HotspotStats,
-  SsidDetails,
-  Stb,
-  hotspotStatsFromJson,
-  hotspotStatsToJson,
-} from './hotspot_stats';
-import {
-  HotspotUpdateResponse,
-  hotspotUpdateResponseFromJson,
-  hotspotUpdateResponseToJson,
-} from './hotspot_update_response';
-import { assertParsesOrFails, parseFailure } from './test_support/family_checks';
+import { HotspotStat, HotspotStats, SsidDetails, Stb, hotspotStatsFromJson } from './hotspot_stats';
+import { HotspotUpdateResponse, hotspotUpdateResponseFromJson } from './hotspot_update_response';
+import { assertParsesOrFails, parseFailure, recordText } from './test_support/family_checks';
 
 const box = {
   id: 5,
@@ -42,7 +31,7 @@ describe('HotspotStats', () => {
     expect([stats.hasListeners, stb.hasListeners]).toEqual([false, false]);
     expect(stb.ssidDetails).toBeInstanceOf(SsidDetails);
     expect(stb.hotspotStat.expiryDate.equals(DateTime.utc(2024, 12, 31, 18, 15))).toBe(true);
-    expect(hotspotStatsToJson(stats)).toBe(
+    expect(recordText(stats)).toBe(
       '{"stbs":[{"id":5,"mac":"AA:BB","serial":"STB-5","vendor":2,"model":3,"os_version":"9","owner":1,' +
         '"batch_no":4,"status":"active","web_user":"ann","created_at":"2024-01-01T00:00:00.000Z",' +
         '"updated_at":"2024-02-01T10:00:00.000001","ssid_details":{"id":1,"stb_id":5,"status":"on",' +
@@ -140,7 +129,7 @@ describe('HotspotUpdateResponse', () => {
   it('reads status and message, writes them in that order and shows them without blanks', () => {
     const r = hotspotUpdateResponseFromJson('{"message":"Updated","status":200}');
     expect(r).toBeInstanceOf(HotspotUpdateResponse);
-    expect(hotspotUpdateResponseToJson(r)).toBe('{"status":200,"message":"Updated"}');
+    expect(recordText(r)).toBe('{"status":200,"message":"Updated"}');
     expect(r.toString()).toBe('DataModel(status:200,message:Updated)');
   });
 

@@ -229,4 +229,3 @@ export class HotspotStats extends ChangeNotifier {
 
 export const hotspotStatsFromJson = (text: string): HotspotStats =>
   HotspotStats._of(parseObject(HotspotStatsFields, text));
-export const hotspotStatsToJson = (r: HotspotStats): string => JSON.stringify(r.toJson());

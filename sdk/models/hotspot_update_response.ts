@@ -37,4 +37,3 @@ export class HotspotUpdateResponse extends ChangeNotifier implements Fields {
 
 export const hotspotUpdateResponseFromJson = (text: string): HotspotUpdateResponse =>
   new HotspotUpdateResponse(parseObject(Fields, text));
-export const hotspotUpdateResponseToJson = (r: HotspotUpdateResponse): string => JSON.stringify(r.toJson());

@@ -1,5 +1,10 @@
-import { EpgResult, LiveTvEpg, liveTvEpgFromJson, liveTvEpgToJson } from './live_tv_epg';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { EpgResult, LiveTvEpg, liveTvEpgFromJson } from './live_tv_epg';
+import {
+  assertParsesOrFails,
+  orderedRecordText,
+  parseFailure,
+  shapedLike,
+} from './test_support/family_checks';
 import fc from 'fast-check';
 
 const entry = (id: number, time: string) =>
@@ -14,14 +19,14 @@ describe('LiveTvEpg', () => {
     expect([...epg.result!.keys()]).toEqual(['2024-05-02', '2024-05-01', '2024-04-30']);
     expect(epg.result!.get('2024-05-01')!.map((e) => e.programmeName)).toEqual(['News 1', 'News 2']);
     expect(epg.result!.get('2024-04-30')).toEqual([]);
-    expect(liveTvEpgToJson(epg)).toBe(text.replace(/,"genre":"x"/g, '').replace(',"extra":true', ''));
+    expect(orderedRecordText(epg)).toBe(text.replace(/,"genre":"x"/g, '').replace(',"extra":true', ''));
   });
 
   it('keeps integer-like day keys in reply order, where JSON.parse would not', () => {
     const text = '{"result":{"20240502":[],"b":[],"20240501":[{"id":1}],"7":[]}}';
     const epg = liveTvEpgFromJson(text);
     expect([...epg.result!.keys()]).toEqual(['20240502', 'b', '20240501', '7']);
-    expect(liveTvEpgToJson(epg)).toBe(
+    expect(orderedRecordText(epg)).toBe(
       '{"message_code":null,"message":null,"result":{"20240502":[],"b":[],' +
         '"20240501":[{"id":1,"programme_name":null,"time":null,"cast":null,"language":null}],"7":[]}}',
     );
@@ -42,7 +47,7 @@ describe('LiveTvEpg', () => {
   it('reads {} as an empty present map and null or a missing result as absent', () => {
     expect(liveTvEpgFromJson('{"result":{}}').result).toEqual(new Map());
     expect(liveTvEpgFromJson('{"result":null}').result).toBeNull();
-    expect(liveTvEpgToJson(liveTvEpgFromJson('{}'))).toBe(
+    expect(orderedRecordText(liveTvEpgFromJson('{}'))).toBe(
       '{"message_code":null,"message":null,"result":null}',
     );
   });

@@ -23,7 +23,7 @@ export type EpgResult = RecordOf<typeof EpgResult>;
 
 /**
  * An insertion-ordered JSON object. `JSON.stringify` cannot keep the order of integer-like keys, so
- * `toJSON` falls back to a plain object; `stringifyKeepingOrder` writes the true order.
+ * `toJSON` falls back to a plain object; a writer that walks the map keeps the true order.
  */
 export class OrderedJsonMap extends Map<string, JsonValue> {
   toJSON(): JsonObject {
@@ -96,29 +96,6 @@ export function liveTvEpgFromJson(text: string): LiveTvEpg {
     }
   }
   return LiveTvEpg.fromJson(root);
-}
-
-/** Writes the record as JSON text, the days in their order. */
-export const liveTvEpgToJson = (r: LiveTvEpg): string => stringifyKeepingOrder(r.toJson());
-
-/** `JSON.stringify` that writes `Map`s as objects in their insertion order. */
-export function stringifyKeepingOrder(value: unknown): string {
-  if (value instanceof Map) {
-    const parts: string[] = [];
-    for (const [k, v] of value as Map<string, unknown>) {
-      parts.push(`${JSON.stringify(k)}:${stringifyKeepingOrder(v)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
-  if (Array.isArray(value)) return `[${value.map((v) => stringifyKeepingOrder(v ?? null)).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) {
-      if (v !== undefined) parts.push(`${JSON.stringify(k)}:${stringifyKeepingOrder(v)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
-  return JSON.stringify(value ?? null);
 }
 
 // ---------------------------------------------------------------------------------------------

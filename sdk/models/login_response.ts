@@ -10,4 +10,3 @@ export const LoginResponse = defineRecord('LoginResponse', {
 export type LoginResponse = RecordOf<typeof LoginResponse>;
 
 export const loginResponseFromJson = (text: string): LoginResponse => parseObject(LoginResponse, text);
-export const loginResponseToJson = (r: LoginResponse): string => JSON.stringify(r.toJson());

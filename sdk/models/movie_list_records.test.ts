@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { MovieMoreResponse, movieMoreResponseFromJson, movieMoreResponseToJson } from './movie_more_response';
+import { MovieMoreResponse, movieMoreResponseFromJson } from './movie_more_response';
 import * as MoreFamily from './movie_more_response';
-import { Movie, Movies, moviesFromJson, moviesToJson, subscriptionModelValues } from './movies';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { Movie, Movies, moviesFromJson, subscriptionModelValues } from './movies';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 const movie = {
   id: 10,
@@ -38,7 +38,7 @@ describe('Movies', () => {
     );
     const m = groups[0].categories![0].movies![0];
     expect(m.subscriptionModel).toBe('BUY');
-    expect(moviesToJson(groups)).toBe(
+    expect(recordText(groups)).toBe(
       '[{"id":1,"name":"All","slug":"all","priority":2,"categories":[{"id":5,"name":"New","slug":null,' +
         '"priority":null,"logo":null,"movies":[{"id":10,"name":"River","slug":"river",' +
         '"image":"https://img.example.test/river.jpg","price":99.5,"buy_price":"150","runtime":7200,' +
@@ -124,7 +124,7 @@ describe('MovieMoreResponse', () => {
 
   it('reads a page and writes its 12 keys back, untyped members as they came', () => {
     const r = movieMoreResponseFromJson(JSON.stringify(page));
-    const written = JSON.parse(movieMoreResponseToJson(r)) as Record<string, unknown>;
+    const written = JSON.parse(recordText(r)) as Record<string, unknown>;
     expect(Object.keys(written)).toEqual(Object.keys(page));
     expect(written).toMatchObject({ next_page_url: null, prev_page_url: 7, total: 80 });
     expect(r.data![0].subscriptionModel).toBe('rent');

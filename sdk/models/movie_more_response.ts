@@ -36,4 +36,3 @@ export type MovieMoreResponse = RecordOf<typeof MovieMoreResponse>;
 
 export const movieMoreResponseFromJson = (text: string): MovieMoreResponse =>
   parseObject(MovieMoreResponse, text);
-export const movieMoreResponseToJson = (r: MovieMoreResponse): string => JSON.stringify(r.toJson());

@@ -49,4 +49,3 @@ export const Movies = defineRecord('Movies', {
 export type Movies = RecordOf<typeof Movies>;
 
 export const moviesFromJson = (text: string): Movies[] => parseList(Movies, text);
-export const moviesToJson = (list: readonly Movies[]): string => JSON.stringify(list.map((m) => m.toJson()));

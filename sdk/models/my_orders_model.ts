@@ -16,4 +16,3 @@ export const MyOrders = defineRecord(
 export type MyOrders = RecordOf<typeof MyOrders>;
 
 export const mySubscriptionFromJson = (text: string): MyOrders => parseObject(MyOrders, text);
-export const mySubscriptionToJson = (r: MyOrders): string => JSON.stringify(r.toJson());

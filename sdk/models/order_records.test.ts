@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { formatMember } from './record_engine';
 import * as Active from './active_orders_model';
-import { myActiveDetailsFromJson, myActiveDetailsToJson } from './active_orders_model';
+import { myActiveDetailsFromJson } from './active_orders_model';
 import * as History from './my_orders_model';
-import { mySubscriptionFromJson, mySubscriptionToJson } from './my_orders_model';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { mySubscriptionFromJson } from './my_orders_model';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 const line = {
   id: 1,
@@ -61,14 +61,8 @@ const page = (data: unknown[]) => ({
 });
 
 describe.each([
-  [
-    'active orders',
-    myActiveDetailsFromJson,
-    myActiveDetailsToJson,
-    Active.MyActiveDetails,
-    Active.ActiveDatum,
-  ],
-  ['order history', mySubscriptionFromJson, mySubscriptionToJson, History.MyOrders, History.Datum],
+  ['active orders', myActiveDetailsFromJson, recordText, Active.MyActiveDetails, Active.ActiveDatum],
+  ['order history', mySubscriptionFromJson, recordText, History.MyOrders, History.Datum],
 ] as const)('%s', (_, parse, write, Page, Order) => {
   it('reads a page and writes its keys back in order', () => {
     const r = parse(JSON.stringify(page([order])));

@@ -9,4 +9,3 @@ export const OttFingerprint = defineRecord('OttFingerprint', {
 export type OttFingerprint = RecordOf<typeof OttFingerprint>;
 
 export const ottFingerprintFromJson = (text: string): OttFingerprint => parseObject(OttFingerprint, text);
-export const ottFingerprintToJson = (r: OttFingerprint): string => JSON.stringify(r.toJson());

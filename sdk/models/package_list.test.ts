@@ -1,13 +1,7 @@
 import fc from 'fast-check';
-import {
-  PackageConfigPrice,
-  PackageForSale,
-  PackageList,
-  packageListFromJson,
-  packageListToJson,
-} from './package_list';
+import { PackageConfigPrice, PackageForSale, PackageList, packageListFromJson } from './package_list';
 import { formatMember } from './record_engine';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 const forSale = {
   id: 8,
@@ -60,7 +54,7 @@ describe('PackageList', () => {
     expect(list[0].packageForSale![0].discount).toEqual([5, 'ten', { rate: 1 }]);
     const expected = JSON.parse(JSON.stringify([pkg])) as [typeof pkg];
     delete (expected[0].package_for_sale[0].services_duration[0] as { x?: number }).x;
-    expect(packageListToJson(list.slice(0, 1))).toBe(JSON.stringify(expected));
+    expect(recordText(list.slice(0, 1))).toBe(JSON.stringify(expected));
     expect(list[1].toJson().package_for_sale).toBeNull();
   });
 

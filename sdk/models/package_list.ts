@@ -66,5 +66,3 @@ export const PackageList = defineRecord('PackageList', {
 export type PackageList = RecordOf<typeof PackageList>;
 
 export const packageListFromJson = (text: string): PackageList[] => parseList(PackageList, text);
-export const packageListToJson = (list: readonly PackageList[]): string =>
-  JSON.stringify(list.map((p) => p.toJson()));

@@ -9,4 +9,3 @@ export const PrivacyPolicy = defineRecord('PrivacyPolicy', {
 export type PrivacyPolicy = RecordOf<typeof PrivacyPolicy>;
 
 export const privacyPolicyFromJson = (text: string): PrivacyPolicy => parseObject(PrivacyPolicy, text);
-export const privacyPolicyToJson = (r: PrivacyPolicy): string => JSON.stringify(r.toJson());

@@ -45,4 +45,3 @@ export class QrPostResponse extends ChangeNotifier implements Fields {
 
 export const qrPostResponseFromJson = (text: string): QrPostResponse =>
   new QrPostResponse(parseObject(Fields, text));
-export const qrPostResponseToJson = (r: QrPostResponse): string => JSON.stringify(r.toJson());

@@ -54,4 +54,3 @@ export const SearchShowcase = defineRecord('SearchShowcase', {
 export type SearchShowcase = RecordOf<typeof SearchShowcase>;
 
 export const searchShowcaseFromJson = (text: string): SearchShowcase => parseObject(SearchShowcase, text);
-export const searchShowcaseToJson = (r: SearchShowcase): string => JSON.stringify(r.toJson());

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { DateTime } from '../../platform/date_time';
 import { formatMember } from './record_engine';
-import { SearchShowcase, TopChannels, searchShowcaseFromJson, searchShowcaseToJson } from './search_model';
+import { SearchShowcase, TopChannels, searchShowcaseFromJson } from './search_model';
 import * as Suggestions from './search_suggestions';
-import { searchSuggestionsFromJson, searchSuggestionsToJson } from './search_suggestions';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { searchSuggestionsFromJson } from './search_suggestions';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 const source = {
   id: 4,
@@ -74,7 +74,7 @@ describe('SearchSuggestions', () => {
     const hit = r.hits!.hits![0];
     expect(hit.source!.name).toBe('Kantipur HD');
     expect(r.shards!.skipped).toBe(0);
-    const written = JSON.parse(searchSuggestionsToJson(r)) as typeof suggestions;
+    const written = JSON.parse(recordText(r)) as typeof suggestions;
     expect(Object.keys(written)).toEqual(['took', 'timed_out', '_shards', 'hits']);
     const src = written.hits.hits[0]._source as Record<string, unknown>;
     expect(Object.keys(src)).toEqual(Object.keys(source).slice(0, 30));
@@ -171,7 +171,7 @@ describe('SearchShowcase', () => {
     });
     const r = searchShowcaseFromJson(text);
     expect(r.topChannels!.hits![0].source!.id).toBe(4);
-    expect(searchShowcaseToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"top":[{"id":1,"name":"River","slug":"river","image":"i","service":"movies","type":"HD","priority":1,"section":"top"}],' +
         '"bottom":[],"top_channels":{"total":{"value":1,"relation":"eq"},"max_score":7,' +
         '"hits":[{"_index":"c","_type":"_doc","_id":"4","_score":7,"_source":{"name":"K","logo":"l","id":4,"slug":"k"}}]}}',
@@ -179,7 +179,7 @@ describe('SearchShowcase', () => {
   });
 
   it('reads a page without top channels with that row absent', () => {
-    expect(searchShowcaseToJson(searchShowcaseFromJson('{"top":[]}'))).toBe(
+    expect(recordText(searchShowcaseFromJson('{"top":[]}'))).toBe(
       '{"top":[],"bottom":null,"top_channels":null}',
     );
   });

@@ -68,4 +68,3 @@ export type SearchSuggestions = RecordOf<typeof SearchSuggestions>;
 
 export const searchSuggestionsFromJson = (text: string): SearchSuggestions =>
   parseObject(SearchSuggestions, text);
-export const searchSuggestionsToJson = (r: SearchSuggestions): string => JSON.stringify(r.toJson());

@@ -1,6 +1,6 @@
 import { DateTime } from '../../platform/date_time';
-import { ServiceList, serviceListFromJson, serviceListToJson } from './service_list';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { ServiceList, serviceListFromJson } from './service_list';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 const reply = {
   id: 3,
@@ -34,7 +34,7 @@ describe('ServiceList', () => {
     const r = serviceListFromJson(JSON.stringify(reply));
     expect(r.expiryDate!.equals(DateTime.utc(2025, 1, 31, 18, 15))).toBe(true);
     expect(r.services![0].expiryDate!.isUtc).toBe(false);
-    expect(serviceListToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"id":3,"name":"Family","slug":"family","description":"All channels","type":"ott","subscriber_stb_id":41,' +
         '"expiry_date":"2025-01-31T18:15:00.000Z","remaining_time":200,"is_expiry":0,' +
         '"allowed_app":["youtube","netflix"],"message":"ok","services":[' +

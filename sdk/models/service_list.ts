@@ -30,4 +30,3 @@ export const ServiceList = defineRecord('ServiceList', {
 export type ServiceList = RecordOf<typeof ServiceList>;
 
 export const serviceListFromJson = (text: string): ServiceList => parseObject(ServiceList, text);
-export const serviceListToJson = (r: ServiceList): string => JSON.stringify(r.toJson());

@@ -16,5 +16,3 @@ export const Session = defineRecord('Session', {
 export type Session = RecordOf<typeof Session>;
 
 export const sessionFromJson = (text: string): Session[] => parseList(Session, text);
-export const sessionToJson = (list: readonly Session[]): string =>
-  JSON.stringify(list.map((s) => s.toJson()));

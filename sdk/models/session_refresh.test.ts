@@ -1,5 +1,5 @@
-import { SessionRefresh, sessionRefreshFromJson, sessionRefreshToJson } from './session_refresh';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { SessionRefresh, sessionRefreshFromJson } from './session_refresh';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 
 describe('SessionRefresh', () => {
   it('reads the decoded refresh body and writes its four keys in its own order', () => {
@@ -16,7 +16,7 @@ describe('SessionRefresh', () => {
       expiresIn: 3600,
       tokenType: 'Bearer',
     });
-    expect(sessionRefreshToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"access_token":"a-2","expires_in":3600,"refresh_token":"r-2","token_type":"Bearer"}',
     );
   });

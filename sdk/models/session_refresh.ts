@@ -14,4 +14,3 @@ export type SessionRefresh = RecordOf<typeof SessionRefresh>;
  * pipeline hands over what the transport decoded. A body that is not an object fails.
  */
 export const sessionRefreshFromJson = (body: unknown): SessionRefresh => SessionRefresh.fromJson(body);
-export const sessionRefreshToJson = (r: SessionRefresh): string => JSON.stringify(r.toJson());

@@ -1,13 +1,9 @@
 import fc from 'fast-check';
-import {
-  BackgroundImageManager,
-  backgroundImageManagerFromJson,
-  backgroundImageManagerToJson,
-} from './background_image_manager_model';
-import { DynamicMenu, dynamicMenuFromJson, dynamicMenuToJson } from './dynamic_menu';
-import { OttFingerprint, ottFingerprintFromJson, ottFingerprintToJson } from './ott_fingerprint_model';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
-import { WmsAuthSign, wmsAuthSignFromJson, wmsAuthSignToJson } from './wms_auth_sign';
+import { BackgroundImageManager, backgroundImageManagerFromJson } from './background_image_manager_model';
+import { DynamicMenu, dynamicMenuFromJson } from './dynamic_menu';
+import { OttFingerprint, ottFingerprintFromJson } from './ott_fingerprint_model';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
+import { WmsAuthSign, wmsAuthSignFromJson } from './wms_auth_sign';
 
 describe('DynamicMenu', () => {
   it('reads entries in order and keeps children as sent', () => {
@@ -29,7 +25,7 @@ describe('DynamicMenu', () => {
     );
     expect(menu.map((m) => m.slug)).toEqual(['movies', 'live-tv']);
     expect(menu[0].children).toEqual([child]);
-    expect(dynamicMenuToJson(menu)).toBe(
+    expect(recordText(menu)).toBe(
       '[{"id":2,"name":"Movies","slug":"movies","parent_id":0,"order":2,"status":1,' +
         '"children":[{"id":9,"name":"Sub","slug":"sub","extra":[1]}]},' +
         '{"id":1,"name":"Live TV","slug":"live-tv","parent_id":null,"order":1,"status":null,"children":[]}]',
@@ -55,7 +51,7 @@ describe('BackgroundImageManager', () => {
       '{"id":1,"name":"Watermark","slug":"wm","timeout":30,"images":["https://i.example.test/a.png","b.png"]}',
     );
     expect(r.images![0]).toBe('https://i.example.test/a.png');
-    expect(backgroundImageManagerToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"id":1,"name":"Watermark","slug":"wm","timeout":30,"images":["https://i.example.test/a.png","b.png"]}',
     );
     expect(backgroundImageManagerFromJson('{"images":[]}').images).toEqual([]);
@@ -74,7 +70,7 @@ describe('OttFingerprint', () => {
   it('keeps interval and duration as texts', () => {
     const r = ottFingerprintFromJson('{"status":"on","interval":"30","duration":"15"}');
     expect(r).toMatchObject({ interval: '30', duration: '15' });
-    expect(ottFingerprintToJson(r)).toBe('{"status":"on","interval":"30","duration":"15"}');
+    expect(recordText(r)).toBe('{"status":"on","interval":"30","duration":"15"}');
   });
 
   it.each([
@@ -89,9 +85,7 @@ describe('OttFingerprint', () => {
 describe('WmsAuthSign', () => {
   it('reads the token, and a reply without one as absent', () => {
     expect(wmsAuthSignFromJson('{"wmsauthsign":"c2VydmVy"}').wmsauthsign).toBe('c2VydmVy');
-    expect(wmsAuthSignToJson(wmsAuthSignFromJson('{"wmsAuthSign":"wrong case"}'))).toBe(
-      '{"wmsauthsign":null}',
-    );
+    expect(recordText(wmsAuthSignFromJson('{"wmsAuthSign":"wrong case"}'))).toBe('{"wmsauthsign":null}');
   });
 
   it('fails on a numeric token', () => {

@@ -1,13 +1,13 @@
 import { DateTime } from '../../platform/date_time';
 import * as ErrorFamily from './login_error_response';
 import { loginErrorResponseFromJson } from './login_error_response';
-import { LoginResponse, loginResponseFromJson, loginResponseToJson } from './login_response';
+import { LoginResponse, loginResponseFromJson } from './login_response';
 import { LogoutResponse, logoutResponseFromJson } from './logout_response';
-import { PrivacyPolicy, privacyPolicyFromJson, privacyPolicyToJson } from './privacy_policy';
-import { QrPostResponse, qrPostResponseFromJson, qrPostResponseToJson } from './qr_post_response';
+import { PrivacyPolicy, privacyPolicyFromJson } from './privacy_policy';
+import { QrPostResponse, qrPostResponseFromJson } from './qr_post_response';
 import * as SessionFamily from './session';
-import { sessionFromJson, sessionToJson } from './session';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
+import { sessionFromJson } from './session';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
 import fc from 'fast-check';
 
 const sessionEntry = {
@@ -25,13 +25,13 @@ const sessionEntry = {
 
 describe('LoginResponse', () => {
   it('writes token_type first and every key of an empty object as null', () => {
-    expect(loginResponseToJson(loginResponseFromJson('{}'))).toBe(
+    expect(recordText(loginResponseFromJson('{}'))).toBe(
       '{"token_type":null,"expires_in":null,"access_token":null,"refresh_token":null}',
     );
     const r = loginResponseFromJson(
       '{"access_token":"a","refresh_token":"r","expires_in":86400,"token_type":"Bearer","x":1}',
     );
-    expect(loginResponseToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"token_type":"Bearer","expires_in":86400,"access_token":"a","refresh_token":"r"}',
     );
   });
@@ -79,7 +79,7 @@ describe('Session', () => {
   it('reads a list of sessions with is_active as the tenth key', () => {
     const list = sessionFromJson(JSON.stringify([sessionEntry, { id: 901 }]));
     expect(list.map((s) => s.isActive)).toEqual([1, null]);
-    expect(sessionToJson(list.slice(0, 1))).toBe(
+    expect(recordText(list.slice(0, 1))).toBe(
       '[{"subscriber_id":12,"token":"tok","device_type":"android","device_id":"dev-1","ip":"10.0.0.2",' +
         '"subscriber_stb_id":41,"created_at":"2024-05-01T10:00:00.000Z","updated_at":"2024-05-01T10:30:00.000",' +
         '"id":900,"is_active":1}]',
@@ -116,7 +116,7 @@ describe('QrPostResponse', () => {
     expect(r).toBeInstanceOf(QrPostResponse);
     expect(r.hasListeners).toBe(false);
     expect(r.resellerId).toBe(5);
-    expect(qrPostResponseToJson(r)).toBe(
+    expect(recordText(r)).toBe(
       '{"exp":1717171717,"serial":"STB-9","username":"ann","reseller_id":5,"stb_id":77,"fcm_token":"f"}',
     );
   });
@@ -144,7 +144,7 @@ describe('QrPostResponse', () => {
 describe('PrivacyPolicy', () => {
   it('reads the envelope', () => {
     const r = privacyPolicyFromJson('{"result":"<p>Policy</p>","message_code":200,"message":"ok"}');
-    expect(privacyPolicyToJson(r)).toBe('{"message_code":200,"message":"ok","result":"<p>Policy</p>"}');
+    expect(recordText(r)).toBe('{"message_code":200,"message":"ok","result":"<p>Policy</p>"}');
     expect(parseFailure(() => privacyPolicyFromJson('{"result":{"text":"x"}}')).path).toBe('result');
   });
 });

@@ -1,6 +1,6 @@
 import { DateTime } from '../../platform/date_time';
-import { assertParsesOrFails, parseFailure, shapedLike } from './test_support/family_checks';
-import { UserStb, UserStbElement, userStbFromJson, userStbToJson } from './user_stb';
+import { assertParsesOrFails, parseFailure, recordText, shapedLike } from './test_support/family_checks';
+import { UserStb, UserStbElement, userStbFromJson } from './user_stb';
 
 const reply = {
   user_stbs_count: 2,
@@ -30,7 +30,7 @@ describe('UserStb', () => {
     const ott = stb.userStbs![0];
     expect(ott.stbLabel).toBe('OTT');
     expect(ott.lastLoginAt!.equals(DateTime.utc(2024, 3, 10, 8, 15))).toBe(true);
-    expect(userStbToJson(stb)).toBe(
+    expect(recordText(stb)).toBe(
       '{"user_stbs_count":2,"active_user_stbs_count":1,"user_stbs":[' +
         '{"id":41,"user_id":7,"stb_id":300,"stb_label":"OTT","custom_label":"Phone","user_stb_status":"active",' +
         '"last_login_at":"2024-03-10T08:15:00.000Z","mac":"AA:BB:CC:DD:EE:FF","serial":"OTT-0007","stb_status":"online"},' +

@@ -24,4 +24,3 @@ export const UserStb = defineRecord('UserStb', {
 export type UserStb = RecordOf<typeof UserStb>;
 
 export const userStbFromJson = (text: string): UserStb => parseObject(UserStb, text);
-export const userStbToJson = (r: UserStb): string => JSON.stringify(r.toJson());

@@ -7,4 +7,3 @@ export const WmsAuthSign = defineRecord('WmsAuthSign', {
 export type WmsAuthSign = RecordOf<typeof WmsAuthSign>;
 
 export const wmsAuthSignFromJson = (text: string): WmsAuthSign => parseObject(WmsAuthSign, text);
-export const wmsAuthSignToJson = (r: WmsAuthSign): string => JSON.stringify(r.toJson());

@@ -1,7 +1,7 @@
 import { MovieDetail } from '../../../sdk/models/movie_detail';
 import { buyText, rentText } from '../detail_page/movie_entitlement';
 import { purchaseFigures } from './movie_channel_purchase_page';
-import { gatewayArguments, paymentHeader, walletBody } from './purchase_payment_page';
+import { gatewayArgumentsOf, headerOf, purchaseOf, walletBodyOf } from './purchase_kind';
 
 const movie = (model: string) =>
   MovieDetail.fromJson({
@@ -32,17 +32,17 @@ describe('every page of one movie purchase shows and sends the option tapped', (
       total: price,
       duration: validity,
     });
-    expect(paymentHeader(m, 'movie', 0, 1, undefined, tapped)).toMatchObject({
+    expect(headerOf(purchaseOf(m, 'movie', 0, 1, undefined, tapped))).toMatchObject({
       priceText: price,
       price: Number(price),
       duration: validity,
     });
-    expect(walletBody(m, 'movie', 0, 1, undefined, tapped).body).toEqual({
+    expect(walletBodyOf(purchaseOf(m, 'movie', 0, 1, undefined, tapped)).body).toEqual({
       subscription_model: sent,
       payment_gateway: 'wallet',
       movies: [{ qty: 1, movie_id: 5 }],
     });
-    expect(gatewayArguments(m, 'movie', 0, 1, undefined, tapped).subscriptionModel).toBe(sent);
+    expect(gatewayArgumentsOf(purchaseOf(m, 'movie', 0, 1, undefined, tapped)).subscriptionModel).toBe(sent);
   });
 
   it('a purchase opened without a choice is a buy with the movie’s own model', () => {
@@ -51,7 +51,7 @@ describe('every page of one movie purchase shows and sends the option tapped', (
       unitPrice: '500',
       duration: '1 years',
     });
-    expect(paymentHeader(m, 'movie', 0, 1)).toMatchObject({ priceText: '500', duration: '1 years' });
-    expect(walletBody(m, 'movie', 0, 1).body.subscription_model).toBe('rent');
+    expect(headerOf(purchaseOf(m, 'movie', 0, 1))).toMatchObject({ priceText: '500', duration: '1 years' });
+    expect(walletBodyOf(purchaseOf(m, 'movie', 0, 1)).body.subscription_model).toBe('rent');
   });
 });

@@ -20,14 +20,7 @@ import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_vi
 import { ProfileUpdatePage } from '../pages';
 import { Button } from '../widget/botton';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
-import {
-  gatewayArgumentsOf,
-  headerOf,
-  purchaseOf,
-  walletBodyOf,
-  type GatewayArguments,
-  type PaymentHeader,
-} from './purchase_kind';
+import { gatewayArgumentsOf, headerOf, purchaseOf, walletBodyOf } from './purchase_kind';
 import {
   Asset,
   grey,
@@ -55,28 +48,9 @@ export interface PurchasePaymentPageProps {
 /** The screens a package purchase spans: this page, the sale list and the package list. */
 const packageScreens = 3;
 
-export type { PaymentHeader };
-
-type PageArguments = Parameters<typeof purchaseOf>;
-
-/** What the page shows of the item for its kind. */
-export function paymentHeader(...args: PageArguments): PaymentHeader {
-  return headerOf(purchaseOf(...args));
-}
-
 /** The wallet may pay when a balance is known and is not below the price. */
 export function walletCanPay(balance: number | null, price: number | null): boolean {
   return balance !== null && price !== null && balance >= price;
-}
-
-/** The wallet purchase body of a kind, keys in the order the back end reads them. */
-export function walletBody(...args: PageArguments): ReturnType<typeof walletBodyOf> {
-  return walletBodyOf(purchaseOf(...args));
-}
-
-/** The gateway's arguments: quantity, resource id, subscription model and what is bought. */
-export function gatewayArguments(...args: PageArguments): GatewayArguments {
-  return gatewayArgumentsOf(purchaseOf(...args));
 }
 
 export const noConnectionPurchaseMessage =

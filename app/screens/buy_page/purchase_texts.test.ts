@@ -5,7 +5,8 @@ import { PackageList } from '../../../sdk/models/package_list';
 import { ShowDetail } from '../../../sdk/models/show_detail';
 import { ShowDetailViewModel } from '../../view_model/show_detail_view_model';
 import { purchaseFigures } from './movie_channel_purchase_page';
-import { gatewayArguments, paymentHeader, walletBody, walletCanPay } from './purchase_payment_page';
+import { walletCanPay } from './purchase_payment_page';
+import { gatewayArgumentsOf, headerOf, purchaseOf, walletBodyOf } from './purchase_kind';
 import {
   amountText,
   channelTotal,
@@ -144,7 +145,7 @@ describe('price and total texts', () => {
       { header: 'Show Purchase', priceText: '60', price: 60, duration: '7 days' },
     ],
   ] as const)('the payment page of a %s', (name, data, index, month, vm, header) => {
-    expect(paymentHeader(data, name, index, month, vm)).toMatchObject(header);
+    expect(headerOf(purchaseOf(data, name, index, month, vm))).toMatchObject(header);
   });
 
   it.each([
@@ -221,10 +222,10 @@ describe('what the payment page sends', () => {
   ] as const)(
     'a %s: the wallet body (keys in order) and the gateway arguments',
     (name, data, index, month, vm, wallet, gateway) => {
-      const sent = walletBody(data, name, index, month, vm);
+      const sent = walletBodyOf(purchaseOf(data, name, index, month, vm));
       expect(sent).toEqual(wallet);
       expect(JSON.stringify(sent.body)).toBe(JSON.stringify(wallet.body));
-      const g = gatewayArguments(data, name, index, month, vm);
+      const g = gatewayArgumentsOf(purchaseOf(data, name, index, month, vm));
       expect({ ...g, buyType: g.buyType.name }).toEqual(gateway);
     },
   );

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type CSSProperties } from 'react';
-import { tabletWidth, useScreenSize } from '../../../platform/sizes';
+import { isTablet, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from '../widget/image_container';
 import { OskaviImageContainer } from '../widget/oskavi_image_container';
 import { providerLogo, text } from '../widget/rail';
@@ -16,7 +16,7 @@ const gap = 8;
 
 /** Columns by kind and aspect: wide cards 3 on a wide screen and 2 on a phone, posters 5 and 3. */
 export function sliverGridColumns(kind: SliverGridKind, aspectRatio: number, screenWidth: number): number {
-  const wide = screenWidth > tabletWidth;
+  const wide = isTablet(screenWidth);
   const landscape = kind === 'tv_show' || (kind === 'lumora' && aspectRatio === 16 / 9);
   if (landscape) return wide ? 3 : 2;
   return wide ? 5 : 3;

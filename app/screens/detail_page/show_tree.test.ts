@@ -6,7 +6,7 @@ import {
   gridColumns,
   levelKindOf,
   playStart,
-  resumePosition,
+  resumeRecords,
   treeView,
 } from './show_tree';
 
@@ -108,7 +108,8 @@ describe('the resume lookup', () => {
     ['a duration as whole-second text counts', 'show', [record(1, 'show', '{"duration":"90"}')], 90],
     ['another item does not count', 'show', [record(2, 'other', '{"duration":30}')], null],
   ])('%s', (_name, key, records, expected) => {
-    expect(resumePosition(records, key)).toBe(expected);
+    // the item's position: the last readable record wins
+    expect(resumeRecords(records, key).pop()?.duration ?? null).toBe(expected);
   });
 
   it('an episode row resumes only from a record of that episode', () => {

@@ -97,15 +97,6 @@ export function resumeRecords(
   return found;
 }
 
-/** The position of the item (the last readable record wins); null without one. */
-export function resumePosition(
-  records: readonly UserRecord[] | null | undefined,
-  key: unknown,
-): number | null {
-  const found = resumeRecords(records, key);
-  return found.length > 0 ? found[found.length - 1].duration : null;
-}
-
 /** The position recorded for one episode of the item; 0 when none is recorded. */
 export function episodePosition(
   records: readonly UserRecord[] | null | undefined,

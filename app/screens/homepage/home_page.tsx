@@ -16,7 +16,7 @@ import { MorePageViewModel } from '../../view_model/more_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { HomeFeedPage } from '../bottom_nav/home_feed';
 import { ListPage, MorePage, SearchPage } from '../pages';
-import { IndicatorDecoration } from '../widget/indicator_decoration';
+import { DecoratedBox, testBackendDecoration } from '../widget/indicator_decoration';
 import { HomePageState } from './home_page_state';
 import { log, logFailure } from '../../../platform/log';
 
@@ -111,33 +111,15 @@ function EnvironmentBadge() {
   useEffect(() => {
     if (isDev) void subscribeToFcmTopic('dev');
   });
-  let badge: { text: string; colour: string } | null = null;
-  if (isDev) {
-    badge = { text: 'DEV', colour: AppColors.red };
-  } else if (authUrl.includes('beta')) {
-    badge = { text: 'BETA', colour: AppColors.amber };
-  }
-  if (!badge) return null;
+  const decoration = testBackendDecoration(authUrl);
+  if (!decoration) return null;
   const size = w(50);
-  const decoration = new IndicatorDecoration(badge.colour, size, {
-    text: badge.text,
-    style: { color: AppColors.white, fontSize: dimens.fontStandard },
-  });
   return (
     <div
       data-testid="environment-badge"
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        width: size,
-        height: size,
-        overflow: 'hidden',
-        zIndex: 5,
-        pointerEvents: 'none',
-      }}
+      style={{ position: 'absolute', top: 0, right: 0, zIndex: 5, pointerEvents: 'none' }}
     >
-      {decoration.createBoxPainter().paint({ width: size, height: size })}
+      <DecoratedBox decoration={decoration} size={{ width: size, height: size }} />
     </div>
   );
 }

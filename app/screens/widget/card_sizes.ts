@@ -1,4 +1,4 @@
-import { screenSize, tabletWidth, type ScreenSize } from '../../../platform/sizes';
+import { isTablet, screenSize, type ScreenSize } from '../../../platform/sizes';
 import { isViewModelRegistered, readViewModel } from '../../../platform/view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 
@@ -16,7 +16,7 @@ export interface CardSizes {
 
 /** Card sizes from the screen's width W and height H; a width above 500 is a tablet. */
 export function calculateCardSizes({ width: W, height: H }: ScreenSize): CardSizes {
-  const tablet = W > tabletWidth;
+  const tablet = isTablet(W);
   const portraitWidth = (W - 72) / (tablet ? 5 : 3);
   const landscapeWidth = (W - 64) / (tablet ? 3 : 2);
   return {

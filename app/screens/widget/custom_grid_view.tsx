@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode, type CSSProperties } from 'react';
-import { tabletWidth, useScreenSize } from '../../../platform/sizes';
+import { isTablet, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from './image_container';
 import { OskaviImageContainer } from './oskavi_image_container';
 import { member, providerLogo } from './rail';
@@ -12,7 +12,7 @@ const gridStyle: CSSProperties = { maxHeight: '100%', overflowY: 'auto' };
 
 /** Columns by service code and screen width: channels, movies and premium movies get more. */
 export function gridCrossAxisCount(service: number, screenWidth: number): number {
-  const wide = screenWidth > tabletWidth;
+  const wide = isTablet(screenWidth);
   return [1, 2, 4, 5].includes(service) ? (wide ? 5 : 3) : wide ? 3 : 2;
 }
 

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useRouteCovered } from '../../../platform/navigator';
-import { h, tabletWidth, useScreenSize } from '../../../platform/sizes';
+import { h, isTablet, useScreenSize } from '../../../platform/sizes';
 import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useListenable } from '../../../platform/view_model';
 import type { ClassOf } from '../../../platform/view_model';
@@ -64,7 +64,7 @@ interface MenuLike {
 
 /** A banner's picture: a tablet takes the first exact 16:9 variant, a phone the first one at least as wide as the screen. */
 export function bannerImage(banner: BannerLike, screenWidth: number): string {
-  const tablet = screenWidth > tabletWidth;
+  const tablet = isTablet(screenWidth);
   const fit = (banner.images ?? []).find((i) =>
     tablet
       ? i.width != null && i.height != null && i.height !== 0 && i.width / i.height === 16 / 9
@@ -430,7 +430,7 @@ export function MySilverAppBar({
   onRetry: () => unknown;
 }) {
   const screen = useScreenSize();
-  const tablet = screen.width > tabletWidth;
+  const tablet = isTablet(screen.width);
   const expanded = tablet ? screen.width * (screen.width / screen.height) : screen.width * 1.33;
   const [entries] = useState(() =>
     menuEntries(

@@ -100,3 +100,39 @@ export function assertParsesOrFails(
     { numRuns: 300 },
   );
 }
+
+interface Writable {
+  toJson(): unknown;
+}
+
+/** The JSON text of a record, or of a list of records, from their `toJson` maps. */
+export function recordText(value: Writable | readonly Writable[]): string {
+  return JSON.stringify(
+    Array.isArray(value) ? value.map((r: Writable) => r.toJson()) : (value as Writable).toJson(),
+  );
+}
+
+/** The same, with `Map`s written as objects in their insertion order. */
+export function orderedRecordText(value: Writable): string {
+  return stringifyKeepingOrder(value.toJson());
+}
+
+/** `JSON.stringify` that writes `Map`s as objects in their insertion order. */
+function stringifyKeepingOrder(value: unknown): string {
+  if (value instanceof Map) {
+    const parts: string[] = [];
+    for (const [k, v] of value as Map<string, unknown>) {
+      parts.push(`${JSON.stringify(k)}:${stringifyKeepingOrder(v)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => stringifyKeepingOrder(v ?? null)).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(value)) {
+      if (v !== undefined) parts.push(`${JSON.stringify(k)}:${stringifyKeepingOrder(v)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
