@@ -523,6 +523,31 @@ test.describe('social and companion-app sign-in', () => {
     });
   });
 
+  test('the companion app: two clicks in one task open one window and sign in once', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openChooser(app);
+    const popups: Page[] = [];
+    page.on('popup', (p) => popups.push(p));
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Sign in with myQuellmar' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    const popup = await opened;
+    await popup
+      .getByRole('button', { name: 'Allow' })
+      .click({ noWaitAfter: true })
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
+    await expectSignedIn(page, 'qmar.demo', 7);
+    expect(popups).toHaveLength(1);
+    expect(await requestsTo(backend, 'quellmar-login')).toHaveLength(1);
+  });
+
   test('the companion app: a denial shows its text; an allowed sign-in goes home', async ({
     app,
     page,

@@ -263,7 +263,7 @@ export function LoginOptionPage() {
   const [iosVersion, setIosVersion] = useState<string | null>(null);
   const [loadingTree, setLoadingTree] = useState(false);
   const attempt = useRef(new ChooserAttempt());
-  // one social sign-in at a time: a second tap would open a second provider window and sign in twice
+  // one social or companion-app sign-in at a time: a second tap would open a second window and sign in twice
   const socialSignIn = useActionGuard();
 
   const opened = useRef(false);
@@ -453,7 +453,7 @@ export function LoginOptionPage() {
           <WideButton
             label="Sign in with myQuellmar"
             asset="assets/icons/qmar_logo.svg"
-            onPress={() => void onQmar(buttons.qmar!.resellerId)}
+            onPress={() => void socialSignIn.run(() => onQmar(buttons.qmar!.resellerId))}
             background={AppColors.indigo}
             color={AppColors.white}
           />
