@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
-import { expect, test } from './fixtures';
+import { expect, test, type Backend } from './fixtures';
 import { keepScreenshot, openItem, openSignedIn } from './signed_in';
 
 /** The sample film whose stream lasts ten minutes, so that it outlasts its buffer. */
@@ -61,6 +61,15 @@ async function playLongFilm(page: Page) {
   await expectStarted(page);
 }
 
+/** The error view shows; once the stand-in answers again, its Retry plays the stream on. */
+async function expectRetryPlays(page: Page, backend: Backend): Promise<void> {
+  await expect(retryButton(page)).toBeVisible();
+  await backend.control.clearFaults();
+  await retryButton(page).click();
+  await expect(playerError(page)).toHaveCount(0);
+  await expectMovingOn(page, 2, 20_000);
+}
+
 test.describe('after a network outage', () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -100,10 +109,7 @@ test.describe('after a network outage', () => {
     await page.clock.runFor(PAST_GIVE_UP_MS);
     await expect(retryButton(page)).toBeVisible();
     await keepScreenshot(page, testInfo, 'live-channel-stream-gone-android');
-    await backend.control.clearFaults();
-    await retryButton(page).click();
-    await expect(playerError(page)).toHaveCount(0);
-    await expectMovingOn(page, 2, 20_000);
+    await expectRetryPlays(page, backend);
   });
 
   test('a playing film plays on, or shows the error view whose Retry plays', async ({
@@ -135,10 +141,6 @@ test.describe('after a network outage', () => {
       document.querySelector('video')!.currentTime = 300;
     });
     await page.clock.runFor(PAST_GIVE_UP_MS);
-    await expect(retryButton(page)).toBeVisible();
-    await backend.control.clearFaults();
-    await retryButton(page).click();
-    await expect(playerError(page)).toHaveCount(0);
-    await expectMovingOn(page, 2, 20_000);
+    await expectRetryPlays(page, backend);
   });
 });

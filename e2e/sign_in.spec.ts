@@ -388,11 +388,8 @@ test.describe('the mobile-number sign-in', () => {
   });
 });
 
-/** Taps a chooser button and answers its sandbox popup with `choice`. */
-async function answerPopup(page: Page, button: string, choice: string, account?: string): Promise<void> {
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: button }).click();
-  const popup = await opened;
+/** Fills the sandbox popup's account when one is given and answers it with `choice`. */
+async function answer(popup: Page, choice: string, account?: string): Promise<void> {
   if (account !== undefined) await popup.locator('#account').fill(account);
   const closed = popup.waitForEvent('close');
   // The page closes itself right after answering, which can end the click before it reports back.
@@ -405,36 +402,55 @@ async function answerPopup(page: Page, button: string, choice: string, account?:
   await closed;
 }
 
+/** Taps a chooser button and answers its sandbox popup with `choice`. */
+async function answerPopup(page: Page, button: string, choice: string, account?: string): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: button }).click();
+  await answer(await opened, choice, account);
+}
+
 function socialBodyKeys(request: LoggedRequest | undefined): string[] {
   return Object.keys(request?.body ?? {});
 }
 
 test.describe('social and companion-app sign-in', () => {
-  test('Google: two clicks in one task open one provider window and sign in once', async ({
-    app,
-    page,
-    backend,
-  }) => {
-    await openChooser(app);
-    const popups: Page[] = [];
-    page.on('popup', (p) => popups.push(p));
-    const opened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Sign in with Google' }).evaluate((b: HTMLElement) => {
-      b.click();
-      b.click();
-    });
-    const popup = await opened;
-    await popup.locator('#account').fill('424242');
-    await popup
-      .getByRole('button', { name: 'Continue' })
-      .click({ noWaitAfter: true })
-      .catch((error: unknown) => {
-        if (!popup.isClosed()) throw error;
+  for (const c of [
+    {
+      name: 'Google',
+      button: 'Sign in with Google',
+      choice: 'Continue',
+      account: '424242',
+      user: 'gl_424242',
+      route: 'social-login',
+    },
+    {
+      name: 'the companion app',
+      button: 'Sign in with myQuellmar',
+      choice: 'Allow',
+      account: undefined,
+      user: 'qmar.demo',
+      route: 'quellmar-login',
+    },
+  ]) {
+    test(`${c.name}: two clicks in one task open one window and sign in once`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      await openChooser(app);
+      const popups: Page[] = [];
+      page.on('popup', (p) => popups.push(p));
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: c.button }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
       });
-    await expectSignedIn(page, 'gl_424242', 7);
-    expect(popups).toHaveLength(1);
-    expect(await requestsTo(backend, 'social-login')).toHaveLength(1);
-  });
+      await answer(await opened, c.choice, c.account);
+      await expectSignedIn(page, c.user, 7);
+      expect(popups).toHaveLength(1);
+      expect(await requestsTo(backend, c.route)).toHaveLength(1);
+    });
+  }
 
   test('Google: a cancel sends nothing; then the account signs in', async ({ app, page, backend }) => {
     await openChooser(app);
@@ -521,31 +537,6 @@ test.describe('social and companion-app sign-in', () => {
         reseller_id: '7',
       });
     });
-  });
-
-  test('the companion app: two clicks in one task open one window and sign in once', async ({
-    app,
-    page,
-    backend,
-  }) => {
-    await openChooser(app);
-    const popups: Page[] = [];
-    page.on('popup', (p) => popups.push(p));
-    const opened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Sign in with myQuellmar' }).evaluate((b: HTMLElement) => {
-      b.click();
-      b.click();
-    });
-    const popup = await opened;
-    await popup
-      .getByRole('button', { name: 'Allow' })
-      .click({ noWaitAfter: true })
-      .catch((error: unknown) => {
-        if (!popup.isClosed()) throw error;
-      });
-    await expectSignedIn(page, 'qmar.demo', 7);
-    expect(popups).toHaveLength(1);
-    expect(await requestsTo(backend, 'quellmar-login')).toHaveLength(1);
   });
 
   test('the companion app: a denial shows its text; an allowed sign-in goes home', async ({
