@@ -157,6 +157,17 @@ export interface Catalogue {
   packages: SamplePackage[];
 }
 
+/**
+ * A title or channel by the key a route was given: its slug, or its id in digits, as the back end
+ * accepts either (feed records and continue-watching entries carry the id).
+ */
+export function findByKey<T extends { id: number; slug: string }>(
+  list: readonly T[],
+  key: string,
+): T | undefined {
+  return list.find((x) => x.slug === key) ?? list.find((x) => String(x.id) === key);
+}
+
 function makeShow(id: number, name: string, genreSlug: string, free: boolean, seasons: number): SampleShow {
   const slug = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${id}`;
   return {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   CHANNEL_CATEGORIES,
+  findByKey,
   MOVIE_HEADERS,
   PREMIUM_CATEGORIES,
   SHOW_GENRES,
@@ -123,7 +124,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', 'movies/:slug', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply, {});
     if (!caller) return reply;
-    const m = cat().movies.find((x) => x.slug === params(request).slug);
+    const m = findByKey(cat().movies, params(request).slug);
     if (!m) return fail(reply, 404, 'Movie not found.');
     const { origin, now } = ctxOf(request);
     return reply.send(movieDetail(origin, m, caller.subscriber, now));
@@ -132,7 +133,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', 'movies/:slug/related', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply, {});
     if (!caller) return reply;
-    const m = cat().movies.find((x) => x.slug === params(request).slug);
+    const m = findByKey(cat().movies, params(request).slug);
     if (!m) return fail(reply, 404, 'Movie not found.');
     const { origin, now } = ctxOf(request);
     const related = cat()
@@ -212,7 +213,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', `${tvBase}/tv-shows/:slug`, async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const s = cat().shows.find((x) => x.slug === params(request).slug);
+    const s = findByKey(cat().shows, params(request).slug);
     if (!s) return fail(reply, 404, 'Show not found.');
     const { origin, now } = ctxOf(request);
     return reply.send(showDetail(origin, s, caller.subscriber, now));
@@ -254,7 +255,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', `${rs}/lumora/-/shows/:slug/`, async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const s = cat().premium.find((x) => x.slug === params(request).slug);
+    const s = findByKey(cat().premium, params(request).slug);
     if (!s || (query(request).type !== undefined && query(request).type !== s.premium?.type)) {
       return fail(reply, 404, 'Title not found.');
     }
@@ -342,8 +343,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   resources(app, 'GET', 'livetv/channels/:channel/epgs', async (request, reply) => {
     if (!requireCaller(ctx, request, reply, {})) return reply;
-    const key = params(request).channel;
-    const c = cat().channels.find((x) => x.slug === key || String(x.id) === key);
+    const c = findByKey(cat().channels, params(request).channel);
     if (!c) return fail(reply, 404, 'Channel not found.');
     // every tenth channel has no guide: the back end answers those with an empty body
     if (c.id % 10 === 0) return reply.code(200).send('');
