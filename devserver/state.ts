@@ -198,7 +198,8 @@ export function serviceCategoriesFor(base: number): ServiceCategory[] {
 /**
  * The sample feed: a few titles already started and favourite channels in the five special lists,
  * then plain rows of recommendations and one list without records (which the app shows no row for).
- * Record pictures are paths under "/pictures/", which the feed reply completes with its origin.
+ * Record pictures are paths under "/pictures/", which the feed reply completes with its origin. Each
+ * record is identified by its title's id, as the app's continue-watching writer stores it.
  */
 export function sampleFeed(
   cat: Catalogue,
@@ -229,7 +230,7 @@ export function sampleFeed(
       name: sh.name,
       logo: `/pictures/image/${sh.slug}.svg`,
       service: 3,
-      identifier: sh.slug,
+      identifier: sh.id,
       slug: sh.slug,
     });
   };
@@ -252,7 +253,7 @@ export function sampleFeed(
       name: p.name,
       logo: `/pictures/${kind}/${p.slug}.svg`,
       service,
-      identifier: p.slug,
+      identifier: p.id,
       slug: p.slug,
       type: p.premium?.type ?? 'vod',
     });

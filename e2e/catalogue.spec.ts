@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type AppFixture, type Backend, type LoggedRequest } from './fixtures';
+import { opensItsTitle, seesTitle, titleOf } from './card_titles';
 import { mintSession, openSection, storeSession } from './signed_in';
 
 async function openSignedIn(app: AppFixture, page: Page, backend: Backend, query = ''): Promise<void> {
@@ -90,24 +91,20 @@ test('feed cards open their detail page by service code', async ({ app, page, ba
   await openSignedIn(app, page, backend);
   const feed = page.getByTestId('home-feed-page');
   await loaded(page);
-  const cases: Array<[string, string]> = [
-    ['Popular Movies', 'movie-detail-page'],
-    ['Trending Shows', 'show-detail-page'],
-    ['Lumora Picks', 'lumora-detail-page'],
-  ];
-  for (const [title, testId] of cases) {
-    await row(feed, title).locator('.zv-card').first().click();
-    await expect(page.getByTestId(testId)).toBeVisible();
-    await page.getByTestId(testId).evaluate(() => history.back());
+  for (const title of ['Popular Movies', 'Trending Shows', 'Lumora Picks']) {
+    await opensItsTitle(page, row(feed, title).locator('.zv-card').first(), title);
     await expect(feed).toBeVisible();
   }
   // a favourite channel opens the live page once the live catalogue is held
+  const channel = row(feed, 'Favourite Channels').locator('.zv-card').first();
+  const title = await titleOf(channel);
   await expect(async () => {
-    await row(feed, 'Favourite Channels').locator('.zv-card').first().click();
+    await channel.click();
     await expect(page.getByTestId('live-tv-detail-page')).toBeVisible({
       timeout: 1000,
     });
   }).toPass();
+  await seesTitle(page, title, 'Favourite Channels');
 });
 
 test('a failed feed shows the error page under the banners, and Retry asks only for the feed', async ({
@@ -142,9 +139,7 @@ test('the three sections: movie headers as tabs, genres, premium rows by kind', 
   await snap(page, testInfo, 'section-movies');
   await movies.getByRole('tab', { name: 'Collections' }).click();
   await expect(movies.locator('.zv-section-row')).toHaveText([/^Family/, /^Classics/]);
-  await movies.locator('.zv-section-row').first().locator('.zv-card').first().click();
-  await expect(page.getByTestId('movie-detail-page')).toBeVisible();
-  await page.evaluate(() => history.back());
+  await opensItsTitle(page, movies.locator('.zv-section-row').first().locator('.zv-card').first(), 'Family');
 
   const shows = await openSection(page, 'TV SHOWS', 'tv-show-page');
   await expect(shows.locator('.zv-section-row')).toHaveText([/^Drama Series/, /^Reality/, /^Documentary/]);
@@ -153,9 +148,7 @@ test('the three sections: movie headers as tabs, genres, premium rows by kind', 
   const premium = await openSection(page, 'LUMORA', 'lumora-page');
   await expect(premium.locator('.zv-section-row')).toHaveText([/^Premium Films/, /^Premium Series/]);
   await snap(page, testInfo, 'section-lumora');
-  await row(premium, 'Premium Series').locator('.zv-card').first().click();
-  await expect(page.getByTestId('lumora-detail-page')).toBeVisible();
-  await page.evaluate(() => history.back());
+  await opensItsTitle(page, row(premium, 'Premium Series').locator('.zv-card').first(), 'Premium Series');
 
   // each list was asked for once; a second Movies visit sends nothing new
   for (const list of [/\/movies\/config$/, /\/tv-show\/v1\/.*\/config$/, /\/stbs\/[^/]+\/lumora$/]) {
@@ -184,8 +177,7 @@ test('a view-more grid pages to the last page and no further', async ({ app, pag
   }
   await expect(grid.locator('.zv-grid-cell')).toHaveCount(12);
   // the grid opens a movie by its numeric id
-  await grid.locator('.zv-grid-cell').first().click();
-  await expect(page.getByTestId('movie-detail-page')).toBeVisible();
+  await opensItsTitle(page, grid.locator('.zv-grid-cell').first(), 'Action grid');
 });
 
 test('a failed first grid page shows the error page; Retry loads it', async ({ app, page, backend }) => {
@@ -214,17 +206,18 @@ test('a home row`s view-more grid routes by the row`s code', async ({ app, page,
   const grid = page.getByTestId('home-view-more');
   await expect(grid.locator('.zv-grid-cell')).toHaveCount(8);
   await snap(page, testInfo, 'view-more-home');
-  await grid.locator('.zv-grid-cell').first().click();
-  await expect(page.getByTestId('movie-detail-page')).toBeVisible();
-  await page.evaluate(() => history.back());
+  await opensItsTitle(page, grid.locator('.zv-grid-cell').first(), 'Popular Movies grid');
   await page.evaluate(() => history.back());
   await page.getByRole('button', { name: 'View more Top Channels' }).click();
+  const channel = page.getByTestId('home-view-more').locator('.zv-grid-cell').first();
+  const title = await titleOf(channel);
   await expect(async () => {
-    await page.getByTestId('home-view-more').locator('.zv-grid-cell').first().click();
+    await channel.click();
     await expect(page.getByTestId('live-tv-detail-page')).toBeVisible({
       timeout: 1000,
     });
   }).toPass();
+  await seesTitle(page, title, 'Top Channels grid');
 });
 
 test('My List: the sections, and a removal by long press through the dialog', async ({
@@ -380,9 +373,7 @@ test.describe('search', () => {
     await field.fill('Lumora');
     await field.press('Enter');
     await expect(search.locator('section h2')).toHaveText(['Shows & Series', 'Movies']);
-    await row(search, 'Movies').locator('.zv-card').first().click();
-    await expect(page.getByTestId('lumora-detail-page')).toBeVisible();
-    await page.evaluate(() => history.back());
+    await opensItsTitle(page, row(search, 'Movies').locator('.zv-card').first(), 'Movies');
 
     // the text is one query value
     await field.fill('a&b #c');
