@@ -1,6 +1,6 @@
 import { channelHost, registerChannelImplementation, resetChannelsForTesting } from '../../platform/channels';
 import { NavigatorState, PageRoute, type Route } from '../../platform/navigator';
-import { registerViewModels, resetViewModelsForTesting } from '../../platform/view_model';
+import { readViewModel, registerViewModels, resetViewModelsForTesting } from '../../platform/view_model';
 import { signedInSdk, json, testBackend } from '../../sdk/repository/test_support/backend_kit';
 import { ServiceDiscoveryManager } from '../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { BuyType } from '../../plugins/hadrel/buy_type';
@@ -76,6 +76,31 @@ describe('EPayment', () => {
     void nav.push(page('payment'));
     await new EPayment(nav).payment('1', '44', 'buy', BuyType.packages, null);
     await vi.waitFor(() => expect(nav.routes).toEqual([home]));
+  });
+
+  it('a package success that comes after its payment page was left closes nothing', async () => {
+    let answer!: () => void;
+    registerChannelImplementation('hadrel_plugin', {
+      async onMethodCall() {
+        answer = () => void channelHost('hadrel_plugin').invokeApp('obtain_success', { ok: true });
+        return null;
+      },
+    });
+    const nav = new NavigatorState(page('home'));
+    const detail = page('detail');
+    void nav.push(detail);
+    void nav.push(page('packages'));
+    void nav.push(page('payment'));
+    const wallet = vi.spyOn(readViewModel(MoviePurchaseViewModel), 'getWalletData').mockResolvedValue();
+    await new EPayment(nav).payment('1', '44', 'buy', BuyType.packages, null, { opener: detail });
+    // Back twice: the subscriber is on the detail page again and opens another page from it
+    nav.pop();
+    nav.pop();
+    const other = page('other');
+    void nav.push(other);
+    answer();
+    await vi.waitFor(() => expect(wallet).toHaveBeenCalled());
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'detail', 'other']);
   });
 
   it('leaves the payment page open after a failed payment', async () => {

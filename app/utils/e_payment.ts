@@ -119,7 +119,8 @@ export class EPayment {
       case BuyType.packages: {
         wallet();
         const nav = this.nav;
-        if (nav) nav.popUntil((r) => r === opener || r.isFirst);
+        // the flow closes only while its payment page is still up
+        if (nav && paymentRoute?.isActive) nav.popUntil((r) => r === opener || r.isFirst);
         return;
       }
       default:

@@ -11,6 +11,7 @@ import { ZavroRepository } from '../../../sdk/repository/zavro_repository';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { EPayment } from '../../utils/e_payment';
+import { useOwnRoute } from '../../utils/own_route';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { LiveTvViewModel } from '../../view_model/live_tv_view_model';
 import { MoviePurchaseViewModel } from '../../view_model/movie_purchase_view_model';
@@ -74,6 +75,7 @@ export function PurchasePaymentPage({
   movieModel,
 }: PurchasePaymentPageProps) {
   const route = useRoute();
+  const own = useOwnRoute();
   const vm = readViewModel(MoviePurchaseViewModel);
   useListenable(vm);
   // the page's arguments are read once, when it opens
@@ -131,6 +133,7 @@ export function PurchasePaymentPage({
 
   /** The next page takes this one's place; a package purchase first closes its three screens. */
   const leaveFor = (page: PageRoute) => {
+    if (!own.isCurrent) return;
     if (purchase.kind === 'lumora') {
       const n = nav();
       closeScreens(n, packageScreens);
@@ -141,6 +144,7 @@ export function PurchasePaymentPage({
   };
 
   const showErrorDialog = (message: string) => {
+    if (!own.isCurrent) return;
     void showNotice({ title: message, dismissible: true, navigator: nav(), onOk: onPositiveBtnClick });
   };
 

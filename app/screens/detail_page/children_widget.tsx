@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { useObservable } from '../../../platform/observable';
 import { showToast } from '../../../platform/snack_bar';
 import { useScreenSize, w } from '../../../platform/sizes';
@@ -8,6 +7,7 @@ import { isViewModelRegistered, readViewModel, useViewModel } from '../../../pla
 import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail';
 import { assetUrl } from '../../assets/assets';
 import { dimens } from '../../utils/dimens';
+import { useOwnRoute, type OwnRoute } from '../../utils/own_route';
 import { CustomTabViewModel } from '../../view_model/custom_tab_bar_view_model';
 import { HierarchyHandleViewModel } from '../../view_model/hierarchy_handle_view_model';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
@@ -26,12 +26,14 @@ function showRecords() {
   return isViewModelRegistered(ZavroViewModel) ? readViewModel(ZavroViewModel).shows : [];
 }
 
-/** The package hand-off of the show page: the red snack bar, then the package list in this page's place. */
-export function goToShowPackageList(detail: ShowDetail | null, navigator = navigatorKey.currentState): void {
+/**
+ * The package hand-off of the show page: the red snack bar, then the package list in this page's
+ * place, while the page `from` is still on top.
+ */
+export function goToShowPackageList(detail: ShowDetail | null, from: OwnRoute): void {
+  if (!from.isCurrent) return;
   showPackageSnackBar();
-  void navigator?.pushReplacement(
-    new CustomMaterialPageRoute({ builder: () => <PackageList data={detail} /> }),
-  );
+  void from.pushReplacement(new CustomMaterialPageRoute({ builder: () => <PackageList data={detail} /> }));
 }
 
 /** Starts one episode of a playlist row or of the poster, and hands off to the package list on a 402. */
@@ -41,7 +43,7 @@ export async function playEpisode(
   index: number,
   resume: number | null,
   firstChildSlug: string | null,
-  navigator = navigatorKey.currentState,
+  from: OwnRoute,
 ): Promise<void> {
   const show = vm.showDetail;
   vm.playerHelper.setShowDetailContinueWatching(
@@ -54,14 +56,14 @@ export async function playEpisode(
     episode.id,
   );
   vm.setPlayingEpisode(index, episode);
-  await vm.getPlayableUrl(episode.url, episode.id as number | string, resume, navigator);
-  if (vm.status === STATUS.ERROR && vm.needsSubscription) goToShowPackageList(vm.showDetail, navigator);
+  await vm.getPlayableUrl(episode.url, episode.id as number | string, resume, from.route?.navigator ?? null);
+  if (vm.status === STATUS.ERROR && vm.needsSubscription) goToShowPackageList(vm.showDetail, from);
 }
 
 /** Lists episodes and plays the tapped one; a single episode lists nothing (the poster plays it). */
 export function PlaylistWidget({ episodes, showList }: { episodes: Episode[] | null; showList: boolean }) {
   const vm = useShowDetailViewModel();
-  const route = useRoute();
+  const own = useOwnRoute();
   const p = vm.playerHelper.playerController;
   const isPlayer = useObservable(p.isPlayer);
   vm.setEpisodeList(episodes ?? []);
@@ -78,14 +80,7 @@ export function PlaylistWidget({ episodes, showList }: { episodes: Episode[] | n
     const position = episodePosition(showRecords(), vm.slug, episode.id);
     vm.playerHelper.setIsThumbnail();
     vm.playerHelper.setIsPlayer();
-    void playEpisode(
-      vm,
-      episode,
-      index,
-      position,
-      episode.slug ?? null,
-      route?.navigator ?? navigatorKey.currentState,
-    );
+    void playEpisode(vm, episode, index, position, episode.slug ?? null, own);
   };
   return (
     <div data-testid="playlist" style={{ padding: '0 16px 16px' }}>

@@ -17,6 +17,7 @@ import type { Child, Episode, ShowDetail } from '../../../sdk/models/show_detail
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
+import { useOwnRoute } from '../../utils/own_route';
 import { ScreenRecording } from '../../utils/screen_recording';
 import { ZavroViewModel } from '../../view_model/homefeed_view_model';
 import { plainText, ShowDetailViewModel } from '../../view_model/show_detail_view_model';
@@ -80,6 +81,7 @@ function findInSeasons(
 /** The page of one premium film or series: poster or player, texts, and for a series its seasons. */
 export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   const route = useRoute();
+  const own = useOwnRoute();
   const navigator = (): NavigatorState | null => route?.navigator ?? navigatorKey.currentState;
   const back = useRef<() => Promise<void>>(async () => undefined);
   const [state] = useState(() => {
@@ -149,6 +151,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
   if (seasons.length > 0) vm.setEpisodeList(seasonEpisodes);
 
   const goToPackageList = (data: ShowDetail) => {
+    if (!own.isCurrent) return;
     const nav = navigator();
     if (platform() === 'ios') {
       void showDialog({

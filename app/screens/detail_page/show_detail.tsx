@@ -9,6 +9,7 @@ import { isViewModelRegistered, readViewModel, useListenable } from '../../../pl
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { dimens } from '../../utils/dimens';
+import { useOwnRoute } from '../../utils/own_route';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { ScreenRecording } from '../../utils/screen_recording';
 import { HierarchyHandleViewModel } from '../../view_model/hierarchy_handle_view_model';
@@ -118,14 +119,15 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
   return (
     <PopScope onWillPop={() => state.onWillPop().then(() => false)}>
       <ShowDetailProvider viewModel={vm}>
-        <ShowDetailContent navigator={navigator} />
+        <ShowDetailContent />
       </ShowDetailProvider>
     </PopScope>
   );
 }
 
-function ShowDetailContent({ navigator }: { navigator: () => NavigatorState | null }) {
+function ShowDetailContent() {
   const vm = useShowDetailViewModel();
+  const own = useOwnRoute();
   const surface = usePlayerSurface(vm);
   const screen = useScreenSize();
   const landscape = screen.width > screen.height;
@@ -138,14 +140,7 @@ function ShowDetailContent({ navigator }: { navigator: () => NavigatorState | nu
     const start = playStart(showRecords(), vm.slug, list);
     const episode = list[start.index];
     if (!episode) return;
-    await playEpisode(
-      vm,
-      episode,
-      start.index,
-      start.position,
-      detail.children?.[0]?.slug ?? null,
-      navigator(),
-    );
+    await playEpisode(vm, episode, start.index, start.position, detail.children?.[0]?.slug ?? null, own);
   };
 
   const current = vm.currentPlayingEpisode;

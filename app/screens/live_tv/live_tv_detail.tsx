@@ -14,6 +14,7 @@ import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { CustomControllerSupport } from '../../utils/custom_controller_support';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
+import { useOwnRoute } from '../../utils/own_route';
 import { usePlaybackReactions } from '../../utils/playback_reactions';
 import { ScreenRecording } from '../../utils/screen_recording';
 import { loadOverlays, type StreamOverlays } from '../../utils/stream_overlays';
@@ -44,6 +45,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   const live = useViewModel(LiveTvViewModel);
   const tabs = useViewModel(CustomTabViewModel);
   const route = useRoute();
+  const own = useOwnRoute();
   const screen = useScreenSize();
   const landscape = screen.width > screen.height;
   const [zavro] = useState(() => readViewModel(ZavroViewModel));
@@ -58,7 +60,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
   const channelId = typeof identifier === 'number' ? identifier : Number.parseInt(String(identifier), 10);
 
   const openPurchase = (channel: Channel) => {
-    void route?.navigator?.pushReplacement(
+    void own.pushReplacement(
       new CustomMaterialPageRoute({
         builder: () => <MovieChannelPurchasePage purchase={{ kind: 'channel', item: channel }} />,
       }),

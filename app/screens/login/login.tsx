@@ -12,6 +12,7 @@ import { CheckResponse } from '../../error_handle/check_response';
 import { genericErrorMessage } from '../../error_handle/generic_error_message';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { DeviceInfo } from '../../utils/device_info';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
@@ -165,6 +166,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [inProgress, setInProgress] = useState(false);
+  const own = useOwnRoute();
   const [ispList] = useState(() => ispListOf(options));
   const [ispController] = useState(() => new TextEditingController());
   const chosen = useRef<{ resellerId: string; name: string } | null>(null);
@@ -224,7 +226,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
     const login = readViewModel(LoginViewModel);
     await login.login(url, body, Number.parseInt(picked.resellerId, 10));
     if (login.status === STATUS.SUCCESS) {
-      await openHomeAfterSignIn(name);
+      await openHomeAfterSignIn(name, own);
       setInProgress(false);
       return;
     }
@@ -239,7 +241,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
       });
       loginEvent('success');
       setInProgress(false);
-      void openSessionPage(handOver);
+      void openSessionPage(handOver, own);
       return;
     }
     const message = login.takeErrorMsg();

@@ -15,6 +15,7 @@ import { ErrorPage } from '../../error_handle/error_page';
 import { genericErrorMessage } from '../../error_handle/generic_error_message';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute, type OwnRoute } from '../../utils/own_route';
 import { DeviceInfo } from '../../utils/device_info';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { FenkViewModel } from '../../view_model/fenk_view_model';
@@ -118,6 +119,8 @@ async function getToken(): Promise<string> {
 
 /** One sign-in attempt from the chooser: the provider's answer, discovery, the request, the way on. */
 class ChooserAttempt {
+  constructor(private readonly own: OwnRoute) {}
+
   private get login() {
     return readViewModel(LoginViewModel);
   }
@@ -152,10 +155,10 @@ class ChooserAttempt {
       this.report(method, resellerId);
       if (login.status === STATUS.SUCCESS) {
         login.init();
-        await openHomeAfterSignIn(prepared.userKey);
+        await openHomeAfterSignIn(prepared.userKey, this.own);
       } else if (login.status === STATUS.SESSION) {
         login.init();
-        void openSessionPage(JSON.stringify({ ...prepared.body, login_url: url }));
+        void openSessionPage(JSON.stringify({ ...prepared.body, login_url: url }), this.own);
       } else {
         const message = login.takeErrorMsg();
         if (message) showRedSnackBar(message);
@@ -262,7 +265,8 @@ export function LoginOptionPage() {
   const loginViewModel = useViewModel(LoginViewModel);
   const [iosVersion, setIosVersion] = useState<string | null>(null);
   const [loadingTree, setLoadingTree] = useState(false);
-  const attempt = useRef(new ChooserAttempt());
+  const own = useOwnRoute();
+  const attempt = useRef(new ChooserAttempt(own));
   // one social or companion-app sign-in at a time: a second tap would open a second window and sign in twice
   const socialSignIn = useActionGuard();
 

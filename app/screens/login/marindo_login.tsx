@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { navigatorKey } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
@@ -7,6 +6,7 @@ import { assetUrl } from '../../assets/assets';
 import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page_route';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MarindoLoginValidate } from './marindo_login_validate';
@@ -40,6 +40,7 @@ const mobileNumberStyle: CSSProperties = {
 export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
   const login = useViewModel(LoginViewModel);
   const [mobile, setMobile] = useState('');
+  const own = useOwnRoute();
 
   useEffect(() => {
     const vm = readViewModel(LoginViewModel);
@@ -58,7 +59,7 @@ export function MarindoLogin({ resellerId }: { resellerId: number | null }) {
       void new FirebaseAnalyticsHelper()
         .loginEvent('marindo', 'success', '')
         .catch(logFailure('A sign-in event'));
-      void navigatorKey.currentState?.push(
+      void own.push(
         new CustomMaterialPageRoute({
           builder: () => <MarindoLoginValidate mobile={mobile} resellerId={resellerId} />,
           settings: { name: 'marindo-login-validate' },

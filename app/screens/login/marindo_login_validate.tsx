@@ -8,6 +8,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model';
 import { ServiceDiscoveryManager } from '../../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { CircularProgressBar } from '../widget/circular_progress_bar';
 import { requestCode, WaitLine } from './marindo_otp';
@@ -71,6 +72,7 @@ function Cell({ slot }: { slot: SlotProps }) {
 export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; resellerId: number | null }) {
   const login = useViewModel(LoginViewModel);
   const [code, setCode] = useState('');
+  const own = useOwnRoute();
   const codeRef = useRef('');
   const entry = useRef<HTMLInputElement | null>(null);
   const deviceModel = useRef<Promise<string> | null>(null);
@@ -96,7 +98,7 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
     await vm.validateOTP(body, resellerId ?? 0);
     switch (vm.status) {
       case STATUS.SUCCESS:
-        await openHomeAfterSignIn(mobile);
+        await openHomeAfterSignIn(mobile, own);
         vm.isMarindoLoading = false;
         return;
       case STATUS.SESSION: {
@@ -109,7 +111,7 @@ export function MarindoLoginValidate({ mobile, resellerId }: { mobile: string; r
           login_type: 'marindo',
         });
         vm.isMarindoLoading = false;
-        void openSessionPage(handOver);
+        void openSessionPage(handOver, own);
         return;
       }
       case STATUS.ERROR:

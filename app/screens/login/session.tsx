@@ -8,6 +8,7 @@ import type { Session } from '../../../sdk/models/login_error_response';
 import { assetUrl } from '../../assets/assets';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { dimens } from '../../utils/dimens';
 import { formatSessionDate } from '../../utils/session_date';
 import { LoginViewModel } from '../../view_model/login_view_model';
@@ -166,6 +167,7 @@ function SessionRow({ session, onDelete }: { session: Session; onDelete: () => v
 export function SessionPage({ handOver }: SessionPageProps) {
   const login = useViewModel(LoginViewModel);
   const route = useRoute();
+  const own = useOwnRoute();
   const [progress, setProgress] = useState(false);
   const chosenId = useRef<number | null>(null);
   // a second "Yes, Continue" would pop this page and sign in again
@@ -174,13 +176,13 @@ export function SessionPage({ handOver }: SessionPageProps) {
   const showError = () => {
     showToast('ERROR', { gravity: 'center', fontSize: dimens.fontXLarge });
     handOver.clear();
-    route?.navigator?.pop(true);
+    own.pop(true);
   };
 
   const goToHome = async (refused: Refused) => {
     readViewModel(LoginViewModel).init();
     handOver.clear();
-    await openHomeAfterSignIn(retryUserKey(refused));
+    await openHomeAfterSignIn(retryUserKey(refused), own);
     setProgress(false);
   };
 

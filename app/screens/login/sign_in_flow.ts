@@ -1,9 +1,10 @@
 /** What every sign-in screen does the same way: the sign-in address, the way home, messages, the hand-over. */
 import { createElement } from 'react';
-import { navigatorKey, PageRoute } from '../../../platform/navigator';
+import { PageRoute } from '../../../platform/navigator';
 import { hideCurrentSnackBar } from '../../../platform/snack_bar';
 import { readViewModel } from '../../../platform/view_model';
 import type { FenkResponse } from '../../../sdk/models/fenk_response';
+import type { OwnRoute } from '../../utils/own_route';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
 import { HomePage } from '../homepage/home_page';
@@ -21,11 +22,15 @@ export function authUrlOf(fenk: FenkResponse | null, path: string): string | nul
   return base === null ? null : base + path;
 }
 
-/** Loads the subscriber, selects the Home tab and makes the home page the only route. */
-export async function openHomeAfterSignIn(userKey: string): Promise<void> {
+/**
+ * Loads the subscriber, selects the Home tab and makes the home page the only route, when the
+ * sign-in page `from` is still the one on top.
+ */
+export async function openHomeAfterSignIn(userKey: string, from: OwnRoute): Promise<void> {
   await readViewModel(SubscriberDetailViewModel).getUserDetail(userKey);
+  if (!from.isCurrent) return;
   readViewModel(HomePageViewModel).index = 0;
-  void navigatorKey.currentState?.pushAndRemoveUntil(
+  void from.pushAndRemoveUntil(
     new PageRoute({ builder: () => createElement(HomePage), settings: { name: 'home' } }),
     () => false,
   );
@@ -71,12 +76,12 @@ export function sessionPageRoute(handOver: SessionHandOver): PageRoute<unknown> 
 }
 
 /**
- * Opens the session-limit page above the sign-in screen with the refused request. A message of the
- * sign-in screen spoke of its form, which the subscriber now leaves, so it goes.
+ * Opens the session-limit page above the sign-in screen `from` with the refused request, when that
+ * screen is still the one on top. A message of the sign-in screen spoke of its form, which the
+ * subscriber now leaves, so it goes.
  */
-export function openSessionPage(json: string): Promise<unknown> {
+export function openSessionPage(json: string, from: OwnRoute): Promise<unknown> {
+  if (!from.isCurrent) return Promise.resolve(undefined);
   hideCurrentSnackBar();
-  return (
-    navigatorKey.currentState?.push(sessionPageRoute(new SessionHandOver(json))) ?? Promise.resolve(undefined)
-  );
+  return from.push(sessionPageRoute(new SessionHandOver(json)));
 }

@@ -7,6 +7,7 @@ import { registerViewModels, resetViewModelsForTesting } from '../../../platform
 import { LoginErrorResponse } from '../../../sdk/models/login_error_response';
 import { resetSdk } from '../../../sdk/test_support/sdk_test_kit';
 import { STATUS } from '../../error_handle/status';
+import { OwnRoute } from '../../utils/own_route';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { GoogleLoginViewModel } from '../../view_model/google_login_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
@@ -154,7 +155,7 @@ describe('the session-limit page', () => {
   it('takes down a message of the sign-in form as it opens', async () => {
     render(<Navigator navigatorKey={navigatorKey} home={<p>sign-in form</p>} />);
     const bar = showSnackBar('Please enter username.');
-    act(() => void openSessionPage(refused));
+    act(() => void openSessionPage(refused, new OwnRoute(navigatorKey.currentState!.currentRoute)));
     await expect(bar.closed).resolves.toBe('hide');
     expect(await screen.findByTestId('session-page')).toBeVisible();
   });

@@ -8,6 +8,7 @@ import { CustomMaterialPageRoute } from '../../error_handle/custom_material_page
 import { ErrorPage } from '../../error_handle/error_page';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { dimens } from '../../utils/dimens';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
@@ -30,6 +31,7 @@ export function AccountDeletionPage() {
   const vm = useViewModel(SubscriberDetailViewModel);
   const login = useViewModel(LoginViewModel);
   const route = useRoute();
+  const own = useOwnRoute();
   const [typed, setTyped] = useState('');
   const started = useRef(false);
 
@@ -57,9 +59,10 @@ export function AccountDeletionPage() {
     if (login.status === STATUS.SUCCESS) {
       // the clean-up already emptied the local lists with the rest of the content state
       HomePageState.removeSection();
+      // the account is gone: every page gives way to the chooser, wherever the subscriber is now
       void navigatorKey.currentState?.pushNamedAndRemoveUntil('login', () => false);
     } else if (login.status === STATUS.ERROR) {
-      void (route?.navigator ?? navigatorKey.currentState)?.push(
+      void own.push(
         new CustomMaterialPageRoute({
           builder: () => <ErrorPage callback={() => undefined} origin="logOut" />,
         }),

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { navigatorKey, useRoute } from '../../../platform/navigator';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
@@ -9,6 +8,7 @@ import { CheckResponse } from '../../error_handle/check_response';
 import { genericErrorMessage } from '../../error_handle/generic_error_message';
 import { STATUS } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
+import { useOwnRoute } from '../../utils/own_route';
 import { dimens } from '../../utils/dimens';
 import { FirebaseAnalyticsHelper } from '../../utils/firebase_analytics_helper';
 import { SubscriberDetailViewModel } from '../../view_model/subscriber_detail_view_model';
@@ -279,7 +279,7 @@ const selectStyle: React.CSSProperties = {
 
 /** The form on which the subscriber edits the personal details; closes with true once saved. */
 export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
-  const route = useRoute();
+  const own = useOwnRoute();
   const [form, setForm] = useState<ProfileForm>(() => formOf(userDetail));
   // the cards' lines follow the page's rebuilds (a choice, a submit), not every keystroke
   const [shown, setShown] = useState<ProfileForm>(form);
@@ -321,7 +321,7 @@ export function ProfileUpdatePage({ userDetail }: { userDetail: UserDetail }) {
     setBusy(false);
     if (vm.status === STATUS.SUCCESS) {
       vm.forgetUserDetail();
-      (route?.navigator ?? navigatorKey.currentState)?.pop(true);
+      own.pop(true);
       return;
     }
     showRedSnackBar(refusalMessage(vm));

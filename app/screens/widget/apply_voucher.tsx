@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { useRoute } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { AppColors, Space } from '../../../platform/theme';
@@ -8,6 +7,7 @@ import { Client } from '../../../sdk/main';
 import { STATUS, statusOfFailure } from '../../error_handle/status';
 import { useActionGuard } from '../../utils/action_guard';
 import { dimens } from '../../utils/dimens';
+import { useOwnRoute } from '../../utils/own_route';
 import { MovieViewModel } from '../../view_model/movie_view_model';
 import { VoucherViewModel, voucherWaitMessage } from '../../view_model/voucher_view_model';
 import { Button } from './botton';
@@ -149,7 +149,7 @@ export function ApplyVoucher({
   redeemer?: VoucherRedeemer;
   movies?: MovieRefresher | null;
 }) {
-  const route = useRoute();
+  const own = useOwnRoute();
   const [coupon, setCoupon] = useState('');
   const redeeming = useActionGuard();
   const [ids] = useState(() => ({ id, subscriptionModel, slug }));
@@ -160,7 +160,7 @@ export function ApplyVoucher({
       const refresher = movies === undefined ? defaultRefresher() : movies;
       void refresher?.getMovieDetail(ids.slug).catch(logFailure('Refreshing the movie'));
       void refresher?.getMovies().catch(logFailure('Refreshing the movies'));
-      if (route?.isCurrent) route.navigator?.pop();
+      own.pop();
       return;
     }
     await vm.increaseVoucherRetryCount();

@@ -11,6 +11,7 @@ import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_p
 import { ErrorPage } from '../../../error_handle/error_page';
 import { STATUS } from '../../../error_handle/status';
 import { dimens } from '../../../utils/dimens';
+import { useOwnRoute } from '../../../utils/own_route';
 import { FirebaseAnalyticsHelper } from '../../../utils/firebase_analytics_helper';
 import { ContinueWatchingViewModel } from '../../../view_model/continue_watching_view_model';
 import { LoginViewModel } from '../../../view_model/login_view_model';
@@ -96,6 +97,7 @@ export function MorePage() {
   useViewModel(MorePageViewModel);
   const login = useViewModel(LoginViewModel);
   const userName = useRef<string | null>(null);
+  const own = useOwnRoute();
   const [profileColor] = useState(() => profileColors[Math.floor(Math.random() * profileColors.length)]);
 
   useEffect(() => {
@@ -121,6 +123,7 @@ export function MorePage() {
     if (login.status === STATUS.SUCCESS) {
       // the local lists go only once the back end has ended the session
       readViewModel(ContinueWatchingViewModel).myListClearAllData();
+      // the session is over: every page gives way to the chooser, wherever the subscriber is now
       void navigatorKey.currentState?.pushAndRemoveUntil(
         new CustomMaterialPageRoute({
           builder: () => createElement(LoginOptionPage),
@@ -129,7 +132,7 @@ export function MorePage() {
         () => false,
       );
     } else if (login.status === STATUS.ERROR) {
-      void navigatorKey.currentState?.push(
+      void own.push(
         new CustomMaterialPageRoute({
           builder: () => <ErrorPage callback={() => undefined} origin="logOut" />,
         }),

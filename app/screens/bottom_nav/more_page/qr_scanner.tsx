@@ -9,6 +9,7 @@ import { CustomMaterialPageRoute } from '../../../error_handle/custom_material_p
 import { STATUS } from '../../../error_handle/status';
 import { useActionGuard } from '../../../utils/action_guard';
 import { dimens } from '../../../utils/dimens';
+import { useOwnRoute } from '../../../utils/own_route';
 import { errorMessageOf } from '../../../view_model/parental_control_view_model';
 import { QrScannerViewModel } from '../../../view_model/qr_scanner_view_model';
 import { Button } from '../../widget/botton';
@@ -68,6 +69,7 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
 /** The camera page of the QR sign-in of a set-top box. */
 export function QRScannerView() {
   const route = useRoute();
+  const own = useOwnRoute();
   const [vm] = useState(() => new QrScannerViewModel());
   useListenable(vm);
   const video = useRef<HTMLVideoElement>(null);
@@ -109,7 +111,7 @@ export function QRScannerView() {
     setPending(null);
     scanner.current?.pause();
     await vm.postQrCode(code);
-    if (closed.current || !route?.isCurrent) return;
+    if (closed.current) return;
     const success = vm.status === STATUS.SUCCESS;
     const page = success
       ? createElement(ConnectStb, {
@@ -122,7 +124,7 @@ export function QRScannerView() {
           message: errorMessageOf(vm.dataError),
           success: false,
         });
-    void route.navigator?.pushReplacement(new CustomMaterialPageRoute({ builder: () => page }));
+    void own.pushReplacement(new CustomMaterialPageRoute({ builder: () => page }));
   };
 
   const rescan = () => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useRoute } from '../../../../../platform/navigator';
 import { readViewModel } from '../../../../../platform/view_model';
 import { STATUS } from '../../../../error_handle/status';
+import { useOwnRoute } from '../../../../utils/own_route';
 import { ParentalControlViewModel, errorMessageOf } from '../../../../view_model/parental_control_view_model';
 import { showRedSnackBar } from './parental_widgets';
 import { emptyRuleForm, RuleForm, type RuleFormValues, type RuleKind } from './rule_form';
@@ -12,14 +12,14 @@ const texts = {
 } as const;
 
 function AddRulePage({ kind, callBack }: { kind: RuleKind; callBack: () => void }) {
-  const route = useRoute();
+  const own = useOwnRoute();
   const t = texts[kind];
   const [form, setForm] = useState<RuleFormValues>(emptyRuleForm);
   // the body last created on the category page, so a second tap does not create it twice
   const created = useRef<string | null>(null);
 
   const resetWidget = () => {
-    route?.navigator?.pop();
+    own.pop();
     callBack();
   };
 

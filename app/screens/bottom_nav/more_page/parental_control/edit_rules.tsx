@@ -2,6 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ErrorPage } from '../../../../error_handle/error_page';
 import { STATUS } from '../../../../error_handle/status';
+import { useOwnRoute } from '../../../../utils/own_route';
 import { useRoute } from '../../../../../platform/navigator';
 import { useViewModel } from '../../../../../platform/view_model';
 import type { ParentalControlRuleDetail } from '../../../../../sdk/models/parental_control_rule_detail';
@@ -46,6 +47,7 @@ export function EditParentalRules({
   callBack: () => void;
 }) {
   const route = useRoute();
+  const own = useOwnRoute();
   const vm = useViewModel(ParentalControlViewModel);
   const [form, setForm] = useState<RuleFormValues | null>(null);
   const [kind, setKind] = useState<RuleKind>('apps');
@@ -67,7 +69,7 @@ export function EditParentalRules({
   }, [vm, detail, form]);
 
   const resetWidget = () => {
-    route?.navigator?.pop();
+    own.pop();
     callBack();
   };
 
@@ -92,7 +94,7 @@ export function EditParentalRules({
           if (vm.status === STATUS.SUCCESS) {
             showRedSnackBar('Your Acl Deleted Successfully.');
             close();
-            route?.navigator?.pop();
+            own.pop();
             callBack();
           } else {
             showRedSnackBar(errorMessageOf(vm.dataError));
