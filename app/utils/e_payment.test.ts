@@ -1,6 +1,6 @@
 import { channelHost, registerChannelImplementation, resetChannelsForTesting } from '../../platform/channels';
 import { NavigatorState, PageRoute, type Route } from '../../platform/navigator';
-import { registerViewModels, resetViewModelsForTesting } from '../../platform/view_model';
+import { readViewModel, registerViewModels, resetViewModelsForTesting } from '../../platform/view_model';
 import { signedInSdk, json, testBackend } from '../../sdk/repository/test_support/backend_kit';
 import { ServiceDiscoveryManager } from '../../sdk/manager/service_discovery_manager/service_discovery_manager';
 import { BuyType } from '../../plugins/hadrel/buy_type';
@@ -88,8 +88,9 @@ describe('EPayment', () => {
     expect(nav.currentRoute.settings.name).toBe('payment');
   });
 
-  it('reloads the subscriber with the key "-" after a top-up when no user detail is held', async () => {
+  it('reloads the subscriber (the key "-" when no user detail is held) and the balance after a top-up', async () => {
     plugin('top_up_success');
+    const balance = vi.spyOn(readViewModel(MoviePurchaseViewModel), 'getWalletData');
     await new EPayment(new NavigatorState(page('home'))).topUp('jo', '500');
     expect(sent[0]).toEqual({
       method: 'top_up_start',
@@ -101,9 +102,10 @@ describe('EPayment', () => {
         baseurl: ServiceDiscoveryManager.baseResourceUrl,
       },
     });
-    await vi.waitFor(() =>
-      expect(backend.seen.map((s) => s.url)).toContainEqual(expect.stringMatching(/\/subscribers\/-\/stbs$/)),
-    );
+    await vi.waitFor(() => {
+      expect(backend.seen.map((s) => s.url)).toContainEqual(expect.stringMatching(/\/subscribers\/-\/stbs$/));
+      expect(balance).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('refuses an amount that is not a whole number before starting the plugin', async () => {
