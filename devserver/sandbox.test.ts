@@ -116,7 +116,7 @@ describe('gateway payment sandbox', () => {
     await openTopUp('nonce-0005', 'demo', '0100');
     expect(await pay('nonce-0005')).toEqual({
       status: 200,
-      body: { status: 'success', amount: '100', balance: before + 100 },
+      body: { status: 'success', amount: '100' },
     });
     // the gateway's answer repeated: nothing more is credited
     expect((await pay('nonce-0005')).status).toBe(404);

@@ -247,7 +247,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
         meta: { payment_method: 'e-payment' },
         atMs: ctx.clock(),
       });
-      return reply.send({ status: 'success', amount: String(payment.amount), balance: sub.wallet });
+      return reply.send({ status: 'success', amount: String(payment.amount) });
     }
     const sub =
       payment.subscriberId !== undefined ? ctx.state.subscribers.get(payment.subscriberId) : undefined;
