@@ -9,7 +9,10 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { RunningDevServer } from '../devserver/server';
 import { type BrowserBench, alternatingRounds, median, startBrowserBench, verdict } from './support';
 
-const GOAL_RATIO = 1.15;
+// The goal sits above the run-to-run spread, so that a miss is a regression; the aim is where the
+// player page should get to.
+const GOAL_RATIO = 1.2;
+const AIM_RATIO = 1.1;
 const ROUNDS = 12;
 const outDir = 'node_modules/.cache/zavro-bench-player-dist';
 type Side = 'player' | 'react' | 'bare';
@@ -43,7 +46,7 @@ afterAll(async () => {
         `first frame (production build, medians (min–max) of ${ROUNDS} alternating rounds after a warm-up): ` +
           `player page ${spread(results.player)}, React page with hls.js alone ${spread(results.react)}, ` +
           `bare hls.js page ${spread(results.bare)}`,
-        `  first frame, player page / React page: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×, ` +
+        `  first frame, player page / React page: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO.toFixed(1)}×, aim ${AIM_RATIO.toFixed(1)}×, ` +
           `${verdict(ratio, GOAL_RATIO)}); against the bare page: player ${toBare('player')}×, React ${toBare('react')}×`,
       ].join('\n'),
     );

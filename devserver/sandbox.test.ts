@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildCatalogue } from './catalogue';
+import type { ServerContext } from './context';
 import { buildServer } from './server';
 
 const channels = buildCatalogue().channels;
@@ -7,9 +8,10 @@ const paidChannel = String(channels.find((c) => c.paid)!.id);
 const freeChannel = String(channels.find((c) => !c.paid)!.id);
 
 let app: FastifyInstance;
+let ctx: ServerContext;
 
 beforeEach(async () => {
-  ({ app } = await buildServer({ clock: () => Date.UTC(2026, 2, 8, 15, 0) }));
+  ({ app, ctx } = await buildServer({ clock: () => Date.UTC(2026, 2, 8, 15, 0) }));
 });
 afterEach(async () => {
   await app.close();
@@ -100,6 +102,45 @@ describe('gateway payment sandbox', () => {
     const { status, html } = await topUpPage(amount);
     expect(status).toBe(200);
     expect(html).toContain('>Pay<');
+  });
+
+  const openTopUp = async (nonce: string, username: string, amount: string) => {
+    const query = new URLSearchParams({ op: 'top_up', nonce, origin: ORIGIN, username, amount });
+    expect((await app.inject({ url: `/sandbox/hadrel?${query.toString()}` })).statusCode).toBe(200);
+  };
+  const demo = () => ctx.state.subscribers.get(1001)!;
+
+  it('credits a paid top-up to the named wallet once, with a deposit on the statement', async () => {
+    const before = demo().wallet;
+    const entries = demo().walletEntries.length;
+    await openTopUp('nonce-0005', 'demo', '0100');
+    expect(await pay('nonce-0005')).toEqual({
+      status: 200,
+      body: { status: 'success', amount: '100' },
+    });
+    // the gateway's answer repeated: nothing more is credited
+    expect((await pay('nonce-0005')).status).toBe(404);
+    expect(demo().wallet).toBe(before + 100);
+    expect(demo().walletEntries.slice(entries)).toEqual([
+      expect.objectContaining({ amount: 100, type: 'deposit', meta: { payment_method: 'e-payment' } }),
+    ]);
+  });
+
+  it.each([
+    ['an unknown user name', 'nobody', '100', 422],
+    ['a refused amount', 'demo', '9', 404],
+  ])('credits nothing for %s', async (_what, username, amount, status) => {
+    const before = demo().wallet;
+    const query = new URLSearchParams({
+      op: 'top_up',
+      nonce: 'nonce-0006',
+      origin: ORIGIN,
+      username,
+      amount,
+    });
+    await app.inject({ url: `/sandbox/hadrel?${query.toString()}` });
+    expect((await pay('nonce-0006')).status).toBe(status);
+    expect(demo().wallet).toBe(before);
   });
 });
 

@@ -5,7 +5,8 @@
  * given (only a loopback origin is accepted), as the app's sandbox layer expects.
  *
  * - /sandbox/hadrel?op=obtain|top_up: channel "hadrel_plugin"; "obtain_success"/"obtain_failed" or
- *   "top_up_success"/" top_up_failed". Paying an "obtain" grants the item to the page's `subscriberId`
+ *   "top_up_success"/" top_up_failed". Paying an "obtain" grants the item to the page's `subscriberId`;
+ *   paying a "top_up" credits the page's `amount` to the wallet of its `username`
  *   (POST /sandbox/hadrel/pay with the page's nonce, once per page), as the gateway would.
  * - /sandbox/qmar-login: channel "qmar_login"; "success" with {token, username} or "error" with a text
  * - /sandbox/social/<google|facebook|apple>: channel "social_auth"; "success" with
@@ -42,20 +43,31 @@ interface Choice {
   method: string;
   /**
    * The argument sent; "token" fetches a sign-in token for the account in the field first, "grant"
-   * pays the page's payment first and sends the reply, or `refused` with the refusal's message.
+   * pays the page's payment (or top-up) first and sends the reply, or `refused` with the refusal's
+   * message.
    */
   args: unknown;
   refused?: string;
 }
 
 /** A gateway payment shown on a page, waiting for its "Pay": keyed by the page's nonce. */
-interface PendingPayment {
+interface PendingPurchase {
+  op: 'obtain';
   subscriberId: number | undefined;
   type: string;
   resourceId: string;
   quantity: string;
   subscriptionModel: string;
 }
+
+/** A wallet top-up shown on a page, waiting for its "Pay". */
+interface PendingTopUp {
+  op: 'top_up';
+  username: string;
+  amount: number;
+}
+
+type PendingPayment = PendingPurchase | PendingTopUp;
 
 // Per state, so a reset forgets the pages opened before it.
 const pendingPayments = new WeakMap<DevState, Map<string, PendingPayment>>();
@@ -83,7 +95,13 @@ export function topUpAmountRefusal(amount: string | undefined): string | null {
   return null;
 }
 
-function purchaseOf(ctx: ServerContext, sub: Subscriber, p: PendingPayment): Purchase | Refusal {
+/** The one subscriber with this user name; none when no one, or more than one reseller's, has it. */
+function subscriberNamed(state: DevState, username: string): Subscriber | undefined {
+  const named = [...state.subscribers.values()].filter((s) => !s.deleted && s.username === username);
+  return named.length === 1 ? named[0] : undefined;
+}
+
+function purchaseOf(ctx: ServerContext, sub: Subscriber, p: PendingPurchase): Purchase | Refusal {
   const id = whole(p.resourceId);
   switch (p.type) {
     case 'movie':
@@ -164,6 +182,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!c) return reply.code(400).send({ message: 'origin and nonce are required' });
     if (q.op !== 'top_up') {
       pendingOf(ctx.state).set(c.nonce, {
+        op: 'obtain',
         subscriberId: whole(q.subscriberId ?? ''),
         type: q.type ?? '',
         resourceId: q.resourceId ?? '',
@@ -172,6 +191,13 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
       });
     }
     const refusal = q.op === 'top_up' ? topUpAmountRefusal(q.amount) : null;
+    if (q.op === 'top_up' && refusal === null) {
+      pendingOf(ctx.state).set(c.nonce, {
+        op: 'top_up',
+        username: (q.username ?? '').trim(),
+        amount: Number.parseInt((q.amount ?? '').trim(), 10),
+      });
+    }
     if (refusal !== null) {
       return reply
         .code(422)
@@ -191,7 +217,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
     const html =
       q.op === 'top_up'
         ? page(`Top up NRS. ${q.amount ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
-            { label: 'Pay', method: 'top_up_success', args: { status: 'success', amount: q.amount ?? '' } },
+            { label: 'Pay', method: 'top_up_success', args: 'grant', refused: ' top_up_failed' },
             { label: 'Decline', method: ' top_up_failed', args: 'Payment declined' },
           ])
         : page(`Pay for ${q.type ?? 'item'} ${q.resourceId ?? ''}`, 'hadrel_plugin', c.nonce, c.origin, [
@@ -209,6 +235,20 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
     if (typeof nonce !== 'string' || !payment) return reply.code(404).send({ message: 'No such payment.' });
     // A page pays once.
     pending.delete(nonce);
+    if (payment.op === 'top_up') {
+      const sub = subscriberNamed(ctx.state, payment.username);
+      if (!sub) return reply.code(422).send({ message: 'Unknown subscriber.' });
+      sub.wallet += payment.amount;
+      sub.walletEntries.push({
+        id: ctx.state.nextId(),
+        amount: payment.amount,
+        type: 'deposit',
+        note: 'Wallet top-up',
+        meta: { payment_method: 'e-payment' },
+        atMs: ctx.clock(),
+      });
+      return reply.send({ status: 'success', amount: String(payment.amount) });
+    }
     const sub =
       payment.subscriberId !== undefined ? ctx.state.subscribers.get(payment.subscriberId) : undefined;
     if (!sub || sub.deleted) return reply.code(422).send({ message: 'Unknown subscriber.' });

@@ -1,11 +1,27 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
-import { expect, test } from './fixtures';
+import { expect, test, type AppFixture, type Backend } from './fixtures';
 import { shot, signedIn } from './purchase_support';
+import { openSignedIn } from './signed_in';
 
 /** Scrolls a list to its very end and lets the scroll come to rest there. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Presses "Pay" in the gateway's sandbox popup that `press` opens; the popup closes itself. */
+async function payInGateway(page: Page, press: () => Promise<void>): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await press();
+  const popup = await opened;
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click({ noWaitAfter: true })
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 function pagesAsked(
@@ -89,22 +105,52 @@ test.describe('the wallet', () => {
     await shot(page, info, 'top-up with the minimum message (android)');
 
     await amount.fill('0500');
-    const opened = page.waitForEvent('popup');
-    await topUp.getByRole('button', { name: 'Proceed' }).click();
-    const popup = await opened;
+    page.once('popup', (popup) => expect(popup.url()).toContain('amount=500'));
+    await payInGateway(page, () => topUp.getByRole('button', { name: 'Proceed' }).click());
     await expect(topUp.getByRole('alert')).toHaveCount(0);
-    expect(popup.url()).toContain('amount=500');
-    const closed = popup.waitForEvent('close');
-    await popup
-      .getByRole('button', { name: 'Pay', exact: true })
-      .click({ noWaitAfter: true })
-      .catch((error: unknown) => {
-        if (!popup.isClosed()) throw error;
-      });
-    await closed;
     await expect(page.getByText('Wallet Top UP successfully')).toBeVisible();
     await expect(topUp).toBeVisible();
   });
+
+  // The android look reaches the wallet from the More tab; the iOS look lists no entry for it.
+  const wallets: Array<[string, (app: AppFixture, backend: Backend) => Promise<void>]> = [
+    [
+      'android',
+      async (app, backend) => {
+        await openSignedIn(app, backend);
+        await app.page.getByRole('tab', { name: 'More' }).click();
+        await app.page
+          .getByRole('list', { name: 'More' })
+          .getByRole('button', { name: 'Wallet Recharge' })
+          .click();
+      },
+    ],
+    ['ios', async (app, backend) => (await signedIn(app, backend, '?platform=ios')).open('wallet')],
+  ];
+  for (const [look, openWallet] of wallets) {
+    test(`a paid top-up shows in the balance when the subscriber goes back to the wallet (${look})`, async ({
+      app,
+      backend,
+    }, info) => {
+      const page = app.page;
+      await openWallet(app, backend);
+      const wallet = page.getByTestId('wallet-page');
+      await expect(wallet.getByTestId('total-balance')).toHaveText('NRS. 2500.0 /-');
+      await wallet.getByRole('button', { name: 'Top-up Wallet' }).click();
+      const topUp = page.getByTestId('wallet-top-up-page');
+      await topUp.getByLabel('Amount (NRS.)').fill('100');
+      await payInGateway(page, () => topUp.getByRole('button', { name: 'Proceed' }).click());
+      await expect(page.getByText('Wallet Top UP successfully')).toBeVisible();
+      await topUp.getByRole('button', { name: 'Back' }).click();
+      await expect(wallet.getByTestId('total-balance')).toHaveText('NRS. 2600.0 /-');
+      await shot(page, info, `wallet after a top-up (${look})`);
+      if (look === 'android') {
+        // the More tab's balance comes with the reloaded user detail
+        await wallet.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('more-page').getByTestId('balance')).toHaveText('NRS. 2600/-');
+      }
+    });
+  }
 });
 
 test.describe('My Subscription', () => {

@@ -5,14 +5,23 @@
 // > …"), so the results seen since the last such line are that file's.
 
 /**
+ * A result that prints its aim beside the figure as well as its goal ("aim 2.0×"): the goal is the
+ * pass line where a regression shows, the aim where the figure should get to.
+ * @param {string} start
+ * @returns {{start: string, aim: true}}
+ */
+export const withAim = (start) => ({ start, aim: true });
+
+/**
  * The results each bench prints beside a goal, by how their lines begin: a run of a bench fails when
  * any of its lines is missing, so a bench that stops early or drops a figure cannot pass. A bench
  * file that is not named here must print at least one result.
+ * @type {Record<string, Array<string | {start: string, aim: true}>>}
  */
 export const EXPECTED_RESULTS = {
   'bench/cold_start.bench.ts': [
-    'app, cold start / anchor:',
-    'app, cold start / anchor, 4× CPU:',
+    withAim('app, cold start / anchor:'),
+    withAim('app, cold start / anchor, 4× CPU:'),
     'app, cold start with 150 ms added round trip:',
     "app, home feed's four loads",
     'app, chunks of the first screen that index.html does not name:',
@@ -34,7 +43,7 @@ export const EXPECTED_RESULTS = {
     'live switch, channel page / bare page:',
   ],
   'bench/movie_play_now.bench.ts': ['Play Now, (movie page − round trip) / bare page:'],
-  'bench/player_first_frame.bench.ts': ['first frame, player page / React page:'],
+  'bench/player_first_frame.bench.ts': [withAim('first frame, player page / React page:')],
   'bench/rail_scroll.bench.ts': [
     'rail scroll, frames over 25 ms per second:',
     'rail scroll, cards in the page at most:',
@@ -45,11 +54,13 @@ export const EXPECTED_RESULTS = {
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 const verdictWords = /\b(within|OVER)( goal\b| the [^()]*budget\b)/;
+const aimWords = /\baim \d+(\.\d+)?×/;
 
 export class BenchResults {
   /**
    * @param {string[]} benches the bench files run, as "bench/x.bench.ts"
-   * @param {Record<string, string[]>} expected the beginnings of the result lines each bench prints
+   * @param {Record<string, Array<string | {start: string, aim: true}>>} expected the beginnings of the
+   *   result lines each bench prints, and whether each prints its aim
    */
   constructor(benches, expected = EXPECTED_RESULTS) {
     this.benches = benches;
@@ -103,9 +114,16 @@ export class BenchResults {
         if (!met) ok = false;
         out.push(`    ${met ? 'ok  ' : 'MISS'} ${line}`);
       }
-      for (const start of expected.filter((e) => !lines.some(({ line }) => line.startsWith(e)))) {
-        ok = false;
-        out.push(`    MISSING: ${start} …`);
+      for (const entry of expected) {
+        const { start, aim } = typeof entry === 'string' ? { start: entry, aim: false } : entry;
+        const printed = lines.filter(({ line }) => line.startsWith(start));
+        if (printed.length === 0) {
+          ok = false;
+          out.push(`    MISSING: ${start} …`);
+        } else if (aim && !printed.some(({ line }) => aimWords.test(line))) {
+          ok = false;
+          out.push(`    MISSING: the aim beside ${start} …`);
+        }
       }
     }
     out.push(ok ? 'Every goal met.' : 'A goal was missed or a result is missing.');

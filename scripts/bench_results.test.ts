@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { BenchResults, EXPECTED_RESULTS } from './bench_results.mjs';
+import { BenchResults, EXPECTED_RESULTS, withAim } from './bench_results.mjs';
 
 // Vitest heads console output with where it was called, then ends each file with its outcome
 const head = (where: string) => `\u001b[90mstdout\u001b[2m | ${where}\n\u001b[22m\u001b[39m`;
@@ -57,18 +57,48 @@ describe("the bench runner's results", () => {
 });
 
 describe('the results a bench must print', () => {
-  const expected = { 'bench/a.bench.ts': ['guide first screen:', 'guide scroll, worst frame:'] };
+  const expected = {
+    'bench/a.bench.ts': [
+      'guide first screen:',
+      'guide scroll, worst frame:',
+      withAim('app, cold start / anchor:'),
+    ],
+  };
   const first = 'guide first screen: 30 ms (goal ≤ 100 ms, within goal)';
   const worst = 'guide scroll, worst frame: 17 ms (goal none over 50 ms, within goal)';
+  const cold = (verdict: string) => `app, cold start / anchor: 2.43× (goal ≤ 2.5×, aim 2.0×, ${verdict})`;
 
   it.each([
-    ['all of them, each beside its goal', a(`${first}\n${worst}`), true, [/ok {3}guide first screen/]],
-    ['one missing', a(first), false, [/a\.bench\.ts\n.*\n {4}MISSING: guide scroll, worst frame: …/]],
+    [
+      // 2.43× is past its aim: only the goal decides
+      'all of them, each beside its goal and, where it has one, its aim',
+      a(`${first}\n${worst}\n${cold('within goal')}`),
+      true,
+      [/ok {3}guide first screen/, /ok {3}app, cold start \/ anchor: 2\.43× \(goal ≤ 2\.5×, aim 2\.0×/],
+    ],
+    [
+      'a figure past its goal',
+      a(`${first}\n${worst}\n${cold('OVER goal')}`),
+      false,
+      [/MISS app, cold start/],
+    ],
+    [
+      'one missing',
+      a(`${first}\n${cold('within goal')}`),
+      false,
+      [/a\.bench\.ts\n.*\n.*\n {4}MISSING: guide scroll, worst frame: …/],
+    ],
     [
       'one printed without its verdict',
-      a(`${first}\nguide scroll, worst frame: 17 ms`),
+      a(`${first}\nguide scroll, worst frame: 17 ms\n${cold('within goal')}`),
       false,
       [/MISSING: guide scroll/],
+    ],
+    [
+      'one printed without its aim',
+      a(`${first}\n${worst}\napp, cold start / anchor: 2.43× (goal ≤ 2.5×, within goal)`),
+      false,
+      [/MISSING: the aim beside app, cold start \/ anchor: …/],
     ],
     [
       'the bench failing after its first result',

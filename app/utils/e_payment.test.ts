@@ -113,8 +113,9 @@ describe('EPayment', () => {
     expect(nav.currentRoute.settings.name).toBe('payment');
   });
 
-  it('reloads the subscriber with the key "-" after a top-up when no user detail is held', async () => {
+  it('reloads the subscriber (the key "-" when no user detail is held) and the balance after a top-up', async () => {
     plugin('top_up_success');
+    const balance = vi.spyOn(readViewModel(MoviePurchaseViewModel), 'getWalletData');
     await new EPayment(new NavigatorState(page('home'))).topUp('jo', '500');
     expect(sent[0]).toEqual({
       method: 'top_up_start',
@@ -126,9 +127,10 @@ describe('EPayment', () => {
         baseurl: ServiceDiscoveryManager.baseResourceUrl,
       },
     });
-    await vi.waitFor(() =>
-      expect(backend.seen.map((s) => s.url)).toContainEqual(expect.stringMatching(/\/subscribers\/-\/stbs$/)),
-    );
+    await vi.waitFor(() => {
+      expect(backend.seen.map((s) => s.url)).toContainEqual(expect.stringMatching(/\/subscribers\/-\/stbs$/));
+      expect(balance).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('refuses an amount that is not a whole number before starting the plugin', async () => {

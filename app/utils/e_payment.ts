@@ -161,6 +161,8 @@ export class EPayment {
         void readViewModel(SubscriberDetailViewModel).getUserDetail(
           ZavroRepository.userDetail?.username ?? '-',
         );
+        // the Wallet page under the top-up shows the credited balance when the subscriber goes back
+        void readViewModel(MoviePurchaseViewModel).getWalletData();
       },
       `Bearer ${this.accessToken}`,
       username,

@@ -6,8 +6,8 @@
  * opens `${backend}/sandbox/hadrel?op=top_up&...`; the page answers "top_up_success" or " top_up_failed"
  * (with the leading blank the app expects). The page's message, checked as `sandbox_popup.ts` describes,
  * becomes the incoming call of that name on the channel. Only the item's kind, id, quantity, model, the
- * subscriber id (whom the gateway grants the item) and the amount go into the page's URL, never the
- * token. With no stand-in configured, or a popup that is
+ * subscriber id (whom the gateway grants the item), the amount and the user name (whose wallet a top-up
+ * credits) go into the page's URL, never the token. With no stand-in configured, or a popup that is
  * blocked or closed without an answer, the request is answered with its failure.
  */
 import { MissingPluginException, registerChannelImplementation, type ChannelHost } from '../channels';
@@ -54,7 +54,11 @@ export function installHadrelWebPlugin(options: WebPluginOptions = {}): () => vo
       } else if (call.method === 'top_up_start') {
         op = 'top_up';
         answers = ['top_up_success', ' top_up_failed'];
-        details = { amount: textOf(args.amount), product: textOf(args.product) };
+        details = {
+          amount: textOf(args.amount),
+          product: textOf(args.product),
+          username: textOf(args.username),
+        };
       } else {
         throw new MissingPluginException(`hadrel_plugin has no method ${call.method}`);
       }

@@ -81,6 +81,21 @@ describe('e-payment in the browser', () => {
     expect(fx.popup.closed).toBe(true);
   });
 
+  it('opens a top-up page with the amount and the user name whose wallet it credits, never the token', async () => {
+    const fx = fakeHost();
+    installHadrelWebPlugin({ backend, host: fx.host });
+    await new MethodChannel('hadrel_plugin').invokeMethod('top_up_start', {
+      username: 'demo',
+      amount: 100,
+      product: 'wallet',
+      token: 'Bearer secret',
+      baseurl: backend,
+    });
+    const query = new URL(fx.opened[0]).searchParams;
+    expect([query.get('op'), query.get('amount'), query.get('username')]).toEqual(['top_up', '100', 'demo']);
+    expect(fx.opened[0]).not.toContain('secret');
+  });
+
   it.each([
     ['no stand-in is configured', null, true],
     ['the popup is blocked', backend, false],

@@ -3,10 +3,12 @@ import { onIdle } from '../../../platform/idle';
 import {
   createElement,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useRouteCovered } from '../../../platform/navigator';
 import { h, isTablet, useScreenSize } from '../../../platform/sizes';
@@ -414,6 +416,42 @@ function Carousel({
   );
 }
 
+const TOOLBAR_HEIGHT = 56;
+
+/** The nearest ancestor that scrolls. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
+/**
+ * Follows the page's scroll as a collapsing app bar does: the banners fade out over the last
+ * toolbar height of the collapse (`--zv-collapse` from 0 to 1), and once collapsed the pinned
+ * toolbar is solid. Written on the element, not through state: a scroll re-renders nothing.
+ */
+function useCollapse(header: RefObject<HTMLElement | null>, range: number) {
+  useEffect(() => {
+    const element = header.current;
+    const scroller = element && scrollingParent(element);
+    if (!element || !scroller) return;
+    const fadeStart = Math.max(0, range - TOOLBAR_HEIGHT);
+    let shown = '';
+    const follow = () => {
+      const faded = Math.min(1, Math.max(0, (scroller.scrollTop - fadeStart) / (range - fadeStart || 1)));
+      const value = faded.toFixed(3);
+      if (value === shown) return;
+      shown = value;
+      element.style.setProperty('--zv-collapse', value);
+      element.toggleAttribute('data-collapsed', faded === 1);
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    return () => scroller.removeEventListener('scroll', follow);
+  }, [header, range]);
+}
+
 /**
  * The collapsing header of the Home feed and the section pages: the banner carousel when expanded,
  * a pinned 56-point toolbar with the server's menu (and, on a section, the back arrow and its title).
@@ -501,6 +539,9 @@ export function MySilverAppBar({
     );
   }
 
+  const header = useRef<HTMLElement>(null);
+  useCollapse(header, expanded - TOOLBAR_HEIGHT);
+
   const list = banners ?? [];
   let background: ReactNode = null;
   if (bannerFailedAlone(slug)) {
@@ -516,12 +557,14 @@ export function MySilverAppBar({
   }
 
   return (
-    <header className="zv-silver-app-bar" style={{ position: 'relative' }}>
-      {/* pinned: the toolbar stays when the banners scroll away under it */}
-      <nav className="zv-app-bar-toolbar" style={{ position: 'sticky', top: 0, height: 56, zIndex: 2 }}>
-        {toolbar}
-      </nav>
-      <div style={{ position: 'relative', height: expanded, marginTop: -56, overflow: 'hidden' }}>
+    <header
+      ref={header}
+      className="zv-silver-app-bar"
+      // pinned: the header scrolls up until only the toolbar's height of it is left, then stays
+      style={{ top: TOOLBAR_HEIGHT - expanded }}
+    >
+      <nav className="zv-app-bar-toolbar">{toolbar}</nav>
+      <div className="zv-app-bar-banner" style={{ height: expanded }}>
         {background}
       </div>
     </header>
