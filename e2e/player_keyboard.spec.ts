@@ -5,8 +5,9 @@ import { openSignedIn } from './signed_in';
 /** Presses Tab (or Shift+Tab) from wherever the focus is until `target` has it. */
 async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = {}): Promise<void> {
   for (let i = 0; i < most; i++) {
-    const there =
-      (await target.count()) === 1 && (await target.evaluate((el) => el === document.activeElement));
+    const there = await target
+      .evaluate((el) => el === document.activeElement, null, { timeout: 1000 })
+      .catch(() => false);
     if (there) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
@@ -72,19 +73,24 @@ for (const look of ['android', 'ios'] as const) {
     const resumedAt = await videoTime(page);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(resumedAt + 0.3);
     expect(await focusedName(page)).toBe('Pause');
+    // paused again, so that the short sample film stands where the keys put it
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await video(page))?.paused).toBe(true);
 
     // the seek bar: a slider that says where it is, moved by the ten-second step
     const bar = overlay.getByRole('slider', { name: 'Seek' });
     await tabTo(page, bar);
     await expect(bar).toHaveAttribute('aria-valuetext', /^\d+ seconds? of 12 seconds$/);
+    const from = await videoTime(page);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => videoTime(page)).toBeLessThan(1.5);
+    await expect.poll(() => videoTime(page)).toBeLessThan(Math.max(0, from - 10) + 0.5);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(9.5);
-    expect(await videoTime(page)).toBeLessThanOrEqual(12.1);
-    await expect(bar).toHaveAttribute('aria-valuetext', /^1[0-2] seconds of 12 seconds$/);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(9.5);
+    expect(await videoTime(page)).toBeLessThan(10.5);
+    await expect(bar).toHaveAttribute('aria-valuetext', '10 seconds of 12 seconds');
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => videoTime(page)).toBeLessThan(3.5);
+    await expect.poll(() => videoTime(page)).toBeLessThan(0.5);
+    await expect(bar).toHaveAttribute('aria-valuetext', '0 seconds of 12 seconds');
 
     // full screen by Enter, left by Escape
     const fullScreen = overlay.getByRole('button', { name: 'Full screen' });
@@ -103,3 +109,41 @@ for (const look of ['android', 'ios'] as const) {
     await expect(page.locator('video')).toHaveCount(0);
   });
 }
+
+test.describe("the engine's own controls by keyboard", () => {
+  for (const [name, query, testId] of [
+    ['material', 'platform=android', 'material-controls'],
+    ['cupertino', 'platform=ios', 'cupertino-controls'],
+  ] as const) {
+    test(`${name}: keyboard focus shows them and holds them; the seek bar steps by the skip time`, async ({
+      app,
+      backend,
+    }) => {
+      const { page } = app;
+      await page.clock.install();
+      await page.goto(app.url(`/e2e/pages/player.html?view=engine&${query}`));
+      await page.waitForFunction(() => window.playerTest != null);
+      await page.evaluate(
+        (src) => window.playerTest.start(src, false),
+        `${backend.url}/streams/vod/testcard/master.m3u8?wmsAuthSign=dev-stream-token`,
+      );
+      await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+      await page.evaluate(() => document.querySelector('video')!.pause());
+      const controls = page.getByTestId(testId);
+      await page.clock.fastForward(4_000);
+      await expect(controls).toHaveAttribute('data-hidden', 'true');
+
+      const bar = controls.getByRole('slider', { name: 'Seek' });
+      await tabTo(page, bar);
+      await expect(controls).toHaveAttribute('data-hidden', 'false');
+      await page.clock.fastForward(10_000);
+      await expect(controls).toHaveAttribute('data-hidden', 'false');
+      await expect(bar).toHaveAttribute('aria-valuetext', /^\d+ seconds? of 12 seconds$/);
+      const before = await videoTime(page);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => videoTime(page)).toBeGreaterThan(Math.min(before + 9.5, 11.5));
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => videoTime(page)).toBeLessThan(Math.max(before + 1, 2.5));
+    });
+  }
+});
