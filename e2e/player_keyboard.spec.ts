@@ -51,7 +51,8 @@ for (const look of ['android', 'ios'] as const) {
     // and a key brings them back
     const player = page.getByRole('group', { name: 'Video player' });
     const overlay = page.getByTestId('player-overlay');
-    await tabTo(page, player);
+    // the player sits above the page's heading, where focus may have landed
+    await tabTo(page, player, { back: true });
     await expect(overlay).toBeVisible();
     await page.clock.fastForward(5_500);
     await expect(overlay).toHaveCount(0);
