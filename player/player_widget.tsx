@@ -1,7 +1,18 @@
-import { startTransition, useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { onIdle } from '../platform/idle';
+import { hasKeyboardFocus } from '../engine/src/controls/keyboard_focus';
+import { logFailure } from '../platform/log';
 import { VantricPlayer } from '../engine/src/core/vantric_player';
-import { platform } from '../platform/platform';
+import { isNativePlatform, platform } from '../platform/platform';
 import { useObservable } from '../platform/observable';
 import { useScreenSize, type ScreenSize } from '../platform/sizes';
 import { setLifecycleMessageHandler } from '../platform/system_chrome';
@@ -75,10 +86,12 @@ function ControlLayer({
   vm,
   isLive,
   callback,
+  onFocusLost,
 }: {
   vm: PlayerControllerViewModel;
   isLive: boolean;
   callback: PlayerCallback;
+  onFocusLost: () => void;
 }) {
   const isAdPlaying = useObservable(vm.isAdPlaying);
   const playControl = useObservable(vm.playControl);
@@ -104,7 +117,13 @@ function ControlLayer({
   }
   if (showControls <= 0) return null;
   return (
-    <CustomPlayerController isLive={isLive} appType={AppType.ZAVRV} callback={callback} viewModel={vm} />
+    <CustomPlayerController
+      isLive={isLive}
+      appType={AppType.ZAVRV}
+      callback={callback}
+      viewModel={vm}
+      onFocusLost={onFocusLost}
+    />
   );
 }
 
@@ -134,6 +153,7 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
   const isAdShowing = useObservable(vm.isAdShowing);
   const isError = useObservable(vm.isError);
   const handler = useRef<ReturnType<typeof createPlayerLifecycleHandler> | null>(null);
+  const surface = useRef<HTMLDivElement>(null);
 
   // Every build puts this view's handler in charge of the lifecycle messages.
   useEffect(() => {
@@ -143,6 +163,41 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
   });
   // A closed page gets no more states from its handler.
   useEffect(() => () => handler.current?.deactivate(), []);
+
+  // A browser leaves full screen on its own (its Escape, its own button): the player follows.
+  useEffect(() => {
+    if (isNativePlatform() || typeof document === 'undefined') return;
+    const follow = () => {
+      if (!document.fullscreenElement) void vm.leaveFullScreen().catch(logFailure('Leaving full screen'));
+    };
+    document.addEventListener('fullscreenchange', follow);
+    return () => document.removeEventListener('fullscreenchange', follow);
+  }, [vm]);
+
+  // Without a pointer: any key on the player, or keyboard focus reaching it, shows the controls as a
+  // tap does; Escape leaves full screen.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && vm.isFullScreen.value) {
+      e.preventDefault();
+      void vm.leaveFullScreen().catch(logFailure('Leaving full screen'));
+    }
+    const onSurface = e.target === e.currentTarget;
+    const press = e.key === 'Enter' || e.key === ' ';
+    if (onSurface && press) e.preventDefault();
+    if (vm.playControl.value) {
+      if (onSurface && press) callback(PlayerControllerStates.PLAYER_CONTROLLER_STATE_TOGGLE_EPG);
+      return;
+    }
+    // keys on the engine's own views (its error view) leave hidden controls hidden, as their taps do
+    if (onSurface || vm.showControls.value > 0) vm.revealControls();
+  };
+  // Focus handed over by an overlay that closed under it does not bring the overlay back.
+  const quietFocus = useRef(false);
+  const takeFocus = useCallback(() => {
+    quietFocus.current = true;
+    surface.current?.focus({ preventScroll: true });
+    quietFocus.current = false;
+  }, []);
 
   const landscape = screen.width > screen.height;
   const landscapeValue = landscapeRatio(screen);
@@ -173,6 +228,15 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
   return (
     <div
       data-testid="player-widget"
+      ref={surface}
+      role="group"
+      aria-label="Video player"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onFocus={(e) => {
+        const byKey = hasKeyboardFocus(e.currentTarget) && !quietFocus.current;
+        if (e.target === e.currentTarget && byKey && !vm.playControl.value) vm.revealControls();
+      }}
       onClick={() => vm.toogleControls()}
       style={{ background: AppColors.black, width: '100%', display: 'flex', justifyContent: 'center' }}
     >
@@ -256,7 +320,7 @@ export function PlayerWidget({ isLive, callback }: { isLive: boolean; callback: 
                 aspectRatio: landscape ? String(landscapeValue) : String(16 / 9),
               }}
             >
-              <ControlLayer vm={vm} isLive={isLive} callback={callback} />
+              <ControlLayer vm={vm} isLive={isLive} callback={callback} onFocusLost={takeFocus} />
             </div>
           </div>
         )}

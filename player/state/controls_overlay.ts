@@ -7,15 +7,18 @@ export const CONTROLS_HIDE_MS = 5000;
 export interface ControlsState {
   readonly showControls: Observable<number>;
   controlsTimer: ReturnType<typeof setTimeout> | null;
+  /** Set by the shown overlay: true while one of its controls has keyboard focus. */
+  controlsHeld: (() => boolean) | null;
 }
 
 export const controlsOverlay = {
-  /** (Re)starts the timer that hides the overlay. */
+  /** (Re)starts the timer that hides the overlay; while a control holds keyboard focus it waits on. */
   arm(s: ControlsState): void {
     controlsOverlay.cancel(s);
     s.controlsTimer = setTimeout(() => {
       s.controlsTimer = null;
-      s.showControls.value = 0;
+      if (s.controlsHeld?.()) controlsOverlay.arm(s);
+      else s.showControls.value = 0;
     }, CONTROLS_HIDE_MS);
   },
 

@@ -53,6 +53,7 @@ export class PlayerControllerViewModel extends ReactiveController {
   readonly playerKey: RefObject<HTMLElement | null> = { current: null };
   readonly showControls = new Observable(1);
   controlsTimer: ReturnType<typeof setTimeout> | null = null;
+  controlsHeld: (() => boolean) | null = null;
   readonly isThumbnail = new Observable(true);
   readonly isPlayer = new Observable(false);
   readonly isNerdStatVisible = new Observable(false);
@@ -177,6 +178,13 @@ export class PlayerControllerViewModel extends ReactiveController {
     controlsOverlay.flip(this);
   }
 
+  /** A key press or keyboard focus on the player: hidden controls show as after a tap. */
+  revealControls(): void {
+    if (this.showControls.value === 0) this.toogleControls();
+    // shown ones get their full time again, unless something stopped the timer on purpose
+    else if (this.controlsTimer) this.initializeTimer();
+  }
+
   togglePlayPause(callback: PlayerCallback): void {
     this.initializeTimer();
     const playing = playOrPause(this.vantricPlayerController);
@@ -209,6 +217,13 @@ export class PlayerControllerViewModel extends ReactiveController {
   /** Applies `isFullScreen`, which the caller has set: orientations and system bars. */
   toggleFullScreen(): Promise<void> {
     return applyFullScreen(this.isFullScreen.value);
+  }
+
+  /** Leaves full screen, if the player is in it: Escape, or the browser leaving it by itself. */
+  leaveFullScreen(): Promise<void> {
+    if (!this.isFullScreen.value) return Promise.resolve();
+    this.isFullScreen.value = false;
+    return this.toggleFullScreen();
   }
 
   pictureInPicture(): void {

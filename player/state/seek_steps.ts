@@ -2,7 +2,9 @@ import { Duration } from '../../platform/duration';
 import type { VantricPlayerController } from '../../engine/src/core/vantric_player_controller';
 import { logFailure } from '../../platform/log';
 
-const STEP = Duration.seconds(10);
+/** The player's seek step: the ±10 s buttons and the seek bar's arrow keys. */
+export const SEEK_STEP = Duration.seconds(10);
+const STEP = SEEK_STEP;
 
 /** Ten seconds on, unless that reaches the last ten seconds of `total` (then where it is). */
 export function forwardTarget(position: Duration, total: Duration | null | undefined): Duration | null {

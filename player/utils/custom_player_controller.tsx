@@ -1,5 +1,14 @@
 import { ArrowLeft, Heart } from 'lucide-react';
-import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { keyboardFocusWithin, lastInputWasKeyPress } from '../../engine/src/controls/keyboard_focus';
 import { PlayerTapButton } from '../../engine/src/controls/player_tap_button';
 import { Duration } from '../../platform/duration';
 import { useObservable } from '../../platform/observable';
@@ -7,6 +16,7 @@ import { useScreenSize } from '../../platform/sizes';
 import { playerAsset, type PlayerAssetName } from '../assets/player_assets';
 import type { DurationState } from '../state/duration_state';
 import type { PlayerControllerViewModel } from '../state/player_controller_view_model';
+import { SEEK_STEP } from '../state/seek_steps';
 import { ProgressBarWithLabels } from './progress_bar_with_labels';
 import { AppType, PlayerControllerStates, type PlayerCallback } from './player_controller_states';
 import { AppColors } from '../../platform/theme';
@@ -46,13 +56,17 @@ export function CustomPlayerController({
   isLive,
   callback,
   viewModel,
+  onFocusLost,
 }: {
   isLive: boolean;
   appType?: AppType;
   callback: PlayerCallback;
   viewModel: PlayerControllerViewModel;
+  /** Takes the focus when the overlay closes while it holds it. */
+  onFocusLost?: () => void;
 }) {
   const vm = viewModel;
+  const root = useRef<HTMLDivElement>(null);
   const isPlaying = useObservable(vm.isPlaying);
   const isPaused = useObservable(vm.isPaused);
   const isFav = useObservable(vm.isFav);
@@ -65,6 +79,18 @@ export function CustomPlayerController({
     const subscription = stream.current.listen(setDuration);
     return () => subscription.cancel();
   }, []);
+
+  // The hide timer waits while a control has keyboard focus. An overlay that closes anyway (a tap,
+  // picture-in-picture, a channel switch) hands the focus to the player, not to the page's body.
+  useLayoutEffect(() => {
+    const held = () => keyboardFocusWithin(root.current);
+    vm.controlsHeld = held;
+    const element = root.current;
+    return () => {
+      if (vm.controlsHeld === held) vm.controlsHeld = null;
+      if (element?.contains(document.activeElement)) onFocusLost?.();
+    };
+  }, [vm, onFocusLost]);
 
   const toggleFullScreen = () => {
     vm.isFullScreen.value = !vm.isFullScreen.value;
@@ -133,6 +159,12 @@ export function CustomPlayerController({
     <div
       data-testid="player-overlay"
       data-live={isLive ? 'true' : 'false'}
+      ref={root}
+      onBlur={(e) => {
+        // Keyboard focus that leaves the controls gives them their full time again.
+        const leaves = !e.currentTarget.contains(e.relatedTarget);
+        if (leaves && lastInputWasKeyPress() && vm.controlsTimer) vm.initializeTimer();
+      }}
       onClick={(e) => {
         e.stopPropagation();
         vm.toogleControls();
@@ -190,21 +222,13 @@ export function CustomPlayerController({
               }}
             />
           )}
-          {isPaused && (
+          {/* one button whose name and picture swap, so the focus stays on it */}
+          {(isPaused || isPlaying) && (
             <Picture
-              name="assets/play_btn.png"
+              name={isPaused ? 'assets/play_btn.png' : 'assets/pause_btn.png'}
               height={64}
-              label="Play"
-              testId="overlay-play"
-              onTap={() => vm.togglePlayPause(callback)}
-            />
-          )}
-          {isPlaying && (
-            <Picture
-              name="assets/pause_btn.png"
-              height={64}
-              label="Pause"
-              testId="overlay-pause"
+              label={isPaused ? 'Play' : 'Pause'}
+              testId={isPaused ? 'overlay-play' : 'overlay-pause'}
               onTap={() => vm.togglePlayPause(callback)}
             />
           )}
@@ -250,6 +274,7 @@ export function CustomPlayerController({
               total={duration.total ?? Duration.zero}
               onSeek={seek}
               height={landscape ? 48 : 18}
+              step={SEEK_STEP}
             />
           ) : (
             <span style={{ flex: 1 }} />

@@ -1,29 +1,64 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Duration } from '../../platform/duration';
 import { VantricPlayerUtils } from '../../engine/src/controls/vantric_player_utils';
 import { AppColors } from '../../platform/theme';
 
-/** A seek bar with the position on its left and the total on its right; reports the chosen position. */
+/** How long the bar shows a position chosen by key before it follows the player again. */
+const KEYED_HOLD_MS = 1000;
+
+const backKeys = new Set(['ArrowLeft', 'ArrowDown']);
+const forwardKeys = new Set(['ArrowRight', 'ArrowUp']);
+
+/**
+ * A seek bar with the position on its left and the total on its right; reports the chosen position.
+ * It is a slider for the keyboard too: the arrow keys move it by `step`.
+ */
 export function ProgressBarWithLabels({
   progress,
   total,
   onSeek,
   height,
+  step,
 }: {
   progress: Duration;
   total: Duration;
   onSeek: (position: Duration) => void;
   height: number;
+  step: Duration;
 }) {
   const bar = useRef<HTMLDivElement>(null);
   const [dragAt, setDragAt] = useState<number | null>(null);
+  // A key's position stays shown for a moment, so that a second press steps on from it and not
+  // from a position the player has not caught up with yet.
+  const [keyedAt, setKeyedAt] = useState<Duration | null>(null);
+  const keyedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (keyedTimer.current) clearTimeout(keyedTimer.current);
+    },
+    [],
+  );
+  const current = keyedAt ?? progress;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const back = backKeys.has(e.key);
+    if (!back && !forwardKeys.has(e.key)) return;
+    e.preventDefault();
+    if (total.inMicroseconds <= 0) return;
+    const moved = back ? current.minus(step) : current.plus(step);
+    const target = moved.isNegative ? Duration.zero : moved.isGreaterThan(total) ? total : moved;
+    setKeyedAt(target);
+    if (keyedTimer.current) clearTimeout(keyedTimer.current);
+    keyedTimer.current = setTimeout(() => setKeyedAt(null), KEYED_HOLD_MS);
+    onSeek(target);
+  };
   const fraction = (e: PointerEvent) => {
     const rect = bar.current?.getBoundingClientRect();
     if (!rect || rect.width === 0) return 0;
     return Math.min(1, Math.max(0, (e.clientX - rect.left) / rect.width));
   };
   const totalUs = total.inMicroseconds;
-  const shown = dragAt ?? (totalUs > 0 ? Math.min(1, progress.inMicroseconds / totalUs) : 0);
+  const shown = dragAt ?? (totalUs > 0 ? Math.min(1, current.inMicroseconds / totalUs) : 0);
+  const shownPosition = dragAt === null ? current : total.times(dragAt);
   const label = { color: AppColors.white, fontSize: 12, whiteSpace: 'nowrap' } as const;
   return (
     <div
@@ -31,7 +66,7 @@ export function ProgressBarWithLabels({
       onClick={(e) => e.stopPropagation()}
     >
       <span style={label} data-testid="seek-position">
-        {VantricPlayerUtils.formatDuration(dragAt === null ? progress : total.times(dragAt))}
+        {VantricPlayerUtils.formatDuration(shownPosition)}
       </span>
       <div
         ref={bar}
@@ -39,7 +74,10 @@ export function ProgressBarWithLabels({
         aria-label="Seek"
         aria-valuemin={0}
         aria-valuemax={total.inSeconds}
-        aria-valuenow={progress.inSeconds}
+        aria-valuenow={Math.min(shownPosition.inSeconds, total.inSeconds)}
+        aria-valuetext={VantricPlayerUtils.spokenPosition(shownPosition, total)}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         data-testid="seek-bar"
         style={{ position: 'relative', flex: 1, height: 30, cursor: 'pointer', touchAction: 'none' }}
         onPointerDown={(e) => {

@@ -201,6 +201,17 @@ describe('formatting', () => {
     expect(VantricPlayerUtils.formatDuration(Duration.seconds(seconds))).toBe(text);
   });
 
+  it.each([
+    [0, '0 seconds'],
+    [1, '1 second'],
+    [60, '1 minute'],
+    [65, '1 minute 5 seconds'],
+    [3725, '1 hour 2 minutes 5 seconds'],
+    [7200, '2 hours'],
+  ])('spokenDuration(%i s) is "%s"', (seconds, text) => {
+    expect(VantricPlayerUtils.spokenDuration(Duration.seconds(seconds))).toBe(text);
+  });
+
   it('the aspect ratio is the same in both orientations', () => {
     expect(VantricPlayerUtils.calculateAspectRatio({ width: 1920, height: 1080 })).toBeCloseTo(16 / 9);
     expect(VantricPlayerUtils.calculateAspectRatio({ width: 1080, height: 1920 })).toBeCloseTo(16 / 9);
@@ -252,10 +263,25 @@ describe('seek bar', () => {
     expect([actions.onDragStart, actions.onDragEnd].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 
+  it.each([
+    // from (ms), step (ms), one seek per press
+    ['back past the start stops there', 10_000, -15_000, [0]],
+    ['a second press steps on from the first', 10_000, 15_000, [25_000, 40_000]],
+    ['forward past the end stops there', 95_000, 15_000, [100_000]],
+  ])('an arrow key: %s', async (_name, from, delta, sought) => {
+    const { engine, state, actions } = bar({ duration: ms(100_000), position: ms(from) });
+    for (let i = 0; i < sought.length; i++) state.onKeyStep(delta);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls).toEqual(sought.map((p) => `seekTo ${p}`));
+    expect(state.getValue().position.inMilliseconds).toBe(sought.at(-1));
+    expect(actions.onTapDown).toHaveBeenCalledTimes(sought.length);
+  });
+
   it('before the duration is known it paints only its background and ignores touches', () => {
     const { engine, state, actions } = bar({});
     state.onTapDown(0.5);
     state.onDragStart();
+    state.onKeyStep(10_000);
     expect(engine.calls).toEqual([]);
     expect(actions.onTapDown).not.toHaveBeenCalled();
     expect(progressGeometry(state.getValue())).toBeNull();

@@ -43,6 +43,8 @@ export abstract class VantricPlayerControlsState {
   vantricPlayerController: VantricPlayerControlsTarget | null = null;
   controlsVisibilitySubscription: Subscription | null = null;
   mounted = true;
+  /** Set by the control set's view: true while one of its controls has keyboard focus. */
+  controlsHeld: (() => boolean) | null = null;
   private _fadeTimer: Timer | null = null;
   private readonly _changeListeners = new Set<() => void>();
 
@@ -148,8 +150,15 @@ export abstract class VantricPlayerControlsState {
   _startHideTimer(): void {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      this.changePlayerControlsNotVisible(true);
+      // Controls under keyboard focus stay; the timer looks again after its full time.
+      if (this.controlsHeld?.()) this._startHideTimer();
+      else this.changePlayerControlsNotVisible(true);
     }, 3000);
+  }
+
+  /** A key press or keyboard focus on the controls: hidden ones show as after a tap. */
+  onKeyboard(): void {
+    if (this.controlsNotVisible) this.cancelAndRestartTimer();
   }
 
   protected cancelHideTimer(): void {

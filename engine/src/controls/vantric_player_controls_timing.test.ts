@@ -130,6 +130,21 @@ describe.each(sets)('%s controls timing', (_name, make, fadeEnds) => {
     expect(controls.controlsNotVisible).toBe(true);
   });
 
+  it('a key shows hidden controls; while a control has keyboard focus they stay, then hide 3 s on', () => {
+    const { controls } = setUp();
+    vi.advanceTimersByTime(3500);
+    expect(controls.controlsNotVisible).toBe(true);
+    let focused = true;
+    controls.controlsHeld = () => focused;
+    controls.onKeyboard();
+    expect(controls.controlsNotVisible).toBe(false);
+    vi.advanceTimersByTime(30_000);
+    expect(controls.controlsNotVisible).toBe(false);
+    focused = false;
+    vi.advanceTimersByTime(3000);
+    expect(controls.controlsNotVisible).toBe(true);
+  });
+
   it('mute then unmute gives back the earlier volume, or 0.5 when none was saved', async () => {
     const { controls, engine } = setUp();
     vi.advanceTimersByTime(200);

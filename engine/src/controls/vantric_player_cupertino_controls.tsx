@@ -5,6 +5,7 @@ import { useScreenSize } from '../../../platform/sizes';
 import type { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
 import { EngineErrorView, LoadingSpinner } from './engine_styles';
 import { useControlsState } from './use_controls_state';
+import { useKeyboardControls } from './use_keyboard_controls';
 import { PlayerTapButton } from './player_tap_button';
 import { VantricPlayerCupertinoControlsState } from './vantric_player_cupertino_controls_state';
 import { SkipIcon, progressColors } from './vantric_player_material_controls';
@@ -42,6 +43,7 @@ export function VantricPlayerCupertinoControls({
     onControlsVisibilityChanged,
   );
   const [sheet, setSheet] = useState<SheetContent | null>(null);
+  const keyboard = useKeyboardControls(state, () => engine.isFullScreen);
   const screen = useScreenSize();
   const video = engine.videoPlayerController;
   const latest = state.latestValue;
@@ -171,6 +173,8 @@ export function VantricPlayerCupertinoControls({
                 onDragStart={() => clearTimeout(state.hideTimer ?? undefined)}
                 onDragEnd={() => state._startHideTimer()}
                 onTapDown={() => state.cancelAndRestartTimer()}
+                stepBackMs={controlsConfiguration.backwardSkipTimeInMilliseconds}
+                stepForwardMs={controlsConfiguration.forwardSkipTimeInMilliseconds}
               />
             )}
           </div>
@@ -186,6 +190,7 @@ export function VantricPlayerCupertinoControls({
     <div
       data-testid="cupertino-controls"
       data-hidden={hidden ? 'true' : 'false'}
+      {...keyboard}
       dir="ltr"
       style={cupertinoControlsStyle}
       onClick={() => state.onTap()}

@@ -14,6 +14,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { VantricPlayerControlsConfiguration } from '../configuration/vantric_player_controls_configuration';
 import { EngineErrorView, LoadingSpinner } from './engine_styles';
 import { useControlsState } from './use_controls_state';
+import { useKeyboardControls } from './use_keyboard_controls';
 import { VantricPlayerMaterialClickableWidget } from './vantric_player_material_clickable_widget';
 import { VantricPlayerMaterialControlsState } from './vantric_player_material_controls_state';
 import { VantricPlayerOptionsSheet, type SheetContent } from './vantric_player_options_sheet';
@@ -82,6 +83,7 @@ export function VantricPlayerMaterialControls({
     onControlsVisibilityChanged,
   );
   const [sheet, setSheet] = useState<SheetContent | null>(null);
+  const keyboard = useKeyboardControls(state, () => engine.isFullScreen);
   const video = engine.videoPlayerController;
   const latest = state.latestValue;
   state.wasLoading = state.isLoading(latest);
@@ -227,6 +229,8 @@ export function VantricPlayerMaterialControls({
             onDragStart={() => clearTimeout(state.hideTimer ?? undefined)}
             onDragEnd={() => state._startHideTimer()}
             onTapDown={() => state.cancelAndRestartTimer()}
+            stepBackMs={controlsConfiguration.backwardSkipTimeInMilliseconds}
+            stepForwardMs={controlsConfiguration.forwardSkipTimeInMilliseconds}
           />
         </div>
       )}
@@ -237,6 +241,7 @@ export function VantricPlayerMaterialControls({
     <div
       data-testid="material-controls"
       data-hidden={hidden ? 'true' : 'false'}
+      {...keyboard}
       dir="ltr"
       style={materialControlsStyle}
       onClick={() => state.onTap()}

@@ -1,4 +1,4 @@
-import type { Duration } from '../../../platform/duration';
+import { Duration } from '../../../platform/duration';
 import type { VideoPlayerController, VideoPlayerValue } from '../video_player/video_player';
 import type { VantricPlayerControlsTarget } from './vantric_player_controls_target';
 import { logFailure } from '../../../platform/log';
@@ -56,6 +56,18 @@ export class VideoProgressBarState {
   onTapDown(relative: number): void {
     if (this.controller.value.duration === null) return;
     void this.seekToRelativePosition(relative);
+    this._setupUpdateBlockTimer();
+    this.actions.onTapDown?.();
+  }
+
+  /** An arrow key: `deltaMs` on from the position shown, within the video; held like a tap. */
+  onKeyStep(deltaMs: number): void {
+    const duration = this.controller.value.duration;
+    if (duration === null) return;
+    const from = this.getValue().position.inMilliseconds;
+    const target = Duration.milliseconds(Math.min(duration.inMilliseconds, Math.max(0, from + deltaMs)));
+    this.lastSeek = target;
+    void this.vantricPlayerController?.seekTo(target).catch(logFailure('Seeking'));
     this._setupUpdateBlockTimer();
     this.actions.onTapDown?.();
   }

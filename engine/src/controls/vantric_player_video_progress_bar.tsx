@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { VideoPlayerController } from '../video_player/video_player';
 import type { VantricPlayerControlsTarget } from './vantric_player_controls_target';
 import type { VantricPlayerProgressColors } from './vantric_player_progress_colors';
@@ -8,6 +16,7 @@ import {
   type ProgressBarActions,
 } from './vantric_player_progress_bar_state';
 import { AppColors } from '../../../platform/theme';
+import { VantricPlayerUtils } from './vantric_player_utils';
 
 const sliderStyle: CSSProperties = {
   position: 'relative',
@@ -25,11 +34,14 @@ interface Props extends ProgressBarActions {
   /** 2 for the material bar, 5 for the cupertino one. */
   thickness: number;
   testId: string;
+  /** What the arrow keys move it by: the control set's skip times. */
+  stepBackMs: number;
+  stepForwardMs: number;
 }
 
 /** The seek bar of both control sets: a tap or a drag seeks; the handle follows the player. */
 export function VantricPlayerVideoProgressBar(props: Props) {
-  const { controller, vantricPlayerController, colors, thickness, testId } = props;
+  const { controller, vantricPlayerController, colors, thickness, testId, stepBackMs, stepForwardMs } = props;
   const [state] = useState(() => new VideoProgressBarState(controller, vantricPlayerController, props));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
@@ -50,7 +62,21 @@ export function VantricPlayerVideoProgressBar(props: Props) {
     return (e.clientX - rect.left) / rect.width;
   };
 
-  const geometry = progressGeometry(state.getValue());
+  const shownValue = state.getValue();
+  const geometry = progressGeometry(shownValue);
+  const total = shownValue.duration;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const delta =
+      e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+        ? -stepBackMs
+        : e.key === 'ArrowRight' || e.key === 'ArrowUp'
+          ? stepForwardMs
+          : null;
+    if (delta === null) return;
+    e.preventDefault();
+    state.onKeyStep(delta);
+    rebuild();
+  };
   const top = `calc(50% - ${thickness / 2}px)`;
   const part = (from: number, to: number, color: string, key: string) => (
     <div
@@ -72,9 +98,13 @@ export function VantricPlayerVideoProgressBar(props: Props) {
       ref={box}
       data-testid={testId}
       role="slider"
+      aria-label="Seek"
       aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={geometry ? Math.round(geometry.played * 100) : 0}
+      aria-valuemax={total?.inSeconds ?? 0}
+      aria-valuenow={total ? Math.min(shownValue.position.inSeconds, total.inSeconds) : 0}
+      aria-valuetext={total ? VantricPlayerUtils.spokenPosition(shownValue.position, total) : undefined}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       style={sliderStyle}
       onPointerDown={(e) => {
         e.stopPropagation();
