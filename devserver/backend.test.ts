@@ -230,6 +230,20 @@ describe('entitlement flags of the sample titles', () => {
   });
 });
 
+describe('titles by slug or by id', () => {
+  it('answers a movie and its related list alike by slug and by id, and an unknown key with 404', async () => {
+    const h = bearer((await session()).accessToken);
+    for (const tail of ['', '/related']) {
+      const bySlug = await call({ url: `${R}movies/echo-road-5${tail}`, headers: h });
+      const byId = await call({ url: `${R}movies/5${tail}`, headers: h });
+      expect([bySlug.status, byId.status]).toEqual([200, 200]);
+      expect(byId.json()).toEqual(bySlug.json());
+    }
+    expect((await call({ url: `${R}movies/5`, headers: h })).json()).toMatchObject({ name: 'Echo Road' });
+    expect((await call({ url: `${R}movies/9999`, headers: h })).status).toBe(404);
+  });
+});
+
 describe('commerce', () => {
   it('charges the wallet for a purchase and grants the movie', async () => {
     const s = await session();

@@ -22,6 +22,11 @@ import { issueStreamSign } from './stream_sign';
 
 const SECTIONS = new Set(['home-page', 'movies', 'tv-shows', 'lumora', 'live-tv']);
 
+/** A title by its slug or by its numeric id, as the app's own records name it either way. */
+function byKey<T extends { slug: string; id: number }>(titles: readonly T[], key: string): T | undefined {
+  return titles.find((x) => x.slug === key || String(x.id) === key);
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const cat = () => ctx.state.catalogue;
   const ctxOf = (request: FastifyRequest) => ({ origin: originOf(request), now: ctx.clock() });
@@ -123,7 +128,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', 'movies/:slug', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply, {});
     if (!caller) return reply;
-    const m = cat().movies.find((x) => x.slug === params(request).slug);
+    const m = byKey(cat().movies, params(request).slug);
     if (!m) return fail(reply, 404, 'Movie not found.');
     const { origin, now } = ctxOf(request);
     return reply.send(movieDetail(origin, m, caller.subscriber, now));
@@ -132,7 +137,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', 'movies/:slug/related', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply, {});
     if (!caller) return reply;
-    const m = cat().movies.find((x) => x.slug === params(request).slug);
+    const m = byKey(cat().movies, params(request).slug);
     if (!m) return fail(reply, 404, 'Movie not found.');
     const { origin, now } = ctxOf(request);
     const related = cat()
@@ -212,7 +217,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', `${tvBase}/tv-shows/:slug`, async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const s = cat().shows.find((x) => x.slug === params(request).slug);
+    const s = byKey(cat().shows, params(request).slug);
     if (!s) return fail(reply, 404, 'Show not found.');
     const { origin, now } = ctxOf(request);
     return reply.send(showDetail(origin, s, caller.subscriber, now));
@@ -254,7 +259,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
   resources(app, 'GET', `${rs}/lumora/-/shows/:slug/`, async (request, reply) => {
     const caller = requireCaller(ctx, request, reply);
     if (!caller) return reply;
-    const s = cat().premium.find((x) => x.slug === params(request).slug);
+    const s = byKey(cat().premium, params(request).slug);
     if (!s || (query(request).type !== undefined && query(request).type !== s.premium?.type)) {
       return fail(reply, 404, 'Title not found.');
     }
