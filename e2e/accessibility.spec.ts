@@ -576,7 +576,7 @@ test.describe('what a screen reader is told', () => {
     await expect(grid.getByRole('button', { name: newsChannels[0] })).not.toHaveAttribute('aria-current');
   });
 
-  test('the home feed and the section pages title their rows with level-two headings', async ({
+  test('the home feed and the section pages title their rows with level-two headings; a category grid names its cells', async ({
     app,
     backend,
     page,
@@ -590,10 +590,11 @@ test.describe('what a screen reader is told', () => {
     const movies = page.getByTestId('movie-page');
     await expect(movies.getByRole('heading', { level: 2, name: 'Action' })).toBeVisible();
     await page.getByRole('button', { name: 'View more Action' }).click();
-    // the grid's page heads itself one level up
-    await expect(
-      page.getByTestId('movie-view-more').getByRole('heading', { level: 1, name: 'Action' }),
-    ).toBeVisible();
+    // the grid's page heads itself one level up, and its cells are named as the rails' are
+    const grid = page.getByTestId('movie-view-more');
+    await expect(grid.getByRole('heading', { level: 1, name: 'Action' })).toBeVisible();
+    const action = catalogue.movies.filter((m) => m.categorySlug === 'action').map((m) => m.name);
+    await expect(grid.getByRole('button', { name: action[0], exact: true })).toBeVisible();
   });
 
   test('the guide names its date tabs and reads each date as spoken', async ({ app, backend, page }) => {
