@@ -86,7 +86,7 @@ async function homeViewMore(opened: Opened, row: string, first: string): Promise
   await expect(opened.page.getByTestId('home-view-more').getByRole('button', { name: first })).toBeVisible();
 }
 
-/** A page of the components test page, for a view the app's own pages cannot open (see its users). */
+/** The components test page showing one view, for what the app's own pages cannot open. */
 async function component(opened: Opened, show: string, ready: (page: Page) => Locator): Promise<void> {
   await opened.app.open(`/e2e/pages/components.html?show=${show}&platform=${opened.look}`);
   await expect(ready(opened.page)).toBeVisible();
