@@ -4,6 +4,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { format } from 'date-fns';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, test, type AppFixture, type Backend } from './fixtures';
 import { keepScreenshot, openItem, openSignedIn } from './signed_in';
@@ -12,6 +13,10 @@ const catalogue = buildCatalogue();
 const movie = catalogue.movies[0];
 const show = catalogue.shows[0];
 const premium = catalogue.premium.find((s) => s.premium?.type === 'vod')!;
+/** The sample feed's rows, as the stand-in fills them. */
+const popularMovies = [0, 1, 3, 4, 6, 7, 8, 10].map((i) => catalogue.movies[i].name);
+const favouriteChannels = [0, 1, 2, 4, 7].map((i) => catalogue.channels[i].name);
+const newsChannels = catalogue.channels.filter((c) => c.categoryId === 1).map((c) => c.name);
 
 type Look = 'android' | 'ios';
 
@@ -66,8 +71,36 @@ async function liveTv(opened: Opened): Promise<void> {
   await expect(opened.page.getByTestId('live-tv-page').getByRole('region', { name: 'News' })).toBeVisible();
 }
 
-/** How each page is reached, and what shows once it is ready. */
-const pages: Array<{ name: string; open(opened: Opened): Promise<void> }> = [
+async function liveChannel(opened: Opened): Promise<void> {
+  await home(opened);
+  await openItem(opened.page, 'livetv', { id: '1' });
+  await expect(channelGrid(opened.page).getByRole('button', { name: newsChannels[1] })).toBeVisible();
+}
+
+const channelGrid = (page: Page) => page.getByTestId('live-tv-detail-page').locator('.zv-grid');
+
+/** The view-more grid of a home row, reached by its heading's arrow. */
+async function homeViewMore(opened: Opened, row: string, first: string): Promise<void> {
+  await home(opened);
+  await opened.page.getByRole('button', { name: `View more ${row}` }).click();
+  await expect(opened.page.getByTestId('home-view-more').getByRole('button', { name: first })).toBeVisible();
+}
+
+/** The components test page showing one view, for what the app's own pages cannot open. */
+async function component(opened: Opened, show: string, ready: (page: Page) => Locator): Promise<void> {
+  await opened.app.open(`/e2e/pages/components.html?show=${show}&platform=${opened.look}`);
+  await expect(ready(opened.page)).toBeVisible();
+}
+
+/** A page or state, how it is reached, and what shows once it is ready. */
+interface View {
+  name: string;
+  open(opened: Opened): Promise<void>;
+  /** A view that goes by itself (the player's controls, 5 s after a tap): shown before each audit. */
+  passing?: { show(page: Page): Promise<void>; shown(page: Page): Locator };
+}
+
+const pages: View[] = [
   { name: 'home', open: home },
   { name: 'live TV', open: liveTv },
   {
@@ -168,6 +201,92 @@ const pages: Array<{ name: string; open(opened: Opened): Promise<void> }> = [
   },
 ];
 
+/**
+ * More pages and the open dialogs and sheets, for the axe check. Their tap targets are not checked
+ * here: the search filter's radio marks (18 × 18 inside their larger labels) and the picture-fit
+ * sheet's Cancel (20 high) are under 24.
+ */
+const states: View[] = [
+  { name: 'live channel', open: liveChannel },
+  { name: 'movies view-more grid', open: (o) => homeViewMore(o, 'Popular Movies', popularMovies[0]) },
+  {
+    name: 'favourite channels view-more grid',
+    open: (o) => homeViewMore(o, 'Favourite Channels', favouriteChannels[0]),
+  },
+  {
+    name: 'player with its controls shown',
+    open: async (opened) => {
+      await home(opened);
+      await openItem(opened.page, 'movies', { slug: movie.slug });
+      await opened.page.getByRole('button', { name: 'Play Now' }).click();
+      await expect
+        .poll(() => opened.page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(0.2);
+    },
+    passing: {
+      show: async (page) => {
+        const overlay = page.getByTestId('player-overlay');
+        if (!(await overlay.isVisible()))
+          await page.getByTestId('player-tap-layer').click({ position: { x: 30, y: 120 } });
+        await expect(overlay).toBeVisible();
+      },
+      shown: (page) => page.getByTestId('player-overlay'),
+    },
+  },
+  {
+    name: 'sign-out confirmation',
+    open: async (opened) => {
+      await tab(opened, 'More', 'more-page');
+      await opened.page.getByRole('button', { name: 'Sign Out' }).click();
+      await expect(opened.page.getByText('Are you sure you want to log out?')).toBeVisible();
+    },
+  },
+  {
+    name: 'sessions sheet',
+    open: async (opened) => {
+      await opened.backend.control.session({ deviceId: 'Pixel 8' });
+      await more(opened, 'Manage Sessions', 'manage-session-page');
+      const other = opened.page.getByTestId('session-row').filter({ hasText: 'Pixel 8' });
+      await other.getByRole('button', { name: 'Remove device' }).click();
+      await expect(
+        opened.page.getByTestId('session-removal-sheet').getByText('Remove Device?'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'search filter',
+    open: async (opened) => {
+      await tab(opened, 'Search', 'search-page');
+      await opened.page.getByTestId('search-page').getByRole('button', { name: 'Filter' }).click();
+      await expect(
+        opened.page.getByRole('dialog', { name: 'Filter by' }).getByLabel('Live TV'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'voucher dialog',
+    open: async (opened) => {
+      const field = (page: Page) => page.getByRole('textbox', { name: 'Voucher Code' });
+      // the iOS look offers no voucher button on the movie page: the dialog is opened as that
+      // button opens it, on the components page
+      if (opened.look === 'ios') return component(opened, 'voucher_dialog', field);
+      await home(opened);
+      const voucherMovie = catalogue.movies.find((m) => m.kind === 'voucher')!;
+      await openItem(opened.page, 'movies', { slug: voucherMovie.slug });
+      await opened.page.getByRole('button', { name: 'Voucher Code' }).click();
+      await expect(field(opened.page)).toBeVisible();
+    },
+  },
+  {
+    // the player's controls never offer the picture-fit control: the sheet is opened as the playing
+    // pages open it, on the components page
+    name: 'picture-fit sheet',
+    open: (opened) => component(opened, 'video_resize', (page) => page.getByRole('radio', { checked: true })),
+  },
+];
+
 /** The serious and critical findings, one line each, and every finding kept as an artifact. */
 async function audit(page: Page, testInfo: TestInfo): Promise<string[]> {
   // let lazy pictures and fonts settle so the tree is the one a subscriber meets
@@ -188,10 +307,22 @@ async function audit(page: Page, testInfo: TestInfo): Promise<string[]> {
 
 test.describe('axe finds no serious or critical fault', () => {
   for (const look of ['android', 'ios'] as const) {
-    for (const { name, open } of pages) {
+    for (const { name, open, passing } of [...pages, ...states]) {
       test(`${name} (${look})`, async ({ app, backend, page }, testInfo) => {
         await open({ app, backend, page, look });
-        expect(await audit(page, testInfo)).toEqual([]);
+        if (!passing) {
+          expect(await audit(page, testInfo)).toEqual([]);
+          return;
+        }
+        // the page's clock cannot stand still here, as axe runs on its timers: an audit counts only
+        // when the view stayed for all of it, and a slow one is run again
+        let findings: string[] = [];
+        await expect(async () => {
+          await passing.show(page);
+          findings = await audit(page, testInfo);
+          await expect(passing.shown(page)).toBeVisible({ timeout: 1 });
+        }).toPass({ timeout: 45_000 });
+        expect(findings).toEqual([]);
       });
     }
   }
@@ -396,4 +527,147 @@ test.describe('keyboard reach', () => {
       expect(ring.width, field).toBeGreaterThanOrEqual(2);
     }
   });
+});
+
+/** The names a screen reader announces for each element, in order. */
+function names(elements: Locator): Promise<Array<string | null>> {
+  return elements.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')));
+}
+
+test.describe('what a screen reader is told', () => {
+  for (const look of ['android', 'ios'] as const) {
+    test(`grid cells are buttons named by their titles, and Enter or Space opens the one named (${look})`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      const opened = { app, backend, page, look };
+      await homeViewMore(opened, 'Popular Movies', popularMovies[0]);
+      const movies = page.getByTestId('home-view-more');
+      expect(await names(movies.locator('.zv-grid-cell'))).toEqual(popularMovies);
+      await movies.getByRole('button', { name: popularMovies[3] }).focus();
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByTestId('movie-detail-page').getByRole('heading', { level: 1, name: popularMovies[3] }),
+      ).toBeVisible();
+
+      await homeViewMore(opened, 'Favourite Channels', favouriteChannels[0]);
+      const favourites = page.getByTestId('home-view-more');
+      expect(await names(favourites.locator('.zv-grid-cell'))).toEqual(favouriteChannels);
+      await favourites.getByRole('button', { name: favouriteChannels[2] }).focus();
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('channel-header')).toContainText(favouriteChannels[2]);
+    });
+  }
+
+  test('on the live channel page the playing channel reads as current, and Enter on another plays it', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await liveChannel({ app, backend, page, look: 'android' });
+    const grid = channelGrid(page);
+    await expect(grid.getByRole('button', { name: newsChannels[0] })).toHaveAttribute('aria-current', 'true');
+    const next = grid.getByRole('button', { name: newsChannels[1] });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('channel-header')).toContainText(newsChannels[1]);
+    await expect(grid.getByRole('button', { name: newsChannels[1] })).toHaveAttribute('aria-current', 'true');
+    await expect(grid.getByRole('button', { name: newsChannels[0] })).not.toHaveAttribute('aria-current');
+  });
+
+  test('the home feed and the section pages title their rows with level-two headings; a category grid names its cells', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await home({ app, backend, page, look: 'android' });
+    const feed = page.getByTestId('home-feed-page');
+    for (const row of ['Favourite Channels', 'Popular Movies', 'Top Channels']) {
+      await expect(feed.getByRole('heading', { level: 2, name: row })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'MOVIES', exact: true }).locator('visible=true').click();
+    const movies = page.getByTestId('movie-page');
+    await expect(movies.getByRole('heading', { level: 2, name: 'Action' })).toBeVisible();
+    await page.getByRole('button', { name: 'View more Action' }).click();
+    // the grid's page heads itself one level up, and its cells are named as the rails' are
+    const grid = page.getByTestId('movie-view-more');
+    await expect(grid.getByRole('heading', { level: 1, name: 'Action' })).toBeVisible();
+    const action = catalogue.movies.filter((m) => m.categorySlug === 'action').map((m) => m.name);
+    await expect(grid.getByRole('button', { name: action[0], exact: true })).toBeVisible();
+  });
+
+  test('the guide names its date tabs and reads each date as spoken', async ({ app, backend, page }) => {
+    await pages.find((p) => p.name === 'programme guide')!.open({ app, backend, page, look: 'android' });
+    const dates = page.getByRole('tablist', { name: 'TV Guide dates' });
+    const keys = await dates.getByRole('tab').allTextContents();
+    expect(keys.length).toBeGreaterThan(1);
+    const spoken = keys.map((key) => {
+      const [y, m, d] = key.split('-').map(Number);
+      return format(new Date(y, m - 1, d), 'EEEE d MMMM');
+    });
+    for (const [i, key] of keys.entries()) {
+      expect(key).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      await expect(dates.getByRole('tab').nth(i)).toHaveAccessibleName(spoken[i]);
+    }
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    await expect(dates.getByRole('tab', { selected: true })).toHaveText(today);
+  });
+});
+
+test.describe('smaller keyboard and touch faults', () => {
+  test('the bottom tab list moves by the arrow keys and chooses by Enter, with one Tab stop', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await home({ app, backend, page, look: 'android' });
+    const tabs = page.getByRole('tablist', { name: 'Tabs' });
+    const tab = (name: string) => tabs.getByRole('tab', { name });
+    await tab('Home').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('More')).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Search')).toBeFocused();
+    // moving the focus chooses nothing
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(tab('Search')).toHaveAttribute('aria-selected', 'true');
+    // one Shift+Tab leaves the list, not one per tab
+    await page.keyboard.press('Shift+Tab');
+    expect(await tabs.evaluate((list) => list.contains(document.activeElement))).toBe(false);
+  });
+
+  for (const look of ['android', 'ios'] as const) {
+    test(`the open ISP list leaves "Show password" uncovered, and a tap on it shows the password (${look})`, async ({
+      app,
+      backend,
+      page,
+    }, testInfo) => {
+      await ispForm({ app, backend, page, look });
+      const password = page.getByRole('textbox', { name: 'Password' });
+      await password.fill('demo1234');
+      const isp = page.getByRole('combobox', { name: 'Select ISP' });
+      for (const typed of ['', 'Fib']) {
+        await isp.click();
+        await isp.fill(typed);
+        await expect(page.getByRole('option').first()).toBeVisible();
+        if (typed === '') await shot(page, testInfo, `isp-list-open-${look}`);
+        const showPassword = page.getByRole('button', { name: 'Show password' });
+        const hit = await showPassword.evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        });
+        expect(hit, `with "${typed}" typed`).toBe(true);
+      }
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await expect(password).toHaveAttribute('type', 'text');
+      await expect(isp).toHaveValue('Fib');
+    });
+  }
 });

@@ -3,7 +3,7 @@ import { memo, type CSSProperties } from 'react';
 import { isTablet, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from '../widget/image_container';
 import { OskaviImageContainer } from '../widget/oskavi_image_container';
-import { providerLogo, text } from '../widget/rail';
+import { cardTitle, pressedByKey, providerLogo, text } from '../widget/rail';
 import { suitableImage, type ThumbnailedItem } from '../widget/suitable_image';
 
 const gridCellStyle: CSSProperties = { position: 'relative', cursor: 'pointer' };
@@ -128,12 +128,11 @@ const GridRow = memo(function GridRow({
             key={index * columns + i}
             role="button"
             tabIndex={0}
+            aria-label={cardTitle(item) ?? undefined}
             className="zv-grid-cell"
             data-position={index * columns + i}
             onClick={() => onTap(item)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') onTap(item);
-            }}
+            {...pressedByKey(() => onTap(item))}
             style={gridCellStyle}
           >
             <ImageContainer

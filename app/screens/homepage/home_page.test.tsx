@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { messaging, messagingRecordings } from '../../../platform/firebase/messaging';
 import {
@@ -138,6 +139,40 @@ describe('HomePage tabs', () => {
     expect(HomePageState.widgets).toHaveLength(1);
     expect(screen.queryByText('live section')).not.toBeInTheDocument();
     expect(reinitializePosition).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomePage tab list by keyboard', () => {
+  it('one Tab stop on the chosen tab; the arrows, Home and End move the focus; Enter and Space choose', async () => {
+    const { home } = setUp(7);
+    const user = userEvent.setup();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const focused = () => document.activeElement?.textContent;
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
+
+    act(() => tab('Home').focus());
+    for (const [key, then] of [
+      ['{ArrowRight}', 'Search'],
+      ['{ArrowRight}', 'My List'],
+      ['{ArrowLeft}', 'Search'],
+      ['{End}', 'More'],
+      ['{ArrowRight}', 'Home'],
+      ['{ArrowLeft}', 'More'],
+      ['{Home}', 'Home'],
+      ['{ArrowDown}', 'Home'],
+    ]) {
+      await user.keyboard(key);
+      expect(focused(), key).toBe(then);
+    }
+    // moving the focus chooses nothing
+    expect(home.index).toBe(0);
+
+    await user.keyboard('{ArrowRight}{ArrowRight}{Enter}');
+    expect(home.index).toBe(2);
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, -1, 0, -1]);
+    await user.keyboard('{ArrowRight} ');
+    expect(home.index).toBe(3);
+    expect(tab('More')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

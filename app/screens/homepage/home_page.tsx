@@ -10,6 +10,7 @@ import { CdrPlugin } from '../../../plugins/cdr_plugin/cdr_plugin';
 import { AppPicture } from '../../assets/app_picture';
 import { dimens } from '../../utils/dimens';
 import { pushTopics } from '../../utils/process_objects';
+import { onTabListKeyDown } from '../../utils/tab_list_keys';
 import { HomePageViewModel } from '../../view_model/home_page_view_model';
 import { LoginViewModel } from '../../view_model/login_view_model';
 import { MorePageViewModel } from '../../view_model/more_page_view_model';
@@ -198,6 +199,7 @@ export function HomePage() {
         <div
           aria-label="Tabs"
           role="tablist"
+          onKeyDown={onTabListKeyDown}
           style={{
             display: 'flex',
             background: AppColors.surface,
@@ -213,6 +215,7 @@ export function HomePage() {
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 onClick={() => onTabTap(position)}
                 style={{
                   flex: 1,

@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { format } from 'date-fns';
 import { ChevronUp, Tv } from 'lucide-react';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { h, sp, w } from '../../../platform/sizes';
@@ -23,6 +24,14 @@ const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute:
 export function programmeStartText(time: string | null | undefined): string {
   const start = localDateTime('2000-01-01', time);
   return start ? timeFormat.format(start) : (time ?? '');
+}
+
+/** A guide date key as a person says it ("Monday 28 December"); null for a key that is no calendar date. */
+export function spokenDate(dayKey: string): string | null {
+  const day = localDateTime(dayKey, '00:00');
+  // a key such as "2026-02-30" would roll over into March
+  if (day === null || localDateKey(day) !== dayKey) return null;
+  return format(day, 'EEEE d MMMM');
 }
 
 /**
@@ -214,6 +223,8 @@ export function LiveTvEpgSection() {
           key={[...days.keys()].join()}
           items={days}
           type="live_tv_epg"
+          label="TV Guide dates"
+          spokenTitle={spokenDate}
           initialIndex={live.currentDateIndex ?? 0}
           onTap={(p) => live.showEpgDate(p)}
         />

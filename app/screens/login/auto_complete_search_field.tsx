@@ -36,18 +36,36 @@ export function getSuggestions<T>(
   return items.filter((item) => matches(item, text));
 }
 
+/** The room left between the card and a control it must not cover. */
+export const clearGap = 4;
+
+/** A box's top and bottom edges, measured from the field's top. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
 /**
  * Where the list's card stands, from the field's top-left corner: above the field by the field's
  * height less 35 and by one row height per shown row (at most five), and at most 30 % of the screen high.
+ * A card that would cover `keepClear` (a control above the field) is raised until its bottom edge is
+ * above that control, so a tap meant for the control never picks a row.
  */
 export function suggestionCardGeometry(
   fieldHeight: number,
   rowHeight: number,
   rows: number,
   screenHeight: number,
+  keepClear: Band | null = null,
 ): { top: number; maxHeight: number } {
   const n = Math.min(rows, maxCountedRows);
-  return { top: -(fieldHeight - 35 + rowHeight * n), maxHeight: screenHeight * 0.3 };
+  const maxHeight = screenHeight * 0.3;
+  const top = -(fieldHeight - 35 + rowHeight * n);
+  // each row but the last has a 1-pixel divider under it
+  const height = Math.min(rowHeight * rows + Math.max(rows - 1, 0), maxHeight);
+  const covers =
+    keepClear !== null && top < keepClear.bottom + clearGap && top + height > keepClear.top - clearGap;
+  return { top: covers ? keepClear.top - clearGap - height : top, maxHeight };
 }
 
 export interface AutoCompleteSearchFieldState {
@@ -72,6 +90,8 @@ export interface AutoCompleteSearchFieldProps<T> {
   itemText?: (item: T) => string;
   /** The field's own box (its decoration); the list is as wide as this box. */
   boxStyle?: CSSProperties;
+  /** A control above the field that the open list must leave uncovered. */
+  keepClearOf?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -88,6 +108,8 @@ function AutoCompleteSearchFieldInner<T>(
   }
   const typedText = useRef(controller.text);
   const measured = useRef<{ width: number; height: number } | null>(null);
+  // the control to keep clear of, from the field's top, measured as the list opens
+  const keepClear = useRef<Band | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const ownInput = useRef<HTMLInputElement | null>(null);
   const input = props.inputRef ?? ownInput;
@@ -108,6 +130,12 @@ function AutoCompleteSearchFieldInner<T>(
     if (measured.current === null && box.current) {
       const rect = box.current.getBoundingClientRect();
       measured.current = { width: rect.width, height: rect.height };
+    }
+    const keep = props.keepClearOf?.current;
+    if (keep && box.current) {
+      const from = box.current.getBoundingClientRect().top;
+      const rect = keep.getBoundingClientRect();
+      keepClear.current = { top: rect.top - from, bottom: rect.bottom - from };
     }
     setShown(value === undefined ? [] : getSuggestions(items, matches, value));
     setActive(null);
@@ -148,7 +176,13 @@ function AutoCompleteSearchFieldInner<T>(
     );
   };
   const size = measured.current ?? { width: 0, height: 48 };
-  const geometry = suggestionCardGeometry(size.height, rowHeight, rows.length, screenSize().height);
+  const geometry = suggestionCardGeometry(
+    size.height,
+    rowHeight,
+    rows.length,
+    screenSize().height,
+    keepClear.current,
+  );
 
   return (
     <div ref={box} className="zv-field" style={{ ...props.boxStyle, position: 'relative' }}>

@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
@@ -145,9 +145,10 @@ const fieldBoxStyle: CSSProperties = {
   padding: `0 ${w(Space.m)}px`,
 };
 
-function FieldBox({ children }: { children: ReactNode }) {
+function FieldBox({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   return (
     <div
+      ref={ref}
       className="zv-field"
       style={{ ...fieldBoxStyle, display: 'flex', alignItems: 'center', gap: Space.m, minHeight: 48 }}
     >
@@ -174,6 +175,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
   const userField = useRef<HTMLInputElement | null>(null);
   const passwordField = useRef<HTMLInputElement | null>(null);
   const ispField = useRef<HTMLInputElement | null>(null);
+  const passwordBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void new FirebaseAnalyticsHelper().pageViewEvent('login').catch(logFailure('A page view'));
@@ -300,7 +302,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
                 style={fieldInputStyle}
               />
             </FieldBox>
-            <FieldBox>
+            <FieldBox ref={passwordBox}>
               <Icon asset="assets/icons/pwd_icon.svg" />
               <input
                 ref={passwordField}
@@ -340,6 +342,7 @@ export function LoginPage({ options }: { options: LoginOption[] }) {
               hint="Select ISP"
               icon={<Icon asset="assets/icons/isp_icon.svg" />}
               inputRef={ispField}
+              keepClearOf={passwordBox}
               items={ispList}
               rowHeight={h(45)}
               rowBuilder={(isp) => (

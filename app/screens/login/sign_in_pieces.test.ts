@@ -137,6 +137,22 @@ describe('the picker list', () => {
       expect(geometry.maxHeight).toBeCloseTo(max, 5);
     },
   );
+
+  it.each([
+    // rows, the control's top and bottom from the field's top → the card's top
+    // the password row 16 above the field: the card (rows and their dividers) ends 4 above it
+    [3, -68, -16, -209],
+    [1, -68, -16, -117],
+    // more rows than the card's height allows: its full 30 % is raised
+    [7, -68, -16, -68 - 4 - 221.7],
+    // a control clear of the card already, above or below it, moves nothing
+    [3, -300, -252, -148],
+    [1, -140, -100, -58],
+    [3, 10, 40, -148],
+  ])('%d rows beside a control at %d..%d: top %d', (rows, top, bottom, expected) => {
+    const geometry = suggestionCardGeometry(48, 45, rows, 739, { top, bottom });
+    expect(geometry.top).toBeCloseTo(expected, 5);
+  });
 });
 
 describe('the session-limit hand-over', () => {

@@ -84,10 +84,10 @@ describe('CategoryTitle', () => {
     },
   );
 
-  it('a short row has no arrow and the title is plain text', () => {
+  it('a short row has no arrow and the title is a heading of plain text', () => {
     render(<Navigator home={<CategoryTitle title={'<b>Row</b>'} data={[1]} service={2} />} />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('<b>Row</b>')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: '<b>Row</b>' })).toBeInTheDocument();
   });
 });
 
@@ -106,19 +106,19 @@ describe('CustomGridView', () => {
     expect(gridAspectRatio(service)).toBeCloseTo(ratio, 5);
   });
 
-  it('the playing channel shows the page layer and ignores taps; the others react', () => {
+  it('names each cell by its title; the playing channel shows the page layer, is current and ignores taps and keys; the others react to a tap, Enter and Space', () => {
     setScreenSizeForTesting({ width: 375, height: 739 });
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(739);
     setWidgetServices({ currentChannelId: () => 2 });
     const channels = [
-      { id: 1, logo: 'a' },
-      { id: 2, logo: 'b' },
-      { id: 3, logo: 'c' },
+      { id: 1, name: 'News One', logo: 'a' },
+      { id: 2, name: 'Sport Two', logo: 'b' },
+      { id: 3, name: 'Kids Three', logo: 'c' },
     ];
     const itemCallback = vi.fn((_ctx: unknown, item: { id: number }, asksForLayer: boolean) =>
       asksForLayer && item.id === 2 ? <span>Now{'\n'}Playing</span> : null,
     );
-    const { container } = render(
+    render(
       <CustomGridView
         service={4}
         items={channels}
@@ -127,15 +127,34 @@ describe('CustomGridView', () => {
         showNowPlaying
       />,
     );
-    const cells = container.querySelectorAll<HTMLElement>('.zv-grid-cell');
-    expect(cells).toHaveLength(3);
-    expect(cells[1]).toHaveTextContent('Now Playing');
-    expect(cells[1]).toHaveAttribute('aria-disabled', 'true');
-    itemCallback.mockClear();
-    fireEvent.click(cells[1]);
-    fireEvent.click(cells[2]);
-    expect(itemCallback).toHaveBeenCalledTimes(1);
-    expect(itemCallback).toHaveBeenCalledWith('page', channels[2], false, 2);
+    const cells = screen.getAllByRole('button');
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(['News One', 'Sport Two', 'Kids Three']);
+    const playing = screen.getByRole('button', { name: 'Sport Two' });
+    expect(playing).toHaveTextContent('Now Playing');
+    expect(playing).toHaveAttribute('aria-disabled', 'true');
+    expect(playing).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('button', { name: 'Kids Three' })).not.toHaveAttribute('aria-current');
+
+    const taps = () => itemCallback.mock.calls.filter(([, , asksForLayer]) => !asksForLayer);
+    const press = (cell: HTMLElement, key: string) => {
+      fireEvent.keyDown(cell, { key });
+      fireEvent.keyUp(cell, { key });
+    };
+    fireEvent.click(playing);
+    press(playing, 'Enter');
+    press(playing, ' ');
+    expect(taps()).toEqual([]);
+
+    const kids = screen.getByRole('button', { name: 'Kids Three' });
+    fireEvent.click(kids);
+    press(kids, 'Enter');
+    press(kids, ' ');
+    press(kids, 'a');
+    expect(taps()).toEqual([
+      ['page', channels[2], false, 2],
+      ['page', channels[2], false, 2],
+      ['page', channels[2], false, 2],
+    ]);
   });
 });
 

@@ -81,10 +81,12 @@ export function CategoryTitle({
         marginRight: 8,
       }}
     >
-      <div
+      {/* a heading under the page's, so a screen reader moves from row to row by headings */}
+      <h2
         style={{
           flex: 1,
           minWidth: 0,
+          margin: 0,
           marginRight: 48,
           color: titleColour,
           fontSize: 16,
@@ -94,7 +96,7 @@ export function CategoryTitle({
         }}
       >
         <FittedText text={title} />
-      </div>
+      </h2>
       {hasMoreThanARail(service, data.length) && (
         <button
           type="button"

@@ -3,7 +3,7 @@ import { useRef, type ReactNode, type CSSProperties } from 'react';
 import { isTablet, useScreenSize } from '../../../platform/sizes';
 import { ImageContainer } from './image_container';
 import { OskaviImageContainer } from './oskavi_image_container';
-import { member, providerLogo } from './rail';
+import { cardTitle, member, pressedByKey, providerLogo } from './rail';
 import { suitableImage, type HomeItem } from './suitable_image';
 import { widgetServices } from './widget_services';
 
@@ -68,21 +68,22 @@ export function CustomGridView<T>({
   const cell = (item: T, position: number) => {
     const playing = showNowPlaying && playingId !== null && member(item, 'id') === playingId;
     const badge = service === 5 || service === 6 ? providerLogo(member(item, 'cpData')) : null;
+    const tap = () => {
+      void itemCallback(parentContext, item, false, position);
+    };
     return (
       <div
         key={position}
         role="button"
         tabIndex={playing ? -1 : 0}
+        // named as the rail cards are; the playing channel's own mark is read as "current"
+        aria-label={cardTitle(item) ?? undefined}
+        aria-current={playing || undefined}
         className="zv-grid-cell"
         data-position={position}
         aria-disabled={playing || undefined}
-        onClick={
-          playing
-            ? undefined
-            : () => {
-                void itemCallback(parentContext, item, false, position);
-              }
-        }
+        onClick={playing ? undefined : tap}
+        {...(playing ? {} : pressedByKey(tap))}
         style={{ position: 'relative', pointerEvents: playing ? 'none' : undefined, cursor: 'pointer' }}
       >
         <ImageContainer

@@ -67,6 +67,27 @@ describe('CustomTabBar', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(titles);
   });
 
+  it('a named bar whose tabs are said differently from their shown titles', () => {
+    render(
+      <CustomTabBar
+        items={
+          new Map([
+            ['2026-12-28', []],
+            ['soon', []],
+          ])
+        }
+        onTap={() => {}}
+        type="live_tv_epg"
+        label="TV Guide dates"
+        spokenTitle={(title) => (title === '2026-12-28' ? 'Monday 28 December' : null)}
+      />,
+    );
+    const list = screen.getByRole('tablist', { name: 'TV Guide dates' });
+    expect(list).toContainElement(screen.getByRole('tab', { name: 'Monday 28 December' }));
+    expect(screen.getByRole('tab', { name: 'Monday 28 December' })).toHaveTextContent('2026-12-28');
+    expect(screen.getByRole('tab', { name: 'soon' })).not.toHaveAttribute('aria-label');
+  });
+
   it('two bars made one after the other each start at their own index; items added later add no tab', () => {
     const items = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
     const first = render(<CustomTabBar items={items} initialIndex={1} onTap={() => {}} type="movie" />);

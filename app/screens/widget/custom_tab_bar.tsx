@@ -34,11 +34,17 @@ export function CustomTabBar({
   onTap,
   initialIndex = 0,
   type,
+  label,
+  spokenTitle,
 }: {
   items: readonly unknown[] | ReadonlyMap<string, unknown>;
   onTap: (position: number) => void;
   initialIndex?: number;
   type: TabBarType;
+  /** The tab list's name for a screen reader. */
+  label?: string;
+  /** What a screen reader says for a tab whose shown title reads badly aloud; null keeps the title. */
+  spokenTitle?: (title: string) => string | null;
 }) {
   const [viewModel] = useState(() => {
     const vm = readViewModel(CustomTabViewModel);
@@ -68,7 +74,7 @@ export function CustomTabBar({
         borderBottom: `1px solid ${AppColors.surface}`,
       }}
     >
-      <div ref={strip} role="tablist" style={tablistStyle}>
+      <div ref={strip} role="tablist" aria-label={label} style={tablistStyle}>
         {titles.map((title, position) => {
           const isSelected = position === selected;
           return (
@@ -81,6 +87,7 @@ export function CustomTabBar({
                 role="tab"
                 data-position={position}
                 aria-selected={isSelected}
+                aria-label={spokenTitle?.(title) ?? undefined}
                 onClick={() => {
                   viewModel.setSelectedIndex(position, true);
                   onTap(position);

@@ -26,6 +26,23 @@ export function providerLogo(providerOwner: unknown): string {
   return text(member(member(providerOwner, 'provider'), 'logo'), 'url') ?? '';
 }
 
+/**
+ * Key handlers that press a non-button element as a native button is pressed: Enter on key down,
+ * Space on key up (so the Space's release does not land on whatever the press put the focus on).
+ */
+export function pressedByKey(action: () => void) {
+  return {
+    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault(): void }) => {
+      if (e.key === ' ')
+        e.preventDefault(); // no page scroll under the focused element
+      else if (e.key === 'Enter' && !e.repeat) action();
+    },
+    onKeyUp: (e: { key: string }) => {
+      if (e.key === ' ') action();
+    },
+  };
+}
+
 const longPressMs = 500;
 
 /** Tap and, when a handler is given, long press (which then swallows the tap that ends it). */
@@ -86,9 +103,7 @@ export function Card({ image, aspectRatio, width, height, badge, title, onTap, o
       aria-label={title ?? undefined}
       className="zv-card"
       style={{ position: 'relative', width, height, cursor: 'pointer', userSelect: 'none' }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
+      {...pressedByKey(onTap)}
       {...handlers}
     >
       <ImageContainer image={image} aspectRatio={aspectRatio} width={width} height={height} />
