@@ -41,7 +41,7 @@ export class ShowDetailViewModel extends ShowDetailState {
     return this._playEvents?.reporter ?? null;
   }
 
-  /** The stream was refused again after its renewal: the page offers Retry over the player. */
+  /** The stream was refused straight after its renewal: the page offers Retry over the player. */
   get streamRefused(): boolean {
     return this.renewal.refused;
   }
@@ -58,8 +58,9 @@ export class ShowDetailViewModel extends ShowDetailState {
   // ---- playback --------------------------------------------------------------------------------
 
   /**
-   * Starts `url` of episode `id` at `resume`. A start the viewer makes refills the stream-renewal
-   * budget; a renewal after a refused stream passes `renewal` and keeps it.
+   * Starts `url` of episode `id` at `resume`. A start the viewer makes lets the stream's first
+   * refusal be renewed; the renewal of a refused stream passes `renewal`, so that a refusal straight
+   * after it is not renewed again.
    */
   async getPlayableUrl(
     url: string | null | undefined,
@@ -178,6 +179,7 @@ export class ShowDetailViewModel extends ShowDetailState {
       continueWatching: () => this.playerHelper.getVideoType() as ContinueWatchingKind,
       continueWatchingSource: this,
       renew: (position) => this._renewStream(position),
+      renewal: this.renewal,
       complete: () => this._nextEpisode(),
       leave: () => this.backCallback(),
       pictureFit: { owner: this, context: this.lastContext },
@@ -197,7 +199,10 @@ export class ShowDetailViewModel extends ShowDetailState {
     });
   }
 
-  /** A refused stream is asked for again once per play, from where it stood; a second refusal stops it. */
+  /**
+   * A refused stream that played on since its last renewal is asked for again, from where it stood;
+   * a refusal straight after a renewal stops it.
+   */
   private async _renewStream(position: string): Promise<void> {
     const episode = this._currentPlayingEpisode;
     if (!episode) return;
