@@ -300,6 +300,26 @@ describe('starting playback', () => {
     expect(watermarks.mock.calls).toEqual(fetched);
   });
 
+  it("the error page's Retry after a failed start shows the detail again with the poster, ready to play that episode", async () => {
+    getLumoraPlayableUrl.mockResolvedValueOnce(fail(500));
+    getShowDetail.mockResolvedValue(ok(show()));
+    const vm = showViewModel();
+    // the next episode of a playing show was the one that failed: the player surface was up
+    vm.playerHelper.playerController.isThumbnail.value = false;
+    vm.playerHelper.playerController.isPlayer.value = true;
+    await start(vm, vm.episodeList![0]);
+    expect(vm.isError).toBe(true);
+
+    vm.retryDetail('show', '', false);
+    await vi.waitFor(() => expect(vm.loader).toBe(false));
+    expect(getShowDetail).toHaveBeenCalledWith('show');
+    expect([vm.isError, vm.status, vm.currentPlayingEpisode]).toEqual([false, STATUS.SUCCESS, null]);
+    expect([vm.playerHelper.isThumbnail(), vm.playerHelper.isPlayer()]).toEqual([true, false]);
+
+    await start(vm, vm.episodeList![0]);
+    expect(playVideo).toHaveBeenCalledTimes(1);
+  });
+
   it('only the latest of two overlapping starts reaches the player', async () => {
     let answerFirst: (r: Result) => void = () => undefined;
     getLumoraPlayableUrl.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));

@@ -114,6 +114,21 @@ export class ShowDetailViewModel extends ShowDetailState {
     });
   }
 
+  /**
+   * The error page's Retry: the start that failed is dropped, so that the detail shows again with
+   * its poster and every episode ready to play, and the detail is loaded again.
+   */
+  retryDetail(slug: Id, type: string, isLumora: boolean): void {
+    this._starts.cancel();
+    this._currentPlayingEpisode = null;
+    this.currentIndex = 0;
+    this.isPlayableLoading = false;
+    this.playerHelper.setIsThumbnail();
+    this.playerHelper.setIsPlayer();
+    this.setLoader();
+    this.init(slug, type, isLumora);
+  }
+
   /** An answer without a usable address: the error page with the malformed-data text. */
   private _unplayable(): void {
     CheckResponse.record(
