@@ -80,6 +80,8 @@ export interface DevServerOptions {
   port?: number;
   host?: string;
   devStreamToken?: string;
+  /** How long a signed stream value stays valid, seconds (the setting's value when absent). */
+  streamSignLifetimeSeconds?: number;
   log?: boolean;
 }
 
@@ -98,6 +100,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const base = loadConfig();
   const config: Partial<DevServerConfig> = {
     ...(opts.devStreamToken !== undefined ? { devStreamToken: opts.devStreamToken } : {}),
+    ...(opts.streamSignLifetimeSeconds !== undefined
+      ? { streamSignLifetimeSeconds: opts.streamSignLifetimeSeconds }
+      : {}),
   };
   const { app } = await buildServer({ config, log: opts.log });
   await app.listen({ port: opts.port ?? base.port, host });

@@ -90,11 +90,19 @@ function json(body: unknown): RequestInit {
   return { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
 }
 
-export const test = base.extend<{ app: AppFixture }, { backend: Backend }>({
+export interface BackendOptions {
+  /**
+   * How long the worker's stand-in signs a stream for, seconds; the stand-in's setting when absent.
+   * A test file that sets it with `test.use` gets workers of its own.
+   */
+  streamSignLifetimeSeconds: number | undefined;
+}
+
+export const test = base.extend<{ app: AppFixture }, { backend: Backend } & BackendOptions>({
+  streamSignLifetimeSeconds: [undefined, { scope: 'worker', option: true }],
   backend: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-    async ({}, use) => {
-      const server = await startDevServer({ port: 0 });
+    async ({ streamSignLifetimeSeconds }, use) => {
+      const server = await startDevServer({ port: 0, streamSignLifetimeSeconds });
       const backend: Backend = {
         url: server.url,
         port: server.port,

@@ -115,7 +115,7 @@ test.describe('playing a movie', () => {
     await expect(page.getByTestId('stream-refused')).toHaveCount(0);
   });
 
-  test('a second refusal in the same play shows an error with Retry instead of renewing again', async ({
+  test('a refusal straight after its renewal shows an error with Retry instead of renewing again', async ({
     app,
     backend,
     page,

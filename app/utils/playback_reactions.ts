@@ -33,6 +33,8 @@ export interface PlayingPage {
   readonly continueWatchingSource?: LumoraSource;
   /** The stream was refused (403); `position` is where it stood. */
   renew(position: string): unknown;
+  /** Told every state first, to know whether the stream played on since its last renewal. */
+  readonly renewal?: { onState(state: S): void };
   /** The video ended. */
   complete?(): unknown;
   /** The player's back control, after the usage record stopped: the page's back handling. */
@@ -66,7 +68,9 @@ export class PlaybackReactions {
 
   /** Reacts to one state; the promise, when there is one, settles once the reaction is done. */
   onState(state: S): unknown {
-    const first = this.page().before?.(state);
+    const page = this.page();
+    page.renewal?.onState(state);
+    const first = page.before?.(state);
     if (first instanceof Promise) return first.then(() => this._react(state));
     return this._react(state);
   }

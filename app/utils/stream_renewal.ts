@@ -1,38 +1,52 @@
 import type { PlayerHelper } from '../../player/utils/player_helper';
+import {
+  PlayerControllerStates as S,
+  type PlayerControllerStates,
+} from '../../player/utils/player_controller_states';
 
 /** What a refusal (403) led to. */
 export type RefusalOutcome = 'replayed' | 'refused' | 'ignored';
 
 /**
- * How often a play may renew its stream address after the stream server refused it (403).
+ * The states that show the stream has played since it was (re)started: it loaded its media, or came
+ * out of buffering. States the pages or the views send themselves (a control, a rebuilt layer) say
+ * nothing about the stream and are left out.
+ */
+const PLAYED_ON: ReadonlySet<PlayerControllerStates> = new Set([
+  S.PLAYER_CONTROLLER_STATE_INITIALIZED,
+  S.PLAYER_CONTROLLER_STATE_BUFFERING_END,
+]);
+
+/**
+ * When a play may renew its stream address after the stream server refused it (403).
  *
- * The player reports a refusal once until it is re-armed. A play that the viewer starts refills the
- * budget and re-arms the report; a renewal re-arms the report too, so that a second refusal of the
- * same play reaches the page, which then shows an error instead of renewing without end. A refusal
- * reported while a renewal is still under way belongs to the stream being replaced and is ignored.
+ * A signing value lapses while the viewer watches, so a refusal is renewed whenever the stream has
+ * played on since the last renewal: hours of watching renew at every expiry. A refusal straight
+ * after a renewal, with no playing in between, means the new value does not help either: the video
+ * is paused and the play marked refused, for the page to offer Retry. A refusal reported while a
+ * renewal is under way belongs to the stream being replaced and is ignored.
  */
 export class StreamRenewal {
-  private _renewals = 0;
+  private _armed = true;
   private _pending = false;
   private _refused = false;
 
-  constructor(readonly limit = 1) {}
-
-  /** How many renewals the current play has used. */
-  get renewals(): number {
-    return this._renewals;
-  }
-
-  /** The play was refused again after its renewal: the page offers Retry. */
+  /** The play was refused straight after its renewal: the page offers Retry. */
   get refused(): boolean {
     return this._refused;
   }
 
-  /** A new play: the budget is refilled, the refusal forgotten and the player's 403 report re-armed. */
+  /** A new play: its first refusal is renewed, the refusal forgotten and the player's 403 report re-armed. */
   reset(helper: PlayerHelper): void {
-    this._renewals = 0;
+    this._armed = true;
     this._refused = false;
     helper.setCount();
+  }
+
+  /** A state of the player: one that shows the stream played on lets its next refusal be renewed. */
+  onState(state: PlayerControllerStates): void {
+    // until the renewal has started the new stream, the states are the refused one's
+    if (PLAYED_ON.has(state) && !this._pending) this._armed = true;
   }
 
   /** Forgets the refusal (the play ended or the page closes). */
@@ -41,18 +55,18 @@ export class StreamRenewal {
   }
 
   /**
-   * One refusal of the current play: while the budget lasts it is counted, the report re-armed and
-   * `replay` run (false from it: the play it meant has gone); once the budget is used up the video
-   * is paused and the play marked refused.
+   * One refusal of the current play: when the stream played on since the last renewal, the report is
+   * re-armed and `replay` run (false from it: the play it meant has gone); otherwise the video is
+   * paused and the play marked refused.
    */
   async onRefused(helper: PlayerHelper, replay: () => Promise<boolean | void>): Promise<RefusalOutcome> {
     if (this._pending) return 'ignored';
-    if (this._renewals >= this.limit) {
+    if (!this._armed) {
       this._refused = true;
       helper.pauseVideo();
       return 'refused';
     }
-    this._renewals += 1;
+    this._armed = false;
     this._pending = true;
     helper.setCount();
     let replayed: boolean | void;

@@ -300,6 +300,26 @@ describe('starting playback', () => {
     expect(watermarks.mock.calls).toEqual(fetched);
   });
 
+  it("the error page's Retry after a failed start shows the detail again with the poster, ready to play that episode", async () => {
+    getLumoraPlayableUrl.mockResolvedValueOnce(fail(500));
+    getShowDetail.mockResolvedValue(ok(show()));
+    const vm = showViewModel();
+    // the next episode of a playing show was the one that failed: the player surface was up
+    vm.playerHelper.playerController.isThumbnail.value = false;
+    vm.playerHelper.playerController.isPlayer.value = true;
+    await start(vm, vm.episodeList![0]);
+    expect(vm.isError).toBe(true);
+
+    vm.retryDetail('show', '', false);
+    await vi.waitFor(() => expect(vm.loader).toBe(false));
+    expect(getShowDetail).toHaveBeenCalledWith('show');
+    expect([vm.isError, vm.status, vm.currentPlayingEpisode]).toEqual([false, STATUS.SUCCESS, null]);
+    expect([vm.playerHelper.isThumbnail(), vm.playerHelper.isPlayer()]).toEqual([true, false]);
+
+    await start(vm, vm.episodeList![0]);
+    expect(playVideo).toHaveBeenCalledTimes(1);
+  });
+
   it('only the latest of two overlapping starts reaches the player', async () => {
     let answerFirst: (r: Result) => void = () => undefined;
     getLumoraPlayableUrl.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
@@ -358,7 +378,7 @@ describe('the player reports', () => {
     expect([vm.playerHelper.isThumbnail(), vm.playerHelper.isPlayer()]).toEqual([true, false]);
   });
 
-  it('a refused stream renews once per play, from where it stood; a second refusal stops it until Retry', async () => {
+  it('a refused stream renews from where it stood whenever it played on since; refused straight after a renewal, it stops until Retry', async () => {
     const pause = vi.spyOn(PlayerHelper.prototype, 'pauseVideo').mockImplementation(() => undefined);
     const vm = showViewModel();
     await start(vm, vm.episodeList![1], 0);
@@ -367,19 +387,26 @@ describe('the player reports', () => {
     expect(requestedIds()).toEqual([2, 2]);
     // the renewal keeps the overlays of the play
     expect(playVideo.mock.calls[1][4]).toEqual({ ...(playVideo.mock.calls[0][4] as object), duration: '61' });
+
+    // the renewed stream plays until its value lapses as well
+    await vm.callback(S.PLAYER_CONTROLLER_STATE_INITIALIZED);
+    position = '3660';
+    await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
+    expect(requestedIds()).toEqual([2, 2, 2]);
+    expect(playVideo.mock.calls[2][4]).toMatchObject({ duration: '3660' });
     expect(vm.streamRefused).toBe(false);
 
     await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
-    expect(requestedIds()).toEqual([2, 2]);
+    expect(requestedIds()).toEqual([2, 2, 2]);
     expect([vm.streamRefused, pause.mock.calls.length, vm.isError]).toEqual([true, 1, false]);
 
-    // Retry is a new play: from where it stood, with the budget refilled
-    position = '64';
+    // Retry is a new play from where it stood, whose first refusal is renewed again
+    position = '3664';
     await vm.retryRefused();
     expect(vm.streamRefused).toBe(false);
-    expect(playVideo.mock.calls[2][4]).toMatchObject({ duration: '64' });
+    expect(playVideo.mock.calls[3][4]).toMatchObject({ duration: '3664' });
     await vm.callback(S.PLAYER_CONTROLLER_STATE_NIMBLE_TOKEN_ERROR);
-    expect(requestedIds()).toEqual([2, 2, 2, 2]);
+    expect(requestedIds()).toEqual([2, 2, 2, 2, 2]);
   });
 
   it('a refusal reported while the renewal is still asking for the stream is not taken as the second one', async () => {

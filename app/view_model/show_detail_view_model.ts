@@ -41,7 +41,7 @@ export class ShowDetailViewModel extends ShowDetailState {
     return this._playEvents?.reporter ?? null;
   }
 
-  /** The stream was refused again after its renewal: the page offers Retry over the player. */
+  /** The stream was refused straight after its renewal: the page offers Retry over the player. */
   get streamRefused(): boolean {
     return this.renewal.refused;
   }
@@ -58,8 +58,9 @@ export class ShowDetailViewModel extends ShowDetailState {
   // ---- playback --------------------------------------------------------------------------------
 
   /**
-   * Starts `url` of episode `id` at `resume`. A start the viewer makes refills the stream-renewal
-   * budget; a renewal after a refused stream passes `renewal` and keeps it.
+   * Starts `url` of episode `id` at `resume`. A start the viewer makes lets the stream's first
+   * refusal be renewed; the renewal of a refused stream passes `renewal`, so that a refusal straight
+   * after it is not renewed again.
    */
   async getPlayableUrl(
     url: string | null | undefined,
@@ -111,6 +112,21 @@ export class ShowDetailViewModel extends ShowDetailState {
       duration: resume,
       ...overlays,
     });
+  }
+
+  /**
+   * The error page's Retry: the start that failed is dropped, so that the detail shows again with
+   * its poster and every episode ready to play, and the detail is loaded again.
+   */
+  retryDetail(slug: Id, type: string, isLumora: boolean): void {
+    this._starts.cancel();
+    this._currentPlayingEpisode = null;
+    this.currentIndex = 0;
+    this.isPlayableLoading = false;
+    this.playerHelper.setIsThumbnail();
+    this.playerHelper.setIsPlayer();
+    this.setLoader();
+    this.init(slug, type, isLumora);
   }
 
   /** An answer without a usable address: the error page with the malformed-data text. */
@@ -178,6 +194,7 @@ export class ShowDetailViewModel extends ShowDetailState {
       continueWatching: () => this.playerHelper.getVideoType() as ContinueWatchingKind,
       continueWatchingSource: this,
       renew: (position) => this._renewStream(position),
+      renewal: this.renewal,
       complete: () => this._nextEpisode(),
       leave: () => this.backCallback(),
       pictureFit: { owner: this, context: this.lastContext },
@@ -197,7 +214,10 @@ export class ShowDetailViewModel extends ShowDetailState {
     });
   }
 
-  /** A refused stream is asked for again once per play, from where it stood; a second refusal stops it. */
+  /**
+   * A refused stream that played on since its last renewal is asked for again, from where it stood;
+   * a refusal straight after a renewal stops it.
+   */
   private async _renewStream(position: string): Promise<void> {
     const episode = this._currentPlayingEpisode;
     if (!episode) return;

@@ -131,10 +131,7 @@ export function LumoraDetailPage({ slug, type }: LumoraDetailPageProps) {
 
   useOrientationRules(vm, surface, screen.width > screen.height, false);
 
-  const callback = () => {
-    vm.setLoader();
-    vm.init(slug, type, true);
-  };
+  const callback = () => vm.retryDetail(slug, type, true);
 
   const popScope = (child: ReactNode) => (
     <PopScope onWillPop={() => state.onWillPop().then(() => false)}>{child}</PopScope>

@@ -39,7 +39,7 @@ const unavailable = () =>
   showSnackBar({ text: 'Sorry, video not available.', backgroundColor: AppColors.red });
 
 /**
- * The movie page's playback: "Play Now" and the trailers, the signed stream with its one renewal,
+ * The movie page's playback: "Play Now" and the trailers, the signed stream and its renewals,
  * and what the movie adds to the shared reactions to the player (its usage record, its
  * continue-watching write only while no trailer plays, the return to the poster at the end).
  */
@@ -76,6 +76,7 @@ export function useMoviePlayback({
     },
     continueWatching: () => (vm.isTrailerPLaying === -1 ? 'movies' : null),
     renew: () => signer.onTokenError(),
+    renewal: signer,
     complete: () => {
       helper.setIsThumbnail();
       helper.setIsPlayer();

@@ -100,10 +100,7 @@ export function ShowDetailPage({ slug }: ShowDetailPageProps) {
     },
   );
 
-  const callback = () => {
-    vm.setLoader();
-    vm.init(slug, '', false);
-  };
+  const callback = () => vm.retryDetail(slug, '', false);
 
   if (vm.isError && !vm.loader) {
     return (

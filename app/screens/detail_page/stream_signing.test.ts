@@ -1,3 +1,4 @@
+import { PlayerControllerStates as S } from '../../../player/utils/player_controller_states';
 import type { PlayerHelper } from '../../../player/utils/player_helper';
 import { WmsAuthSign } from '../../../sdk/models/wms_auth_sign';
 import { BackgroundImageManagerViewModel } from '../../view_model/background_image_manager_view_model';
@@ -91,18 +92,27 @@ describe('renewal after a refused stream', () => {
     ]);
   });
 
-  it('renews once and replays from the position keeping the overlays; a second refusal is not renewed', async () => {
-    const { helper, at, z, player } = setup();
+  it('renews at every refusal after the stream played on, from the position with the overlays; refused straight after a renewal, it offers Retry', async () => {
+    const { helper, at, z, player } = setup(['second', 'third', 'fourth']);
     at('754');
     expect(await player.onTokenError()).toBe('replayed');
     expect(lastPlay(helper)[0]).toBe('https://s.example/m.m3u8?wmsAuthSign=second');
     expect(lastPlay(helper)[4]).toEqual({ duration: 754, ...overlays });
+
+    // the renewed stream loads and plays until its value lapses too
+    player.onState(S.PLAYER_CONTROLLER_STATE_INITIALIZED);
+    at('3600');
+    expect(await player.onTokenError()).toBe('replayed');
+    expect(lastPlay(helper)[0]).toBe('https://s.example/m.m3u8?wmsAuthSign=third');
+    expect(lastPlay(helper)[4]).toEqual({ duration: 3600, ...overlays });
+
     expect(await player.onTokenError()).toBe('refused');
     expect(player.refused).toBe(true);
-    expect(z.getWmsAuth).toHaveBeenCalledTimes(1);
-    expect(helper.playVideo).toHaveBeenCalledTimes(2);
+    expect(z.getWmsAuth).toHaveBeenCalledTimes(2);
+    expect(helper.playVideo).toHaveBeenCalledTimes(3);
     expect(await player.retry()).toBe(true);
     expect(player.refused).toBe(false);
+    expect(lastPlay(helper)[0]).toBe('https://s.example/m.m3u8?wmsAuthSign=fourth');
     expect(await player.onTokenError()).toBe('replayed');
   });
 

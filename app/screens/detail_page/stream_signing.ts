@@ -1,12 +1,12 @@
 /**
  * Signed playback shared by the playing pages: the signing value is asked for when none is held or
- * the last request failed, appended only to the service's own stream addresses, and renewed at most
- * once per play the user starts when the stream refuses it (403); a second refusal in the same play
- * is reported as refused, for the page to offer Retry.
+ * the last request failed, appended only to the service's own stream addresses, and renewed when the
+ * stream refuses it (403) after playing on since the last renewal; a refusal straight after a
+ * renewal is reported as refused, for the page to offer Retry.
  */
 import type { BoxFit } from '../../../engine/src/configuration/vantric_player_configuration';
 import type { PlayerHelper } from '../../../player/utils/player_helper';
-import type { PlayerCallback } from '../../../player/utils/player_controller_states';
+import type { PlayerCallback, PlayerControllerStates } from '../../../player/utils/player_controller_states';
 import { parseWholeSeconds } from '../../../player/state/player_controller_view_model';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { settings } from '../../../platform/settings';
@@ -99,8 +99,8 @@ export interface SignedPlay {
 }
 
 /**
- * One page's signed playback. `play` is a play the user starts and allows one renewal again;
- * `onTokenError` is the page's answer to the player's token-error state.
+ * One page's signed playback. `play` is a play the user starts; `onTokenError` is the page's answer
+ * to the player's token-error state, and `onState` hears every state before it.
  */
 export class SignedStreamPlayer extends ChangeNotifier {
   private _current: SignedPlay | null = null;
@@ -117,9 +117,14 @@ export class SignedStreamPlayer extends ChangeNotifier {
     return this._current;
   }
 
-  /** The stream was refused again after its renewal: the page offers Retry. */
+  /** The stream was refused straight after its renewal: the page offers Retry. */
   get refused(): boolean {
     return this._renewal.refused;
+  }
+
+  /** A player state: whether the stream played on since its last renewal. */
+  onState(state: PlayerControllerStates): void {
+    this._renewal.onState(state);
   }
 
   /** A play (or channel switch) the user starts, with the token held now. */
@@ -148,7 +153,10 @@ export class SignedStreamPlayer extends ChangeNotifier {
     return true;
   }
 
-  /** The first 403 of a play renews the token and replays from the position; a later one is refused. */
+  /**
+   * A 403 after the stream played on renews the token and replays from the position; one straight
+   * after a renewal is refused.
+   */
   async onTokenError(): Promise<RefusalOutcome> {
     const current = this._current;
     if (!current) return 'ignored';

@@ -144,6 +144,7 @@ export function LiveTvDetailPage({ identifier, index = 0 }: LiveTvDetailPageProp
       return channel ? [String(channel.id), channel.name ?? '', '4'] : null;
     },
     renew: () => signer.onTokenError(),
+    renewal: signer,
     leave: () => onWillPop(),
     pictureFit: { owner: live, restart: (fit) => signer.restart(fit) },
     controls: {

@@ -104,7 +104,10 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     this.hls = new HlsClass(hlsConfig(headers));
     this.hls.on(HlsClass.Events.ERROR, (_event, data) => {
       // Only fatal errors are failures; hls.js recovers from the rest (a seek over a hole at the start).
-      if (data.fatal && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
+      // A refused segment (403) is one too: hls.js would ask for the same signed address again and
+      // again, while the app renews the signing value only once it is told.
+      const refused = data.response?.code === 403;
+      if ((data.fatal || refused) && !this.disposed) hooks.fail(`hls_${data.type}`, hlsMessage(data));
     });
     // Once this stream's first segment is in, its transmuxer shares the started worker.
     if (startedWorkerWaits()) this.hls.once(HlsClass.Events.FRAG_LOADED, letGoOfStartedWorker);

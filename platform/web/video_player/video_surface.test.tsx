@@ -19,4 +19,21 @@ describe('VideoSurface', () => {
     expect(video.parentElement).toBeNull();
     unregisterVideoElement(4);
   });
+
+  it('a second view of the same picture takes it, and gives it back to the first when it closes', () => {
+    const video = document.createElement('video');
+    act(() => registerVideoElement(5, video));
+    const page = render(<VideoSurface textureId={5} />);
+    const inline = page.container.querySelector('[data-texture-id="5"]')!;
+    expect(video.parentElement).toBe(inline);
+
+    const fullScreen = render(<VideoSurface textureId={5} />);
+    expect(video.parentElement).toBe(fullScreen.container.querySelector('[data-texture-id="5"]'));
+    fullScreen.unmount();
+    expect(video.parentElement).toBe(inline);
+
+    page.unmount();
+    expect(video.parentElement).toBeNull();
+    unregisterVideoElement(5);
+  });
 });

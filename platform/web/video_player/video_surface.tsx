@@ -7,7 +7,14 @@ export interface VideoSurfaceProps {
   viewType?: string;
 }
 
-/** Shows the picture of the native player with this texture id (in the browser: its `<video>`). */
+/** The mounted boxes showing each texture, in mount order: the picture is in the latest. */
+const boxesByTexture = new Map<number, HTMLDivElement[]>();
+
+/**
+ * Shows the picture of the native player with this texture id (in the browser: its `<video>`). A
+ * second view of the same picture (a full screen over the page) takes it, and gives it back to the
+ * view below when it closes.
+ */
 export function VideoSurface({ textureId, viewType }: VideoSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
   const element = useSyncExternalStore(watchVideoElements, () => videoElementFor(textureId));
@@ -15,11 +22,20 @@ export function VideoSurface({ textureId, viewType }: VideoSurfaceProps) {
   useEffect(() => {
     const box = host.current;
     if (!box || !element) return;
+    const boxes = boxesByTexture.get(textureId) ?? [];
+    boxesByTexture.set(textureId, [...boxes, box]);
     box.appendChild(element);
     return () => {
-      if (element.parentNode === box) box.removeChild(element);
+      const left = (boxesByTexture.get(textureId) ?? []).filter((b) => b !== box);
+      if (left.length > 0) boxesByTexture.set(textureId, left);
+      else boxesByTexture.delete(textureId);
+      if (element.parentNode !== box) return;
+      const below = left.at(-1);
+      // moved within one task, so the element does not pause
+      if (below) below.appendChild(element);
+      else box.removeChild(element);
     };
-  }, [element]);
+  }, [element, textureId]);
 
   return (
     <div
