@@ -4,10 +4,12 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { focusFirstIn, keepTabInside } from './focus';
 import type { Route } from './route';
 
 /** What a dialog's content tells the dialog around it about itself. */
@@ -81,10 +83,19 @@ export function DialogFrame({
   const messageId = useId();
   const [description, describe] = useState<DialogDescription | null>(null);
   const [handle] = useState<FrameHandle>(() => ({ titleId, messageId, describe }));
+  const frame = useRef<HTMLDivElement>(null);
+
+  // content that loads late finds the focus on the dialog itself: it moves on to the first control
+  const described = description !== null;
+  useLayoutEffect(() => {
+    if (described && frame.current && document.activeElement === frame.current) focusFirstIn(frame.current);
+  }, [described]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !route.isCurrent) return;
+      if (event.defaultPrevented || !route.isCurrent || !frame.current) return;
+      if (event.key === 'Tab') keepTabInside(frame.current, event);
+      if (event.key !== 'Escape') return;
       event.preventDefault();
       if (dismissible) void route.navigator?.maybePop();
     };
@@ -94,6 +105,7 @@ export function DialogFrame({
 
   return (
     <div
+      ref={frame}
       className={className}
       aria-modal="true"
       tabIndex={-1}

@@ -120,11 +120,16 @@ describe('dialogs and sheets', () => {
   ];
 
   it.each(kinds)(
-    '%s (a tap outside closes it: %s) takes the focus on its first action; Escape does what that tap does',
+    '%s (a tap outside closes it: %s) takes the focus on its first action and keeps Tab inside; Escape does what that tap does',
     async (_, dismissible, make) => {
       const nav = mount(<Opener label="Log out" next={() => make(dismissible)} />);
       const opener = press('Log out');
       const first = screen.getByRole('button', { name: 'NO' });
+      expect(document.activeElement).toBe(first);
+      // Tab goes round the dialog's own controls
+      fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+      expect(document.activeElement).toHaveAccessibleName('YES');
+      fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
       expect(document.activeElement).toBe(first);
 
       await act(async () => {

@@ -54,7 +54,7 @@ function land(el: HTMLElement): boolean {
 
 /** A dialog's first stop: its first control or field, else the dialog itself. */
 export function focusFirstIn(container: HTMLElement): void {
-  if (focusInside(container)) return;
+  if (focusInside(container) && document.activeElement !== container) return;
   if (tabbables(container).some((el) => focusOn(el))) return;
   land(container);
 }
@@ -80,7 +80,7 @@ export function keepTabInside(container: HTMLElement, event: KeyboardEvent): voi
   const first = stops[0];
   const last = stops[stops.length - 1];
   const active = document.activeElement;
-  const outside = !container.contains(active);
+  const outside = active === container || !container.contains(active);
   if (event.shiftKey && (active === first || outside)) {
     event.preventDefault();
     focusOn(last);

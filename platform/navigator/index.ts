@@ -31,4 +31,4 @@ export {
   useRouteCovered,
 } from './navigator';
 export { useDialogLabels, type DialogDescription } from './dialog_frame';
-export { useDialogFocus } from './focus';
+export { focusFirstIn, useDialogFocus } from './focus';
