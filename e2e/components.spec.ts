@@ -50,7 +50,7 @@ test.describe('shared components at 375 × 739', () => {
 
   test('voucher refusal shows the attempts line; tab taps select', async ({ page }) => {
     await page.goto('/e2e/pages/components.html');
-    await page.getByLabel('Voucher Code').fill('1234');
+    await page.getByRole('textbox', { name: 'Voucher Code' }).fill('1234');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect
       .poll(() => page.evaluate(() => window.componentsTest.taps))

@@ -344,7 +344,7 @@ test.describe('the voucher dialog and its attempt limit', () => {
     const movie = movieOf('voucher');
     const o = await signedIn(app, backend);
     await o.open('voucher', movie.slug);
-    await app.page.getByLabel('Voucher Code').fill('202600000001');
+    await app.page.getByRole('textbox', { name: 'Voucher Code' }).fill('202600000001');
     await app.page.getByRole('button', { name: 'Apply' }).click();
     await expect(app.page.getByText('Enter a Voucher Code')).toHaveCount(0);
     expect(await streamStatus(backend, o, `/streams/title/movie-${movie.id}/testcard/master.m3u8`)).toBe(200);
@@ -361,7 +361,7 @@ test.describe('the voucher dialog and its attempt limit', () => {
     await o.open('voucher', movie.slug);
     const coupons = () => backend.control.requests().then((log) => posts(log, '/coupon').length);
     const apply = async (code: string) => {
-      await page.getByLabel('Voucher Code').fill(code);
+      await page.getByRole('textbox', { name: 'Voucher Code' }).fill(code);
       await page.getByRole('button', { name: 'Apply' }).click();
     };
 

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { HandleLiveTvNavigation } from '../screens/widget/handle_live_tv_navigation';
-import { navigatorKey, showDialog, type NavigatorState } from '../../platform/navigator';
+import { navigatorKey, showDialog, useDialogLabels, type NavigatorState } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import {
   canLaunchUrl,
@@ -270,29 +270,37 @@ export class IntentHandler {
     void showDialog({
       navigator: this.nav,
       builder: () =>
-        createElement(
-          'div',
-          { className: 'zv-mail-chooser' },
-          createElement('h2', null, 'Choose Mail App'),
-          ...result.options.map((o) =>
-            createElement(
-              'button',
-              {
-                key: o.name,
-                type: 'button',
-                onClick: () => {
-                  this.nav.pop();
-                  void o.open();
-                },
-              },
-              o.name,
-            ),
-          ),
-        ),
+        createElement(MailChooser, {
+          options: result.options,
+          onChoose: (o) => {
+            this.nav.pop();
+            void o.open();
+          },
+        }),
     });
   }
 
   async openEmailInApp(): Promise<void> {
     await launchUrl(`mailto:?${encodeURIComponent('subject')}=${encodeURIComponent('')}`);
   }
+}
+
+type MailOption = MailAppResult['options'][number];
+
+function MailChooser({
+  options,
+  onChoose,
+}: {
+  options: readonly MailOption[];
+  onChoose: (option: MailOption) => void;
+}) {
+  const labels = useDialogLabels();
+  return createElement(
+    'div',
+    { ...labels.rootProps, className: 'zv-mail-chooser' },
+    createElement('h2', { id: labels.titleId }, 'Choose Mail App'),
+    ...options.map((o) =>
+      createElement('button', { key: o.name, type: 'button', onClick: () => onChoose(o) }, o.name),
+    ),
+  );
 }

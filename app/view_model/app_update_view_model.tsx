@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { PopScope, showDialog } from '../../platform/navigator';
+import { PopScope, showDialog, useDialogLabels } from '../../platform/navigator';
 import { platform } from '../../platform/platform';
 import { settings } from '../../platform/settings';
 import { AppColors, Space } from '../../platform/theme';
@@ -170,10 +170,10 @@ export class AppUpdateViewModel extends ChangeNotifier implements CustomCupertin
 }
 
 function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
+  const labels = useDialogLabels({ alert: true, message: true });
   return (
     <div
-      role="alertdialog"
-      aria-label={forceUpdateTitle}
+      {...labels.rootProps}
       style={{
         width: 280,
         background: AppColors.surface,
@@ -182,10 +182,14 @@ function MaterialUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         boxShadow: `0 11px 15px ${AppColors.black20}`,
       }}
     >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, fontWeight: 400 }}>
+      <div
+        id={labels.titleId}
+        style={{ color: AppColors.white, fontSize: dimens.fontXLarge, fontWeight: 400 }}
+      >
         {forceUpdateTitle}
       </div>
       <div
+        id={labels.messageId}
         style={{ color: AppColors.white, fontSize: dimens.fontLarge, fontWeight: 400, marginTop: Space.l }}
       >
         {forceUpdateMessage}

@@ -30,3 +30,5 @@ export {
   useRoute,
   useRouteCovered,
 } from './navigator';
+export { useDialogLabels, type DialogDescription } from './dialog_frame';
+export { focusFirstIn, useDialogFocus } from './focus';

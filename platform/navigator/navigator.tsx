@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { hasExited, onExitChange } from '../system_chrome';
+import { focusFirstIn, focusInside, focusOn, focusPage } from './focus';
 import { NavigatorState, navigatorKey as rootNavigatorKey, type NavigatorKey } from './navigator_state';
 import {
   BottomSheetRoute,
@@ -45,6 +46,25 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+// each route's region on screen, and the element last focused in it (the control that opened
+// whatever covers it)
+const regions = new WeakMap<Route, HTMLElement>();
+const lastFocused = new WeakMap<Route, HTMLElement>();
+
+/**
+ * Moves the focus with the top of the stack: into a route that comes on top (a page's heading or
+ * region, a dialog's first control), back to the control that opened the route that closed.
+ */
+function followTop(before: readonly Route[], routes: readonly Route[]): void {
+  const top = routes[routes.length - 1];
+  if (before[before.length - 1] === top) return;
+  const region = regions.get(top);
+  if (!region || focusInside(region)) return;
+  if (before.includes(top) && focusOn(lastFocused.get(top))) return;
+  if (top.opaque) focusPage(region);
+  else focusFirstIn(region.querySelector<HTMLElement>('[aria-modal="true"]') ?? region);
+}
+
 const RouteView = memo(function RouteView({
   route,
   covered,
@@ -56,10 +76,20 @@ const RouteView = memo(function RouteView({
   /** A route above takes the input, this one stays visible. */
   blocked: boolean;
 }) {
+  const region = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (!region.current) return;
+    regions.set(route, region.current);
+    return () => void regions.delete(route);
+  }, [route]);
   return (
     <section
+      ref={region}
       className="zv-route"
       data-route={route.settings.name ?? route.key}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.set(route, event.target);
+      }}
       aria-hidden={covered || undefined}
       inert={covered || blocked}
       style={{
@@ -122,6 +152,12 @@ export function Navigator({
     () => state.routes,
   );
   const exited = useSyncExternalStore(subscribeExit, hasExited, hasExited);
+  const shown = useRef<readonly Route[] | null>(null);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = routes;
+    if (before !== null && before !== routes) followTop(before, routes);
+  }, [routes]);
   if (exited) return <div className="zv-exited" data-testid="app-exited" />;
 
   let topOpaque = 0;

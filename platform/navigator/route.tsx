@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { DialogFrame } from './dialog_frame';
 import type { NavigatorState } from './navigator_state';
 
 export interface RouteSettings {
@@ -218,9 +219,9 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
         label={this.barrierLabel}
         style={{ alignItems: 'center', justifyContent: 'center' }}
       >
-        <div className="zv-dialog" role="dialog" aria-modal="true">
+        <DialogFrame route={this} dismissible={this.barrierDismissible} className="zv-dialog">
           {this._builder()}
-        </div>
+        </DialogFrame>
       </Barrier>
     );
   }
@@ -266,10 +267,10 @@ export class BottomSheetRoute<T = unknown> extends ModalRoute<T> {
         color={this.barrierColor}
         style={{ alignItems: 'flex-end', justifyContent: 'center' }}
       >
-        <div
+        <DialogFrame
+          route={this}
+          dismissible={this.isDismissible}
           className="zv-bottom-sheet"
-          role="dialog"
-          aria-modal="true"
           style={{
             width: '100%',
             maxHeight: this.isScrollControlled ? '100%' : '56.25%',
@@ -278,7 +279,7 @@ export class BottomSheetRoute<T = unknown> extends ModalRoute<T> {
           }}
         >
           {this._builder()}
-        </div>
+        </DialogFrame>
       </Barrier>
     );
   }

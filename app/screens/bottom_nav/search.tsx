@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
-import { showDialog, useNavigator } from '../../../platform/navigator';
+import { showDialog, useDialogLabels, useNavigator } from '../../../platform/navigator';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../platform/view_model';
 import type { Bottom, Hit as ChannelHit } from '../../../sdk/models/search_model';
@@ -475,6 +475,7 @@ function Results({
 /** Repeats the last search for one type of content; stays open while the choice changes. */
 export function FilterPopup({ text, filter }: { text: string; filter: string }) {
   const [selected, setSelected] = useState(filter);
+  const labels = useDialogLabels();
   const evented = useRef(false);
   useEffect(() => {
     if (evented.current) return;
@@ -486,10 +487,12 @@ export function FilterPopup({ text, filter }: { text: string; filter: string }) 
     if (text !== '') void readViewModel(SearchViewModel).getSearchResult(text, type);
   };
   return (
-    <div role="dialog" aria-label="Filter by" style={filterByStyle}>
-      <div style={sheetTitleStyle}>Filter by</div>
+    <div {...labels.rootProps} style={filterByStyle}>
+      <div id={labels.titleId} style={sheetTitleStyle}>
+        Filter by
+      </div>
       <hr style={{ border: 'none', borderTop: `1px solid ${AppColors.white20}`, margin: 0 }} />
-      <div role="radiogroup" style={filterOptionsStyle}>
+      <div role="radiogroup" aria-labelledby={labels.titleId} style={filterOptionsStyle}>
         {filterTypes.map(([label, type]) => (
           <label key={type} style={spreadRowStyle}>
             <span>{label}</span>

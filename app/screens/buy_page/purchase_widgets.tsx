@@ -1,5 +1,11 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { navigatorKey, PopScope, showDialog, type NavigatorState } from '../../../platform/navigator';
+import {
+  navigatorKey,
+  PopScope,
+  showDialog,
+  useDialogLabels,
+  type NavigatorState,
+} from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
@@ -268,16 +274,28 @@ export function showNotice({
         negativeText=""
       />
     ) : (
-      <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
-        <div style={{ fontSize: sp(TypeSize.title), fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</div>
-        <div style={endRowStyle}>
-          <button type="button" onClick={ok} style={buttonStyle}>
-            OK
-          </button>
-        </div>
-      </div>
+      <MaterialNotice title={title} onOk={ok} />
     );
   }
+}
+
+function MaterialNotice({ title, onOk }: { title: string; onOk: () => void }) {
+  const labels = useDialogLabels({ alert: true });
+  return (
+    <div {...labels.rootProps} style={alertDialogStyle}>
+      <div
+        id={labels.titleId}
+        style={{ fontSize: sp(TypeSize.title), fontWeight: 500, overflowWrap: 'anywhere' }}
+      >
+        {title}
+      </div>
+      <div style={endRowStyle}>
+        <button type="button" onClick={onOk} style={buttonStyle}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
 }
 
 const radioMarkStyle: CSSProperties = {

@@ -1,3 +1,4 @@
+import { useDialogLabels } from '../../../platform/navigator';
 import { assetUrl } from '../../assets/assets';
 import { AppColors } from '../../../platform/theme';
 
@@ -14,8 +15,11 @@ export function PackageDialog({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  // its title row holds only the close icon: the text names it
+  const labels = useDialogLabels();
   return (
     <div
+      {...labels.rootProps}
       data-testid="package-dialog"
       style={{
         background: AppColors.background,
@@ -34,7 +38,10 @@ export function PackageDialog({
       >
         <img src={assetUrl('images/cross_icon.png')} alt="" width={18} />
       </button>
-      <p style={{ fontSize: 16, textAlign: 'center', color: AppColors.white, margin: '8px 8px 0 0' }}>
+      <p
+        id={labels.titleId}
+        style={{ fontSize: 16, textAlign: 'center', color: AppColors.white, margin: '8px 8px 0 0' }}
+      >
         To continue watching <span style={{ color: highlighted }}>{name ?? ''}</span> please visit website for
         more details.
       </p>

@@ -1,10 +1,10 @@
 import '../../utils/player_helper_install';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PlayerWidget } from '../../../player/player_widget';
 import { YoutubePlayerWidget } from '../../../player/youtube_player_widget';
 import { PlayerHelper } from '../../../player/utils/player_helper';
 import { PlayerControllerStates } from '../../../player/utils/player_controller_states';
-import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
+import { focusFirstIn, PopScope, showDialog, useRoute } from '../../../platform/navigator';
 import { useObservable } from '../../../platform/observable';
 import { platform } from '../../../platform/platform';
 import { h, useScreenSize, w } from '../../../platform/sizes';
@@ -66,6 +66,14 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     controller,
     () => controller.vantricPlayerController !== null || controller.youtubePlayerController !== null,
   );
+  // "Play Now" leaves with the poster: the focus goes on to the player that takes their place
+  const playerBox = useRef<HTMLDivElement>(null);
+  const focusPlayer = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusPlayer.current || !playerBox.current) return;
+    focusPlayer.current = false;
+    focusFirstIn(playerBox.current);
+  }, [hasController, playerShown]);
 
   const detail = vm.movieDetail;
 
@@ -195,6 +203,11 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
     );
   };
 
+  const playNow = () => {
+    focusPlayer.current = true;
+    playback.playClick();
+  };
+
   const full = { width: '100%', marginTop: h(8) } as const;
   const line = expiryLine(d);
   const actions = movieActions(d, ios, posterShown);
@@ -205,7 +218,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
           <div key="buy">{new Button(buyText(d)).btnBlue(() => goToPurchasePaymentPage('buy'), full)}</div>
         );
       case 'play':
-        return <div key="play">{new Button('Play Now').btnBlue(playback.playClick, full)}</div>;
+        return <div key="play">{new Button('Play Now').btnBlue(playNow, full)}</div>;
       case 'rent':
         return (
           <div key="rent">{new Button(rentText(d)).btnBlue(() => goToPurchasePaymentPage('rent'), full)}</div>
@@ -220,7 +233,7 @@ export function MovieDetailPage({ slug }: MovieDetailPageProps) {
   });
 
   const playerArea = hasController && playerShown && (
-    <div style={{ position: 'relative' }} data-testid="movie-player">
+    <div ref={playerBox} style={{ position: 'relative' }} data-testid="movie-player">
       {youtube ? (
         <YoutubePlayerWidget callback={callback} />
       ) : (

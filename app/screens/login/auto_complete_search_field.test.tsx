@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TextEditingController } from '../widget/text_form_widget';
 import { AutoCompleteSearchField } from './auto_complete_search_field';
 
@@ -78,5 +78,19 @@ describe('the picker by keyboard', () => {
     key('ArrowDown');
     key('ArrowDown');
     expect(active()).toBe('Quellmar');
+  });
+
+  it.each([
+    ['Enter on the row keeps the focus in the field', 'keyboard', true],
+    ['a tap on the row ends the editing', 'tap', false],
+  ] as const)('%s', (_, how, focused) => {
+    const { field, key, chosen } = renderPicker();
+    act(() => field.focus());
+    key('ArrowDown');
+    if (how === 'keyboard') key('Enter');
+    else fireEvent.click(screen.getByRole('option', { name: 'Netvora Broadband' }));
+    expect(chosen).toHaveBeenCalledExactlyOnceWith('Netvora Broadband');
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    expect(document.activeElement === field).toBe(focused);
   });
 });

@@ -154,9 +154,10 @@ function AutoCompleteSearchFieldInner<T>(
     triggerSubmitted,
   }));
 
-  const choose = (item: T) => {
+  // a tap ends the editing as the keyboard's done action does; Enter keeps the keyboard user in the field
+  const choose = (item: T, { keepFocus = false } = {}) => {
     controller.text = props.itemText ? props.itemText(item) : String(item);
-    input.current?.blur();
+    if (!keepFocus) input.current?.blur();
     close();
     onItemChosen(item);
   };
@@ -220,7 +221,7 @@ function AutoCompleteSearchFieldInner<T>(
             } else if (e.key === 'Enter') {
               e.preventDefault();
               if (open && active !== null) {
-                choose(rows[active]);
+                choose(rows[active], { keepFocus: true });
                 return;
               }
               triggerSubmitted(controller.text);

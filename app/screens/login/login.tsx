@@ -1,6 +1,6 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { PopScope, showDialog, useRoute } from '../../../platform/navigator';
+import { PopScope, showDialog, useDialogLabels, useRoute } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, sp, w } from '../../../platform/sizes';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
@@ -89,10 +89,11 @@ function showForgotPwDialog(): void {
 function ForgotPasswordDialog({ ios }: { ios: boolean }) {
   const route = useRoute();
   const close = () => route?.navigator?.pop();
+  // it shows no title: it takes the name of the link that opens it
+  const labels = useDialogLabels({ alert: true, title: false, label: 'Forgot Password?', message: true });
   return (
     <div
-      role="alertdialog"
-      aria-label="Forgot Password?"
+      {...labels.rootProps}
       style={{
         margin: 'auto',
         width: ios ? 270 : w(300),
@@ -104,6 +105,7 @@ function ForgotPasswordDialog({ ios }: { ios: boolean }) {
       }}
     >
       <div
+        id={labels.messageId}
         style={{
           padding: ios ? '18px 16px' : '24px 24px 8px',
           display: 'flex',

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
+import { showModalBottomSheet, useDialogLabels, useRoute } from '../../../platform/navigator';
 import { h, w } from '../../../platform/sizes';
 import { showToast } from '../../../platform/snack_bar';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
@@ -108,8 +108,10 @@ export function retryUserKey(refused: Refused): string {
 }
 
 function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCancel: () => void }) {
+  const labels = useDialogLabels({ message: true });
   return (
     <div
+      {...labels.rootProps}
       data-testid="remove-device-sheet"
       style={{
         background: AppColors.nearBlack,
@@ -121,8 +123,10 @@ function RemoveSheet({ onContinue, onCancel }: { onContinue: () => void; onCance
         gap: h(Space.ml),
       }}
     >
-      <h3 style={headingStyle}>Remove Device?</h3>
-      <p style={textStyle}>
+      <h3 id={labels.titleId} style={headingStyle}>
+        Remove Device?
+      </h3>
+      <p id={labels.messageId} style={textStyle}>
         Doing this will no longer keep you active on this device and may need to login again.
       </p>
       <div style={{ height: h(4) }} />

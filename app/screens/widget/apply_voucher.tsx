@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { useDialogLabels } from '../../../platform/navigator';
 import { h } from '../../../platform/sizes';
 import { showRedSnackBar } from '../../../platform/snack_bar';
 import { AppColors, Space } from '../../../platform/theme';
@@ -153,6 +154,7 @@ export function ApplyVoucher({
   const [coupon, setCoupon] = useState('');
   const redeeming = useActionGuard();
   const [ids] = useState(() => ({ id, subscriptionModel, slug }));
+  const labels = useDialogLabels();
 
   const applyVoucherCode = async (vm: VoucherRedeemer) => {
     await vm.addVoucher(ids.id, { subscription_model: ids.subscriptionModel, coupon, movie_id: ids.id });
@@ -185,6 +187,7 @@ export function ApplyVoucher({
 
   return (
     <div
+      {...labels.rootProps}
       className="zv-apply-voucher"
       style={{
         background: AppColors.surface,
@@ -195,7 +198,10 @@ export function ApplyVoucher({
         width: 'min(320px, calc(100vw - 48px))',
       }}
     >
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>
+      <div
+        id={labels.titleId}
+        style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}
+      >
         Enter a Voucher Code
       </div>
       <div style={rowStyle}>

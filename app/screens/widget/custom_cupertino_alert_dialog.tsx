@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useDialogLabels } from '../../../platform/navigator';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { dimens } from '../../utils/dimens';
 import { log } from '../../../platform/log';
@@ -56,11 +57,18 @@ export function CustomCupertinoAlertDialog({
   positiveText: string;
   negativeText: string;
 }) {
+  const labels = useDialogLabels({ alert: true, message: message !== '' });
   return (
-    <div role="alertdialog" aria-label={title} style={alertDialogStyle}>
+    <div {...labels.rootProps} style={alertDialogStyle}>
       <div style={spacedStyle}>
-        <div style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>{title}</div>
-        {message !== '' && <div style={{ fontSize: dimens.fontLarge, marginTop: Space.xxs }}>{message}</div>}
+        <div id={labels.titleId} style={{ fontSize: dimens.fontLarge, fontWeight: 600 }}>
+          {title}
+        </div>
+        {message !== '' && (
+          <div id={labels.messageId} style={{ fontSize: dimens.fontLarge, marginTop: Space.xxs }}>
+            {message}
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', borderTop: `0.5px solid ${AppColors.iosSeparator}` }}>
         <button type="button" style={actionStyle} onClick={() => call(() => owner.onPositiveBtnClick())}>

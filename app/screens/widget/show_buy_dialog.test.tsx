@@ -105,6 +105,44 @@ describe('ShowBuyDialog', () => {
     expect(navigatorKey.currentState!.routes).toHaveLength(1);
   });
 
+  it('takes the focus from the episode that opened it, keeps Tab inside, and gives it back on closing', () => {
+    setPlatformForTesting('android');
+    const vm = viewModel(buyAndRent);
+    vm.showBuyDialog = false;
+    const episode = () => {
+      vm.showBuyDialog = true;
+      vm.notifyListeners();
+    };
+    render(
+      <Navigator
+        navigatorKey={navigatorKey}
+        home={
+          <>
+            <button type="button" onClick={episode}>
+              Episode 2
+            </button>
+            <ShowBuyDialog name="Hills" viewModel={vm} />
+          </>
+        }
+      />,
+    );
+    const opener = screen.getByRole('button', { name: 'Episode 2' });
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', {
+      name: 'To continue watching Hills, please proceed to purchase this content below.',
+    });
+    const [close, , last] = dialog.querySelectorAll('button');
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.click(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('draws nothing while not asked for', () => {
     const vm = viewModel(buyAndRent);
     vm.showBuyDialog = false;

@@ -1,5 +1,11 @@
-import type { CSSProperties } from 'react';
-import { navigatorKey, PageRoute, useRoute } from '../../../platform/navigator';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  navigatorKey,
+  PageRoute,
+  useDialogFocus,
+  useDialogLabels,
+  useRoute,
+} from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { h, w } from '../../../platform/sizes';
 import { AppColors, Space } from '../../../platform/theme';
@@ -86,99 +92,117 @@ export function ShowBuyDialog({
 
   return (
     <div data-testid="show-buy-dialog" style={showBuyDialogStyle}>
-      <div
-        role="dialog"
-        aria-label="Purchase"
-        style={{
-          background: AppColors.surface,
-          borderRadius: dimens.radiusMedium,
-          padding: Space.l,
-          margin: Space.l,
-          boxSizing: 'border-box',
-          width: 'calc(100% - 32px)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={endRowStyle}>
-          <button type="button" aria-label="Close" onClick={() => vm.closeBuyDialog()} style={closeStyle}>
-            <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
-          </button>
-        </div>
-        <p
-          data-testid="show-buy-text"
-          style={{
-            margin: '0 0 16px',
-            textAlign: 'center',
-            fontSize: dimens.fontXLarge,
-            color: AppColors.white,
-          }}
-        >
-          To continue watching{' '}
-          {ios ? (
-            <>
-              <span style={{ color: highlighted }}>{`${showName} `}</span>
-              please <span onClick={(e) => e.stopPropagation()}>visit website for more details.</span>
-            </>
-          ) : (
-            <>
-              <span style={{ color: highlighted }}>{showName}</span>, please proceed to purchase this content
-              below.
-            </>
-          )}
-        </p>
-        {ios ? (
-          <button
-            type="button"
-            onClick={() => vm.closeBuyDialog()}
-            style={{
-              alignSelf: 'center',
-              background: buttonBlue,
-              color: AppColors.white,
-              border: 'none',
-              borderRadius: 4,
-              padding: '8px 24px',
-              font: 'inherit',
-              boxShadow: `0 2px 2px ${AppColors.black24}`,
-              cursor: 'pointer',
-            }}
-          >
-            OK
-          </button>
-        ) : (
-          options.length > 0 && (
-            <div style={boxStyle}>
-              {options.map((option, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  data-testid="purchase-option"
-                  onClick={() => goToPurchasePaymentPage(option.subscriptionModel, option.unit)}
-                  style={{
-                    background: buttonBlue,
-                    border: 'none',
-                    padding: '10px 4px',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: h(Space.s),
-                    font: 'inherit',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <span style={{ color: AppColors.lightText, fontSize: dimens.fontLarge }}>
-                    {purchaseLabel(option.subscriptionModel)}
-                  </span>
-                  <span style={{ color: AppColors.white, fontSize: dimens.fontLarge, whiteSpace: 'pre' }}>
-                    {priceLine(option)}
-                  </span>
-                </button>
-              ))}
+      <DialogBox>
+        {(textId) => (
+          <>
+            <div style={endRowStyle}>
+              <button type="button" aria-label="Close" onClick={() => vm.closeBuyDialog()} style={closeStyle}>
+                <img src={assetUrl('images/cross_icon.png')} alt="" width={w(16)} height={h(16)} />
+              </button>
             </div>
-          )
+            <p
+              id={textId}
+              data-testid="show-buy-text"
+              style={{
+                margin: '0 0 16px',
+                textAlign: 'center',
+                fontSize: dimens.fontXLarge,
+                color: AppColors.white,
+              }}
+            >
+              To continue watching{' '}
+              {ios ? (
+                <>
+                  <span style={{ color: highlighted }}>{`${showName} `}</span>
+                  please <span onClick={(e) => e.stopPropagation()}>visit website for more details.</span>
+                </>
+              ) : (
+                <>
+                  <span style={{ color: highlighted }}>{showName}</span>, please proceed to purchase this
+                  content below.
+                </>
+              )}
+            </p>
+            {ios ? (
+              <button
+                type="button"
+                onClick={() => vm.closeBuyDialog()}
+                style={{
+                  alignSelf: 'center',
+                  background: buttonBlue,
+                  color: AppColors.white,
+                  border: 'none',
+                  borderRadius: 4,
+                  padding: '8px 24px',
+                  font: 'inherit',
+                  boxShadow: `0 2px 2px ${AppColors.black24}`,
+                  cursor: 'pointer',
+                }}
+              >
+                OK
+              </button>
+            ) : (
+              options.length > 0 && (
+                <div style={boxStyle}>
+                  {options.map((option, i) => (
+                    <button
+                      key={i}
+                      type="button"
+                      data-testid="purchase-option"
+                      onClick={() => goToPurchasePaymentPage(option.subscriptionModel, option.unit)}
+                      style={{
+                        background: buttonBlue,
+                        border: 'none',
+                        padding: '10px 4px',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        gap: h(Space.s),
+                        font: 'inherit',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <span style={{ color: AppColors.lightText, fontSize: dimens.fontLarge }}>
+                        {purchaseLabel(option.subscriptionModel)}
+                      </span>
+                      <span style={{ color: AppColors.white, fontSize: dimens.fontLarge, whiteSpace: 'pre' }}>
+                        {priceLine(option)}
+                      </span>
+                    </button>
+                  ))}
+                </div>
+              )
+            )}
+          </>
         )}
-      </div>
+      </DialogBox>
+    </div>
+  );
+}
+
+/** The dialog's box: it takes the focus while it shows and keeps Tab inside; its text names it. */
+function DialogBox({ children }: { children: (textId: string) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const labels = useDialogLabels();
+  useDialogFocus(box, { modal: true });
+  return (
+    <div
+      ref={box}
+      {...labels.rootProps}
+      aria-modal="true"
+      style={{
+        background: AppColors.surface,
+        borderRadius: dimens.radiusMedium,
+        padding: Space.l,
+        margin: Space.l,
+        boxSizing: 'border-box',
+        width: 'calc(100% - 32px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children(labels.titleId)}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { BoxFit } from '../../../engine/src/configuration/vantric_player_configuration';
 import { PlayerHelper } from '../../../player/utils/player_helper';
 import type { PlayerCallback } from '../../../player/utils/player_controller_states';
-import { showModalBottomSheet, useRoute } from '../../../platform/navigator';
+import { showModalBottomSheet, useDialogLabels, useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../../platform/theme';
 import { isViewModelRegistered, readViewModel, useViewModel } from '../../../platform/view_model';
 import { assetUrl } from '../../assets/assets';
@@ -131,40 +131,51 @@ function Sheet({ owner }: { owner: VideoResizeWidget }) {
   const route = useRoute();
   if (boxFitOf(vm) === null) setBoxFit(vm, 'fill', false);
   const current = boxFitOf(vm);
+  const labels = useDialogLabels();
   return (
-    <div data-testid="video-resize-sheet" style={videoResizeSheetStyle}>
+    <div {...labels.rootProps} data-testid="video-resize-sheet" style={videoResizeSheetStyle}>
       <div style={spreadRowStyle}>
-        <span style={labelStyle}>VIDEO RESIZE</span>
+        <span id={labels.titleId} style={labelStyle}>
+          VIDEO RESIZE
+        </span>
         <button type="button" onClick={() => route?.navigator?.pop(true)} style={buttonBoxStyle}>
           Cancel
         </button>
       </div>
-      {videoResizeChoices.map(([label, fit]) => {
-        const chosen = fit === current;
-        return (
-          <div
-            key={fit}
-            role="radio"
-            aria-checked={chosen}
-            tabIndex={0}
-            onClick={() => {
-              if (!chosen) owner._playVideo(fit);
-            }}
-            style={{
-              height: 40,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              cursor: chosen ? 'default' : 'pointer',
-            }}
-          >
-            <span>{label}</span>
-            {chosen && (
-              <img src={assetUrl('images/video_resize_select_icon.svg')} alt="selected" height={24} />
-            )}
-          </div>
-        );
-      })}
+      <div role="radiogroup" aria-labelledby={labels.titleId}>
+        {videoResizeChoices.map(([label, fit]) => {
+          const chosen = fit === current;
+          const choose = () => {
+            if (!chosen) owner._playVideo(fit);
+          };
+          return (
+            <div
+              key={fit}
+              role="radio"
+              aria-checked={chosen}
+              tabIndex={0}
+              onClick={choose}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                choose();
+              }}
+              style={{
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                cursor: chosen ? 'default' : 'pointer',
+              }}
+            >
+              <span>{label}</span>
+              {chosen && (
+                <img src={assetUrl('images/video_resize_select_icon.svg')} alt="selected" height={24} />
+              )}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

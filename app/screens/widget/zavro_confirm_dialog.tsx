@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { showDialog, useRoute, type NavigatorState } from '../../../platform/navigator';
+import { showDialog, useDialogLabels, useRoute, type NavigatorState } from '../../../platform/navigator';
 import { platform } from '../../../platform/platform';
 import { AppColors, Space } from '../../../platform/theme';
 import { useActionGuard } from '../../utils/action_guard';
@@ -13,6 +13,11 @@ const confirmDialogStyle: CSSProperties = {
   padding: '20px 16px 8px',
   width: 'min(320px, calc(100vw - 48px))',
   boxSizing: 'border-box',
+};
+const titleStyle: CSSProperties = {
+  color: AppColors.white,
+  fontSize: dimens.fontXLarge,
+  marginBottom: Space.l,
 };
 const tintedStyle: CSSProperties = { color: AppColors.white };
 const endRowStyle: CSSProperties = {
@@ -63,16 +68,25 @@ export function ConfirmDialog({ message, androidNo, androidYes, onYes }: Confirm
       />
     );
   }
+  return <MaterialConfirm message={message} no={androidNo} yes={androidYes} onNo={close} onYes={yes} />;
+}
+
+function MaterialConfirm(props: { message: string; no: string; yes: string; onNo(): void; onYes(): void }) {
+  const labels = useDialogLabels({ alert: true, message: true });
   return (
-    <div role="alertdialog" aria-label="ZAVRO" style={confirmDialogStyle}>
-      <div style={{ color: AppColors.white, fontSize: dimens.fontXLarge, marginBottom: Space.l }}>ZAVRO</div>
-      <div style={tintedStyle}>{message}</div>
+    <div {...labels.rootProps} style={confirmDialogStyle}>
+      <div id={labels.titleId} style={titleStyle}>
+        ZAVRO
+      </div>
+      <div id={labels.messageId} style={tintedStyle}>
+        {props.message}
+      </div>
       <div style={endRowStyle}>
-        <button type="button" style={textButton} onClick={close}>
-          {androidNo}
+        <button type="button" style={textButton} onClick={props.onNo}>
+          {props.no}
         </button>
-        <button type="button" style={textButton} onClick={yes}>
-          {androidYes}
+        <button type="button" style={textButton} onClick={props.onYes}>
+          {props.yes}
         </button>
       </div>
     </div>

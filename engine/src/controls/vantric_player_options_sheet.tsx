@@ -1,5 +1,6 @@
 import { AudioLines, Captions, Check, Gauge, Tv } from 'lucide-react';
-import type { ReactNode, CSSProperties } from 'react';
+import { useRef, type ReactNode, type CSSProperties } from 'react';
+import { useDialogFocus, useDialogLabels } from '../../../platform/navigator';
 import type { ChooserRow, VantricPlayerControlsState } from './vantric_player_controls_state';
 import { AppColors, Space, TypeSize } from '../../../platform/theme';
 import { PlayerTapButton } from './player_tap_button';
@@ -83,9 +84,16 @@ export function VantricPlayerOptionsSheet({
       </Row>
     ));
   }
+  const names: Record<SheetContent, string | undefined> = {
+    // the main sheet shows no title: it takes the name of the button that opens it
+    main: 'More',
+    speed: t?.playbackSpeedText,
+    subtitles: t?.subtitlesText,
+    quality: t?.qualityText,
+    audio: t?.audioText,
+  };
   return (
     <div
-      role="dialog"
       data-testid={`options-${content}`}
       onClick={(e) => {
         e.stopPropagation();
@@ -93,9 +101,27 @@ export function VantricPlayerOptionsSheet({
       }}
       style={sheetBarrierStyle}
     >
-      <div onClick={(e) => e.stopPropagation()} style={boxStyle}>
+      <SheetBox key={content} label={names[content] ?? ''} close={close}>
         {rows}
-      </div>
+      </SheetBox>
+    </div>
+  );
+}
+
+/** The sheet's panel: it holds the focus while it shows, and Escape closes it as a tap outside does. */
+function SheetBox({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const labels = useDialogLabels({ title: false, label });
+  useDialogFocus(box, { modal: true, onEscape: close });
+  return (
+    <div
+      ref={box}
+      {...labels.rootProps}
+      aria-modal="true"
+      onClick={(e) => e.stopPropagation()}
+      style={boxStyle}
+    >
+      {children}
     </div>
   );
 }

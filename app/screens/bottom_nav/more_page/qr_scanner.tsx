@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createElement } from 'react';
-import { useRoute } from '../../../../platform/navigator';
+import { useDialogFocus, useDialogLabels, useRoute } from '../../../../platform/navigator';
 import { createQrScanner, type QrScanner } from '../../../../platform/qr_scanner';
 import { showSnackBar } from '../../../../platform/snack_bar';
 import { AppColors, Space } from '../../../../platform/theme';
@@ -177,34 +177,56 @@ export function QRScannerView() {
         {new Button('Cancel').btnBlue(_cancel, { width: '100%' })}
       </div>
       {pending !== null && (
-        <div
-          role="dialog"
-          aria-label="Sign in this set-top box?"
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            bottom: 24,
-            background: AppColors.surface,
-            borderRadius: dimens.radiusMedium,
-            padding: Space.l,
-            color: AppColors.white,
-            zIndex: 4,
-          }}
-        >
-          <div style={{ fontWeight: 700, fontSize: dimens.fontXLarge }}>Sign in this set-top box?</div>
-          <div style={spacedStyle}>
-            Code: <span style={labelTintedStyle}>{pending}</span>
-          </div>
-          <div style={rowStyle}>
-            <div style={growStyle}>{new Button('Scan again').btnOutlined(rescan, { width: '100%' })}</div>
-            <div style={growStyle}>
-              {new Button('Sign in').btnBlue(() => signingIn.run(() => post(pending)), { width: '100%' })}
-            </div>
-          </div>
-        </div>
+        <CodeConfirmation
+          code={pending}
+          onRescan={rescan}
+          onSignIn={() => void signingIn.run(() => post(pending))}
+        />
       )}
       {vm.status === STATUS.LOADING && <CircularProgressBar />}
+    </div>
+  );
+}
+
+/** Asks before signing the scanned box in; it takes the focus while it shows. */
+function CodeConfirmation({
+  code,
+  onRescan,
+  onSignIn,
+}: {
+  code: string;
+  onRescan: () => void;
+  onSignIn: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const labels = useDialogLabels({ message: true });
+  useDialogFocus(box);
+  return (
+    <div
+      ref={box}
+      {...labels.rootProps}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 24,
+        background: AppColors.surface,
+        borderRadius: dimens.radiusMedium,
+        padding: Space.l,
+        color: AppColors.white,
+        zIndex: 4,
+      }}
+    >
+      <div id={labels.titleId} style={{ fontWeight: 700, fontSize: dimens.fontXLarge }}>
+        Sign in this set-top box?
+      </div>
+      <div id={labels.messageId} style={spacedStyle}>
+        Code: <span style={labelTintedStyle}>{code}</span>
+      </div>
+      <div style={rowStyle}>
+        <div style={growStyle}>{new Button('Scan again').btnOutlined(onRescan, { width: '100%' })}</div>
+        <div style={growStyle}>{new Button('Sign in').btnBlue(onSignIn, { width: '100%' })}</div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,10 @@
 import { useState, type CSSProperties } from 'react';
-import { showDialog, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
+import {
+  showDialog,
+  showModalBottomSheet,
+  useDialogLabels,
+  useRoute,
+} from '../../../../../platform/navigator';
 import { AppColors, Space, TypeSize } from '../../../../../platform/theme';
 import { dimens } from '../../../../utils/dimens';
 import { greyText } from './parental_widgets';
@@ -53,11 +58,14 @@ function TimeWheel({ title, initial }: { title: string; initial: TimeOfDay }) {
   const [hour12, setHour12] = useState(initial.hour % 12 === 0 ? 12 : initial.hour % 12);
   const [minute, setMinute] = useState(initial.minute);
   const [pm, setPm] = useState(initial.hour >= 12);
+  const labels = useDialogLabels();
   const confirm = () => route?.navigator?.pop<TimeOfDay>({ hour: (hour12 % 12) + (pm ? 12 : 0), minute });
   return (
-    <div style={spacedStyle}>
+    <div {...labels.rootProps} style={spacedStyle}>
       <div style={spreadRowStyle}>
-        <span style={{ color: greyText, fontWeight: 700, fontSize: dimens.fontXLarge }}>{title}</span>
+        <span id={labels.titleId} style={{ color: greyText, fontWeight: 700, fontSize: dimens.fontXLarge }}>
+          {title}
+        </span>
         <button
           type="button"
           onClick={confirm}
@@ -129,6 +137,7 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
   const [value, setValue] = useState(
     `${String(initial.hour).padStart(2, '0')}:${String(initial.minute).padStart(2, '0')}`,
   );
+  const labels = useDialogLabels();
   const ok = () => {
     const [h, m] = value.split(':').map(Number);
     if (Number.isInteger(h) && Number.isInteger(m)) route?.navigator?.pop<TimeOfDay>({ hour: h, minute: m });
@@ -142,8 +151,11 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
     cursor: 'pointer',
   } as const;
   return (
-    <div style={dialogCardStyle}>
-      <div style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: Space.m }}>
+    <div {...labels.rootProps} style={dialogCardStyle}>
+      <div
+        id={labels.titleId}
+        style={{ color: AppColors.secondaryText, fontSize: dimens.fontStandard, marginBottom: Space.m }}
+      >
         SELECT TIME
       </div>
       <input

@@ -1,5 +1,10 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { navigatorKey, showModalBottomSheet, useRoute } from '../../../../../platform/navigator';
+import {
+  navigatorKey,
+  showModalBottomSheet,
+  useDialogLabels,
+  useRoute,
+} from '../../../../../platform/navigator';
 import { h, w } from '../../../../../platform/sizes';
 import { AppColors, Space } from '../../../../../platform/theme';
 import { readViewModel, useViewModel } from '../../../../../platform/view_model';
@@ -45,8 +50,10 @@ function RemovalSheet({ all }: { all: boolean }) {
   const route = useRoute();
   const texts = all ? sheetTexts.all : sheetTexts.one;
   const close = (result: boolean) => route?.navigator?.pop(result);
+  const labels = useDialogLabels({ message: true });
   return (
     <div
+      {...labels.rootProps}
       data-testid="session-removal-sheet"
       style={{
         display: 'flex',
@@ -56,8 +63,13 @@ function RemovalSheet({ all }: { all: boolean }) {
         color: AppColors.white,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: dimens.fontXXLarge, fontWeight: 700 }}>{texts.title}</h2>
-      <p style={{ margin: 0, fontSize: dimens.fontLarge, color: AppColors.secondaryText, lineHeight: 1.4 }}>
+      <h2 id={labels.titleId} style={{ margin: 0, fontSize: dimens.fontXXLarge, fontWeight: 700 }}>
+        {texts.title}
+      </h2>
+      <p
+        id={labels.messageId}
+        style={{ margin: 0, fontSize: dimens.fontLarge, color: AppColors.secondaryText, lineHeight: 1.4 }}
+      >
         {texts.text}
       </p>
       <div style={{ height: h(4) }} />
