@@ -49,16 +49,16 @@ async function outage(context: BrowserContext, page: Page, ms = DRY_BUFFER_MS): 
 
 type OnTop = 'error view' | 'picture' | 'nothing';
 
-/** What the subscriber sees at the centre of the player: the error view, or the picture (its controls included). */
+/** What the subscriber sees at the centre of the video: the error view, or the picture (its controls included). */
 function onTopAtCentre(page: Page): Promise<OnTop> {
   return page.evaluate(() => {
     const player = document.querySelector('[data-testid="player-widget"]');
-    if (!player) return 'nothing';
-    const box = player.getBoundingClientRect();
+    const video = player?.querySelector('video');
+    if (!player || !video) return 'nothing';
+    const box = video.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!top || !player.contains(top)) return 'nothing';
-    if (top.closest('[data-testid="player-error"], [data-testid$="-error"]')) return 'error view';
-    return document.querySelector('video') ? 'picture' : 'nothing';
+    return top.closest('[data-testid="player-error"], [data-testid$="-error"]') ? 'error view' : 'picture';
   });
 }
 

@@ -66,7 +66,7 @@ export abstract class ElementCommands {
     this.element.currentTime = position;
   }
 
-  /** The element pauses; a library that feeds it stops loading too. */
+  /** The element pauses; a back end whose library can stop loading stops it too. */
   halt(): void {
     this.element.pause();
   }

@@ -78,8 +78,10 @@ export class WebVideoPlayer {
     this.stopWatchdog();
     // What the error view says stays true: the stream does not play on under it once the network
     // is back; its Retry sets the source up again.
-    if (!this.element.paused) this.events.ownPause();
-    this.backend?.halt();
+    if (this.backend) {
+      if (!this.element.paused) this.events.ownPause();
+      this.backend.halt();
+    }
     this.sink?.error(code, message, null);
   }
 
