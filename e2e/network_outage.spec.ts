@@ -33,11 +33,33 @@ async function expectMovingOn(page: Page, seconds = 2, timeout = 15_000): Promis
   expect((await videoState(page)).paused).toBe(false);
 }
 
-/** The network is away for 20 s of real time, long enough for the buffer to run dry. */
-async function outage(context: BrowserContext, page: Page): Promise<void> {
+/** Real time away from the network: long enough for the buffer to run dry. */
+const DRY_BUFFER_MS = 20_000;
+
+/**
+ * The network is away for `ms`: the first 20 s in real time, so that the buffer runs dry, the rest
+ * on the page's clock, which the player's and the library's timers follow.
+ */
+async function outage(context: BrowserContext, page: Page, ms = DRY_BUFFER_MS): Promise<void> {
   await context.setOffline(true);
-  await page.waitForTimeout(20_000);
+  await page.waitForTimeout(DRY_BUFFER_MS);
+  if (ms > DRY_BUFFER_MS) await page.clock.runFor(ms - DRY_BUFFER_MS);
   await context.setOffline(false);
+}
+
+type OnTop = 'error view' | 'picture' | 'nothing';
+
+/** What the subscriber sees at the centre of the video: the error view, or the picture (its controls included). */
+function onTopAtCentre(page: Page): Promise<OnTop> {
+  return page.evaluate(() => {
+    const player = document.querySelector('[data-testid="player-widget"]');
+    const video = player?.querySelector('video');
+    if (!player || !video) return 'nothing';
+    const box = video.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!top || !player.contains(top)) return 'nothing';
+    return top.closest('[data-testid="player-error"], [data-testid$="-error"]') ? 'error view' : 'picture';
+  });
 }
 
 const playerError = (page: Page) => page.getByTestId('player-error');
@@ -91,6 +113,46 @@ test.describe('after a network outage', () => {
       await expect(playerError(page)).toHaveCount(0);
       await keepScreenshot(page, testInfo, `live-channel-after-outage-${look}`);
     });
+  }
+
+  for (const outageMs of [45_000, 90_000]) {
+    for (const ios of [false, true]) {
+      const look = ios ? 'ios' : 'android';
+      test(`${look}: after ${outageMs / 1000} s away a live channel plays with no error view, or shows the error view over a still picture and its Retry plays`, async ({
+        app,
+        backend,
+        page,
+        context,
+      }) => {
+        await page.clock.install();
+        await openSignedIn(app, backend, { ios });
+        await openChannel(page);
+        await outage(context, page, outageMs);
+        // the picture comes back by itself, or the error view is the truth: nothing plays under it
+        let pictureFrom: number | null = null;
+        const outcome = async () => {
+          const { time, paused } = await videoState(page);
+          const top = await onTopAtCentre(page);
+          if (top === 'error view')
+            return paused ? 'error view, picture still' : 'error view, the stream not stopped';
+          pictureFrom = top === 'picture' ? (pictureFrom ?? time) : null;
+          return pictureFrom !== null && !paused && time > pictureFrom + 2 ? 'picture plays' : top;
+        };
+        await expect
+          .poll(outcome, { timeout: 30_000 })
+          .toMatch(/^(picture plays|error view, picture still)$/);
+        const shown = await onTopAtCentre(page);
+        test.info().annotations.push({ type: 'after the outage', description: shown });
+        if (shown === 'error view') {
+          await retryButton(page).click();
+          await expect(playerError(page)).toHaveCount(0);
+          await expectMovingOn(page, 2, 20_000);
+        }
+        await expect.poll(() => onTopAtCentre(page)).toBe('picture');
+        await expectMovingOn(page);
+        await expect(playerError(page)).toHaveCount(0);
+      });
+    }
   }
 
   test('a live channel whose stream does not come back shows the error view, and Retry plays', async ({

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { notificationVersion, type ChangeNotifier } from './change_notifier';
+import { notificationVersion, type ChangeNotifier, type Listenable } from './change_notifier';
 import { useRouteCovered } from './navigator/navigator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -142,7 +142,7 @@ const PAUSED = -1;
  * `select()` read at each notification of `listenable`; the calling component re-renders only when
  * the selected value changes (`Object.is`), not at every notification.
  */
-export function useListenableSelect<T>(listenable: ChangeNotifier, select: () => T): T {
+export function useListenableSelect<T>(listenable: Listenable, select: () => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       listenable.addListener(onChange);

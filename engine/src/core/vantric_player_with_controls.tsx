@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import type { Listenable } from '../../../platform/change_notifier';
 import { platform } from '../../../platform/platform';
 import { useScreenSize } from '../../../platform/sizes';
 import type { BoxFit } from '../configuration/vantric_player_configuration';
@@ -13,6 +14,7 @@ import { useVantricPlayerController } from './vantric_player_controller_provider
 import { VantricPlayerSubtitlesDrawer } from './vantric_player_subtitles_drawer';
 import { VisibilityStream } from './visibility_stream';
 import { AppColors } from '../../../platform/theme';
+import { useListenableSelect } from '../../../platform/view_model';
 
 const centredRowStyle: CSSProperties = {
   width: '100%',
@@ -31,18 +33,19 @@ const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
-/** The engine's texture view: the picture of one native player. */
+/**
+ * The engine's texture view: the picture of one native player. The player's value changes several
+ * times a second; only a new texture id renders again (a state update of an equal value would wait
+ * in React's queue until the next render, which may never come).
+ */
 export function VideoPlayer({ controller }: { controller: VideoPlayerController }) {
-  const [textureId, setTextureId] = useState<number | null>(controller.textureId);
-  useEffect(() => {
-    setTextureId(controller.textureId);
-    const listener = () => setTextureId(controller.textureId);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  const textureId = useListenableSelect(controller, () => controller.textureId);
   if (textureId === null) return null;
   return VideoPlayerPlatform.instance.buildView(textureId);
 }
+
+/** Where there is no video-player controller: nothing changes. */
+const unchanging: Listenable = { addListener: () => undefined, removeListener: () => undefined };
 
 /** Shows the picture once the video has a duration, fitted into the player box. */
 function VantricPlayerVideoFitWidget({
@@ -53,24 +56,21 @@ function VantricPlayerVideoFitWidget({
   fit: BoxFit;
 }) {
   const video = controller.videoPlayerController;
-  const [initialized, setInitialized] = useState(() => !video || video.value.duration !== null);
+  const initialized = useListenableSelect(video ?? unchanging, () => !video || video.value.duration !== null);
   const [started, setStarted] = useState(true);
+  // What `started` holds, read by the event listener: a play event repeats a true it already has.
+  const startedNow = useRef(true);
 
   useEffect(() => {
-    if (!video) {
-      setInitialized(true);
-      return;
-    }
-    const listener = () => setInitialized(video.value.duration !== null);
-    listener();
-    video.addListener(listener);
-    return () => video.removeListener(listener);
-  }, [video]);
-
-  useEffect(() => {
+    const show = (next: boolean) => {
+      if (startedNow.current === next) return;
+      startedNow.current = next;
+      setStarted(next);
+    };
     const subscription = controller.controllerEventStream.listen((event) => {
-      if (event === VantricPlayerControllerEvent.play) setStarted((s) => s || controller.dataSourceStarted);
-      else if (event === VantricPlayerControllerEvent.setupDataSource) setStarted(false);
+      if (event === VantricPlayerControllerEvent.play)
+        show(startedNow.current || controller.dataSourceStarted);
+      else if (event === VantricPlayerControllerEvent.setupDataSource) show(false);
     });
     return () => subscription.cancel();
   }, [controller]);

@@ -32,6 +32,11 @@ export function hlsMessage(data: ErrorData): string {
   });
 }
 
+/** Seconds of played media a film keeps behind the position, for a step back without refetching. */
+export const FILM_BACK_BUFFER_S = 90;
+/** A live window moves on: what lies behind its position is seldom played again. */
+export const LIVE_BACK_BUFFER_S = 30;
+
 function hlsConfig(headers: Record<string, string>): Partial<HlsConfig> {
   const extra = Object.entries(headers);
   return {
@@ -41,6 +46,9 @@ function hlsConfig(headers: Record<string, string>): Partial<HlsConfig> {
     // playlist is handed over at once): the first segment is then fetched without waiting for the
     // attach, instead of at hls.js's next tick after it.
     startFragPrefetch: true,
+    // Played media is let go of behind the position (the library keeps all of it by default); the
+    // forward buffer keeps the library's values. A live stream tightens this once its playlist says so.
+    backBufferLength: FILM_BACK_BUFFER_S,
     pLoader: sharedManifestLoader(headers),
     xhrSetup:
       extra.length > 0
@@ -114,6 +122,9 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     this.hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
       if (!this.disposed) hooks.renditionChanged();
     });
+    this.hls.on(HlsClass.Events.LEVEL_LOADED, (_event, data) => {
+      this.hls.config.backBufferLength = data.details.live ? LIVE_BACK_BUFFER_S : FILM_BACK_BUFFER_S;
+    });
   }
 
   load(uri: string): void {
@@ -181,6 +192,11 @@ export class HlsBackend extends ElementCommands implements PlaybackBackend {
     hls.stopLoad();
     hls.startLoad(resumeAt);
     if (resumeAt !== video.currentTime) video.currentTime = resumeAt;
+  }
+
+  override halt(): void {
+    this.hls.stopLoad();
+    super.halt();
   }
 
   dispose(): void {

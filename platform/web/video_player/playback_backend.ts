@@ -35,6 +35,8 @@ export interface PlaybackBackend {
   isLive(): boolean;
   /** One try to get a stalled stream moving again (`attempt` counts from 1). */
   recoverStall(attempt: number): void;
+  /** The source failed: loading stops, so that nothing comes back to play under the error view. */
+  halt(): void;
   dispose(): void;
 }
 
@@ -62,6 +64,11 @@ export abstract class ElementCommands {
   recoverStall(_attempt: number): void {
     const position = this.element.currentTime;
     this.element.currentTime = position;
+  }
+
+  /** The element pauses; a back end whose library can stop loading stops it too. */
+  halt(): void {
+    this.element.pause();
   }
 
   /** Lets go of the element's source, so that the next back end starts from an empty element. */

@@ -119,9 +119,16 @@ describe("hls.js with the engine's download of the master playlist", () => {
   });
 });
 
-describe('rendition choice through hls.js', () => {
+describe('the hls.js back end', () => {
   class FakeHls {
-    static Events = { ERROR: 'error', LEVEL_SWITCHED: 'levelSwitched', MEDIA_ATTACHED: 'mediaAttached' };
+    static Events = {
+      ERROR: 'error',
+      LEVEL_SWITCHED: 'levelSwitched',
+      LEVEL_LOADED: 'levelLoaded',
+      MEDIA_ATTACHED: 'mediaAttached',
+    };
+    config: Record<string, unknown> = {};
+    readonly handlers = new Map<string, (event: string, data: unknown) => void>();
     levels = [
       { width: 160, height: 90, bitrate: 73700 },
       { width: 320, height: 180, bitrate: 134200 },
@@ -132,7 +139,9 @@ describe('rendition choice through hls.js', () => {
     latestLevelDetails: { live: boolean } | null = null;
     liveSyncPosition: number | null = null;
     readonly calls: string[] = [];
-    on() {}
+    on(event: string, handler: (event: string, data: unknown) => void) {
+      this.handlers.set(event, handler);
+    }
     once() {}
     stopLoad() {
       this.calls.push('stopLoad');
@@ -147,7 +156,9 @@ describe('rendition choice through hls.js', () => {
 
   function backend() {
     const hls = new FakeHls();
-    const HlsClass = function () {
+    const HlsClass = function (config: Record<string, unknown>) {
+      // the library's own forward buffer values, under what the player gives
+      hls.config = { maxBufferLength: 30, maxMaxBufferLength: 600, backBufferLength: Infinity, ...config };
       return hls;
     } as unknown as ConstructorParameters<typeof HlsBackend>[0];
     Object.assign(HlsClass, { Events: FakeHls.Events });
@@ -181,6 +192,31 @@ describe('rendition choice through hls.js', () => {
     b.recoverStall(attempt);
     expect(hls.calls).toEqual(calls);
     expect(video.currentTime).toBe(position);
+  });
+
+  it.each([
+    ['a live stream', true, 30],
+    ['a film', false, 90],
+  ])(
+    '%s lets go of played media that far behind the position, and buffers ahead as before',
+    (_n, live, behind) => {
+      const { hls } = backend();
+      expect(hls.config.backBufferLength).toBeLessThanOrEqual(90);
+      hls.handlers.get('levelLoaded')!('levelLoaded', { details: { live } });
+      expect(hls.config).toMatchObject({
+        backBufferLength: behind,
+        maxBufferLength: 30,
+        maxMaxBufferLength: 600,
+      });
+    },
+  );
+
+  it('a failed stream loads no more and stands still', () => {
+    const { hls, video, backend: b } = backend();
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    b.halt();
+    expect(hls.calls).toEqual(['stopLoad']);
+    expect(pause).toHaveBeenCalled();
   });
 
   it.each([

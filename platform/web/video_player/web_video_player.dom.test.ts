@@ -156,6 +156,27 @@ describe('the browser player element', () => {
       player.dispose();
     });
 
+    it('once it has failed, stays stopped under the error until the source is set up again', async () => {
+      const { player, video, rec } = await loadedPlayer();
+      player.play();
+      video.dispatchEvent(new Event('playing'));
+      vi.advanceTimersByTime(GIVE_UP_AFTER_MS);
+      expect(rec.errors).toHaveLength(1);
+      expect(video.paused).toBe(true);
+      // the page resuming on return, say: the picture would play on under the error view
+      const plays = vi.spyOn(video, 'play');
+      plays.mockClear();
+      player.play();
+      expect(plays).not.toHaveBeenCalled();
+      // the engine knows of the failure; a pause of the player's own is no news
+      expect(rec.kinds()).toEqual([]);
+
+      await player.setDataSource({ key: 'k', uri: 'https://cdn.example/clip.mp4' });
+      player.play();
+      expect(plays).toHaveBeenCalledTimes(1);
+      player.dispose();
+    });
+
     it('is not watched after a new source until that one plays', async () => {
       const { player, video, rec } = await loadedPlayer();
       player.play();

@@ -76,6 +76,12 @@ export class WebVideoPlayer {
     this.events.markFailed();
     this.stopNerdStat();
     this.stopWatchdog();
+    // What the error view says stays true: the stream does not play on under it once the network
+    // is back; its Retry sets the source up again.
+    if (this.backend) {
+      if (!this.element.paused) this.events.ownPause();
+      this.backend.halt();
+    }
     this.sink?.error(code, message, null);
   }
 
@@ -155,7 +161,7 @@ export class WebVideoPlayer {
   // ---- commands -------------------------------------------------------------------------------
 
   play(): void {
-    if (!this.element.paused) return;
+    if (!this.element.paused || this.failed) return;
     this.events.ownPlay();
     const start = this.backend ? this.backend.play() : this.element.play();
     start.catch((error: unknown) => {
