@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, test, type AppFixture, type Backend } from './fixtures';
 import { keepScreenshot, openItem, openSignedIn } from './signed_in';
+import { tabTo } from './support/keyboard';
 
 const catalogue = buildCatalogue();
 const movie = catalogue.movies[0];
@@ -328,15 +329,6 @@ test.describe('axe finds no serious or critical fault', () => {
   }
 });
 
-/** Presses Tab until `target` has the focus; fails after `limit` presses. Answers how many it took. */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<number> {
-  for (let presses = 1; presses <= limit; presses++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement)) return presses;
-  }
-  throw new Error(`Tab did not reach ${target.toString()} in ${limit} presses`);
-}
-
 /** Every visible control's box, where one is under 24 × 24. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -479,7 +471,7 @@ test.describe('keyboard reach', () => {
       page,
     }) => {
       await home({ app, backend, page, look });
-      const stops = await tabTo(page, page.locator('.zv-feed-row .zv-card').first(), 60);
+      const stops = await tabTo(page, page.locator('.zv-feed-row .zv-card').first(), { most: 60 });
       const inSlides = await page.evaluate(() => document.querySelectorAll('.zv-banner-slide').length);
       expect(inSlides).toBeGreaterThan(1);
       // the menu, the shown slide's buttons and the row's heading arrow at most

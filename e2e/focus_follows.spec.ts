@@ -2,24 +2,16 @@
  * The keyboard focus follows what opens and closes: a page that opens has it, a page or dialog that
  * closes gives it back to the control that opened it, and Escape closes only what a tap outside closes.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, test, type AppFixture } from './fixtures';
 import { openItem, openSection, openSignedIn, pressBack } from './signed_in';
+import { focusBottomTab, tabTo } from './support/keyboard';
 
 const catalogue = buildCatalogue();
 // free to watch
 const freeMovie = catalogue.movies[0];
 const voucherMovie = catalogue.movies.find((m) => m.slug === 'falcon-road-6')!;
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
-  for (let presses = 0; presses < limit; presses++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-  }
-  throw new Error(`Tab did not reach ${target.toString()} in ${limit} presses`);
-}
 
 /** Where the focus is: off the body, inside the usable page that holds `testId`. */
 function focusIn(page: Page, testId: string): Promise<boolean> {
@@ -84,7 +76,7 @@ test('a card opened by Enter puts the focus on its detail page, and back puts it
   const section = await openSection(page, 'MOVIES', 'movie-page');
   const card = section.locator('.zv-section-row').first().locator('.zv-card').first();
   const title = await card.getAttribute('aria-label');
-  await tabTo(page, card, 120);
+  await tabTo(page, card, { most: 120 });
   await page.keyboard.press('Enter');
   const detail = page.getByTestId('movie-detail-page');
   await expect(detail.getByRole('heading', { level: 1, name: title! })).toBeVisible();
@@ -117,8 +109,7 @@ test.describe('dialogs by keyboard alone', () => {
     page,
   }) => {
     await openSignedIn(app, backend);
-    const moreTab = page.getByRole('tab', { name: 'More' });
-    await tabTo(page, moreTab, 250);
+    await focusBottomTab(page, 'More');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('more-page')).toBeVisible();
     const signOut = page.getByRole('button', { name: 'Sign Out' });

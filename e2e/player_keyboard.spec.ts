@@ -1,18 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openSignedIn } from './signed_in';
-
-/** Presses Tab (or Shift+Tab) from wherever the focus is until `target` has it. */
-async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = {}): Promise<void> {
-  for (let i = 0; i < most; i++) {
-    const there = await target
-      .evaluate((el) => el === document.activeElement, null, { timeout: 1000 })
-      .catch(() => false);
-    if (there) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(target).toBeFocused();
-}
+import { tabTo } from './support/keyboard';
 
 const video = (page: Page) =>
   page.evaluate(() => {
