@@ -7,7 +7,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { buildCatalogue } from '../devserver/catalogue';
 import { expect, storeSession, test, type AppFixture, type Backend } from './fixtures';
 import { signedIn } from './purchase_support';
-import { pressBack } from './signed_in';
+import { fillIspForm, fillMobileForm, pressBack } from './signed_in';
 
 /** The sample mobile-number account. */
 const MOBILE = '9800000002';
@@ -50,20 +50,7 @@ function openAccountPage(page: Page, name: 'profile') {
   );
 }
 
-async function ispForm(page: Page) {
-  await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
-  await page.getByRole('combobox', { name: 'Select ISP' }).click();
-  await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo');
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-  return page.getByRole('button', { name: 'LOGIN' });
-}
-
-async function mobileForm(page: Page) {
-  await page.getByRole('button', { name: 'Sign in with Marindo' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(MOBILE);
-  return page.getByRole('button', { name: 'CONTINUE' });
-}
+const mobileForm = (page: Page) => fillMobileForm(page, MOBILE);
 
 const chooser = async (page: Page) => {
   await expect(page.getByTestId('login-option-page')).toBeVisible();
@@ -117,7 +104,7 @@ const cases: Case[] = [
   {
     name: 'ISP LOGIN',
     start: (app) => signedOut(app),
-    reach: ispForm,
+    reach: fillIspForm,
     method: 'POST',
     path: 'v2/subscribers/login',
     back: chooser,
@@ -130,7 +117,7 @@ const cases: Case[] = [
       await signedOut(app);
     },
     reach: async (page) => {
-      await (await ispForm(page)).click();
+      await (await fillIspForm(page)).click();
       await expect(page.getByTestId('session-row')).toHaveCount(3);
       await page.getByRole('button', { name: 'Remove Galaxy S23' }).click();
       return page.getByRole('button', { name: 'Yes, Continue' });

@@ -71,3 +71,20 @@ export async function openSection(page: Page, menu: string, testId: string): Pro
   await expect(page.getByTestId('circular-progress-bar')).toHaveCount(0);
   return section;
 }
+
+/** From the sign-in chooser: the ISP form filled for the sample subscriber; answers its LOGIN button. */
+export async function fillIspForm(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
+  await page.getByRole('combobox', { name: 'Select ISP' }).click();
+  await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+  return page.getByRole('button', { name: 'LOGIN' });
+}
+
+/** From the sign-in chooser: the mobile form filled with `mobile`; answers its CONTINUE button. */
+export async function fillMobileForm(page: Page, mobile: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Sign in with Marindo' }).click();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  return page.getByRole('button', { name: 'CONTINUE' });
+}

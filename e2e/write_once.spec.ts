@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, storeSession, test, type Backend, type LoggedRequest } from './fixtures';
+import { fillIspForm, fillMobileForm } from './signed_in';
 import { tapKinds } from './support/double_tap';
 
 type Look = 'android' | 'ios';
@@ -65,14 +66,7 @@ const actions: WriteAction[] = [
     signedOut: true,
     method: 'POST',
     path: 'v2/subscribers/login',
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Sign in with your ISP' }).click();
-      await page.getByRole('combobox', { name: 'Select ISP' }).click();
-      await page.getByRole('option', { name: 'Quellmar', exact: true }).click();
-      await page.getByRole('textbox', { name: 'Username' }).fill('demo');
-      await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-      return page.getByRole('button', { name: 'LOGIN' });
-    },
+    reach: fillIspForm,
     ended: (page) => expect(page.getByTestId('home-page')).toBeVisible(),
   },
   {
@@ -81,11 +75,7 @@ const actions: WriteAction[] = [
     signedOut: true,
     method: 'POST',
     path: 'subscribers/marindo-login',
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Sign in with Marindo' }).click();
-      await page.getByRole('textbox', { name: 'Mobile Number' }).fill(MOBILE);
-      return page.getByRole('button', { name: 'CONTINUE' });
-    },
+    reach: (page) => fillMobileForm(page, MOBILE),
     ended: (page) => expect(page.getByTestId('marindo-validate-page')).toBeVisible(),
   },
   {
